@@ -1,0 +1,58 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDb, type Db, type SchemaModule } from './core/db.js';
+import { usersSchema } from './core/users.js';
+import { fail } from './core/envelope.js';
+
+export interface ServerOptions {
+  /** Folder of the SQLite file and the uploads. */
+  dataDir: string;
+  /** Folder of the built client; when absent, only the servers run. */
+  clientDir?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Where "sent" text-message codes are written; the log by default. */
+  smsSink?: (line: string) => void;
+  /** Public origin of this server, used to check WebSocket origins; any loopback origin when absent. */
+  publicOrigin?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    opts: ServerOptions;
+  }
+}
+
+/** An area of the stand-in servers: its tables and seed, and its routes. */
+export interface ServerArea {
+  schema?: SchemaModule;
+  register: (app: FastifyInstance) => void | Promise<void>;
+}
+
+// Areas register in this order; seeds run in this order too (users first).
+const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
+  // Each area adds itself here, e.g. () => import('./account/area.js'),
+];
+
+export async function build(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
+  });
+  const areas = await Promise.all(areaLoaders.map(async (load) => (await load()).default));
+  const schemas = [usersSchema, ...areas.flatMap((a) => (a.schema ? [a.schema] : []))];
+  app.decorate('db', openDb(opts.dataDir, schemas));
+  app.decorate('opts', opts);
+  app.addHook('onClose', async () => app.db.close());
+
+  // Bad input gets an envelope with a clear message, never a crash or a stack trace.
+  app.setErrorHandler((err: { validation?: unknown; statusCode?: number; message: string }, req, reply) => {
+    if (err.validation) return reply.code(200).send(fail(`参数错误: ${err.message}`));
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error(err);
+    return reply.code(status).send(fail(status === 500 ? '服务器开小差啦,请稍后再试~' : err.message));
+  });
+
+  for (const area of areas) await area.register(app);
+  return app;
+}

@@ -1,0 +1,55 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db.js';
+import type { UserRow } from './users.js';
+
+const TOKEN_TTL_S = 30 * 24 * 3600;
+// Tokens are kept only as hashes, so a copy of the database signs nobody in.
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
+  return { salt, hash: scryptSync(password, salt, 32).toString('hex') };
+}
+
+export function checkPassword(user: Pick<UserRow, 'password_hash' | 'password_salt'>, password: string): boolean {
+  if (!user.password_hash) return false;
+  const a = Buffer.from(hashPassword(password, user.password_salt).hash, 'hex');
+  const b = Buffer.from(user.password_hash, 'hex');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export function issueToken(db: Db, userId: number): string {
+  const token = randomBytes(24).toString('hex');
+  db.prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)').run(
+    digest(token), userId, Math.floor(Date.now() / 1000) + TOKEN_TTL_S,
+  );
+  return token;
+}
+
+export function revokeToken(db: Db, token: string) {
+  db.prepare('DELETE FROM tokens WHERE token = ?').run(digest(token));
+}
+
+export function userByToken(db: Db, token: string | undefined): UserRow | undefined {
+  if (!token) return undefined;
+  return db.prepare(
+    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token = ? AND t.expires_at > ? AND u.status = 'normal'`,
+  ).get(digest(token), Math.floor(Date.now() / 1000)) as UserRow | undefined;
+}
+
+/** The client sends its sign-in token in the request header "token". */
+export const tokenOf = (req: FastifyRequest) => {
+  const h = req.headers.token;
+  return typeof h === 'string' && h ? h : undefined;
+};
+
+/**
+ * Resolves the signed-in user, or answers HTTP 401 and returns undefined.
+ * Use: `const user = requireUser(app.db, req, reply); if (!user) return reply;`
+ */
+export function requireUser(db: Db, req: FastifyRequest, reply: FastifyReply): UserRow | undefined {
+  const user = userByToken(db, tokenOf(req));
+  if (!user) reply.code(401).send({ code: 0, msg: '请先登录', data: null });
+  return user;
+}

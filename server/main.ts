@@ -1,0 +1,17 @@
+import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { build } from './app.js';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const dataDir = resolve(process.env.DATA_DIR ?? './data');
+const clientDir = resolve(process.env.CLIENT_DIR ?? './dist');
+
+const app = await build({
+  dataDir,
+  clientDir: existsSync(clientDir) ? clientDir : undefined,
+  logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  publicOrigin: process.env.PUBLIC_ORIGIN,
+});
+await app.listen({ port, host });
+console.log(`Pellumi is running at http://${host}:${port}/`);

@@ -1,0 +1,64 @@
+/**
+ * The phone bridge: everything the app needs from the device. Pages and stores never touch
+ * browser APIs directly; they go through `platform` (see ./index.ts), so tests can swap in a fake.
+ * Later capabilities (pickers, uploads, recorder, player, clipboard, keyboard) join this interface.
+ */
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** Block touches on the page while the toast shows. */
+  mask?: boolean;
+  position?: 'top' | 'middle' | 'bottom';
+  /** Milliseconds; 1500 when absent. */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export type PermissionState = 'authorized' | 'denied' | 'undetermined';
+
+export interface Position {
+  longitude: number;
+  latitude: number;
+}
+
+export interface SystemInfo {
+  platform: 'web' | 'android' | 'ios';
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  safeAreaBottom: number;
+  pixelRatio: number;
+}
+
+export interface StorageBridge {
+  /** Values are kept as JSON; a value that is not valid JSON counts as absent. */
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface PhoneBridge {
+  storage: StorageBridge;
+  toast(options: ToastOptions | string): void;
+  hideToast(): void;
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>;
+  showLoading(title?: string): void;
+  hideLoading(): void;
+  /** Current position in WGS84; rejects when the device cannot tell. */
+  getPosition(): Promise<Position>;
+  /** State of an Android permission id; kinds the browser does not gate count as authorized. */
+  permissionState(permissionId: string): Promise<PermissionState>;
+  /** Starts the device's own request; resolves with the granted ids. */
+  requestPermissions(permissionIds: string[]): Promise<string[]>;
+  systemInfo(): SystemInfo;
+}

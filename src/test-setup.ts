@@ -1,0 +1,2 @@
+// Component tests opt into the DOM per file with `// @vitest-environment happy-dom`.
+export {};
