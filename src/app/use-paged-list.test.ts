@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiEnvelope, PageResult } from '@/net/types';
+import { usePagedList } from './use-paged-list';
+
+type Row = { id: number };
+
+function page(rows: number[], current: number, last: number, total = rows.length): ApiEnvelope<PageResult<Row>> {
+  return { code: 1, msg: '', data: { data: rows.map((id) => ({ id })), current_page: current, last_page: last, total } };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('usePagedList', () => {
+  it('starts with an empty record that does not count as empty', () => {
+    const paged = usePagedList<Row>(vi.fn());
+    expect(paged.list.value).toEqual({ data: [], current_page: 1, last_page: 1, total: 1 });
+    expect(paged.status.value).toBe('');
+    expect(paged.isEmpty.value).toBe(false);
+  });
+
+  it('appends each page and takes the other fields from the answer', async () => {
+    const fetch = vi.fn(async (n: number) => page([n * 10, n * 10 + 1], n, 2, 4));
+    const paged = usePagedList<Row>(fetch);
+    await paged.loadNext();
+    expect(paged.status.value).toBe('more');
+    expect(paged.statusText.value).toBe('上拉加载更多');
+    await paged.loadNext();
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2]);
+    expect(paged.list.value).toEqual({
+      data: [{ id: 10 }, { id: 11 }, { id: 20 }, { id: 21 }],
+      current_page: 2,
+      last_page: 2,
+      total: 4,
+    });
+    expect(paged.status.value).toBe('noMore');
+    expect(paged.statusText.value).toBe('没有更多数据了');
+  });
+
+  it('sends nothing once the last page is held', async () => {
+    const fetch = vi.fn(async () => page([1], 1, 1));
+    const paged = usePagedList<Row>(fetch);
+    await paged.loadNext();
+    expect(await paged.loadNext()).toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a second load while one is running', async () => {
+    const pending = deferred<ApiEnvelope<PageResult<Row>>>();
+    const fetch = vi.fn(() => pending.promise);
+    const paged = usePagedList<Row>(fetch);
+    const first = paged.loadNext();
+    expect(paged.status.value).toBe('loading');
+    expect(paged.statusText.value).toBe('正在加载...');
+    await paged.loadNext();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    pending.resolve(page([1], 1, 3));
+    await first;
+    expect(paged.list.value.data).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    ['a failure code', { code: 0, msg: 'x', data: null }],
+    ['an empty result', null],
+  ])('leaves record and status as they were after %s, and retries the same page', async (_name, bad) => {
+    const fetch = vi.fn(async (n: number) => page([n], n, 3, 3));
+    const paged = usePagedList<Row>(fetch);
+    await paged.loadNext();
+    const before = paged.list.value;
+    fetch.mockResolvedValueOnce(bad as never);
+    expect(await paged.loadNext()).toBe(false);
+    expect(paged.list.value).toBe(before);
+    expect(paged.status.value).toBe('more');
+    await paged.loadNext();
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
+  });
+
+  it('shows the empty view only after an answer with total 0', async () => {
+    const paged = usePagedList<Row>(async () => page([], 1, 1, 0));
+    await paged.loadNext();
+    expect(paged.isEmpty.value).toBe(true);
+    expect(paged.statusText.value).toBe('');
+  });
+
+  it('reset loads page 1 afresh and drops a late reply of the old list', async () => {
+    const stale = deferred<ApiEnvelope<PageResult<Row>>>();
+    const fetch = vi
+      .fn<(n: number) => Promise<ApiEnvelope<PageResult<Row>> | null>>()
+      .mockResolvedValueOnce(page([1], 1, 3, 3))
+      .mockReturnValueOnce(stale.promise)
+      .mockResolvedValueOnce(page([100], 1, 1, 1));
+    const paged = usePagedList<Row>(fetch);
+    await paged.loadNext();
+    const late = paged.loadNext();
+    await paged.reset();
+    stale.resolve(page([2], 2, 3, 3));
+    await late;
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 1]);
+    expect(paged.list.value.data).toEqual([{ id: 100 }]);
+    expect(paged.status.value).toBe('noMore');
+  });
+
+  it('uses the lines a page passes', async () => {
+    const paged = usePagedList<Row>(async () => page([1], 1, 2), { lines: { more: '加载中....' } });
+    await paged.loadNext();
+    expect(paged.statusText.value).toBe('加载中....');
+  });
+});
