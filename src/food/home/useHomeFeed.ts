@@ -1,0 +1,126 @@
+import { onScopeDispose, reactive, ref, shallowRef } from 'vue';
+import type { ApiEnvelope, PageResult } from '@/net/types';
+import type { StorageBridge } from '@/platform/bridge';
+import { usePagedList } from '@/app/use-paged-list';
+import type { Dish, DishCategory } from '@/food/components/dish-types';
+import { cityAtPosition, PERMISSION_ERROR_LINE, type LocateServices } from '@/food/geo/locate';
+import { CITY_ROUTE, DEFAULT_CITY, DISH_DETAIL_ROUTE, FoodStorageKey, HOME_ROUTE } from '@/food/geo/food-storage-keys';
+import { decodeOnce, recordShareMarker } from './share-marker';
+
+export interface HomeFeedServices extends LocateServices {
+  storage: StorageBridge;
+  category(): Promise<ApiEnvelope<{ children?: DishCategory[] } | null> | null>;
+  goods(query: { page: number; cityName: string }): Promise<ApiEnvelope<PageResult<Dish>> | null>;
+  go(route: string, query?: Record<string, string | number>): void;
+  initApp(templateId: string): void;
+  log(line: string, error: unknown): void;
+}
+
+export const LOADING_LINE = '加载中....';
+export const END_LINE = '到底了';
+export const END_LINE_MS = 2000;
+
+export function useHomeFeed(s: HomeFeedServices) {
+  const cityName = ref(DEFAULT_CITY);
+  const categories = shallowRef<DishCategory[]>([]);
+  const line = reactive({ visible: false, text: LOADING_LINE });
+  // The city whose dishes the list holds; a different city shown means a fresh list.
+  let listCity: string | undefined;
+  // A `city` query key counts for the show that follows the load, then storage rules again.
+  let linkCity: string | undefined;
+  let endTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const paged = usePagedList<Dish>((page) => s.goods({ page, cityName: listCity ?? cityName.value }));
+
+  async function track(load: Promise<boolean>) {
+    if (await load) line.visible = false;
+  }
+
+  /** Keeps the pages held while the city is unchanged, so a repeated show never doubles the grid. */
+  function loadList() {
+    if (listCity !== cityName.value || paged.status.value === '') {
+      listCity = cityName.value;
+      return track(paged.reset());
+    }
+    // A next page that failed keeps its loading line up; a show asks for it again.
+    if (line.visible && line.text === LOADING_LINE && paged.status.value === 'more') return track(paged.loadNext());
+    return Promise.resolve();
+  }
+
+  async function locate() {
+    try {
+      if (!(await s.requestPermission('LOCATION'))) return;
+    } catch (error) {
+      s.log(PERMISSION_ERROR_LINE, error);
+      return;
+    }
+    const position = await s.getPosition().catch(() => undefined);
+    if (!position) return;
+    s.storage.set(FoodStorageKey.longitude, position.longitude);
+    s.storage.set(FoodStorageKey.latitude, position.latitude);
+    const city = await cityAtPosition(position, s.reverseGeocode);
+    if (!city) return;
+    // Shown, not stored: only a choice on the city page is kept.
+    cityName.value = city;
+    await loadList();
+  }
+
+  async function loadCategories() {
+    const reply = await s.category();
+    if (reply?.code === 1) categories.value = reply.data?.children ?? [];
+  }
+
+  function load(query: Record<string, string>) {
+    if (query.templateId) s.initApp(query.templateId);
+    if (query.spm) recordShareMarker(query.spm, s.storage);
+    if (query.page) s.go(decodeOnce(query.page));
+    if (query.city) linkCity = query.city;
+    void loadCategories();
+    if (s.storage.get(FoodStorageKey.location) && !s.storage.get(FoodStorageKey.cityName)) void locate();
+  }
+
+  function show() {
+    const stored = s.storage.get<string>(FoodStorageKey.cityName);
+    cityName.value = linkCity ?? (typeof stored === 'string' && stored ? stored : DEFAULT_CITY);
+    linkCity = undefined;
+    return loadList();
+  }
+
+  function reachBottom() {
+    if (line.visible) return;
+    line.visible = true;
+    if (paged.status.value === 'more') {
+      line.text = LOADING_LINE;
+      void track(paged.loadNext());
+      return;
+    }
+    line.text = END_LINE;
+    endTimer = setTimeout(() => {
+      line.visible = false;
+    }, END_LINE_MS);
+  }
+
+  onScopeDispose(() => clearTimeout(endTimer));
+
+  return {
+    cityName,
+    categories,
+    list: paged.list,
+    line,
+    load,
+    show,
+    reachBottom,
+    openCity() {
+      s.storage.set(FoodStorageKey.cityBack, HOME_ROUTE);
+      s.go(CITY_ROUTE);
+    },
+    openSearch: () => s.go('/pages/index/search'),
+    openMall: () => s.go('/pages/index/index'),
+    openCategory: (category: DishCategory) => s.go(`/pages/dishgoods/dishgoods?categoryId=${category.id}`),
+    openDish(dish: Dish) {
+      if (dish.id) s.go(DISH_DETAIL_ROUTE, { id: dish.id });
+    },
+  };
+}
+
+export type HomeFeed = ReturnType<typeof useHomeFeed>;

@@ -1,0 +1,44 @@
+import axios, { type AxiosInstance } from 'axios';
+import { buildSettings } from '@/app/config';
+
+/** The parts of a reverse-geocoding reply that the app reads; the service sends `status` as the text "1". */
+export interface RegeoReply {
+  status?: string | number;
+  regeocode?: {
+    addressComponent?: {
+      // An empty list instead of a text for cities that stand directly under the state.
+      city?: string | unknown[];
+      province?: string | unknown[];
+    };
+  };
+}
+
+export interface MapSettings {
+  /** Map web-service base address; empty = same origin. */
+  base: string;
+  key: string;
+}
+
+export type ReverseGeocode = (longitude: number, latitude: number) => Promise<RegeoReply | null>;
+
+/** Reverse geocoding against the map web service; never rejects: no usable reply gives null. */
+export function createReverseGeocode(settings: MapSettings, http: AxiosInstance = axios.create({ timeout: 60000 })): ReverseGeocode {
+  return async (longitude, latitude) => {
+    try {
+      const reply = await http.get<unknown>(`${settings.base}/v3/geocode/regeo`, {
+        params: { key: settings.key, location: `${longitude},${latitude}` },
+      });
+      const body = reply.data;
+      return body && typeof body === 'object' ? (body as RegeoReply) : null;
+    } catch {
+      return null;
+    }
+  };
+}
+
+let shared: ReverseGeocode | undefined;
+
+export const reverseGeocode: ReverseGeocode = (longitude, latitude) => {
+  shared ??= createReverseGeocode({ base: buildSettings.mapBase, key: buildSettings.mapKey });
+  return shared(longitude, latitude);
+};
