@@ -1,3 +1,5 @@
+import type { AppEventChannel } from './events';
+
 /**
  * The phone bridge: everything the app needs from the device. Pages and stores never touch
  * browser APIs directly; they go through `platform` (see ./index.ts), so tests can swap in a fake.
@@ -61,4 +63,9 @@ export interface PhoneBridge {
   /** Starts the device's own request; resolves with the granted ids. */
   requestPermissions(permissionIds: string[]): Promise<string[]>;
   systemInfo(): SystemInfo;
+  /** The app-wide channel of named events (catalogue in ./events.ts). */
+  events: AppEventChannel;
+  /** The kit's own tab bar is never shown; the page frame draws the framework's tab bar. */
+  hideNativeTabBar(): void;
+  setClipboard(text: string): Promise<void>;
 }

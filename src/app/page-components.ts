@@ -1,0 +1,113 @@
+import { defineAsyncComponent, h, type Component } from 'vue';
+import PlaceholderPage from './PlaceholderPage.vue';
+
+/** Route → page file, relative to `src/`. Pages load lazily so the entry stays small. */
+export const pageFiles: Record<string, string> = {
+  '/pages/page_index/page_index': 'food/pages/HomeFeedPage.vue',
+  '/pages/city/city': 'food/pages/CityPage.vue',
+  '/pages/dishgoods/dishgoods': 'food/pages/DishListPage.vue',
+  '/pages/dishgoods/detail': 'food/pages/DishDetailPage.vue',
+  '/pages/share/share': 'food/pages/ShareFeedPage.vue',
+  '/pages/share/publish': 'food/pages/PublishPage.vue',
+  '/pages/user/gift': 'food/pages/GiftCardPage.vue',
+
+  '/pages/user/auth/auth': 'account/pages/CertificationPage.vue',
+
+  '/pages/index/index': 'mall/pages/MallHomePage.vue',
+  '/pages/index/user': 'mall/pages/UserPage.vue',
+  '/pages/index/page': 'mall/pages/CustomPage.vue',
+  '/pages/index/cart': 'mall/pages/CartPage.vue',
+  '/pages/index/category': 'mall/pages/CategoryPage.vue',
+  '/pages/index/search': 'mall/pages/SearchPage.vue',
+  '/pages/goods/index': 'mall/pages/GoodsDetailPage.vue',
+  '/pages/goods/groupon': 'mall/pages/GrouponGoodsPage.vue',
+  '/pages/goods/seckill': 'mall/pages/SeckillGoodsPage.vue',
+  '/pages/goods/score': 'mall/pages/ScoreGoodsPage.vue',
+  '/pages/goods/list': 'mall/pages/GoodsListPage.vue',
+  '/pages/goods/comment/add': 'mall/pages/CommentAddPage.vue',
+  '/pages/goods/comment/list': 'mall/pages/CommentListPage.vue',
+  '/pages/order/list': 'mall/pages/OrderListPage.vue',
+  '/pages/order/detail': 'mall/pages/OrderDetailPage.vue',
+  '/pages/order/confirm': 'mall/pages/OrderConfirmPage.vue',
+  '/pages/order/invoice': 'mall/pages/OrderInvoicePage.vue',
+  '/pages/order/dispatch/content': 'mall/pages/DispatchContentPage.vue',
+  '/pages/order/aftersale/list': 'mall/pages/AftersaleListPage.vue',
+  '/pages/order/aftersale/apply': 'mall/pages/AftersaleApplyPage.vue',
+  '/pages/order/aftersale/detail': 'mall/pages/AftersaleDetailPage.vue',
+  '/pages/order/aftersale/log': 'mall/pages/AftersaleLogPage.vue',
+  '/pages/order/express/log': 'mall/pages/ExpressLogPage.vue',
+  '/pages/order/express/list': 'mall/pages/ExpressListPage.vue',
+  '/pages/user/info': 'mall/pages/UserInfoPage.vue',
+  '/pages/user/goods-collect': 'mall/pages/GoodsCollectPage.vue',
+  '/pages/user/goods-log': 'mall/pages/GoodsLogPage.vue',
+  '/pages/user/address/list': 'mall/pages/AddressListPage.vue',
+  '/pages/user/address/edit': 'mall/pages/AddressEditPage.vue',
+  '/pages/user/invoice/list': 'mall/pages/InvoiceListPage.vue',
+  '/pages/user/invoice/edit': 'mall/pages/InvoiceEditPage.vue',
+  '/pages/user/wallet/money': 'mall/pages/WalletMoneyPage.vue',
+  '/pages/user/wallet/score': 'mall/pages/WalletScorePage.vue',
+  '/pages/user/wallet/commission': 'mall/pages/WalletCommissionPage.vue',
+  '/pages/commission/index': 'mall/pages/CommissionPage.vue',
+  '/pages/commission/apply': 'mall/pages/CommissionApplyPage.vue',
+  '/pages/commission/goods': 'mall/pages/CommissionGoodsPage.vue',
+  '/pages/commission/order': 'mall/pages/CommissionOrderPage.vue',
+  '/pages/commission/share-log': 'mall/pages/CommissionShareLogPage.vue',
+  '/pages/commission/team': 'mall/pages/CommissionTeamPage.vue',
+  '/pages/app/sign': 'mall/pages/DailySignPage.vue',
+  '/pages/app/score-shop': 'mall/pages/ScoreShopPage.vue',
+  '/pages/coupon/list': 'mall/pages/CouponListPage.vue',
+  '/pages/coupon/detail': 'mall/pages/CouponDetailPage.vue',
+  '/pages/chat/index': 'mall/pages/ServiceChatPage.vue',
+  '/pages/pay/index': 'mall/pages/CashierPage.vue',
+  '/pages/pay/result': 'mall/pages/PayResultPage.vue',
+  '/pages/pay/recharge': 'mall/pages/RechargePage.vue',
+  '/pages/pay/recharge-log': 'mall/pages/RechargeLogPage.vue',
+  '/pages/pay/withdraw': 'mall/pages/WithdrawPage.vue',
+  '/pages/pay/withdraw-log': 'mall/pages/WithdrawLogPage.vue',
+  '/pages/activity/index': 'mall/pages/ActivityGoodsPage.vue',
+  '/pages/activity/groupon/list': 'mall/pages/GrouponListPage.vue',
+  '/pages/activity/groupon/detail': 'mall/pages/GrouponDetailPage.vue',
+  '/pages/activity/groupon/order': 'mall/pages/GrouponOrderPage.vue',
+  '/pages/activity/seckill/list': 'mall/pages/SeckillListPage.vue',
+
+  '/pages/public/setting': 'settings/pages/SettingsPage.vue',
+  '/pages/public/feedback': 'settings/pages/FeedbackPage.vue',
+  '/pages/public/richtext': 'settings/pages/RichTextPage.vue',
+  '/pages/public/arc': 'settings/pages/ArticlePage.vue',
+  '/pages/public/faq': 'settings/pages/FaqPage.vue',
+  '/pages/public/error': 'settings/pages/ErrorPage.vue',
+  '/pages/public/webview': 'settings/pages/WebViewPage.vue',
+  '/pages/index/login': 'settings/pages/LoginPage.vue',
+
+  '/pages/Parlanza/pages/Conversation/index': 'chat/ui/pages/ConversationPage.vue',
+  '/pages/Parlanza/pages/Chat/index': 'chat/ui/pages/ChatPage.vue',
+  '/pages/Parlanza/pages/Friend/add-friend/index': 'chat/ui/pages/AddFriendPage.vue',
+};
+
+type PageModule = { default: Component };
+
+// Only files that exist end up here; a route whose file is missing draws the placeholder.
+const loaders = import.meta.glob<PageModule>(['../{food,account,mall,settings}/pages/*Page.vue', '../chat/ui/pages/*Page.vue']);
+
+export function hasPageFile(route: string): boolean {
+  const file = pageFiles[route];
+  return file !== undefined && `../${file}` in loaders;
+}
+
+const cache = new Map<string, Component>();
+
+/** The lazily loaded page component of a route; a missing or broken file shows the placeholder. */
+export function pageComponent(route: string): Component {
+  let comp = cache.get(route);
+  if (comp) return comp;
+  const file = pageFiles[route];
+  const load = file ? loaders[`../${file}`] : undefined;
+  comp = load
+    ? defineAsyncComponent({
+        loader: () => load().then((m) => m.default),
+        errorComponent: { render: () => h(PlaceholderPage, { route, failed: true }) },
+      })
+    : { name: 'MissingPage', render: () => h(PlaceholderPage, { route }) };
+  cache.set(route, comp);
+  return comp;
+}

@@ -1,0 +1,23 @@
+import mitt, { type Emitter } from 'mitt';
+
+/**
+ * The app-wide event channel's catalogue: every event name with the payload it carries.
+ * Add an entry here before emitting a new event; listeners get the payload type for free.
+ */
+export type AppEvents = {
+  /** A user signed in (any form of the sign-in dialog, or a token restored at start-up). */
+  signedIn: { userId?: number };
+  /** The user store went back to signed out. */
+  signedOut: { forced: boolean };
+  /** The chosen city changed; the home feed reloads for it. */
+  cityChanged: { name: string };
+  /** A page became the visible top page of the stack. */
+  pageShown: { route: string };
+};
+
+export type AppEventName = keyof AppEvents;
+export type AppEventChannel = Emitter<AppEvents>;
+
+export function createEventChannel(): AppEventChannel {
+  return mitt<AppEvents>();
+}

@@ -1,0 +1,120 @@
+import { closeToast, showLoadingToast, showToast } from 'vant/es/toast/index.mjs';
+import 'vant/es/toast/style/index.mjs';
+import type { PhoneBridge, Position, ToastIcon, ToastOptions } from './bridge';
+import { createEventChannel } from './events';
+import { webPermissionState, webRequestPermissions } from './web-permissions';
+import { createWebStorage } from './web-storage';
+
+const toastType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+};
+
+// The dialog is only needed after the first screen, so it stays out of the entry chunk.
+async function loadDialog() {
+  const [mod] = await Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')]);
+  return mod;
+}
+
+function positionOf(nav: Navigator): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (!nav.geolocation) {
+      reject(new Error('geolocation unavailable'));
+      return;
+    }
+    nav.geolocation.getCurrentPosition(
+      (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+      (err) => reject(new Error(err.message || `geolocation error ${err.code}`)),
+      { enableHighAccuracy: true, timeout: 60000, maximumAge: 60000 },
+    );
+  });
+}
+
+async function copyWithFallback(win: Window, text: string): Promise<void> {
+  if (win.navigator.clipboard?.writeText) {
+    try {
+      await win.navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      /* permission refused or insecure origin: try the selection route */
+    }
+  }
+  const area = win.document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  win.document.body.appendChild(area);
+  area.select();
+  const ok = win.document.execCommand('copy');
+  area.remove();
+  if (!ok) throw new Error('copy refused');
+}
+
+export function createWebPlatform(win: Window = window): PhoneBridge {
+  // Vant keeps one toast; remember whether the one on screen is our loading indicator.
+  let loadingShown = false;
+  return {
+    storage: createWebStorage(win.localStorage),
+    events: createEventChannel(),
+    toast(options: ToastOptions | string) {
+      const o = typeof options === 'string' ? { title: options } : options;
+      loadingShown = false;
+      showToast({
+        message: o.title,
+        type: toastType[o.icon ?? 'none'],
+        forbidClick: o.mask ?? false,
+        position: o.position ?? 'middle',
+        duration: o.duration ?? 1500,
+      });
+    },
+    hideToast() {
+      loadingShown = false;
+      closeToast();
+    },
+    async modal(options) {
+      const { showConfirmDialog, showDialog } = await loadDialog();
+      const base = {
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+      };
+      try {
+        if (options.showCancel === false) await showDialog(base);
+        else await showConfirmDialog(base);
+        return true;
+      } catch {
+        return false; // Vant rejects on cancel
+      }
+    },
+    showLoading(title) {
+      loadingShown = true;
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+    },
+    hideLoading() {
+      if (!loadingShown) return;
+      loadingShown = false;
+      closeToast();
+    },
+    getPosition: () => positionOf(win.navigator),
+    permissionState: (id) => webPermissionState(win.navigator, id),
+    requestPermissions: (ids) => webRequestPermissions(win.navigator, ids),
+    systemInfo() {
+      return {
+        platform: 'web',
+        windowWidth: Math.min(win.innerWidth, 480),
+        windowHeight: win.innerHeight,
+        statusBarHeight: 0,
+        safeAreaBottom: 0,
+        pixelRatio: win.devicePixelRatio || 1,
+      };
+    },
+    hideNativeTabBar() {
+      /* the browser has no native tab bar */
+    },
+    setClipboard: (text) => copyWithFallback(win, text),
+  };
+}
