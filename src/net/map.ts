@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { buildSettings } from '@/app/config';
+import { appConfig, buildSettings } from '@/app/config';
 
 /** The parts of a reverse-geocoding reply that the app reads; the service sends `status` as the text "1". */
 export interface RegeoReply {
@@ -22,7 +22,7 @@ export interface MapSettings {
 export type ReverseGeocode = (longitude: number, latitude: number) => Promise<RegeoReply | null>;
 
 /** Reverse geocoding against the map web service; never rejects: no usable reply gives null. */
-export function createReverseGeocode(settings: MapSettings, http: AxiosInstance = axios.create({ timeout: 60000 })): ReverseGeocode {
+export function createReverseGeocode(settings: MapSettings, http: AxiosInstance = axios.create({ timeout: appConfig.networkTimeoutMs.request })): ReverseGeocode {
   return async (longitude, latitude) => {
     try {
       const reply = await http.get<unknown>(`${settings.base}/v3/geocode/regeo`, {

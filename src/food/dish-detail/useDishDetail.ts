@@ -1,0 +1,72 @@
+import { computed, ref, shallowRef } from 'vue';
+import type { ApiEnvelope } from '@/net/types';
+import type { Dish } from '@/food/components/dish-types';
+
+export const CASHIER_ROUTE = '/pages/pay/index';
+export const CHAT_ROUTE = '/pages/Parlanza/pages/Chat/index';
+
+/** The one-to-one session with the seller's IM account ("vrn" + marketplace user id). */
+export const sellerSessionId = (userId: number | string) => `p2p-vrn${userId}`;
+
+export interface ChatUiStore {
+  selectSession(sessionId: string): Promise<unknown> | unknown;
+}
+
+export interface DishDetailServices {
+  detail(id: string): Promise<ApiEnvelope<Dish | null> | null>;
+  createChat(query: { id: number | string; category_id: number | string }): Promise<ApiEnvelope<
+    { order_sn?: string } | null | [] | ''
+  > | null>;
+  /** The messaging UI store, when the chat side was started. */
+  chatUiStore(): ChatUiStore | undefined;
+  go(route: string, query?: Record<string, string | number>): void;
+  errorToast(text: string): void;
+  log(line: string, error: unknown): void;
+}
+
+export function useDishDetail(s: DishDetailServices) {
+  const loading = ref(true);
+  const dish = shallowRef<Dish>();
+  const consulting = ref(false);
+
+  const images = computed(() => dish.value?.images ?? []);
+  const canConsult = computed(() => (dish.value?.stock ?? 0) > 0);
+
+  async function load(id: string) {
+    loading.value = true;
+    const reply = await s.detail(id);
+    loading.value = false;
+    if (reply?.code === 1 && reply.data) dish.value = reply.data;
+  }
+
+  async function selectSellerSession(current: Dish) {
+    const store = s.chatUiStore();
+    if (!store) return;
+    try {
+      await store.selectSession(sellerSessionId(current.user_id));
+    } catch (error) {
+      // The chat page still opens; it shows whatever session the store holds.
+      s.log('selectSession failed: ', error);
+    }
+  }
+
+  async function consult() {
+    const current = dish.value;
+    if (!current || !canConsult.value || consulting.value) return;
+    consulting.value = true;
+    try {
+      const reply = await s.createChat({ id: current.id ?? '', category_id: current.category_id });
+      // No reply: signed out (the sign-in dialog is open) or the network failed, already toasted.
+      if (!reply) return;
+      await selectSellerSession(current);
+      const orderSn = reply.code === 1 && reply.data && typeof reply.data === 'object' ? reply.data.order_sn : undefined;
+      if (reply.code === 1 && orderSn) s.go(CASHIER_ROUTE, { orderSN: orderSn, type: 'dish' });
+      else if (reply.code === 1) s.go(CHAT_ROUTE);
+      else if (reply.msg) s.errorToast(reply.msg);
+    } finally {
+      consulting.value = false;
+    }
+  }
+
+  return { loading, dish, images, canConsult, consulting, load, consult };
+}
