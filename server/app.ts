@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { openDb, type Db, type SchemaModule } from './core/db.js';
 import { usersSchema } from './core/users.js';
 import { fail } from './core/envelope.js';
+import { validationMessage, type SchemaFailure } from './core/validation-message.js';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and the uploads. */
@@ -30,14 +31,15 @@ export interface ServerArea {
 
 // Areas register in this order; seeds run in this order too (users first).
 const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
-  // Each area adds itself here, e.g. () => import('./account/area.js'),
+  () => import('./account/area.js'),
+  () => import('./content/area.js'),
 ];
 
 export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, verbose: true } },
   });
   const areas = await Promise.all(areaLoaders.map(async (load) => (await load()).default));
   const schemas = [usersSchema, ...areas.flatMap((a) => (a.schema ? [a.schema] : []))];
@@ -45,9 +47,18 @@ export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   app.decorate('opts', opts);
   app.addHook('onClose', async () => app.db.close());
 
+  // Catalogue entries put some POST arguments in the query: merge them under the body (body wins)
+  // before validation, so each route validates and reads one record.
+  app.addHook('preValidation', async (req) => {
+    if (req.method !== 'POST' || String(req.headers['content-type']).startsWith('multipart/')) return;
+    const body = req.body;
+    if (body !== undefined && (typeof body !== 'object' || body === null || Array.isArray(body))) return;
+    req.body = { ...(req.query as object), ...(body as object | undefined) };
+  });
+
   // Bad input gets an envelope with a clear message, never a crash or a stack trace.
-  app.setErrorHandler((err: { validation?: unknown; statusCode?: number; message: string }, req, reply) => {
-    if (err.validation) return reply.code(200).send(fail(`参数错误: ${err.message}`));
+  app.setErrorHandler((err: { validation?: SchemaFailure[]; statusCode?: number; message: string }, req, reply) => {
+    if (err.validation) return reply.code(200).send(fail(validationMessage(err.validation)));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
     return reply.code(status).send(fail(status === 500 ? '服务器开小差啦,请稍后再试~' : err.message));

@@ -1,0 +1,13 @@
+import type { ServerArea } from '../app.js';
+import { accountSchema } from './schema.js';
+import { registerSignInRoutes } from './sign-in-routes.js';
+import { registerProfileRoutes } from './profile-routes.js';
+
+const area: ServerArea = {
+  schema: accountSchema,
+  register(app) {
+    registerSignInRoutes(app);
+    registerProfileRoutes(app);
+  },
+};
+export default area;

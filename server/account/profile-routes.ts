@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { checkPassword, hashPassword, requireUser } from '../core/auth.js';
+import { fail, ok } from '../core/envelope.js';
+import { bodyOf, mobile, nickname, password, smsCode, username } from './fields.js';
+import { userByMobile } from './sign-in.js';
+import { takeCode } from './sms-codes.js';
+import { agentInfoOf, countersOf, userInfoOf } from './user-view.js';
+
+export function registerProfileRoutes(app: FastifyInstance) {
+  const { db } = app;
+
+  app.get('/api/user.user/data', async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    return ok({ userInfo: userInfoOf(user), counters: countersOf(db, user), agentInfo: agentInfoOf(db, user) });
+  });
+
+  app.post<{ Body: { mobile: string; code: string } }>('/api/user.user/changeMobile', {
+    schema: bodyOf({ mobile, code: smsCode }),
+  }, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    if (userByMobile(app, req.body.mobile)) return fail('该手机号已注册');
+    if (!takeCode(db, req.body.mobile, 'changeMobile', req.body.code)) return fail('验证码错误或已过期');
+    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(req.body.mobile, user.id);
+    return ok(null, '手机号已更换');
+  });
+
+  app.post<{ Body: { oldPassword: string; newPassword: string } }>('/api/user.user/changePassword', {
+    schema: bodyOf({ oldPassword: { ...password, title: '旧密码' }, newPassword: { ...password, title: '新密码' } }),
+  }, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    if (!checkPassword(user, req.body.oldPassword)) return fail('旧密码不正确');
+    const { hash, salt } = hashPassword(req.body.newPassword);
+    db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
+    return ok(null, '密码已修改');
+  });
+
+  app.post<{ Body: { username: string } }>('/api/user.user/changeUsername', {
+    schema: bodyOf({ username }),
+  }, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const taken = db.prepare('SELECT id FROM users WHERE username = ? AND id <> ?').get(req.body.username, user.id);
+    if (taken) return fail('该用户名已被使用');
+    db.prepare('UPDATE users SET username = ? WHERE id = ?').run(req.body.username, user.id);
+    return ok(null, '用户名已修改');
+  });
+
+  app.post<{ Body: { avatar?: string; nickname?: string; gender?: number } }>('/api/user.user/profile', {
+    schema: bodyOf({
+      // Avatars are paths on our content server (an upload or a drawn picture), never outside addresses.
+      avatar: { type: 'string', title: '头像', pattern: '^/(uploads|static)/[A-Za-z0-9._/-]+$', maxLength: 200 },
+      nickname,
+      gender: { type: 'integer', title: '性别', enum: [0, 1, 2] },
+    }, ['avatar', 'nickname', 'gender']),
+  }, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const b = req.body;
+    db.prepare('UPDATE users SET avatar = ?, nickname = ?, gender = ? WHERE id = ?').run(
+      b.avatar ?? user.avatar, b.nickname?.trim() || user.nickname, b.gender ?? user.gender, user.id,
+    );
+    return ok(null, '保存成功');
+  });
+}

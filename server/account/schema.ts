@@ -1,0 +1,41 @@
+import { randomBytes } from 'node:crypto';
+import type { SchemaModule, Db } from '../core/db.js';
+import { hashPassword } from '../core/auth.js';
+
+export const DEMO_PASSWORD = 'pellumi123';
+export const DEFAULT_AVATAR = '/static/avatar/default.svg';
+
+const demoUsers = [
+  { id: 1, mobile: '13800000001', nickname: '小林', avatar: '/static/avatar/xiaolin.svg', money: 20000, score: 120 },
+  { id: 2, mobile: '13800000002', nickname: '阿婆私房菜', avatar: '/static/avatar/apo.svg', money: 0, score: 0 },
+];
+
+export const newImToken = () => randomBytes(16).toString('hex');
+
+export function insertUser(db: Db, u: { id?: number; mobile: string; nickname: string; avatar?: string; password: string; money?: number; score?: number }): number {
+  const { hash, salt } = hashPassword(u.password);
+  const r = db.prepare(
+    `INSERT INTO users (id, mobile, nickname, avatar, password_hash, password_salt, money_cents, score, im_token)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(u.id ?? null, u.mobile, u.nickname, u.avatar ?? DEFAULT_AVATAR, hash, salt, u.money ?? 0, u.score ?? 0, newImToken());
+  return Number(r.lastInsertRowid);
+}
+
+/** Text-message codes: the last one per mobile and kind; `sent_at` drives the resend limit. */
+export const accountSchema: SchemaModule = {
+  name: 'account',
+  ddl: `
+    CREATE TABLE IF NOT EXISTS sms_codes (
+      mobile TEXT NOT NULL,
+      event TEXT NOT NULL,
+      code TEXT NOT NULL,
+      sent_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (mobile, event)
+    );
+  `,
+  seed: (db) => {
+    for (const u of demoUsers) insertUser(db, { ...u, password: DEMO_PASSWORD });
+  },
+};

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { checkPassword, hashPassword, revokeToken, tokenOf } from '../core/auth.js';
+import { fail, ok } from '../core/envelope.js';
+import type { UserRow } from '../core/users.js';
+import { bodyOf, mobile, nickname, password, smsCode } from './fields.js';
+import { insertUser } from './schema.js';
+import { signIn, userByMobile } from './sign-in.js';
+import { SMS_EVENTS, issueCode, resendWait, takeCode, type SmsEvent } from './sms-codes.js';
+
+const BAD_CODE = '验证码错误或已过期';
+
+export function registerSignInRoutes(app: FastifyInstance) {
+  const sink = app.opts.smsSink ?? ((line: string) => app.log.info(line));
+
+  app.post<{ Body: { mobile: string; event: SmsEvent } }>('/api/common.sms/send', {
+    schema: bodyOf({ mobile, event: { type: 'string', title: '验证码类型', enum: [...SMS_EVENTS] } }),
+  }, async (req) => {
+    const { mobile: m, event } = req.body;
+    const known = !!userByMobile(app, m);
+    // A new mobile number (sign-up, change of number) must be free; the others need an account.
+    const wantsNew = event === 'smsRegister' || event === 'changeMobile';
+    if (wantsNew && known) return fail('该手机号已注册');
+    if (!wantsNew && !known) return fail('该手机号未注册');
+    const wait = resendWait(app.db, m);
+    if (wait > 0) return fail(`发送过于频繁,请${wait}秒后再试`);
+    sink(`SMS code for ${m}: ${issueCode(app.db, m, event)}`);
+    return ok(null, '验证码已发送');
+  });
+
+  app.post<{ Body: { account: string; password: string } }>('/api/user.user/accountLogin', {
+    schema: bodyOf({ account: { type: 'string', title: '账号', minLength: 1, maxLength: 32 }, password }),
+  }, async (req, reply) => {
+    const { account, password: pw } = req.body;
+    const user = app.db.prepare("SELECT * FROM users WHERE (mobile = ? OR username = ?) AND status = 'normal'")
+      .get(account, account) as UserRow | undefined;
+    if (!user || !checkPassword(user, pw)) return fail('账号或密码错误');
+    return signIn(app, reply, user, '登录成功');
+  });
+
+  app.post<{ Body: { mobile: string; code: string } }>('/api/user.user/smsLogin', {
+    schema: bodyOf({ mobile, code: smsCode }),
+  }, async (req, reply) => {
+    const user = userByMobile(app, req.body.mobile);
+    if (!user) return fail('该手机号未注册');
+    if (!takeCode(app.db, req.body.mobile, 'smsLogin', req.body.code)) return fail(BAD_CODE);
+    return signIn(app, reply, user, '登录成功');
+  });
+
+  app.post<{ Body: { mobile: string; code: string; password: string; nickname?: string } }>('/api/user.user/smsRegister', {
+    schema: bodyOf({ mobile, code: smsCode, password, nickname, shareInfo: { type: 'object', title: '分享信息' } }, ['nickname', 'shareInfo']),
+  }, async (req, reply) => {
+    const b = req.body;
+    if (userByMobile(app, b.mobile)) return fail('该手机号已注册');
+    if (!takeCode(app.db, b.mobile, 'smsRegister', b.code)) return fail(BAD_CODE);
+    insertUser(app.db, { mobile: b.mobile, password: b.password, nickname: b.nickname?.trim() || `用户${b.mobile.slice(-4)}` });
+    return signIn(app, reply, userByMobile(app, b.mobile)!, '注册成功');
+  });
+
+  app.post<{ Body: { mobile: string; code: string; password: string } }>('/api/user.user/resetPassword', {
+    schema: bodyOf({ mobile, code: smsCode, password }),
+  }, async (req) => {
+    const user = userByMobile(app, req.body.mobile);
+    if (!user) return fail('该手机号未注册');
+    if (!takeCode(app.db, req.body.mobile, 'resetPassword', req.body.code)) return fail(BAD_CODE);
+    const { hash, salt } = hashPassword(req.body.password);
+    app.db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
+    return ok(null, '密码已重置,请重新登录');
+  });
+
+  // Signing out twice, or with a token that has already expired, is still a success.
+  app.post('/api/user.user/logout', async (req) => {
+    const token = tokenOf(req);
+    if (token) revokeToken(app.db, token);
+    return ok(null, '已退出登录');
+  });
+}
