@@ -1,0 +1,24 @@
+/** The app settings that "app.app/init" hands out with the page templates. */
+export const appInfo = {
+  name: 'Pellumi',
+  logo: '/static/logo.png',
+  version: '1.0.1',
+  copyright: 'Pellumi 美食分享',
+  copytime: '2024-2026',
+  user_protocol: { id: 1, title: '用户协议' },
+  privacy_protocol: { id: 2, title: '隐私政策' },
+  about_us: { id: 3, title: '关于我们' },
+};
+
+export const paymentSettings = {
+  payment: ['wechat', 'alipay', 'money', 'apple', 'offline'],
+  recharge_payment: ['wechat', 'alipay', 'apple'],
+};
+
+/** The framework's own tab bar, in order. */
+export const tabbar = [
+  { name: '首页', path: '/pages/page_index/page_index', icon: '/static/tabbar/home.svg', activeIcon: '/static/tabbar/home-active.svg' },
+  { name: '商城', path: '/pages/index/index', icon: '/static/tabbar/mall.svg', activeIcon: '/static/tabbar/mall-active.svg' },
+  { name: '消息', path: '/pages/Parlanza/pages/Conversation/index', icon: '/static/tabbar/message.svg', activeIcon: '/static/tabbar/message-active.svg' },
+  { name: '我的', path: '/pages/index/user', icon: '/static/tabbar/user.svg', activeIcon: '/static/tabbar/user-active.svg' },
+];

@@ -1,0 +1,24 @@
+import type { ServerArea } from '../app.js';
+import { ok } from '../core/envelope.js';
+import { appInfo, paymentSettings, tabbar } from './app-settings.js';
+import { templates } from './templates.js';
+import { registerFiles } from './files.js';
+import { registerRichtextRoutes, richtextSchema } from './richtext.js';
+
+const area: ServerArea = {
+  schema: richtextSchema,
+  async register(app) {
+    // One template set is published; an unknown `templateId` (an old share link) gets it too.
+    app.get<{ Querystring: { templateId?: string } }>('/api/app.app/init', {
+      schema: { querystring: { type: 'object', properties: { templateId: { type: 'string', title: '模板编号', maxLength: 32 } } } },
+    }, async (req) => ok({
+      info: appInfo,
+      platform: paymentSettings,
+      template: templates[req.query.templateId ?? 'default'] ?? templates.default,
+      tabbar,
+    }));
+    registerRichtextRoutes(app);
+    await registerFiles(app);
+  },
+};
+export default area;

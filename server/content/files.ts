@@ -1,0 +1,62 @@
+import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { fail } from '../core/envelope.js';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const contentDirs = {
+  static: join(here, 'static'),
+  assets: join(here, 'assets'),
+  media: join(here, 'media'),
+};
+
+// Uploaded files are stored flat under generated names; anything else (sub-folders, "..",
+// dot files, encoded separators) is refused before the file system is asked.
+export const UPLOAD_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+// Paths that belong to the servers; every other GET is a client route and gets the app.
+const SERVER_PATHS = /^\/(api|static|assets\/addons|uploads|im|sandbox|v3)(\/|$)/;
+
+export async function registerFiles(app: FastifyInstance) {
+  await app.register(fastifyStatic, { root: contentDirs.static, prefix: '/static/', maxAge: '1d' });
+  await app.register(fastifyStatic, { root: contentDirs.assets, prefix: '/assets/addons/vindora/', maxAge: '1d', decorateReply: false });
+
+  const uploads = join(app.opts.dataDir, 'uploads');
+  mkdirSync(uploads, { recursive: true });
+  // The fixed media of the home feed first, then what users uploaded.
+  await app.register(fastifyStatic, {
+    root: [contentDirs.media, uploads],
+    prefix: '/uploads/',
+    decorateReply: false,
+    maxAge: '7d',
+    allowedPath: (pathName) => UPLOAD_NAME.test(pathName.replace(/^\//, '')),
+  });
+
+  const client = app.opts.clientDir;
+  if (client) {
+    await app.register(fastifyStatic, {
+      root: client,
+      prefix: '/',
+      decorateReply: false,
+      index: false,
+      wildcard: true,
+      // Vite names built assets by their content hash, so they never change under their name.
+      setHeaders: (reply, path) => {
+        if (/[\\/]assets[\\/]/.test(path.slice(client.length))) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        else reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (client && (req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(path)) {
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8')
+        .send(await readFile(join(client, 'index.html'), 'utf8'));
+    }
+    return reply.code(404).send(fail('请求出错'));
+  });
+}

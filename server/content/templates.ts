@@ -1,0 +1,96 @@
+/**
+ * Page templates: the home feed, the mall home and the user centre. Each block names the piece
+ * that draws it (`type`), its content (`data`) and its container's style (`style`).
+ */
+interface Block { type: string; data: Record<string, unknown>; style: Record<string, unknown> }
+interface PageTemplate {
+  style: { background: { color: string; image: string }; navbar: Record<string, unknown> };
+  data: Block[];
+}
+
+const box = (extra: Record<string, unknown> = {}) => ({ marginLeft: 12, marginRight: 12, marginTop: 10, borderRadius: 12, background: '#ffffff', ...extra });
+
+const pageHome: PageTemplate = {
+  style: {
+    background: { color: '#f7f3ee', image: '' },
+    navbar: { mode: 'custom', alwaysShow: false, color: '#ffffff', src: '' },
+  },
+  data: [],
+};
+
+const mallHome: PageTemplate = {
+  style: {
+    background: { color: '#f7f3ee', image: '/static/images/top_bg.png' },
+    navbar: { mode: 'normal', alwaysShow: true, color: '#ff7a1b', src: '', title: '农产品商城' },
+  },
+  data: [
+    { type: 'searchBlock', data: { placeholder: '搜索商品', keywords: ['土鸡蛋', '大米', '蜂蜜'] }, style: box({ background: 'transparent' }) },
+    {
+      type: 'imageBanner',
+      data: {
+        autoplay: true,
+        interval: 4000,
+        list: [
+          { src: '/static/template/banner-harvest.png', url: '/pages/goods/list?keyword=时令' },
+          { src: '/static/template/banner-tea.png', url: '/pages/goods/list?keyword=茶' },
+        ],
+      },
+      style: box({ background: 'transparent' }),
+    },
+    {
+      type: 'menuButton',
+      data: {
+        col: 4,
+        list: [
+          { title: '时令蔬果', src: '/static/template/menu-veg.svg', url: '/pages/goods/list?keyword=蔬果' },
+          { title: '粮油米面', src: '/static/template/menu-rice.svg', url: '/pages/goods/list?keyword=米面' },
+          { title: '拼团', src: '/static/template/menu-groupon.svg', url: '/pages/activity/groupon/list' },
+          { title: '积分商城', src: '/static/template/menu-score.svg', url: '/pages/app/score-shop' },
+        ],
+      },
+      style: box(),
+    },
+    {
+      type: 'hotzone',
+      data: {
+        src: '/static/template/hotzone-market.png',
+        list: [
+          { top: 0, left: 0, width: 375, height: 300, url: '/pages/activity/groupon/list' },
+          { top: 0, left: 375, width: 375, height: 300, url: '/pages/activity/seckill/list' },
+        ],
+      },
+      style: box({ background: 'transparent' }),
+    },
+    { type: 'titleBlock', data: { title: '今日推荐', subtitle: '产地直发 新鲜到家' }, style: box({ background: 'transparent' }) },
+    { type: 'goodsCard', data: { mode: 2, goodsIds: [], limit: 6 }, style: box({ background: 'transparent' }) },
+  ],
+};
+
+const userCentre: PageTemplate = {
+  style: {
+    background: { color: '#f7f3ee', image: '/static/images/tg_bg.png' },
+    navbar: { mode: 'inner', alwaysShow: false, color: '#ff7a1b', src: '', title: '我的' },
+  },
+  data: [
+    { type: 'userCard', data: {}, style: box({ background: 'transparent', marginTop: 0 }) },
+    { type: 'walletCard', data: {}, style: box() },
+    { type: 'orderCard', data: {}, style: box() },
+    {
+      type: 'listMenu',
+      data: {
+        list: [
+          { title: '礼品卡激活', src: '/static/template/icon-gift.svg', url: '/pages/user/gift' },
+          { title: '发布认证', src: '/static/template/icon-auth.svg', url: '/pages/user/auth/auth' },
+          { title: '收货地址', src: '/static/template/icon-address.svg', url: '/pages/user/address/list' },
+          { title: '我的收藏', src: '/static/template/icon-favorite.svg', url: '/pages/user/goods-collect' },
+          { title: '设置', src: '/static/template/icon-settings.svg', url: '/pages/public/setting' },
+        ],
+      },
+      style: box(),
+    },
+  ],
+};
+
+export const templates: Record<string, { page_home: PageTemplate; home: PageTemplate; user: PageTemplate }> = {
+  default: { page_home: pageHome, home: mallHome, user: userCentre },
+};
