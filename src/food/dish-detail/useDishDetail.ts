@@ -8,15 +8,20 @@ export const CHAT_ROUTE = '/pages/Parlanza/pages/Chat/index';
 /** The one-to-one session with the seller's IM account ("vrn" + marketplace user id). */
 export const sellerSessionId = (userId: number | string) => `p2p-vrn${userId}`;
 
+/** The order number of a consultation that must be paid first; absent for an open chat. */
+function orderSnOf(data: unknown): string | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const sn = (data as { order_sn?: unknown }).order_sn;
+  return typeof sn === 'string' && sn !== '' ? sn : undefined;
+}
+
 export interface ChatUiStore {
   selectSession(sessionId: string): Promise<unknown> | unknown;
 }
 
 export interface DishDetailServices {
   detail(id: string): Promise<ApiEnvelope<Dish | null> | null>;
-  createChat(query: { id: number | string; category_id: number | string }): Promise<ApiEnvelope<
-    { order_sn?: string } | null | [] | ''
-  > | null>;
+  createChat(query: { id: number | string; category_id: number | string }): Promise<ApiEnvelope<unknown> | null>;
   /** The messaging UI store, when the chat side was started. */
   chatUiStore(): ChatUiStore | undefined;
   go(route: string, query?: Record<string, string | number>): void;
@@ -59,8 +64,8 @@ export function useDishDetail(s: DishDetailServices) {
       // No reply: signed out (the sign-in dialog is open) or the network failed, already toasted.
       if (!reply) return;
       await selectSellerSession(current);
-      const orderSn = reply.code === 1 && reply.data && typeof reply.data === 'object' ? reply.data.order_sn : undefined;
-      if (reply.code === 1 && orderSn) s.go(CASHIER_ROUTE, { orderSN: orderSn, type: 'dish' });
+      const orderSn = reply.code === 1 ? orderSnOf(reply.data) : undefined;
+      if (orderSn) s.go(CASHIER_ROUTE, { orderSN: orderSn, type: 'dish' });
       else if (reply.code === 1) s.go(CHAT_ROUTE);
       else if (reply.msg) s.errorToast(reply.msg);
     } finally {
