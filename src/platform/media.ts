@@ -14,7 +14,7 @@ export interface PickImagesOptions {
 
 export interface MediaBridge {
   /** Resolves with the picked pictures, or an empty list when the user cancels. */
-  pickImages(options?: PickImagesOptions): Promise<PickedImage[]>;
+  chooseImages(options?: PickImagesOptions): Promise<PickedImage[]>;
   /** Shows the pictures full screen, starting at `startIndex`. */
   previewImages(urls: string[], startIndex?: number): void;
 }

@@ -57,7 +57,7 @@ async function compress(file: File, maxSide: number): Promise<PickedImage> {
 
 export function createWebMedia(): MediaBridge {
   return {
-    async pickImages(options = {}) {
+    async chooseImages(options = {}) {
       const files = await chooseFiles(options.count ?? 9);
       return Promise.all(files.map((f) => compress(f, options.maxSide ?? DEFAULT_MAX_SIDE)));
     },
