@@ -1,0 +1,34 @@
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import { api } from '@/net/api';
+import type { AppInfo, AppTemplates, PlatformSettings } from './types';
+
+interface InitData {
+  info?: AppInfo;
+  platform?: PlatformSettings;
+  template?: AppTemplates;
+  tabbar?: unknown;
+}
+
+/** App settings, payment settings and page templates from the server. */
+export const useAppStore = defineStore('app', () => {
+  const info = ref<AppInfo>({});
+  const platform = ref<PlatformSettings>({});
+  const template = ref<AppTemplates>({});
+  const tabbar = ref<unknown>(null);
+
+  /** Loads settings and templates (the default template without an id); returns the reply. */
+  async function init(templateId?: number | string) {
+    const res = await api.app.init(templateId);
+    if (res?.code === 1 && res.data) {
+      const data = res.data as InitData;
+      info.value = data.info ?? {};
+      platform.value = data.platform ?? {};
+      template.value = data.template ?? {};
+      if (data.tabbar !== undefined) tabbar.value = data.tabbar;
+    }
+    return res;
+  }
+
+  return { info, platform, template, tabbar, init };
+});

@@ -1,0 +1,71 @@
+import { defineStore } from 'pinia';
+import { computed, ref } from 'vue';
+import { api } from '@/net/api';
+import type { SignInReply } from '@/net/api/user';
+import { platform } from '@/platform';
+import { signedOutCounters, signedOutUserInfo } from './signed-out';
+import { startChat } from './start-chat';
+import { IM_KEY, TOKEN_KEY } from './storage-keys';
+import type { AgentInfo, UserCounters, UserInfo } from './types';
+
+interface UserData {
+  userInfo?: Partial<UserInfo>;
+  counters?: Partial<UserCounters>;
+  agentInfo?: AgentInfo | null;
+}
+
+/** The signed-in user: token, record, counters and distributor record. */
+export const useUserStore = defineStore('user', () => {
+  const token = ref(platform.storage.get<string>(TOKEN_KEY) || '');
+  const isLogin = computed(() => token.value !== '');
+  const userInfo = ref<UserInfo>(signedOutUserInfo());
+  const numData = ref<UserCounters>(signedOutCounters());
+  const agentInfo = ref<AgentInfo>({});
+
+  function setToken(next: string) {
+    token.value = next;
+    platform.storage.set(TOKEN_KEY, next);
+  }
+
+  function clear() {
+    token.value = '';
+    platform.storage.remove(TOKEN_KEY);
+    platform.storage.remove(IM_KEY);
+    userInfo.value = signedOutUserInfo();
+    numData.value = signedOutCounters();
+    agentInfo.value = {};
+  }
+
+  /** Signs out; `force` skips the server, which has already refused the token. */
+  async function logout(force = false): Promise<boolean> {
+    if (!force && isLogin.value) await api.user.logout();
+    clear();
+    return true;
+  }
+
+  async function updateUserData() {
+    if (!isLogin.value) return null;
+    const asked = token.value;
+    const res = await api.user.data();
+    // A reply that lands after a sign-out (or a new sign-in) belongs to nobody.
+    if (res?.code !== 1 || !res.data || token.value !== asked) return res;
+    const data = res.data as UserData;
+    userInfo.value = { ...signedOutUserInfo(), ...data.userInfo };
+    const fresh = signedOutCounters();
+    numData.value = { ...fresh, ...data.counters, order_num: { ...fresh.order_num, ...data.counters?.order_num } };
+    agentInfo.value = data.agentInfo ?? {};
+    return res;
+  }
+
+  /** After a sign-in or sign-up reply (its token header is already stored by the request layer). */
+  async function signedIn(reply?: SignInReply | null) {
+    const im = reply?.im;
+    if (im?.account && im.token) {
+      platform.storage.set(IM_KEY, im);
+      void startChat(im);
+    }
+    await updateUserData();
+  }
+
+  return { token, isLogin, userInfo, numData, agentInfo, setToken, logout, updateUserData, signedIn };
+});

@@ -1,0 +1,66 @@
+import type { ImCredentials } from '@/account/stores/types';
+import { request } from '../request';
+
+type Query = Record<string, unknown>;
+type Id = number | string;
+
+/** `data` of the sign-in and sign-up replies (the token itself comes in the reply header). */
+export interface SignInReply {
+  im?: ImCredentials;
+}
+
+const signIn = (url: string, data: Query) =>
+  request<SignInReply | null>({ url, method: 'POST', data, custom: { showSuccess: true, loadingMsg: '登陆中' } });
+
+const change = (url: string, data: Query) =>
+  request({ url, method: 'POST', data, custom: { showSuccess: true } });
+
+export const user = {
+  accountLogin: (data: { account: string; password: string }) => signIn('user.user/accountLogin', data),
+  smsLogin: (data: { mobile: string; code: string }) => signIn('user.user/smsLogin', data),
+  smsRegister: (data: { mobile: string; code: string; password: string; nickname?: string; shareInfo: unknown }) =>
+    signIn('user.user/smsRegister', data),
+  resetPassword: (data: { mobile: string; code: string; password: string }) =>
+    change('user.user/resetPassword', data),
+  changeMobile: (data: { mobile: string; code: string }) => change('user.user/changeMobile', data),
+  changePassword: (data: { oldPassword: string; newPassword: string }) => change('user.user/changePassword', data),
+  changeUsername: (data: { username: string }) => change('user.user/changeUsername', data),
+  profile: (data: { avatar: string; nickname: string }) => change('user.user/profile', data),
+  logout: () => request({ url: 'user.user/logout', method: 'POST', custom: { showLoading: false, showError: false } }),
+  data: () => request({ url: 'user.user/data', method: 'GET', custom: { showLoading: false } }),
+
+  getAuth: () => request({ url: 'user.auth/get', method: 'GET' }),
+  authAction: (type: 1 | 2, form: Query) =>
+    request({ url: 'user.auth/action', method: 'POST', data: { ...form, type }, custom: { showSuccess: true } }),
+  getGift: (card_number: string) =>
+    request<{ status?: unknown }>({ url: 'user.gift/get', method: 'GET', params: { card_number } }),
+  giftAction: (data: { card_number: string; password: string }) =>
+    request({ url: 'user.gift/action', method: 'POST', data, custom: { showSuccess: true } }),
+
+  goodsLog: {
+    list: (params: { type: 'favorite' | 'views'; list_rows: number; page: number }) =>
+      request({ url: 'user.goodsLog', method: 'GET', params }),
+  },
+  favorite: {
+    cancel: (goods_ids: string) =>
+      request({ url: 'user.favorite/cancel', method: 'POST', data: { goods_ids }, custom: { showSuccess: true } }),
+  },
+  view: {
+    delete: (data: { goods_id: string }) =>
+      request({ url: 'user.view/delete', method: 'POST', data, custom: { showSuccess: true } }),
+  },
+  address: {
+    list: () => request({ url: 'user.address', method: 'GET' }),
+    detail: (id: Id) => request({ url: 'user.address/detail', method: 'GET', params: { id } }),
+    create: (data: Query) =>
+      request({ url: 'user.address/add', method: 'POST', data, custom: { showSuccess: true } }),
+    update: (id: Id, data: Query) =>
+      request({ url: 'user.address/edit', method: 'POST', params: { id }, data, custom: { showSuccess: true } }),
+    delete: (id: Id) =>
+      request({ url: 'user.address/delete', method: 'POST', params: { id }, custom: { showSuccess: true } }),
+  },
+  wallet: {
+    log: (params: { type: 'money' | 'score'; tab: 'all' | 'income' | 'expense'; list_rows: number; page: number; date: string[] }) =>
+      request({ url: 'user.wallet/log', method: 'GET', params }),
+  },
+};

@@ -1,0 +1,138 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { PhoneBridge } from '@/platform/bridge';
+import { apiPathOf, type ApiSettings } from './address';
+import { createLoadingCounter } from './loading';
+import { failureMessage, SERVER_FAULT } from './status-messages';
+import type { ApiEnvelope, ApiRequest, RequestOptions } from './types';
+
+export const REQUEST_TIMEOUT_MS = 60000;
+/** Header that carries the sign-in token, both ways. */
+export const TOKEN_HEADER = 'token';
+
+export const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'loadingMsg' | 'successMsg'>> = {
+  showLoading: true,
+  showError: true,
+  showSuccess: false,
+  auth: false,
+};
+
+/** What the request layer needs from the user store. */
+export interface SessionPort {
+  readonly isLogin: boolean;
+  readonly token: string;
+  setToken(token: string): void;
+  logout(force?: boolean): Promise<boolean>;
+}
+
+export interface RequestDeps {
+  settings: ApiSettings;
+  platform: () => Pick<PhoneBridge, 'toast' | 'showLoading' | 'hideLoading'>;
+  session: () => SessionPort;
+  openSignIn: () => void;
+  /** Replaces the HTTP transport (tests pass a fake adapter). */
+  adapter?: AxiosInstance['defaults']['adapter'];
+}
+
+export type Requester = <T = unknown>(req: ApiRequest) => Promise<ApiEnvelope<T> | null>;
+
+function isEnvelope(body: unknown): body is ApiEnvelope {
+  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number';
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function createHttp(deps: Pick<RequestDeps, 'settings' | 'session' | 'adapter'>): AxiosInstance {
+  const http = axios.create({
+    baseURL: deps.settings.apiBase || undefined,
+    timeout: REQUEST_TIMEOUT_MS,
+    // Lists go out as repeated `key[]=value` pairs.
+    paramsSerializer: { indexes: false },
+    ...(deps.adapter ? { adapter: deps.adapter } : {}),
+  });
+  http.interceptors.request.use((config) => {
+    const token = deps.session().token;
+    if (token) config.headers.set(TOKEN_HEADER, token);
+    return config;
+  });
+  return http;
+}
+
+export function createRequester(deps: RequestDeps): Requester {
+  const http = createHttp(deps);
+  const loading = createLoadingCounter(deps.platform);
+  const toast = (title: string, mask: boolean) => deps.platform().toast({ title, icon: 'none', mask });
+
+  function takeToken(response: Pick<AxiosResponse, 'headers'> | undefined) {
+    const token = textOf(response?.headers?.[TOKEN_HEADER]);
+    if (token) deps.session().setToken(token);
+  }
+
+  function onReply<T>(body: ApiEnvelope<T>, options: typeof DEFAULT_OPTIONS & RequestOptions) {
+    const msg = textOf(body.msg);
+    if (body.code !== 1) {
+      if (options.showError) toast(msg || SERVER_FAULT, true);
+    } else if (options.showSuccess && msg) {
+      toast(options.successMsg || msg, false);
+    }
+    return body;
+  }
+
+  function onFailure(status: number | undefined, reason: string, body: unknown, options: typeof DEFAULT_OPTIONS) {
+    const wasSignedIn = deps.session().isLogin;
+    const message = failureMessage({ status, reason, wasSignedIn });
+    if (status === 401) {
+      // The server has refused the token already: no need to wait for the sign-out.
+      void deps.session().logout(true);
+      deps.openSignIn();
+    }
+    const bodyMsg = typeof body === 'object' && body !== null ? textOf((body as { msg?: unknown }).msg) : '';
+    if (options.showError) toast(bodyMsg || message, true);
+    return null;
+  }
+
+  async function send<T>(req: ApiRequest, options: typeof DEFAULT_OPTIONS & RequestOptions) {
+    const isGet = req.method === 'GET';
+    let open = options.showLoading;
+    // Closes only this request's share of the indicator, and only once.
+    const release = () => {
+      if (open) loading.close();
+      open = false;
+    };
+    try {
+      const response = await http.request({
+        url: apiPathOf(req.url, deps.settings),
+        method: req.method,
+        params: isGet ? { ...req.data, ...req.params } : req.params,
+        data: isGet ? undefined : (req.form ?? req.data),
+        onUploadProgress: req.onUploadProgress
+          ? (e) => req.onUploadProgress?.(e.loaded, e.total ?? e.loaded)
+          : undefined,
+      });
+      takeToken(response);
+      release();
+      // HTML pages, bare text or a body without `code` are no usable reply.
+      if (!isEnvelope(response.data)) return onFailure(response.status, '', undefined, options);
+      return onReply(response.data as ApiEnvelope<T>, options);
+    } catch (err) {
+      const response = axios.isAxiosError(err) ? err.response : undefined;
+      takeToken(response);
+      release();
+      return onFailure(response?.status, err instanceof Error ? err.message : '', response?.data, options);
+    }
+  }
+
+  return async function request<T>(req: ApiRequest): Promise<ApiEnvelope<T> | null> {
+    const options = { ...DEFAULT_OPTIONS, ...req.custom };
+    try {
+      if (options.auth && !deps.session().isLogin) {
+        deps.openSignIn();
+        return null;
+      }
+      if (options.showLoading) loading.open(options.loadingMsg);
+      return await send<T>(req, options);
+    } catch {
+      // Callers get results, never exceptions.
+      return null;
+    }
+  };
+}

@@ -1,0 +1,43 @@
+/** Body of every reply of the API server; `code` 1 is success. */
+export interface ApiEnvelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** `data` of every paged list call. */
+export interface PageResult<T> {
+  data: T[];
+  current_page: number;
+  last_page: number;
+  total: number;
+}
+
+/** Per-call options; see `DEFAULT_OPTIONS` in ./request.ts for the defaults. */
+export interface RequestOptions {
+  showLoading?: boolean;
+  loadingMsg?: string;
+  showError?: boolean;
+  showSuccess?: boolean;
+  successMsg?: string;
+  /** The call needs a signed-in user. */
+  auth?: boolean;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** What a catalogue entry hands to `request`. For GET, `data` is sent as query keys too. */
+export interface ApiRequest {
+  /** Endpoint name ("dish.goods/index") or a path beginning with "/". */
+  url: string;
+  method: HttpMethod;
+  params?: Record<string, unknown>;
+  data?: Record<string, unknown>;
+  custom?: RequestOptions;
+  /** A multipart body in place of `data` (uploads). */
+  form?: FormData;
+  onUploadProgress?: (loaded: number, total: number) => void;
+}
+
+/** The reply of a call: the envelope, or `null` when no usable reply came back. */
+export type ApiResult<T = unknown> = Promise<ApiEnvelope<T> | null>;
