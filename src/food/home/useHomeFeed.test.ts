@@ -10,7 +10,7 @@ type GoodsReply = ApiEnvelope<PageResult<Dish>> | null;
 
 function setup(over: Partial<HomeFeedServices> = {}, stored: Record<string, unknown> = {}) {
   const storage = memoryStorage(stored);
-  const services = {
+  const base = {
     storage,
     category: vi.fn(async () => ({ code: 1, msg: '', data: { children: [{ id: 7, name: '面点', image: '/c.png' }] } })),
     goods: vi.fn(async (q: { page: number; cityName: string }): Promise<GoodsReply> => dishPage([q.page * 10], q.page, 3)),
@@ -20,8 +20,9 @@ function setup(over: Partial<HomeFeedServices> = {}, stored: Record<string, unkn
     requestPermission: vi.fn(async () => true),
     getPosition: vi.fn(async () => ({ longitude: 120.6, latitude: 31.3 })),
     reverseGeocode: vi.fn(async (): Promise<RegeoReply | null> => null),
-    ...over,
   };
+  // Overrides are vi.fn fakes as well, so the mock helpers stay usable.
+  const services = { ...base, ...over } as typeof base;
   const scope = effectScope();
   const feed = scope.run(() => useHomeFeed(services))!;
   scopes.push(scope);

@@ -1,4 +1,4 @@
-import { onScopeDispose, reactive, ref, shallowRef } from 'vue';
+import { computed, onScopeDispose, reactive, ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { StorageBridge } from '@/platform/bridge';
 import { usePagedList } from '@/app/use-paged-list';
@@ -106,6 +106,8 @@ export function useHomeFeed(s: HomeFeedServices) {
     cityName,
     categories,
     list: paged.list,
+    /** An answer arrived for the city shown (false again right after a city change). */
+    answered: computed(() => paged.status.value === 'more' || paged.status.value === 'noMore'),
     line,
     load,
     show,

@@ -1,0 +1,45 @@
+import { ref } from 'vue';
+import type { ApiEnvelope, PageResult } from '@/net/types';
+import type { StorageBridge } from '@/platform/bridge';
+import { usePagedList } from '@/app/use-paged-list';
+import type { Dish } from '@/food/components/dish-types';
+import { DISH_DETAIL_ROUTE, FoodStorageKey } from '@/food/geo/food-storage-keys';
+
+export interface DishListServices {
+  storage: StorageBridge;
+  categoryName(query: { id: string }): Promise<ApiEnvelope<{ name?: string } | null> | null>;
+  goods(query: { page: number; cityName: string; category_id: string }): Promise<ApiEnvelope<PageResult<Dish>> | null>;
+  go(route: string, query?: Record<string, string | number>): void;
+}
+
+export function useDishList(s: DishListServices) {
+  const title = ref('');
+  let categoryId = '';
+
+  // The city is read at each page load; this list has no default city.
+  const paged = usePagedList<Dish>((page) => {
+    const stored = s.storage.get<string>(FoodStorageKey.cityName);
+    return s.goods({ page, cityName: typeof stored === 'string' ? stored : '', category_id: categoryId });
+  });
+
+  async function loadTitle() {
+    const reply = await s.categoryName({ id: categoryId });
+    if (reply?.code === 1 && typeof reply.data?.name === 'string') title.value = reply.data.name;
+  }
+
+  return {
+    title,
+    list: paged.list,
+    status: paged.status,
+    isEmpty: paged.isEmpty,
+    load(query: Record<string, string>) {
+      categoryId = query.categoryId ?? '';
+      void loadTitle();
+      return paged.loadNext();
+    },
+    reachBottom: () => paged.loadNext(),
+    openDish(dish: Dish) {
+      if (dish.id) s.go(DISH_DETAIL_ROUTE, { id: dish.id });
+    },
+  };
+}

@@ -1,0 +1,16 @@
+import { tolva } from '@/tolva';
+import { platform } from '@/platform';
+import { phoneLocateServices, logLine } from '@/food/geo/phone-locate-services';
+import type { HomeFeedServices } from './useHomeFeed';
+
+export function homeFeedServices(): HomeFeedServices {
+  return {
+    ...phoneLocateServices(),
+    storage: platform.storage,
+    category: () => tolva.$api.dish.category() as ReturnType<HomeFeedServices['category']>,
+    goods: (query) => tolva.$api.dish.goods(query) as ReturnType<HomeFeedServices['goods']>,
+    go: (route, query) => void tolva.$router.go(route, query),
+    initApp: (templateId) => void tolva.$store('app').init(templateId),
+    log: logLine,
+  };
+}
