@@ -1,0 +1,51 @@
+import { reactive, ref } from 'vue';
+import { tolva } from '@/tolva';
+import { formOf, firstMissing, missingMessage, type CertKind, type FormData } from './form-config';
+
+export interface CertState {
+  id?: number;
+  status?: 'hidden' | 'normal' | string;
+  auth_type?: number;
+}
+
+/** Certification: the state the server holds, the chosen kind, and the form being filled. */
+export function useCertification() {
+  const kind = ref<CertKind>(0);
+  const state = ref<CertState | null>(null);
+  const loaded = ref(false);
+  const form = reactive<FormData>({});
+  const submitting = ref(false);
+
+  async function refresh() {
+    const res = await tolva.$api.user.getAuth();
+    loaded.value = true;
+    const data = res?.code === 1 ? (res.data as CertState | null) : null;
+    state.value = data && data.id ? data : null;
+  }
+
+  function choose(next: CertKind) {
+    for (const k of Object.keys(form)) delete form[k];
+    kind.value = next;
+  }
+
+  async function submit(): Promise<boolean> {
+    const missing = firstMissing(formOf(kind.value), form);
+    if (missing) {
+      tolva.$helper.toast(missingMessage(missing));
+      return false;
+    }
+    if (submitting.value) return false;
+    submitting.value = true;
+    try {
+      const res = await tolva.$api.user.authAction(kind.value as 1 | 2, { ...form });
+      if (res?.code !== 1) return false;
+      kind.value = 0;
+      await refresh();
+      return true;
+    } finally {
+      submitting.value = false;
+    }
+  }
+
+  return { kind, state, loaded, form, submitting, refresh, choose, submit };
+}

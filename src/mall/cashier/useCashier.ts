@@ -1,0 +1,74 @@
+import { computed, ref, watch } from 'vue';
+import { tolva } from '@/tolva';
+import { platform } from '@/platform';
+import { countdown } from '../pay/countdown';
+import { readOrder } from '../pay/read-order';
+import { methodsFor, statusOf, visibleMethods, type OrderRecord, type OrderType, type PayMethod, type PayStatus, type PayValue } from './pay-methods';
+
+export const orderTypeOf = (type?: string): OrderType => (type === 'recharge' ? 'recharge' : type === 'dish' ? 'dish' : 'goods');
+
+export function useCashier() {
+  const orderType = ref<OrderType>('goods');
+  const payment = ref<PayValue | ''>('');
+  const orderInfo = ref<OrderRecord | null>(null);
+  const payStatus = ref<PayStatus>(0);
+  const payMethods = ref<PayMethod[]>([]);
+  const tip = ref('');
+
+  const app = tolva.$store('app');
+  const user = tolva.$store('user');
+
+  const shownMethods = computed(() => visibleMethods(payMethods.value, orderType.value, app.platform ?? {}));
+  const balance = computed(() => user.userInfo.money);
+
+  async function load(query: Record<string, string>) {
+    const orderSN = query.id || query.orderSN || '';
+    orderType.value = orderTypeOf(query.type);
+    const res = await readOrder(orderType.value, orderSN);
+    if (res?.code === 1 && res.data) {
+      orderInfo.value = res.data;
+      payMethods.value = methodsFor(orderType.value, res.data);
+      payStatus.value = statusOf(res.data);
+    } else {
+      payStatus.value = -2;
+      payMethods.value = [];
+    }
+  }
+
+  // Computed on each change of the record or the state; the page runs no timer of its own.
+  watch([orderInfo, payStatus], () => {
+    const expired = orderInfo.value?.ext?.expired_time ?? 0;
+    if (payStatus.value === 2) tip.value = '该订单已支付';
+    else if (payStatus.value === 1 && expired) {
+      const left = countdown(expired);
+      if (left.ms <= 0) {
+        payStatus.value = -1;
+        tip.value = '';
+      } else tip.value = `剩余支付时间 ${left.h}:${left.m}:${left.s}`;
+    } else if (payStatus.value === -2) tip.value = '未查询到支付单信息';
+    else tip.value = '';
+  });
+
+  const footer = computed(() => {
+    if (payStatus.value === 0) return { text: '检测支付环境中', enabled: false };
+    if (payStatus.value === -1) return { text: '支付已过期', enabled: false };
+    return { text: '立即支付', enabled: payStatus.value === 1 };
+  });
+
+  function choose(m: PayMethod) {
+    if (!m.disabled) payment.value = m.value;
+  }
+
+  async function pay() {
+    if (!footer.value.enabled || !orderInfo.value) return;
+    if (!payment.value) {
+      tolva.$helper.toast('请选择支付方式');
+      return;
+    }
+    const confirmText = payment.value === 'money' ? '确定要支付吗?' : payment.value === 'offline' ? '确定要下单吗?' : '';
+    if (confirmText && !(await platform.modal({ title: '提示', content: confirmText }))) return;
+    void tolva.$platform.pay(payment.value, orderType.value, orderInfo.value.order_sn);
+  }
+
+  return { orderType, payment, orderInfo, payStatus, payMethods, shownMethods, balance, tip, footer, load, choose, pay };
+}

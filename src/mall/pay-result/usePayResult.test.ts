@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = { order: { detail: vi.fn() }, trade: { order: vi.fn() } };
+const router = { go: vi.fn(), redirect: vi.fn() };
+vi.mock('@/tolva', () => ({ tolva: { $api: api, $router: router } }));
+
+const { usePayResult } = await import('./usePayResult');
+
+const reply = (status: string | null, extra = {}) =>
+  Promise.resolve(status ? { code: 1, msg: '', data: { order_sn: 'S', pay_fee: '5.00', status, ...extra } } : { code: 0, msg: 'x', data: null });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('payment result', () => {
+  it('shows the failure at once for payState "fail", without asking the server', () => {
+    const r = usePayResult();
+    r.load({ orderSN: 'S', payState: 'fail' });
+    expect(r.result.value).toBe('failed');
+    expect(api.order.detail).not.toHaveBeenCalled();
+  });
+
+  it('checks three times 1.5 s apart and then gives up', async () => {
+    api.trade.order.mockImplementation(() => reply('unpaid'));
+    const r = usePayResult();
+    r.load({ id: 'S', orderSN: 'other', orderType: 'recharge' });
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(api.trade.order).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.trade.order).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(api.trade.order).toHaveBeenCalledTimes(3);
+    expect(api.trade.order).toHaveBeenCalledWith('S');
+    expect(r.result.value).toBe('failed');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.trade.order).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([['paid', 'paid'], ['closed', 'closed']])('stops as soon as the order is %s', async (status, result) => {
+    api.order.detail.mockImplementationOnce(() => reply(null)).mockImplementation(() => reply(status));
+    const r = usePayResult();
+    r.load({ orderSN: 'S', orderType: 'goods' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.order.detail).toHaveBeenCalledTimes(2);
+    expect(r.result.value).toBe(result);
+  });
+
+  it('starts a new series when shown again after a hide', async () => {
+    api.order.detail.mockImplementation(() => reply('paid'));
+    const r = usePayResult();
+    r.load({ orderSN: 'S' });
+    await vi.advanceTimersByTimeAsync(0);
+    r.hide();
+    expect(r.result.value).toBe('unpaid');
+    r.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.order.detail).toHaveBeenCalledTimes(2);
+    expect(r.result.value).toBe('paid');
+  });
+
+  it.each([
+    ['a dish consultation', 'recharge', { dish_id: 7 }, 'go', '/pages/dishgoods/detail'],
+    ['a recharge', 'recharge', {}, 'redirect', '/pages/pay/recharge-log'],
+    ['a goods order', 'goods', {}, 'redirect', '/pages/order/list'],
+  ])('"查看订单" after %s opens the right page', async (_c, orderType, extra, how, route) => {
+    (orderType === 'recharge' ? api.trade.order : api.order.detail).mockImplementation(() => reply('paid', extra));
+    const r = usePayResult();
+    r.load({ orderSN: 'S', orderType });
+    await vi.advanceTimersByTimeAsync(0);
+    r.viewOrder();
+    expect(router[how as 'go' | 'redirect'].mock.calls[0][0]).toBe(route);
+  });
+});
