@@ -1,0 +1,76 @@
+import { computed, ref } from 'vue';
+import type { ApiEnvelope } from '@/net/types';
+import type { PickedImage, PickImagesOptions } from '@/platform/media';
+import { PERMISSION_ERROR_LINE } from '@/food/geo/locate';
+import { moveItem } from './move-item';
+
+export const MAX_PHOTOS = 9;
+
+/** 1: "发表" is grey and does nothing; 2: it publishes. */
+export type PublishButtonState = 1 | 2;
+
+export interface PendingUpload {
+  key: number;
+  /** 0 to 100. */
+  percent: number;
+}
+
+export interface PhotoServices {
+  requestPermission(kind: 'READ_EXTERNAL_STORAGE'): Promise<boolean>;
+  chooseImages(options: PickImagesOptions): Promise<PickedImage[]>;
+  upload(file: Blob, name: string, onProgress: (loaded: number, total: number) => void): Promise<ApiEnvelope<{ url: string } | null> | null>;
+  cdn(path: string): string;
+  log(line: string, error: unknown): void;
+}
+
+export function usePublishPhotos(s: PhotoServices) {
+  /** Full addresses, in the order the grid shows them. */
+  const photos = ref<string[]>([]);
+  const pending = ref<PendingUpload[]>([]);
+  const buttonState = ref<PublishButtonState>(1);
+  let nextKey = 0;
+
+  const canAdd = computed(() => photos.value.length + pending.value.length < MAX_PHOTOS);
+
+  async function allowed(): Promise<boolean> {
+    try {
+      return await s.requestPermission('READ_EXTERNAL_STORAGE');
+    } catch (error) {
+      s.log(PERMISSION_ERROR_LINE, error);
+      return false;
+    }
+  }
+
+  async function uploadOne(picked: PickedImage) {
+    const entry: PendingUpload = { key: nextKey++, percent: 0 };
+    pending.value = [...pending.value, entry];
+    const onProgress = (loaded: number, total: number) => {
+      const item = pending.value.find((p) => p.key === entry.key);
+      if (item && total > 0) item.percent = Math.min(100, Math.round((loaded / total) * 100));
+    };
+    const reply = await s.upload(picked.file, picked.name, onProgress).catch(() => null);
+    pending.value = pending.value.filter((p) => p.key !== entry.key);
+    // Any reply enables the button; a failed upload is caught later by "请上传照片".
+    if (reply) buttonState.value = 2;
+    if (reply?.code === 1 && reply.data?.url) photos.value = [...photos.value, s.cdn(reply.data.url)];
+  }
+
+  async function add() {
+    if (!canAdd.value || !(await allowed())) return;
+    const room = MAX_PHOTOS - photos.value.length - pending.value.length;
+    const picked = (await s.chooseImages({ count: room })).slice(0, room);
+    // Side by side: each photo joins the list when its own upload completes.
+    await Promise.all(picked.map(uploadOne));
+  }
+
+  function remove(index: number) {
+    photos.value = photos.value.filter((_, i) => i !== index);
+    if (photos.value.length === 0) buttonState.value = 1;
+  }
+
+  function move(from: number, to: number) {
+    photos.value = moveItem(photos.value, from, to);
+  }
+
+  return { photos, pending, buttonState, canAdd, add, remove, move };
+}
