@@ -1,0 +1,24 @@
+import { tolva } from '@/tolva';
+import { platform } from '@/platform';
+import { requestPermission } from '@/app/permission';
+import { uploadFile } from '@/net/upload';
+import type { ApiEnvelope } from '@/net/types';
+import type { PostCategory, PublishServices } from './usePublishForm';
+
+export function publishServices(): PublishServices {
+  return {
+    storage: platform.storage,
+    pcategory: () => tolva.$api.dish.pcategory() as Promise<ApiEnvelope<PostCategory[] | null> | null>,
+    add: (form) => tolva.$api.dish.add({ ...form }),
+    requestPermission: (kind) => requestPermission(kind),
+    getPosition: () => platform.getPosition(),
+    chooseImages: (options) => platform.media.chooseImages(options),
+    upload: (file, name, onProgress) => uploadFile(file, name, onProgress),
+    cdn: (path) => tolva.$url.cdn(path),
+    go: (route) => tolva.$router.go(route),
+    errorToast: (text) => platform.toast({ title: text, icon: 'error' }),
+    // The form and the position hold no sign-in token, so they may go to the log.
+    info: (...parts) => console.log(...parts),
+    log: (line, error) => console.error(line, error),
+  };
+}
