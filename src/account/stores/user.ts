@@ -40,6 +40,7 @@ export const useUserStore = defineStore('user', () => {
   async function logout(force = false): Promise<boolean> {
     if (!force && isLogin.value) await api.user.logout();
     clear();
+    platform.events.emit('signedOut', { forced: force });
     return true;
   }
 
@@ -65,6 +66,7 @@ export const useUserStore = defineStore('user', () => {
       void startChat(im);
     }
     await updateUserData();
+    platform.events.emit('signedIn', { userId: userInfo.value.id });
   }
 
   return { token, isLogin, userInfo, numData, agentInfo, setToken, logout, updateUserData, signedIn };
