@@ -1,0 +1,73 @@
+import { WebSocketServer } from 'ws';
+import type { ServerArea } from '../app.js';
+import { IM_MAX_FRAME_BYTES, IM_WS_PATH } from '../../src/chat/im/ws-protocol.js';
+import { imSchema } from './schema.js';
+import { ImService } from './service.js';
+import { Presence } from './presence.js';
+import { ImConnection, DEFAULT_LIMITS, type ConnectionLimits } from './connection.js';
+import { originAllowed } from './origin.js';
+import { messageOps } from './ops/messages.js';
+import { sessionOps } from './ops/sessions.js';
+import { teamOps } from './ops/teams.js';
+import { socialOps } from './ops/social.js';
+
+declare module '../app.js' {
+  interface ServerOptions {
+    /** Clock of the IM service in ms (tests move it past the recall window). */
+    imNow?: () => number;
+    imLimits?: Partial<ConnectionLimits> & { heartbeatMs?: number };
+  }
+}
+
+const ops = { ...messageOps, ...sessionOps, ...teamOps, ...socialOps };
+
+/** The stand-in IM service: WebSocket at "/im" on the API server's own port. */
+const area: ServerArea = {
+  schema: imSchema,
+  register(app) {
+    const clock = app.opts.imNow ?? Date.now;
+    const svc = new ImService(app.db, clock);
+    const presence = new Presence(svc.hub, () => svc.now());
+    const limits = { ...DEFAULT_LIMITS, ...app.opts.imLimits };
+    const wss = new WebSocketServer({ noServer: true, maxPayload: IM_MAX_FRAME_BYTES });
+    const alive = new WeakMap<object, boolean>();
+    const connections = new Set<ImConnection>();
+
+    app.server.on('upgrade', (req, socket, head) => {
+      const path = (req.url ?? '').split('?')[0];
+      if (path !== IM_WS_PATH) return void (app.server.listenerCount('upgrade') === 1 && socket.destroy());
+      if (!originAllowed(req.headers.origin, req.headers.host, app.opts.publicOrigin)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        const conn = new ImConnection(ws, svc, presence, ops, app.log, limits);
+        connections.add(conn);
+        alive.set(ws, true);
+        ws.on('pong', () => alive.set(ws, true));
+        ws.on('close', () => connections.delete(conn));
+      });
+    });
+
+    // Heartbeat and token check: dead sockets are dropped, revoked tokens end their connections.
+    const heartbeat = setInterval(() => {
+      for (const ws of wss.clients) {
+        if (!alive.get(ws)) ws.terminate();
+        else {
+          alive.set(ws, false);
+          ws.ping();
+        }
+      }
+      for (const conn of connections) if (conn.account && !conn.tokenStillValid()) conn.kick('tokenInvalid');
+    }, app.opts.imLimits?.heartbeatMs ?? 30_000);
+    heartbeat.unref();
+
+    app.addHook('onClose', async () => {
+      clearInterval(heartbeat);
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    });
+  },
+};
+
+export default area;
