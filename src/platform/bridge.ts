@@ -1,4 +1,5 @@
 import type { AppEventChannel } from './events';
+import type { MediaBridge } from './media';
 
 /**
  * The phone bridge: everything the app needs from the device. Pages and stores never touch
@@ -68,4 +69,6 @@ export interface PhoneBridge {
   /** The kit's own tab bar is never shown; the page frame draws the framework's tab bar. */
   hideNativeTabBar(): void;
   setClipboard(text: string): Promise<void>;
+  /** Image picker and full-screen image preview (./media.ts). */
+  media: MediaBridge;
 }

@@ -1,5 +1,6 @@
 import type { ModalOptions, PermissionState, PhoneBridge, Position, StorageBridge, ToastOptions } from './bridge';
 import { createEventChannel } from './events';
+import type { PickedImage } from './media';
 import { createWebStorage } from './web-storage';
 
 export interface FakeStorage extends StorageBridge {
@@ -22,6 +23,9 @@ export interface FakePlatform extends PhoneBridge {
   loading: { shown: boolean; titles: (string | undefined)[] };
   clipboard: string[];
   nativeTabBarHidden: boolean;
+  /** What the next image pick returns (then emptied). */
+  pickedImages: PickedImage[];
+  previews: { urls: string[]; startIndex: number }[];
 }
 
 export function createFakeStorage(initial: Record<string, unknown> = {}): FakeStorage {
@@ -51,6 +55,16 @@ export function createFakePlatform(init: Partial<Pick<FakePlatform, 'permissions
     loading: { shown: false, titles: [] },
     clipboard: [],
     nativeTabBarHidden: false,
+    pickedImages: [],
+    previews: [],
+    media: {
+      async chooseImages(options = {}) {
+        return fake.pickedImages.splice(0).slice(0, options.count ?? 9);
+      },
+      previewImages(urls, startIndex = 0) {
+        fake.previews.push({ urls, startIndex });
+      },
+    },
     toast(options) {
       fake.toasts.push(typeof options === 'string' ? { title: options } : options);
     },

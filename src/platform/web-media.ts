@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style/index';
 import { DEFAULT_MAX_SIDE, fitWithin, renameForType, type MediaBridge, type PickedImage } from './media';
 
 // Below this size a JPEG or WebP that already fits is sent as it is.
@@ -63,7 +61,10 @@ export function createWebMedia(): MediaBridge {
     },
     previewImages(urls, startIndex = 0) {
       if (urls.length === 0) return;
-      showImagePreview({ images: urls, startPosition: startIndex, closeable: true });
+      // Loaded on first use so the viewer stays out of the entry chunk.
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([kit]) =>
+        kit.showImagePreview({ images: urls, startPosition: startIndex, closeable: true }),
+      );
     },
   };
 }
