@@ -1,7 +1,6 @@
-import { closeToast, showLoadingToast, showToast } from 'vant/es/toast/index.mjs';
-import 'vant/es/toast/style/index.mjs';
 import type { PhoneBridge, Position, ToastIcon, ToastOptions } from './bridge';
 import { createEventChannel } from './events';
+import { createWebMedia } from './web-media';
 import { webPermissionState, webRequestPermissions } from './web-permissions';
 import { createWebStorage } from './web-storage';
 
@@ -12,9 +11,17 @@ const toastType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   loading: 'loading',
 };
 
-// The dialog is only needed after the first screen, so it stays out of the entry chunk.
+// Toasts and dialogs load on first use, so the entry chunk stays small. Every toast call goes
+// through the same promise, so they reach the screen in the order they were made.
+type ToastKit = typeof import('vant/es/toast');
+let toastKit: Promise<ToastKit> | undefined;
+function withToast(use: (kit: ToastKit) => void): void {
+  toastKit ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([kit]) => kit);
+  void toastKit.then(use);
+}
+
 async function loadDialog() {
-  const [mod] = await Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')]);
+  const [mod] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
   return mod;
 }
 
@@ -62,17 +69,19 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
     toast(options: ToastOptions | string) {
       const o = typeof options === 'string' ? { title: options } : options;
       loadingShown = false;
-      showToast({
-        message: o.title,
-        type: toastType[o.icon ?? 'none'],
-        forbidClick: o.mask ?? false,
-        position: o.position ?? 'middle',
-        duration: o.duration ?? 1500,
-      });
+      withToast((kit) =>
+        kit.showToast({
+          message: o.title,
+          type: toastType[o.icon ?? 'none'],
+          forbidClick: o.mask ?? false,
+          position: o.position ?? 'middle',
+          duration: o.duration ?? 1500,
+        }),
+      );
     },
     hideToast() {
       loadingShown = false;
-      closeToast();
+      withToast((kit) => kit.closeToast());
     },
     async modal(options) {
       const { showConfirmDialog, showDialog } = await loadDialog();
@@ -92,12 +101,12 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
     },
     showLoading(title) {
       loadingShown = true;
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+      withToast((kit) => kit.showLoadingToast({ message: title, forbidClick: true, duration: 0 }));
     },
     hideLoading() {
       if (!loadingShown) return;
       loadingShown = false;
-      closeToast();
+      withToast((kit) => kit.closeToast());
     },
     getPosition: () => positionOf(win.navigator),
     permissionState: (id) => webPermissionState(win.navigator, id),
@@ -116,5 +125,6 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
       /* the browser has no native tab bar */
     },
     setClipboard: (text) => copyWithFallback(win, text),
+    media: createWebMedia(),
   };
 }

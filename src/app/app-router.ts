@@ -1,0 +1,52 @@
+import { watch } from 'vue';
+import { openSignInDialog } from '@/account/sign-in/dialog';
+import { useModalStore } from '@/account/stores/modal';
+import { useUserStore } from '@/account/stores/user';
+import { createHistorySync, type HistorySync } from './history-sync';
+import { pageStack } from './page-stack';
+import { createRouter } from './router';
+
+let history: HistorySync | undefined;
+let watchingSignIn = false;
+
+// After a refused page, watch the dialog: a sign-in opens the page, closing it unsigned forgets it.
+function watchSignIn() {
+  if (watchingSignIn) return;
+  watchingSignIn = true;
+  const user = useUserStore();
+  const modal = useModalStore();
+  watch(
+    () => user.isLogin,
+    (signedIn) => {
+      if (signedIn) router.resumeAfterSignIn();
+    },
+  );
+  watch(
+    () => modal.auth,
+    (part) => {
+      // The forms close the dialog and mark the sign-in in either order; decide a turn later.
+      if (!part) setTimeout(() => !user.isLogin && router.dropPending(), 0);
+    },
+  );
+}
+
+/** The app's router: `tolva.$router`. */
+export const router = createRouter({
+  stack: pageStack,
+  isSignedIn: () => useUserStore().isLogin,
+  openSignIn() {
+    watchSignIn();
+    openSignInDialog();
+  },
+  onChange: () => history?.commit(),
+});
+
+/** Opens the page of the current browser address and lets the browser's back button pop pages. */
+export function startNavigation(win: Window = window): void {
+  history?.stop();
+  history = createHistorySync(pageStack, win, {
+    onBack: (count) => router.popFromBrowser(count),
+    onForward: (address) => router.go(address),
+  });
+  router.openAddress(win.location.pathname + win.location.search);
+}

@@ -1,0 +1,81 @@
+import { addressOf } from './navigation';
+import type { PageStack } from './page-stack';
+
+type HistoryWindow = Pick<Window, 'addEventListener' | 'history' | 'location'>;
+
+export interface HistorySync {
+  /** Brings the browser's history in line with the stack after a change made in the app. */
+  commit(): void;
+  stop(): void;
+}
+
+const STATE_KEY = 'pellumiDepth';
+
+function depthOf(state: unknown): number | undefined {
+  const d = (state as Record<string, unknown> | null)?.[STATE_KEY];
+  return typeof d === 'number' ? d : undefined;
+}
+
+/**
+ * Keeps the browser address on the top page (history mode) and turns the browser's back button
+ * into a pop. Each history entry carries the stack depth it stands for.
+ */
+export function createHistorySync(
+  stack: PageStack,
+  win: HistoryWindow,
+  handlers: { onBack(count: number): void; onForward(address: string): void },
+): HistorySync {
+  let depth = 0;
+  // Traversals we started ourselves; their popstate only needs the address fixed.
+  let ownTraversals = 0;
+
+  const topAddress = () => {
+    const top = stack.top.value;
+    return top ? addressOf(top.route, top.query) : '/';
+  };
+  const replace = () => win.history.replaceState({ [STATE_KEY]: depth }, '', topAddress());
+
+  function commit() {
+    const target = stack.depth.value;
+    if (target > depth) {
+      while (depth < target) {
+        depth += 1;
+        win.history.pushState({ [STATE_KEY]: depth }, '', topAddress());
+      }
+    } else if (target === depth) {
+      replace();
+    } else {
+      const steps = target - depth;
+      depth = target;
+      ownTraversals += 1;
+      win.history.go(steps);
+    }
+  }
+
+  function onPopState(event: PopStateEvent) {
+    if (ownTraversals > 0) {
+      ownTraversals -= 1;
+      replace();
+      return;
+    }
+    const target = depthOf(event.state) ?? 0;
+    if (target < depth) {
+      const count = depth - target;
+      depth = target;
+      handlers.onBack(count);
+      commit();
+    } else {
+      depth = target;
+      const { pathname, search } = win.location;
+      handlers.onForward(pathname + search);
+    }
+  }
+
+  win.addEventListener('popstate', onPopState as EventListener);
+  depth = 0;
+  replace();
+  return {
+    commit,
+    stop: () => (win as Window).removeEventListener?.('popstate', onPopState as EventListener),
+  };
+}

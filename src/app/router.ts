@@ -1,0 +1,113 @@
+import { resolveNavigation, WEBVIEW_ROUTE, type QueryInput } from './navigation';
+import type { PageQuery, PageStack } from './page-stack';
+import { HOME_ROUTE, isTabRoute, needsSignIn } from './routes';
+
+export type NavMode = 'go' | 'redirect' | 'relaunch';
+
+export interface RouterDeps {
+  stack: PageStack;
+  isSignedIn(): boolean;
+  openSignIn(): void;
+  /** Called after every change of the stack (the browser history follows it). */
+  onChange?(): void;
+  warn?(message: string, target: string): void;
+}
+
+export interface Router {
+  go(route: string, query?: QueryInput): void;
+  redirect(route: string, query?: QueryInput): void;
+  back(): void;
+  /** Closes every page and opens `route` alone (the error page's retry uses it). */
+  relaunch(route: string, query?: QueryInput): void;
+  /** Opens a browser address at start-up (a deep link) with the home tab beneath. */
+  openAddress(address: string): void;
+  /** Pops `count` pages the browser has already gone back over. */
+  popFromBrowser(count: number): void;
+  /** A sign-in completed: opens the page that was refused for want of it, if any. */
+  resumeAfterSignIn(): void;
+  /** The sign-in dialog closed without a sign-in: forget the refused page. */
+  dropPending(): void;
+}
+
+interface Pending {
+  mode: NavMode;
+  route: string;
+  query: PageQuery;
+}
+
+export function createRouter(deps: RouterDeps): Router {
+  const { stack } = deps;
+  const warn = deps.warn ?? ((message, target) => console.warn(message, target));
+  let pending: Pending | undefined;
+
+  function open(mode: NavMode, route: string, query: PageQuery) {
+    if (mode === 'relaunch') stack.relaunch(route, query);
+    else if (isTabRoute(route)) stack.switchTab(route);
+    else if (mode === 'redirect') stack.replace(route, query);
+    else stack.push(route, query);
+    deps.onChange?.();
+  }
+
+  function navigate(mode: NavMode, target: string, extra?: QueryInput) {
+    const nav = resolveNavigation(target, extra);
+    if (nav.kind === 'web') {
+      navigate(mode, WEBVIEW_ROUTE, { url: encodeURIComponent(nav.url) });
+      return;
+    }
+    if (nav.kind === 'unknown') {
+      warn('Unknown route, not opened:', target);
+      return;
+    }
+    pending = undefined;
+    if (needsSignIn(nav.route) && !deps.isSignedIn()) {
+      pending = { mode, route: nav.route, query: nav.query };
+      deps.openSignIn();
+      return;
+    }
+    open(mode, nav.route, nav.query);
+  }
+
+  function goHome() {
+    stack.switchTab(HOME_ROUTE);
+    deps.onChange?.();
+  }
+
+  return {
+    go: (route, query) => navigate('go', route, query),
+    redirect: (route, query) => navigate('redirect', route, query),
+    relaunch: (route, query) => navigate('relaunch', route, query),
+    back() {
+      pending = undefined;
+      if (stack.pages.length > (stack.currentTab.value ? 0 : 1)) {
+        stack.pop(1);
+        deps.onChange?.();
+      } else if (stack.top.value?.route !== HOME_ROUTE) {
+        // The first page of the stack has nothing beneath it: back leads home.
+        goHome();
+      }
+    },
+    openAddress(address) {
+      const nav = resolveNavigation(address || '/');
+      if (nav.kind !== 'page' || isTabRoute(nav.route)) {
+        stack.switchTab(nav.kind === 'page' ? nav.route : HOME_ROUTE);
+        deps.onChange?.();
+        return;
+      }
+      goHome();
+      navigate('go', nav.route, nav.query);
+    },
+    popFromBrowser(count) {
+      const closable = Math.min(count, stack.pages.length - (stack.currentTab.value ? 0 : 1));
+      if (closable > 0) stack.pop(closable);
+      if (count > closable && stack.top.value?.route !== HOME_ROUTE) stack.switchTab(HOME_ROUTE);
+    },
+    resumeAfterSignIn() {
+      const next = pending;
+      pending = undefined;
+      if (next && deps.isSignedIn()) open(next.mode, next.route, next.query);
+    },
+    dropPending() {
+      pending = undefined;
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import { startNavigation } from './app/app-router';
+import { installErrorHook } from './app/error-hook';
+import { launch } from './app/launch';
+import { registerFrameworkComponents } from './tolva/register';
+
+const app = createApp(App);
+installErrorHook(app);
+// The modal store restores its own "modal-store" fields when it is first created.
+app.use(createPinia());
+registerFrameworkComponents(app);
+app.mount('#app');
+
+launch();
+startNavigation();

@@ -1,0 +1,51 @@
+import { platform } from '@/platform';
+
+export type PayOrderType = 'goods' | 'dish' | 'recharge' | string;
+
+export interface ShareRecord {
+  title?: string;
+  desc?: string;
+  image?: string;
+  path?: string;
+}
+
+export interface NavbarMetrics {
+  statusBarHeight: number;
+  navbarHeight: number;
+}
+
+/** Height of the page frame's navigation bar below the status bar. */
+export const NAVBAR_HEIGHT = 46;
+
+/** The platform adapter (`tolva.$platform`): payment, sharing and device metrics. */
+export const platformAdapter = {
+  /** Carries out a payment with the chosen method and opens the result page. */
+  async pay(method: string, orderType: PayOrderType, orderSN: string): Promise<void> {
+    // The payment flow is only needed at the cashier; keep it out of the entry chunk.
+    const { pay } = await import('@/mall/pay/pay-adapter');
+    await pay(method as Parameters<typeof pay>[0], orderType as Parameters<typeof pay>[1], orderSN);
+  },
+  /** The web build has no share sheet: the page's address goes to the clipboard instead. */
+  async share(record: ShareRecord = {}): Promise<void> {
+    const address = record.path ? new URL(record.path, globalThis.location?.origin).href : globalThis.location?.href;
+    if (!address) return;
+    try {
+      await platform.setClipboard(address);
+      platform.toast({ title: '链接已复制', icon: 'success' });
+    } catch {
+      platform.toast('复制失败');
+    }
+  },
+  device() {
+    return platform.systemInfo();
+  },
+  navbar(): NavbarMetrics {
+    return { statusBarHeight: platform.systemInfo().statusBarHeight, navbarHeight: NAVBAR_HEIGHT };
+  },
+  /** Updates come with the web build itself. */
+  async checkUpdate(): Promise<boolean> {
+    return false;
+  },
+};
+
+export type PlatformAdapter = typeof platformAdapter;
