@@ -33,6 +33,7 @@ export interface ServerArea {
 const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./account/area.js'),
   () => import('./content/area.js'),
+  () => import('./im/area.js'),
 ];
 
 export async function build(opts: ServerOptions): Promise<FastifyInstance> {
