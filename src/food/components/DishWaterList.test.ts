@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { dish } from './food-fixtures';
+
+vi.mock('@/tolva', () => ({ tolva: { $url: { cdn: (path: string) => `https://cdn.test${path}` } } }));
+
+const { default: DishWaterList } = await import('./DishWaterList.vue');
+
+describe('DishWaterList', () => {
+  const proList = [1, 2, 3].map((id) => dish({ id, image: `/p/${id}.png`, dish_content: `菜${id}`, categroy: { name: `类${id}` } }));
+
+  it('draws picture, text and category name of each dish in order, lazy below the first two', () => {
+    const wrapper = mount(DishWaterList, { props: { proList } });
+    expect(wrapper.findAll('.dish-cell__text').map((n) => n.text())).toEqual(['菜1', '菜2', '菜3']);
+    expect(wrapper.findAll('.dish-cell__category').map((n) => n.text())).toEqual(['类1', '类2', '类3']);
+    const pictures = wrapper.findAll('img');
+    expect(pictures.map((img) => img.attributes('src'))).toEqual(['https://cdn.test/p/1.png', 'https://cdn.test/p/2.png', 'https://cdn.test/p/3.png']);
+    expect(pictures.map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', 'lazy']);
+  });
+
+  it('reports the tapped dish with "click"', async () => {
+    const wrapper = mount(DishWaterList, { props: { proList } });
+    await wrapper.findAll('.dish-cell')[1].trigger('click');
+    expect(wrapper.emitted('click')).toEqual([[proList[1]]]);
+  });
+
+  it('draws nothing without a list', () => {
+    expect(mount(DishWaterList).findAll('.dish-cell')).toHaveLength(0);
+  });
+});
