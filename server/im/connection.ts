@@ -103,7 +103,10 @@ export class ImConnection implements ImConn {
       return this.close(ImCloseCode.LoginFailed, 'not logged in');
     }
     if (frame.t !== 'req' || typeof frame.op !== 'string') return this.reply(id, { code: ImWireCode.BadRequest, message: 'unknown frame' });
-    if (!this.tokenStillValid()) return this.kick('tokenInvalid');
+    if (!this.tokenStillValid()) {
+      this.reply(id, { code: ImWireCode.Unauthorized, message: 'the IM token is no longer valid' });
+      return this.kick('tokenInvalid');
+    }
     this.request(id, frame.op, frame.args);
   }
 
