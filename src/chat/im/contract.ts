@@ -46,7 +46,10 @@ export interface ImClientSettings {
   token: string;
   /** Address-server URLs (a list of one). */
   lbsUrls: string[];
-  /** Link address: for the WebSocket client, the full ws:// or wss:// URL of the service. */
+  /**
+   * Link address: for the WebSocket client, the ws:// or wss:// URL of the service; a path such as
+   * "/im" means that path on the page's own origin (the client resolves it).
+   */
   linkUrl: string;
   /** Reconnect by itself after a loss of connection. */
   needReconnect: boolean;
