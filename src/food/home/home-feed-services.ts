@@ -11,6 +11,7 @@ export function homeFeedServices(): HomeFeedServices {
     goods: (query) => tolva.$api.dish.goods(query) as ReturnType<HomeFeedServices['goods']>,
     go: (route, query) => void tolva.$router.go(route, query),
     initApp: (templateId) => void tolva.$store('app').init(templateId),
+    hideNativeTabBar: () => platform.hideNativeTabBar(),
     log: logLine,
   };
 }

@@ -16,6 +16,7 @@ function setup(over: Partial<HomeFeedServices> = {}, stored: Record<string, unkn
     goods: vi.fn(async (q: { page: number; cityName: string }): Promise<GoodsReply> => dishPage([q.page * 10], q.page, 3)),
     go: vi.fn(),
     initApp: vi.fn(),
+    hideNativeTabBar: vi.fn(),
     log: vi.fn(),
     requestPermission: vi.fn(async () => true),
     getPosition: vi.fn(async () => ({ longitude: 120.6, latitude: 31.3 })),
@@ -40,11 +41,13 @@ const ids = (list: PageResult<Dish>) => list.data.map((d) => d.id);
 describe('home feed city', () => {
   it('shows "苏州" and loads its first page when nothing is stored', async () => {
     const { feed, services } = setup();
+    expect(services.hideNativeTabBar).toHaveBeenCalled();
     feed.load({});
     await feed.show();
     expect(feed.cityName.value).toBe('苏州');
     expect(services.goods).toHaveBeenCalledWith({ page: 1, cityName: '苏州' });
     expect(feed.categories.value.map((c) => c.name)).toEqual(['面点']);
+    expect(feed.categoriesSettled.value).toBe(true);
   });
 
   it('takes the stored "cityName" on every show and starts over when it changed', async () => {

@@ -13,6 +13,7 @@ export interface HomeFeedServices extends LocateServices {
   goods(query: { page: number; cityName: string }): Promise<ApiEnvelope<PageResult<Dish>> | null>;
   go(route: string, query?: Record<string, string | number>): void;
   initApp(templateId: string): void;
+  hideNativeTabBar(): void;
   log(line: string, error: unknown): void;
 }
 
@@ -23,12 +24,17 @@ export const END_LINE_MS = 2000;
 export function useHomeFeed(s: HomeFeedServices) {
   const cityName = ref(DEFAULT_CITY);
   const categories = shallowRef<DishCategory[]>([]);
+  // Until the category call completes the grid holds placeholders of its usual size.
+  const categoriesSettled = ref(false);
   const line = reactive({ visible: false, text: LOADING_LINE });
   // The city whose dishes the list holds; a different city shown means a fresh list.
   let listCity: string | undefined;
   // A `city` query key counts for the show that follows the load, then storage rules again.
   let linkCity: string | undefined;
   let endTimer: ReturnType<typeof setTimeout> | undefined;
+
+  // The page frame draws the tab bar; the kit's own one must stay hidden.
+  s.hideNativeTabBar();
 
   const paged = usePagedList<Dish>((page) => s.goods({ page, cityName: listCity ?? cityName.value }));
 
@@ -68,6 +74,7 @@ export function useHomeFeed(s: HomeFeedServices) {
   async function loadCategories() {
     const reply = await s.category();
     if (reply?.code === 1) categories.value = reply.data?.children ?? [];
+    categoriesSettled.value = true;
   }
 
   function load(query: Record<string, string>) {
@@ -105,6 +112,7 @@ export function useHomeFeed(s: HomeFeedServices) {
   return {
     cityName,
     categories,
+    categoriesSettled,
     list: paged.list,
     /** An answer arrived for the city shown (false again right after a city change). */
     answered: computed(() => paged.status.value === 'more' || paged.status.value === 'noMore'),
