@@ -33,6 +33,10 @@ export interface ServerArea {
 const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./account/area.js'),
   () => import('./content/area.js'),
+  () => import('./food/area.js'),
+  () => import('./orders/area.js'),
+  () => import('./uploads/area.js'),
+  () => import('./geo/area.js'),
   () => import('./im/area.js'),
 ];
 

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../core/auth.js';
+import { fail, ok } from '../core/envelope.js';
+import { consultAccess } from '../orders/dish-consult-orders.js';
+
+interface ConsultDish { id: number; user_id: number; stock: number; consult_fee_cents: number }
+
+export function registerConsultRoutes(app: FastifyInstance) {
+  app.post<{ Body: { id: number; category_id?: number } }>('/api/dish.index/createChat', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['id'],
+        properties: { id: { type: 'integer', title: '菜品', minimum: 1 }, category_id: { type: 'integer', minimum: 0 } },
+      },
+    },
+  }, async (req, reply) => {
+    const buyer = requireUser(app.db, req, reply);
+    if (!buyer) return reply;
+    const dish = app.db.prepare(`SELECT id, user_id, stock, consult_fee_cents FROM dish WHERE id = ? AND status = 'normal'`)
+      .get(req.body.id) as ConsultDish | undefined;
+    if (!dish) return fail('菜品不存在或已下架');
+    if (dish.user_id === buyer.id) return fail('不能咨询自己发布的菜品');
+    if (dish.stock <= 0) return fail('菜品已售罄');
+    // Both sides are IM accounts already ("vrn" + user id); the IM service opens the session on
+    // the first message, so a free consultation needs nothing more here.
+    if (dish.consult_fee_cents <= 0) return ok(null);
+    const access = consultAccess(app.db, buyer.id, dish.id, dish.consult_fee_cents);
+    return access.open ? ok(null) : ok({ order_sn: access.order_sn });
+  });
+}

@@ -1,0 +1,86 @@
+import { formatMoney } from '../core/users.js';
+
+export interface DishRow {
+  id: number;
+  user_id: number;
+  category_id: number;
+  dish_content: string;
+  image: string;
+  images: string;
+  city_name: string;
+  stock: number;
+  consult_fee_cents: number;
+  status: string;
+  createtime: number;
+  category_name: string | null;
+  nickname: string | null;
+  avatar: string | null;
+}
+
+export interface PostRow {
+  id: number;
+  user_id: number;
+  category_id: number;
+  dish_content: string;
+  images: string;
+  city_name: string;
+  createtime: number;
+  category_name: string | null;
+  nickname: string | null;
+  avatar: string | null;
+}
+
+/** Columns of a dish with its category and publisher, for the list and detail queries. */
+export const DISH_SELECT = `
+  SELECT d.*, c.name AS category_name, u.nickname, u.avatar
+  FROM dish d LEFT JOIN dish_category c ON c.id = d.category_id LEFT JOIN users u ON u.id = d.user_id`;
+
+export const POST_SELECT = `
+  SELECT p.*, c.name AS category_name, u.nickname, u.avatar
+  FROM food_post p LEFT JOIN post_category c ON c.id = p.category_id LEFT JOIN users u ON u.id = p.user_id`;
+
+/** "YYYY-MM-DD HH:mm" in China time, whatever the server's own zone. */
+export const formatTime = (unixS: number) => new Date((unixS + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
+
+/** A city as the feed names it: "苏州" and a located "苏州市" are the same city. */
+export const cityKey = (name: string) => name.trim().replace(/市$/, '');
+
+const pictures = (json: string): string[] => {
+  try {
+    const v: unknown = JSON.parse(json);
+    return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : [];
+  } catch {
+    return [];
+  }
+};
+
+const publisher = (r: { user_id: number; nickname: string | null; avatar: string | null }) =>
+  ({ id: r.user_id, nickname: r.nickname ?? '', avatar: r.avatar ?? '' });
+
+export const dishView = (r: DishRow) => ({
+  id: r.id,
+  user_id: r.user_id,
+  category_id: r.category_id,
+  dish_content: r.dish_content,
+  image: r.image,
+  images: pictures(r.images),
+  city_name: r.city_name,
+  stock: r.stock,
+  consult_fee: formatMoney(r.consult_fee_cents),
+  createtime: formatTime(r.createtime),
+  // Spelt so on the wire.
+  categroy: { id: r.category_id, name: r.category_name ?? '' },
+  user: publisher(r),
+});
+
+export const postView = (r: PostRow) => ({
+  id: r.id,
+  user_id: r.user_id,
+  category_id: r.category_id,
+  dish_content: r.dish_content,
+  images: pictures(r.images),
+  city_name: r.city_name,
+  createtime: formatTime(r.createtime),
+  categroy: { id: r.category_id, name: r.category_name ?? '' },
+  user: publisher(r),
+});

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
+import { DISH_SELECT, cityKey, dishView, type DishRow } from './dish-records.js';
+
+const pageProps = {
+  page: { type: 'integer', title: '页码', minimum: 1 },
+  list_rows: { type: 'integer', title: '每页条数', minimum: 1, maximum: 100 },
+};
+const idProps = { id: { type: 'integer', title: '编号', minimum: 1 } };
+
+export function registerDishRoutes(app: FastifyInstance) {
+  const db = app.db;
+
+  app.get('/api/dishcategory', async () => ok({
+    children: db.prepare('SELECT id, name, image FROM dish_category ORDER BY weigh DESC, id').all(),
+  }));
+
+  app.get<{ Querystring: { page?: number; list_rows?: number; cityName?: string; category_id?: number } }>('/api/dish.goods/index', {
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: {
+          ...pageProps,
+          cityName: { type: 'string', title: '城市', maxLength: 30 },
+          category_id: { type: 'integer', title: '分类', minimum: 0 },
+        },
+      },
+    },
+  }, async (req) => {
+    const { page, rows, offset } = pageParams(req.query);
+    // No city (the dish list without a stored city) lists every city; category 0 is every category.
+    const city = cityKey(req.query.cityName ?? '');
+    const category = req.query.category_id ?? 0;
+    const where = `WHERE d.status = 'normal' AND (? = '' OR d.city_name = ? OR d.city_name = ? || '市') AND (? = 0 OR d.category_id = ?)`;
+    const args = [city, city, city, category, category];
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM dish d ${where}`).get(...args) as { n: number };
+    const list = db.prepare(`${DISH_SELECT} ${where} ORDER BY d.createtime DESC, d.id DESC LIMIT ? OFFSET ?`)
+      .all(...args, rows, offset) as DishRow[];
+    return ok(pageResult(list.map(dishView), n, page, rows));
+  });
+
+  app.get<{ Querystring: { id: number } }>('/api/dish.goods/detail', {
+    schema: { querystring: { type: 'object', required: ['id'], properties: idProps } },
+    // A malformed id is as unknown as a missing one.
+    errorHandler: (_e, _req, reply) => reply.send(fail('菜品不存在或已下架')),
+  }, async (req) => {
+    const row = db.prepare(`${DISH_SELECT} WHERE d.id = ? AND d.status = 'normal'`).get(req.query.id) as DishRow | undefined;
+    return row ? ok(dishView(row)) : fail('菜品不存在或已下架');
+  });
+
+  app.post<{ Body: { id: number } }>('/api/dish.index/categoryName', {
+    schema: { body: { type: 'object', required: ['id'], properties: idProps } },
+  }, async (req) => {
+    const row = db.prepare('SELECT name FROM dish_category WHERE id = ?').get(req.body.id) as { name: string } | undefined;
+    return row ? ok({ name: row.name }) : fail('分类不存在');
+  });
+}

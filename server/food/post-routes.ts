@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../core/auth.js';
+import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
+import { POST_SELECT, postView, type PostRow } from './dish-records.js';
+import { readPostPhotos } from './post-form.js';
+
+interface AddDishBody {
+  category_id?: number;
+  dish_content?: string;
+  cdn?: string;
+  cityName?: string;
+  longitude?: number;
+  latitude?: number;
+  [key: string]: unknown;
+}
+
+export function registerPostRoutes(app: FastifyInstance) {
+  const db = app.db;
+
+  app.get<{ Querystring: { page?: number; list_rows?: number } }>('/api/dish.index/index', {
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: {
+          page: { type: 'integer', title: '页码', minimum: 1 },
+          list_rows: { type: 'integer', title: '每页条数', minimum: 1, maximum: 100 },
+        },
+      },
+    },
+  }, async (req) => {
+    const { page, rows, offset } = pageParams(req.query);
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM food_post WHERE status = 'normal'`).get() as { n: number };
+    const list = db.prepare(`${POST_SELECT} WHERE p.status = 'normal' ORDER BY p.createtime DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .all(rows, offset) as PostRow[];
+    return ok(pageResult(list.map(postView), n, page, rows));
+  });
+
+  app.get('/api/dish.index/category', async () =>
+    ok(db.prepare('SELECT id AS value, name AS text FROM post_category ORDER BY weigh DESC, id').all()));
+
+  app.post<{ Body: AddDishBody }>('/api/dish.index/addDish', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: {
+          category_id: { type: 'integer', title: '发布类目', minimum: 1 },
+          dish_content: { type: 'string', title: '内容', maxLength: 2000 },
+          cdn: { type: 'string', maxLength: 300 },
+          cityName: { type: 'string', title: '发布地区', maxLength: 30 },
+          longitude: { type: 'number', title: '经度', minimum: -180, maximum: 180 },
+          latitude: { type: 'number', title: '纬度', minimum: -90, maximum: 90 },
+        },
+      },
+    },
+  }, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const body = req.body;
+    const photos = readPostPhotos(body, body.cdn ?? '');
+    if ('error' in photos) return fail(photos.error);
+    if (!body.category_id || !db.prepare('SELECT 1 FROM post_category WHERE id = ?').get(body.category_id)) {
+      return fail('请选择发布类目');
+    }
+    const r = db.prepare(
+      `INSERT INTO food_post (user_id, category_id, dish_content, images, city_name, longitude, latitude, createtime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, strftime('%s','now'))`,
+    ).run(user.id, body.category_id, body.dish_content ?? '', JSON.stringify(photos), (body.cityName ?? '').trim(),
+      body.longitude ?? null, body.latitude ?? null);
+    return ok({ id: Number(r.lastInsertRowid) }, '发布成功');
+  });
+}

@@ -1,0 +1,20 @@
+import type { ServerArea } from '../app.js';
+import { ordersSchema } from './schema.js';
+import { registerGiftRoutes } from './gift-routes.js';
+import { registerCertificationRoutes } from './certification-routes.js';
+import { registerOrderRoutes } from './order-routes.js';
+import { registerPayRoutes } from './pay-routes.js';
+import { registerSandboxRoutes } from './sandbox-routes.js';
+
+/** Gift cards, certification, goods and trade orders, payment and the sandbox checkout. */
+const area: ServerArea = {
+  schema: ordersSchema,
+  async register(app) {
+    registerGiftRoutes(app);
+    registerCertificationRoutes(app);
+    registerOrderRoutes(app);
+    registerPayRoutes(app);
+    await registerSandboxRoutes(app);
+  },
+};
+export default area;

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { checkPassword, requireUser } from '../core/auth.js';
+import { fail, ok } from '../core/envelope.js';
+import { formatMoney } from '../core/users.js';
+
+interface GiftCardRow {
+  id: number;
+  card_number: string;
+  password_hash: string;
+  password_salt: string;
+  par_value_cents: number;
+  status: 'hidden' | 'normal';
+}
+
+// People type the number in groups as printed on the card.
+const normalise = (n: string) => n.replace(/\s+/g, '');
+const cardSchema = { type: 'string', title: '礼品卡卡号', minLength: 1, maxLength: 64 };
+
+export function registerGiftRoutes(app: FastifyInstance) {
+  const byNumber = app.db.prepare('SELECT * FROM gift_card WHERE card_number = ?');
+
+  app.get<{ Querystring: { card_number: string } }>('/api/user.gift/get', {
+    schema: { querystring: { type: 'object', required: ['card_number'], properties: { card_number: cardSchema } } },
+  }, async (req, reply) => {
+    if (!requireUser(app.db, req, reply)) return reply;
+    const card = byNumber.get(normalise(req.query.card_number)) as GiftCardRow | undefined;
+    if (!card) return fail('礼品卡不存在');
+    return ok({ card_number: card.card_number, par_value: formatMoney(card.par_value_cents), status: card.status });
+  });
+
+  app.post<{ Body: { card_number: string; password: string } }>('/api/user.gift/action', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['card_number', 'password'],
+        properties: { card_number: cardSchema, password: { type: 'string', title: '礼品卡密码', minLength: 1, maxLength: 64 } },
+      },
+    },
+  }, async (req, reply) => {
+    const user = requireUser(app.db, req, reply);
+    if (!user) return reply;
+    const card = byNumber.get(normalise(req.body.card_number)) as GiftCardRow | undefined;
+    if (!card) return fail('礼品卡不存在');
+    if (card.status !== 'hidden') return fail('此卡已被激活');
+    if (!checkPassword(card, req.body.password.trim())) return fail('密码错误');
+    // The status guard makes two simultaneous activations credit the card once.
+    const credited = app.db.transaction(() => {
+      const taken = app.db.prepare(
+        `UPDATE gift_card SET status = 'normal', user_id = ?, activated_at = strftime('%s','now') WHERE id = ? AND status = 'hidden'`,
+      ).run(user.id, card.id).changes === 1;
+      if (taken) app.db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(card.par_value_cents, user.id);
+      return taken;
+    })();
+    if (!credited) return fail('此卡已被激活');
+    return ok({ par_value: formatMoney(card.par_value_cents) }, '激活成功');
+  });
+}

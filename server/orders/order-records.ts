@@ -1,0 +1,97 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../core/db.js';
+import { formatMoney } from '../core/users.js';
+
+export type OrderKind = 'goods' | 'trade';
+export type OrderStatus = 'unpaid' | 'paid' | 'pending' | 'closed';
+
+/** Columns shared by goods and trade orders. */
+export interface OrderRow {
+  id: number;
+  order_sn: string;
+  user_id: number;
+  pay_fee_cents: number;
+  status: OrderStatus;
+  pay_mode: string;
+  expired_time: number;
+  paid_at: number;
+  createtime: number;
+}
+export interface GoodsOrderRow extends OrderRow {
+  goods_title: string;
+  score_amount: number;
+  offline_status: string;
+  activity_type: string;
+}
+export interface TradeOrderRow extends OrderRow {
+  type: 'recharge' | 'dish';
+  dish_id: number | null;
+}
+
+const TABLE: Record<OrderKind, string> = { goods: 'goods_order', trade: 'trade_order' };
+export const nowS = () => Math.floor(Date.now() / 1000);
+
+/** "G" (goods) or "T" (trade), the time to the second in China time, and four random digits. */
+export function newOrderSn(kind: OrderKind, at = new Date()): string {
+  const t = new Date(at.getTime() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
+  return `${kind === 'goods' ? 'G' : 'T'}${t}${String(randomInt(10000)).padStart(4, '0')}`;
+}
+
+type RowOf<K extends OrderKind> = K extends 'goods' ? GoodsOrderRow : TradeOrderRow;
+
+// An unpaid order past its deadline is closed on the way, so every reader sees the same state.
+function closeIfExpired<R extends OrderRow>(db: Db, kind: OrderKind, row: R | undefined): R | undefined {
+  if (row && row.status === 'unpaid' && row.expired_time > 0 && row.expired_time <= nowS()) {
+    db.prepare(`UPDATE ${TABLE[kind]} SET status = 'closed' WHERE id = ? AND status = 'unpaid'`).run(row.id);
+    row.status = 'closed';
+  }
+  return row;
+}
+
+/** An order of the signed-in user by id or order number. */
+export function findOrder<K extends OrderKind>(db: Db, kind: K, userId: number, idOrSn: string | number) {
+  const key = String(idOrSn).trim();
+  const id = /^\d{1,15}$/.test(key) ? Number(key) : 0;
+  const row = db.prepare(`SELECT * FROM ${TABLE[kind]} WHERE user_id = ? AND (order_sn = ? OR id = ?)`)
+    .get(userId, key, id) as RowOf<K> | undefined;
+  return closeIfExpired(db, kind, row);
+}
+
+export function findOrderById<K extends OrderKind>(db: Db, kind: K, id: number) {
+  return closeIfExpired(db, kind, db.prepare(`SELECT * FROM ${TABLE[kind]} WHERE id = ?`).get(id) as RowOf<K> | undefined);
+}
+
+/** Marks an unpaid order paid (or placed, for cash on delivery); false when it was no longer unpaid. */
+export function settleOrder(db: Db, kind: OrderKind, id: number, payMode: string, status: 'paid' | 'pending' = 'paid') {
+  return db.prepare(`UPDATE ${TABLE[kind]} SET status = ?, pay_mode = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'`)
+    .run(status, payMode, nowS(), id).changes === 1;
+}
+
+function commonView(row: OrderRow) {
+  return {
+    id: row.id,
+    order_sn: row.order_sn,
+    pay_fee: formatMoney(row.pay_fee_cents),
+    status: row.status,
+    pay_mode: row.pay_mode,
+    paid_time: row.paid_at,
+    createtime: row.createtime,
+  };
+}
+
+export const goodsOrderView = (row: GoodsOrderRow) => ({
+  ...commonView(row),
+  goods_title: row.goods_title,
+  score_amount: row.score_amount,
+  activity_type: row.activity_type,
+  ext: { expired_time: row.expired_time, offline_status: row.offline_status },
+});
+
+export const tradeOrderView = (row: TradeOrderRow) => ({
+  ...commonView(row),
+  type: row.type,
+  dish_id: row.dish_id ?? 0,
+  score_amount: 0,
+  activity_type: '',
+  ext: { expired_time: row.expired_time, offline_status: 'none' },
+});

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../core/auth.js';
+import { fail, ok } from '../core/envelope.js';
+import { findOrder, goodsOrderView, tradeOrderView } from './order-records.js';
+
+const idQuery = {
+  querystring: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', title: '订单号', minLength: 1, maxLength: 32 } },
+  },
+};
+
+export function registerOrderRoutes(app: FastifyInstance) {
+  app.get<{ Querystring: { id: string } }>('/api/order.order/detail', { schema: idQuery }, async (req, reply) => {
+    const user = requireUser(app.db, req, reply);
+    if (!user) return reply;
+    const row = findOrder(app.db, 'goods', user.id, req.query.id);
+    return row ? ok(goodsOrderView(row)) : fail('订单不存在');
+  });
+
+  app.get<{ Querystring: { id: string } }>('/api/trade.order/detail', { schema: idQuery }, async (req, reply) => {
+    const user = requireUser(app.db, req, reply);
+    if (!user) return reply;
+    const row = findOrder(app.db, 'trade', user.id, req.query.id);
+    return row ? ok(tradeOrderView(row)) : fail('订单不存在');
+  });
+}

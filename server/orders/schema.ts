@@ -1,0 +1,109 @@
+import type { SchemaModule, Db } from '../core/db.js';
+import { hashPassword } from '../core/auth.js';
+import { nowS } from './order-records.js';
+
+/**
+ * Gift cards, certification applications, goods and trade orders, and the single-use tokens of
+ * the sandbox checkout. Card passwords and checkout tokens are kept only as hashes.
+ */
+export const ordersSchema: SchemaModule = {
+  name: 'orders',
+  ddl: `
+    CREATE TABLE IF NOT EXISTS gift_card (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      card_number TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      password_salt TEXT NOT NULL,
+      par_value_cents INTEGER NOT NULL,
+      status TEXT NOT NULL DEFAULT 'hidden',
+      user_id INTEGER REFERENCES users(id),
+      activated_at INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS user_auth (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+      auth_type INTEGER NOT NULL,
+      form TEXT NOT NULL,
+      status TEXT NOT NULL DEFAULT 'hidden',
+      createtime INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS goods_order (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      order_sn TEXT NOT NULL UNIQUE,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      goods_title TEXT NOT NULL DEFAULT '',
+      pay_fee_cents INTEGER NOT NULL,
+      score_amount INTEGER NOT NULL DEFAULT 0,
+      status TEXT NOT NULL DEFAULT 'unpaid',
+      pay_mode TEXT NOT NULL DEFAULT '',
+      offline_status TEXT NOT NULL DEFAULT 'none',
+      activity_type TEXT NOT NULL DEFAULT '',
+      expired_time INTEGER NOT NULL DEFAULT 0,
+      paid_at INTEGER NOT NULL DEFAULT 0,
+      createtime INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS trade_order (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      order_sn TEXT NOT NULL UNIQUE,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      type TEXT NOT NULL,
+      dish_id INTEGER,
+      pay_fee_cents INTEGER NOT NULL,
+      status TEXT NOT NULL DEFAULT 'unpaid',
+      pay_mode TEXT NOT NULL DEFAULT '',
+      expired_time INTEGER NOT NULL DEFAULT 0,
+      paid_at INTEGER NOT NULL DEFAULT 0,
+      createtime INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS trade_order_dish ON trade_order (user_id, dish_id);
+    CREATE TABLE IF NOT EXISTS pay_checkout (
+      token_hash TEXT PRIMARY KEY,
+      order_kind TEXT NOT NULL,
+      order_id INTEGER NOT NULL,
+      payment TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
+      used INTEGER NOT NULL DEFAULT 0
+    );
+  `,
+  seed: seedOrders,
+};
+
+/** Demo gift cards, named in the README. */
+export const SEED_GIFT_CARDS = [
+  { card_number: '8888000011112222', password: '123456', par_value_cents: 10000, activatedBy: null },
+  { card_number: '8888000033334444', password: '654321', par_value_cents: 5000, activatedBy: 1 },
+] as const;
+
+/** Demo goods orders of the buyer: one per cash-on-delivery setting, plus a paid one. */
+export const SEED_GOODS_ORDERS = [
+  { order_sn: 'G202612010001', goods_title: '阳澄湖大闸蟹礼盒', cents: 19800, offline_status: 'none', status: 'unpaid' },
+  { order_sn: 'G202612010002', goods_title: '洞庭碧螺春 250g', cents: 12800, offline_status: 'disabled', status: 'unpaid' },
+  { order_sn: 'G202612010003', goods_title: '苏式月饼六只装', cents: 6800, offline_status: 'enable', status: 'unpaid' },
+  { order_sn: 'G202612010004', goods_title: '太湖白虾干', cents: 3900, offline_status: 'enable', status: 'paid', score: 50 },
+] as const;
+
+function seedOrders(db: Db) {
+  const now = nowS();
+  const addCard = db.prepare(
+    `INSERT INTO gift_card (card_number, password_hash, password_salt, par_value_cents, status, user_id, activated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const c of SEED_GIFT_CARDS) {
+    const { hash, salt } = hashPassword(c.password);
+    addCard.run(c.card_number, hash, salt, c.par_value_cents, c.activatedBy ? 'normal' : 'hidden', c.activatedBy, c.activatedBy ? now : 0);
+  }
+
+  const buyer = db.prepare('SELECT id FROM users WHERE id = 1').get();
+  if (!buyer) return;
+  const addGoods = db.prepare(
+    `INSERT INTO goods_order (order_sn, user_id, goods_title, pay_fee_cents, score_amount, status, pay_mode, offline_status, expired_time, paid_at, createtime)
+     VALUES (?, 1, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+  );
+  for (const o of SEED_GOODS_ORDERS) {
+    const paid = o.status === 'paid';
+    addGoods.run(o.order_sn, o.goods_title, o.cents, 'score' in o ? o.score : 0, o.status, paid ? 'money' : '', o.offline_status, paid ? now : 0, now - 86400);
+  }
+  db.prepare(
+    `INSERT INTO trade_order (order_sn, user_id, type, pay_fee_cents, status, createtime) VALUES ('T202612010001', 1, 'recharge', 5000, 'unpaid', ?)`,
+  ).run(now - 3600);
+}
