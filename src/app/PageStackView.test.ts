@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { onHide, onLoad, onReachBottom, onShow, onUnload } from './page-hooks';
+import { createPageStack } from './page-stack';
+import PageStackView from './PageStackView.vue';
+
+const log: string[] = [];
+
+// Every route draws this page: it logs its hooks and keeps a counter as state of its own.
+const TestPage = defineComponent({
+  setup() {
+    const name = ref('');
+    const taps = ref(0);
+    onLoad((query) => {
+      name.value = query.name ?? '';
+      log.push(`load ${name.value}`);
+    });
+    onShow(() => log.push(`show ${name.value}`));
+    onHide(() => log.push(`hide ${name.value}`));
+    onUnload(() => log.push(`unload ${name.value}`));
+    onReachBottom(() => log.push(`bottom ${name.value}`));
+    return () => h('button', { class: 'tap', onClick: () => taps.value++ }, `${name.value}:${taps.value}`);
+  },
+});
+
+vi.mock('./page-components', () => ({ pageComponent: () => TestPage }));
+
+async function setup() {
+  log.length = 0;
+  const stack = createPageStack();
+  const wrapper = mount(PageStackView, { props: { stack } });
+  stack.switchTab('/pages/page_index/page_index');
+  await nextTick();
+  return { stack, wrapper };
+}
+
+const hosts = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.page-host');
+const visible = (wrapper: ReturnType<typeof mount>) => hosts(wrapper).filter((w) => (w.element as HTMLElement).style.display !== 'none');
+
+describe('page stack view', () => {
+  it('runs hooks in order on the right page and keeps a covered page alive with its state', async () => {
+    const { stack, wrapper } = await setup();
+    stack.push('/pages/city/city', { name: 'A' });
+    await nextTick();
+    await wrapper.find('[data-route="/pages/city/city"] .tap').trigger('click');
+    stack.push('/pages/dishgoods/detail', { name: 'B' });
+    await nextTick();
+    expect(log).toEqual(['load ', 'show ', 'hide ', 'load A', 'show A', 'hide A', 'load B', 'show B']);
+    expect(hosts(wrapper)).toHaveLength(3);
+    expect(visible(wrapper).map((w) => w.text())).toEqual(['B:0']);
+
+    log.length = 0;
+    stack.pop();
+    await nextTick();
+    expect(log).toEqual(['unload B', 'show A']);
+    expect(visible(wrapper).map((w) => w.text())).toEqual(['A:1']);
+  });
+
+  it('tells the visible page when its scroll area reaches the bottom, once per arrival', async () => {
+    const { stack, wrapper } = await setup();
+    stack.push('/pages/city/city', { name: 'A' });
+    await nextTick();
+    const el = wrapper.find('[data-route="/pages/city/city"]').element as HTMLElement;
+    Object.defineProperties(el, { scrollHeight: { value: 2000 }, clientHeight: { value: 800 } });
+    log.length = 0;
+    for (const top of [1180, 1190, 100, 1200]) {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    }
+    expect(log).toEqual(['bottom A', 'bottom A']);
+  });
+});

@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createHistorySync } from './history-sync';
+import { trackedStack } from './page-stack.fixture';
+import { createRouter, type Router } from './router';
+
+/** A browser history of entries with states; `go` answers with popstate like the real one. */
+function fakeWindow() {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
+  let index = 0;
+  let listener: ((e: PopStateEvent) => void) | undefined;
+  const win = {
+    location: { pathname: '/', search: '' },
+    addEventListener: (_: string, fn: (e: PopStateEvent) => void) => (listener = fn),
+    history: {
+      pushState(state: unknown, _t: string, url: string) {
+        entries.splice(index + 1);
+        entries.push({ state, url });
+        index += 1;
+      },
+      replaceState(state: unknown, _t: string, url: string) {
+        entries[index] = { state, url };
+      },
+      go(delta: number) {
+        index = Math.max(0, Math.min(entries.length - 1, index + delta));
+        listener?.({ state: entries[index].state } as PopStateEvent);
+      },
+    },
+  };
+  return { win, entries, at: () => entries[index].url, browserBack: () => win.history.go(-1) };
+}
+
+let browser: ReturnType<typeof fakeWindow>;
+let router: Router;
+let t: ReturnType<typeof trackedStack>;
+
+function start(address: string) {
+  browser = fakeWindow();
+  t = trackedStack();
+  const bound: { sync?: ReturnType<typeof createHistorySync> } = {};
+  router = createRouter({ stack: t.stack, isSignedIn: () => true, openSignIn: () => {}, onChange: () => bound.sync?.commit() });
+  bound.sync = createHistorySync(t.stack, browser.win as unknown as Window, {
+    onBack: (n) => router.popFromBrowser(n),
+    onForward: (a) => router.go(a),
+  });
+  router.openAddress(address);
+}
+
+describe('browser history', () => {
+  beforeEach(() => start('/'));
+
+  it('follows the top page: go pushes its address, redirect replaces it, back returns', () => {
+    router.go('/pages/dishgoods/detail', { id: 3 });
+    expect(browser.at()).toBe('/pages/dishgoods/detail?id=3');
+    router.redirect('/pages/pay/index', { orderSN: 'S1' });
+    expect(browser.entries.map((e) => e.url)).toEqual(['/', '/pages/pay/index?orderSN=S1']);
+    router.back();
+    expect(browser.at()).toBe('/');
+  });
+
+  it('turns the browser back button into a pop of the stack', () => {
+    router.go('/pages/city/city');
+    router.go('/pages/dishgoods/detail', { id: 1 });
+    browser.browserBack();
+    expect(t.stack.top.value?.route).toBe('/pages/city/city');
+    browser.browserBack();
+    expect(t.stack.pages).toHaveLength(0);
+    expect(browser.at()).toBe('/');
+  });
+
+  it('switching to a tab from deep in the stack walks the history back to the tab', () => {
+    router.go('/pages/city/city');
+    router.go('/pages/dishgoods/detail', { id: 1 });
+    router.go('/pages/index/cart');
+    expect(browser.at()).toBe('/pages/index/cart');
+    router.go('/pages/city/city');
+    expect(browser.entries.map((e) => e.url)).toEqual(['/pages/index/cart', '/pages/city/city']);
+  });
+
+  it('a deep link leaves the home feed one back-step away', () => {
+    start('/pages/dishgoods/detail?id=3');
+    expect(browser.entries.map((e) => e.url)).toEqual(['/', '/pages/dishgoods/detail?id=3']);
+    browser.browserBack();
+    expect(t.stack.top.value?.route).toBe('/pages/page_index/page_index');
+  });
+});

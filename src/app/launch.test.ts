@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '@/platform/fake';
+import { launch } from './launch';
+
+vi.mock('@/account/stores/start-chat', () => ({ startChat: vi.fn() }));
+vi.mock('./init-framework', () => ({ initFramework: vi.fn() }));
+
+function launched(storage: Record<string, unknown>) {
+  const platform = createFakePlatform({ storage });
+  const order: string[] = [];
+  const initIm = vi.fn(() => order.push('initIm'));
+  // The start-up never settles here: launch must go on without waiting for it.
+  const initFramework = vi.fn(() => void order.push('initFramework'));
+  launch({ platform, initFramework, initIm });
+  return { platform, initIm, initFramework, order };
+}
+
+describe('launch', () => {
+  it('hides the native tab bar and starts the framework, then the chat side from stored credentials', () => {
+    const { platform, initIm, order } = launched({ im: { account: 'vrn1', token: 'abc' } });
+    expect(platform.nativeTabBarHidden).toBe(true);
+    expect(order).toEqual(['initFramework', 'initIm']);
+    expect(initIm).toHaveBeenCalledWith({ account: 'vrn1', token: 'abc' });
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['an empty value', { im: '' }],
+    ['no token', { im: { account: 'vrn1' } }],
+    ['an empty account', { im: { account: '', token: 't' } }],
+    ['a list', { im: [] }],
+  ])('does not start the chat side with %s', (_case, storage) => {
+    const { initIm, initFramework, platform } = launched(storage);
+    expect(initIm).not.toHaveBeenCalled();
+    expect(initFramework).toHaveBeenCalledOnce();
+    expect(platform.storage.get('isInitIm')).toBeUndefined();
+  });
+});

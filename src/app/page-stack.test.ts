@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest';
+import { trackedStack } from './page-stack.fixture';
+import { HOME_ROUTE } from './routes';
+
+const CITY = '/pages/city/city';
+const DETAIL = '/pages/dishgoods/detail';
+const CART = '/pages/index/cart';
+
+function started() {
+  const t = trackedStack();
+  t.stack.switchTab(HOME_ROUTE);
+  t.settle();
+  t.take();
+  return t;
+}
+
+describe('page stack', () => {
+  it('delivers load with the query, then show, once the page has mounted', () => {
+    const { stack, settle, take } = started();
+    stack.push(DETAIL, { id: '3' });
+    expect(take()).toEqual([`hide ${HOME_ROUTE}`]);
+    settle();
+    expect(take()).toEqual([`load ${DETAIL} {"id":"3"}`, `show ${DETAIL}`]);
+  });
+
+  it('pops the top page: unload, then the page beneath shows again without a new load', () => {
+    const { stack, settle, take } = started();
+    stack.push(CITY);
+    settle();
+    take();
+    stack.pop();
+    expect(take()).toEqual([`unload ${CITY}`, `show ${HOME_ROUTE}`]);
+    expect(stack.top.value?.route).toBe(HOME_ROUTE);
+    expect(stack.depth.value).toBe(0);
+  });
+
+  it('keeps tab pages alive: a tab created once only receives shows afterwards', () => {
+    const { stack, settle, take } = started();
+    stack.switchTab(CART);
+    settle();
+    expect(take()).toEqual([`hide ${HOME_ROUTE}`, `load ${CART} {}`, `show ${CART}`]);
+    stack.switchTab(HOME_ROUTE);
+    settle();
+    expect(take()).toEqual([`hide ${CART}`, `show ${HOME_ROUTE}`]);
+    expect(stack.tabs.map((t) => t.route)).toEqual([HOME_ROUTE, CART]);
+  });
+
+  it('switching to a tab closes the pages stacked above the current one', () => {
+    const { stack, settle, take } = started();
+    stack.push(CITY);
+    stack.push(DETAIL);
+    settle();
+    take();
+    stack.switchTab(HOME_ROUTE);
+    expect(take()).toEqual([`unload ${DETAIL}`, `unload ${CITY}`, `show ${HOME_ROUTE}`]);
+    expect(stack.pages).toHaveLength(0);
+  });
+
+  it('replace unloads the top page and opens the new one in its place', () => {
+    const { stack, settle, take } = started();
+    stack.push(CITY);
+    settle();
+    take();
+    stack.replace(DETAIL, { id: '1' });
+    settle();
+    expect(take()).toEqual([`unload ${CITY}`, `load ${DETAIL} {"id":"1"}`, `show ${DETAIL}`]);
+    expect(stack.pages.map((p) => p.route)).toEqual([DETAIL]);
+  });
+
+  it('relaunch closes every page, tabs included, and leaves the new page alone', () => {
+    const { stack, settle, take } = started();
+    stack.push(CITY);
+    settle();
+    take();
+    stack.relaunch('/pages/index/index');
+    settle();
+    expect(take()).toEqual([`unload ${CITY}`, `unload ${HOME_ROUTE}`, 'load /pages/index/index {}', 'show /pages/index/index']);
+    expect(stack.tabs).toHaveLength(0);
+    expect(stack.depth.value).toBe(0);
+  });
+
+  it('sends reach-bottom only to the visible page and ends every pull-down on stop', () => {
+    const { stack, settle, take } = started();
+    const home = stack.top.value!;
+    stack.push(CITY);
+    settle();
+    take();
+    stack.reachBottom(home);
+    stack.reachBottom(stack.top.value!);
+    expect(take()).toEqual([`reachBottom ${CITY}`]);
+    stack.pullDown(stack.top.value!);
+    expect(stack.top.value!.refreshing.value).toBe(true);
+    stack.stopPullDown();
+    expect(stack.top.value!.refreshing.value).toBe(false);
+  });
+
+  it('a page that fails in a hook does not stop the others', () => {
+    const { stack, settle, take } = started();
+    const record = stack.push(CITY);
+    take();
+    record.handlers.load.push(() => {
+      throw new Error('boom');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    settle();
+    expect(take()).toEqual([`load ${CITY} {}`, `show ${CITY}`]);
+    expect(logged.mock.calls).toEqual([['AppOnError:', new Error('boom')]]);
+    logged.mockRestore();
+  });
+});
