@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { dish } from '@/food/components/food-fixtures';
+
+const h = vi.hoisted(() => ({
+  detail: vi.fn(),
+  createChat: vi.fn(),
+  go: vi.fn(),
+  toast: vi.fn(),
+  preview: vi.fn(),
+  store: undefined as { uiStore: { selectSession: (id: string) => Promise<void> } } | undefined,
+  query: { id: '5' } as Record<string, string>,
+}));
+
+vi.mock('@/tolva', () => ({
+  tolva: {
+    $api: { dish: { detail: h.detail, createChat: h.createChat } },
+    $store: () => ({ classes: ['theme-light'] }),
+    $url: { cdn: (p: string) => `https://cdn.test${p}` },
+    $router: { go: h.go },
+  },
+}));
+vi.mock('@/platform', () => ({ platform: { toast: h.toast, media: { previewImages: h.preview } } }));
+vi.mock('@/chat/store/global', () => ({ getUIKitStore: () => h.store }));
+vi.mock('@/app/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn(h.query) }));
+
+import DishDetailPage from './DishDetailPage.vue';
+
+const stubs = { 's-layout': { template: '<div class="layout"><slot /></div>' } };
+
+async function open(reply: unknown) {
+  h.detail.mockResolvedValueOnce(reply);
+  const w = mount(DishDetailPage, { global: { stubs } });
+  await flushPromises();
+  return w;
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  h.store = undefined;
+});
+
+describe('dish detail page', () => {
+  it('loads the dish of the query id and previews its pictures from the content server', async () => {
+    const w = await open({ code: 1, msg: '', data: dish({ images: ['/a.png', '/b.png'] }) });
+    expect(h.detail).toHaveBeenCalledWith('5');
+    await w.findAll('.dish-gallery__img')[1].trigger('click');
+    expect(h.preview).toHaveBeenCalledWith(['https://cdn.test/a.png', 'https://cdn.test/b.png'], 1);
+  });
+
+  it('returns to the home feed from the empty state of an unknown dish', async () => {
+    const w = await open(null);
+    expect(w.text()).toContain('菜品不存在或已下架');
+    await w.findAll('button').find((b) => b.text() === '再逛逛')!.trigger('click');
+    expect(h.go).toHaveBeenCalledWith('/pages/page_index/page_index');
+  });
+
+  it('selects the seller session in the chat store and opens the chat', async () => {
+    const selectSession = vi.fn(async () => {});
+    h.store = { uiStore: { selectSession } };
+    h.createChat.mockResolvedValueOnce({ code: 1, msg: '', data: null });
+    const w = await open({ code: 1, msg: '', data: dish({ id: 5, user_id: 2, category_id: 3 }) });
+    await w.find('.consult-bar button').trigger('click');
+    await flushPromises();
+    expect(h.createChat).toHaveBeenCalledWith({ id: 5, category_id: 3 });
+    expect(selectSession).toHaveBeenCalledWith('p2p-vrn2');
+    expect(h.go.mock.calls.map(([route]) => route)).toEqual(['/pages/Parlanza/pages/Chat/index']);
+  });
+
+  it('shows a refused consultation as an error toast for 1500 ms', async () => {
+    h.createChat.mockResolvedValueOnce({ code: 0, msg: '菜品已售罄', data: null });
+    const w = await open({ code: 1, msg: '', data: dish() });
+    await w.find('.consult-bar button').trigger('click');
+    await flushPromises();
+    expect(h.toast).toHaveBeenCalledWith({ title: '菜品已售罄', icon: 'error', duration: 1500 });
+    expect(h.go).not.toHaveBeenCalled();
+  });
+});
