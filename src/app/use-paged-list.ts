@@ -12,6 +12,7 @@ export interface PagedListOptions {
 }
 
 export interface PagedList<T> {
+  /** Replaced as a whole on every merged answer; read it, do not edit its rows in place. */
   list: Ref<PageResult<T>>;
   status: Ref<LoadStatus>;
   /** Only true after an answer with `total` 0, so the empty view never flashes before it. */
