@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImError, type ImSendFileParams } from '@/chat/im/contract';
 import { flush, makeStore, mentionExt, message } from '@/chat/test-utils';
+import type { SendMsgBefore } from './local-options';
 
 const SID = 'p2p-peer';
 
@@ -81,7 +82,7 @@ describe('sending', () => {
   });
 
   it('awaits sendMsgBefore with the kind and sends what it returns', async () => {
-    const hook = vi.fn(async (p: never) => ({ ...(p as object), body: 'rewritten' }) as never);
+    const hook = vi.fn<SendMsgBefore>(async (p) => ({ ...p, body: 'rewritten' }));
     const { store, client } = makeStore({ sendMsgBefore: hook });
     await store.msgStore.sendCustomMsgActive({ scene: 'p2p', to: 'peer', body: 'orig', attach: { a: 1 } });
     expect(hook.mock.calls[0][1]).toBe('custom');
