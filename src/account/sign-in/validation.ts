@@ -17,6 +17,8 @@ export const checkCode: Check = pattern(/^\d{4}$/, CODE_MESSAGE);
 export const checkPassword: Check = pattern(/^(?=.*[A-Za-z])(?=.*\d)[\x21-\x7e]{6,16}$/, PASSWORD_MESSAGE);
 export const checkUsername: Check = pattern(/^[A-Za-z][A-Za-z0-9_]{3,15}$/, USERNAME_MESSAGE);
 export const checkAccount: Check = required('请输入手机号或用户名');
+// Signing in takes whatever password the account has; the composition rule is for new ones.
+export const checkPasswordGiven: Check = required('请输入密码');
 export const checkNickname: Check = required('请输入昵称');
 
 /** A check as a Vant field rule. */
