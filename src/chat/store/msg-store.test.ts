@@ -82,10 +82,14 @@ describe('sending', () => {
   });
 
   it('awaits sendMsgBefore with the kind and sends what it returns', async () => {
-    const hook = vi.fn<SendMsgBefore>(async (p) => ({ ...p, body: 'rewritten' }));
+    const kinds: string[] = [];
+    const hook: SendMsgBefore = async (p, kind) => {
+      kinds.push(kind);
+      return { ...p, body: 'rewritten' };
+    };
     const { store, client } = makeStore({ sendMsgBefore: hook });
     await store.msgStore.sendCustomMsgActive({ scene: 'p2p', to: 'peer', body: 'orig', attach: { a: 1 } });
-    expect(hook.mock.calls[0][1]).toBe('custom');
+    expect(kinds).toEqual(['custom']);
     expect(client.argsOf('sendCustom')[0].body).toBe('rewritten');
   });
 });
