@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type TestApp } from './test-app.js';
+import { SEED_DISHES } from './seed-data.js';
+
+let t: TestApp;
+beforeAll(async () => { t = await startApp(); });
+afterAll(() => t.close());
+
+const get = async (url: string, query: Record<string, string> = {}) =>
+  (await t.app.inject({ method: 'GET', url, query })).json();
+
+const inCity = (city: string) => SEED_DISHES.filter((d) => d.city === city);
+
+describe('dish feed', () => {
+  it('pages the dishes of a city newest first, each dish once, until the last page', async () => {
+    const suzhou = inCity('苏州').length;
+    const seen: number[] = [];
+    let last = 1;
+    for (let page = 1; page <= last; page++) {
+      const { code, data } = await get('/api/dish.goods/index', { cityName: '苏州', page: String(page), list_rows: '10' });
+      expect(code).toBe(1);
+      expect(data).toMatchObject({ current_page: page, total: suzhou, last_page: Math.ceil(suzhou / 10) });
+      last = data.last_page;
+      seen.push(...data.data.map((d: { id: number }) => d.id));
+    }
+    expect(last).toBeGreaterThan(3);
+    expect(new Set(seen).size).toBe(suzhou);
+  });
+
+  it.each([['苏州'], ['苏州市'], [' 苏州市 ']])('matches "%s" to the same city', async (cityName) => {
+    const { data } = await get('/api/dish.goods/index', { cityName, list_rows: '100' });
+    expect(data.total).toBe(inCity('苏州').length);
+    expect(data.data.every((d: { city_name: string }) => d.city_name === '苏州')).toBe(true);
+  });
+
+  it('lists only the city asked for, and every city when none is given', async () => {
+    expect((await get('/api/dish.goods/index', { cityName: '北京' })).data.total).toBe(inCity('北京').length);
+    expect((await get('/api/dish.goods/index', { cityName: '' })).data.total).toBe(SEED_DISHES.length);
+    expect((await get('/api/dish.goods/index', { cityName: '拉萨' })).data).toMatchObject({ total: 0, data: [], last_page: 1 });
+  });
+
+  it('narrows to a category and answers the category name', async () => {
+    const { data } = await get('/api/dish.goods/index', { cityName: '苏州', category_id: '3', list_rows: '100' });
+    expect(data.total).toBeGreaterThan(0);
+    expect(data.data.every((d: { category_id: number }) => d.category_id === 3)).toBe(true);
+    const name = await t.app.inject({ method: 'POST', url: '/api/dish.index/categoryName', query: { id: '3' } });
+    expect(name.json()).toMatchObject({ code: 1, data: { name: data.data[0].categroy.name } });
+  });
+
+  it('sends each dish with its category (spelt categroy), publisher and a formatted time', async () => {
+    const { data } = await get('/api/dish.goods/index', { cityName: '苏州', list_rows: '1' });
+    expect(data.data[0]).toMatchObject({
+      categroy: { name: expect.any(String) },
+      user: { nickname: '阿婆私房菜', avatar: expect.stringMatching(/^\//) },
+      image: expect.stringMatching(/^\/uploads\/seed\//),
+      createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+    });
+  });
+
+  it('lists categories with pictures that the server serves', async () => {
+    const { data } = await get('/api/dishcategory');
+    expect(data.children.length).toBeGreaterThanOrEqual(8);
+    const pic = await t.app.inject({ url: data.children[0].image });
+    expect(pic.statusCode).toBe(200);
+    expect(pic.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+});
+
+describe('dish detail', () => {
+  it('answers a known dish', async () => {
+    expect(await get('/api/dish.goods/detail', { id: '1' })).toMatchObject({ code: 1, data: { id: 1, stock: expect.any(Number) } });
+  });
+
+  it.each(['9999', 'abc', '0'])('answers the id %s with "菜品不存在或已下架"', async (id) => {
+    expect(await get('/api/dish.goods/detail', { id })).toEqual({ code: 0, msg: '菜品不存在或已下架', data: null });
+  });
+});
