@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BUYER, balanceOf, startApp, type TestApp } from '../food/test-app.js';
+
+let t: TestApp;
+beforeEach(async () => { t = await startApp(); });
+afterEach(() => t.close());
+
+const lookUp = async (card_number: string) =>
+  (await t.app.inject({ url: '/api/user.gift/get', query: { card_number }, headers: t.as(BUYER) })).json();
+const activate = async (card_number: string, password: string) =>
+  (await t.app.inject({ method: 'POST', url: '/api/user.gift/action', payload: { card_number, password }, headers: t.as(BUYER) })).json();
+
+describe('gift cards', () => {
+  it.each(['8888000011112222', ' 8888 0000 1111 2222 ', '8888\t0000 11112222'])('finds the card typed as "%s"', async (typed) => {
+    expect(await lookUp(typed)).toEqual({
+      code: 1, msg: '', data: { card_number: '8888000011112222', par_value: '100.00', status: 'hidden' },
+    });
+  });
+
+  it('tells an already activated card and an unknown one apart', async () => {
+    expect((await lookUp('8888000033334444')).data.status).toBe('normal');
+    expect(await lookUp('1234')).toMatchObject({ code: 0, msg: '礼品卡不存在' });
+  });
+
+  it('adds the face value to the balance once: a second activation is refused', async () => {
+    const before = balanceOf(t.app, BUYER);
+    expect(await activate('8888 0000 1111 2222', '123456')).toMatchObject({ code: 1, msg: '激活成功' });
+    expect(balanceOf(t.app, BUYER)).toBe(before + 10000);
+    expect((await lookUp('8888000011112222')).data.status).toBe('normal');
+    expect(await activate('8888000011112222', '123456')).toMatchObject({ code: 0, msg: '此卡已被激活' });
+    expect(balanceOf(t.app, BUYER)).toBe(before + 10000);
+  });
+
+  it('refuses a wrong password and leaves the card activatable', async () => {
+    const before = balanceOf(t.app, BUYER);
+    expect(await activate('8888000011112222', '000000')).toMatchObject({ code: 0, msg: '密码错误' });
+    expect(balanceOf(t.app, BUYER)).toBe(before);
+    expect((await activate('8888000011112222', '123456')).code).toBe(1);
+  });
+
+  it('needs a signed-in user', async () => {
+    const r = await t.app.inject({ method: 'POST', url: '/api/user.gift/action', payload: { card_number: '8888000011112222', password: '123456' } });
+    expect(r.statusCode).toBe(401);
+  });
+});
