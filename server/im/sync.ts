@@ -16,7 +16,7 @@ const MAX_OFFLINE_ENTRIES = 2000;
 export function runLoginSync(svc: ImService, conn: ImConn, cursor: number | undefined) {
   const me = conn.account;
   const db = svc.db;
-  const send = (ev: string, data: unknown, seq?: number) => conn.send({ t: 'evt', ev, data, ...(seq ? { seq } : {}) });
+  const send = (ev: string, data: unknown, seq?: number) => conn.send({ t: 'evt', ev, data, ...(seq !== undefined ? { seq } : {}) });
 
   send('syncMyNameCard', svc.card(me));
   const friends = (db.prepare('SELECT * FROM im_friends WHERE account = ? ORDER BY create_time').all(me) as FriendRow[]).map(friendRecord);

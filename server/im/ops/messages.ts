@@ -210,8 +210,8 @@ export const messageOps: OpTable = {
 
   sendMsgReceipt: (ctx, args) => {
     const row = visibleRow(ctx, args.idServer);
-    if (row.scene !== 'p2p' || row.from_acc !== text(args, 'to')) throw badRequest('receipt does not match its conversation');
-    const sessionId = `p2p-${row.from_acc}`;
+    if (row.scene !== 'p2p') throw badRequest('receipts of team messages go through sendTeamMsgReceipt');
+    const sessionId = `p2p-${row.from_acc === ctx.me ? row.to_id : row.from_acc}`;
     ctx.svc.db
       .prepare('UPDATE im_sessions SET read_upto = MAX(read_upto, ?) WHERE account = ? AND session_id = ?')
       .run(row.id_server, ctx.me, sessionId);
