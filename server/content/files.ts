@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { fail } from '../core/envelope.js';
 
@@ -51,12 +51,13 @@ export async function registerFiles(app: FastifyInstance) {
     });
   }
 
+  const sendApp = async (reply: FastifyReply) => reply.header('cache-control', 'no-cache')
+    .type('text/html; charset=utf-8').send(await readFile(join(client!, 'index.html'), 'utf8'));
+  if (client) app.get('/', (_req, reply) => sendApp(reply));
+
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
-    if (client && (req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(path)) {
-      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8')
-        .send(await readFile(join(client, 'index.html'), 'utf8'));
-    }
+    if (client && (req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(path)) return sendApp(reply);
     return reply.code(404).send(fail('请求出错'));
   });
 }

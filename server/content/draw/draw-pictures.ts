@@ -1,0 +1,23 @@
+// Draws the raster pictures of the content server into server/content/{static,assets,media}.
+// Run after changing a picture: npx tsx server/content/draw/draw-pictures.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { paint } from './raster.js';
+import { encodePng } from './png.js';
+import { encodeGif } from './gif.js';
+import { encodeJpeg } from './jpeg.js';
+import { pictures } from './pictures.js';
+
+const contentDir = fileURLToPath(new URL('..', import.meta.url));
+const encoders = { png: encodePng, gif: encodeGif, jpg: encodeJpeg };
+
+for (const p of pictures) {
+  const ext = p.file.split('.').pop() as keyof typeof encoders;
+  const bytes = encoders[ext](paint(p.width, p.height, p.background, p.shapes));
+  // "assets/..." files are served under /assets/addons/vindora/.
+  const out = join(contentDir, p.file);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, bytes);
+  console.log(`${p.file.padEnd(48)} ${(bytes.length / 1024).toFixed(1)} KB`);
+}
