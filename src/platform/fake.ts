@@ -22,6 +22,7 @@ export interface FakePlatform extends PhoneBridge {
   position: Position | Error;
   loading: { shown: boolean; titles: (string | undefined)[] };
   clipboard: string[];
+  left: string[];
   nativeTabBarHidden: boolean;
   /** What the next image pick returns (then emptied). */
   pickedImages: PickedImage[];
@@ -54,6 +55,7 @@ export function createFakePlatform(init: Partial<Pick<FakePlatform, 'permissions
     position: init.position ?? { longitude: 120.585, latitude: 31.299 },
     loading: { shown: false, titles: [] },
     clipboard: [],
+    left: [],
     nativeTabBarHidden: false,
     pickedImages: [],
     previews: [],
@@ -101,6 +103,9 @@ export function createFakePlatform(init: Partial<Pick<FakePlatform, 'permissions
     },
     async setClipboard(text) {
       fake.clipboard.push(text);
+    },
+    leaveTo(url) {
+      fake.left.push(url);
     },
   };
   return fake;

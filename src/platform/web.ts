@@ -125,6 +125,9 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
       /* the browser has no native tab bar */
     },
     setClipboard: (text) => copyWithFallback(win, text),
+    leaveTo(url) {
+      win.location.assign(url);
+    },
     media: createWebMedia(),
   };
 }
