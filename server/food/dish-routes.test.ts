@@ -39,6 +39,13 @@ describe('dish feed', () => {
     expect((await get('/api/dish.goods/index', { cityName: '拉萨' })).data).toMatchObject({ total: 0, data: [], last_page: 1 });
   });
 
+  it('takes empty paging and filter values as the defaults', async () => {
+    const { code, data } = await get('/api/dish.goods/index', { cityName: '苏州', page: '', list_rows: '', category_id: '' });
+    expect(code).toBe(1);
+    expect(data).toMatchObject({ current_page: 1, total: inCity('苏州').length });
+    expect(data.data).toHaveLength(10);
+  });
+
   it('narrows to a category and answers the category name', async () => {
     const { data } = await get('/api/dish.goods/index', { cityName: '苏州', category_id: '3', list_rows: '100' });
     expect(data.total).toBeGreaterThan(0);
@@ -69,6 +76,13 @@ describe('dish feed', () => {
 describe('dish detail', () => {
   it('answers a known dish', async () => {
     expect(await get('/api/dish.goods/detail', { id: '1' })).toMatchObject({ code: 1, data: { id: 1, stock: expect.any(Number) } });
+  });
+
+  it('answers a removed dish like an unknown one', async () => {
+    const { lastInsertRowid } = t.app.db.prepare(
+      `INSERT INTO dish (user_id, category_id, dish_content, city_name, stock, status, createtime) VALUES (2, 1, 'x', '北京', 1, 'hidden', 0)`,
+    ).run();
+    expect(await get('/api/dish.goods/detail', { id: String(lastInsertRowid) })).toMatchObject({ code: 0, msg: '菜品不存在或已下架' });
   });
 
   it.each(['9999', 'abc', '0'])('answers the id %s with "菜品不存在或已下架"', async (id) => {

@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { DISH_SELECT, cityKey, dishView, type DishRow } from './dish-records.js';
 
-const pageProps = {
-  page: { type: 'integer', title: '页码', minimum: 1 },
-  list_rows: { type: 'integer', title: '每页条数', minimum: 1, maximum: 100 },
-};
+// Paging and filter numbers may come empty ("page="): empty means the default.
+const optionalNumber = (title: string) => ({ type: 'string', title, pattern: '^\\s*\\d{0,9}\\s*$' });
+export const pageProps = { page: optionalNumber('页码'), list_rows: optionalNumber('每页条数') };
 const idProps = { id: { type: 'integer', title: '编号', minimum: 1 } };
 
 export function registerDishRoutes(app: FastifyInstance) {
@@ -15,14 +14,14 @@ export function registerDishRoutes(app: FastifyInstance) {
     children: db.prepare('SELECT id, name, image FROM dish_category ORDER BY weigh DESC, id').all(),
   }));
 
-  app.get<{ Querystring: { page?: number; list_rows?: number; cityName?: string; category_id?: number } }>('/api/dish.goods/index', {
+  app.get<{ Querystring: { page?: string; list_rows?: string; cityName?: string; category_id?: string } }>('/api/dish.goods/index', {
     schema: {
       querystring: {
         type: 'object',
         properties: {
           ...pageProps,
           cityName: { type: 'string', title: '城市', maxLength: 30 },
-          category_id: { type: 'integer', title: '分类', minimum: 0 },
+          category_id: optionalNumber('分类'),
         },
       },
     },
@@ -30,7 +29,7 @@ export function registerDishRoutes(app: FastifyInstance) {
     const { page, rows, offset } = pageParams(req.query);
     // No city (the dish list without a stored city) lists every city; category 0 is every category.
     const city = cityKey(req.query.cityName ?? '');
-    const category = req.query.category_id ?? 0;
+    const category = Number(req.query.category_id) || 0;
     const where = `WHERE d.status = 'normal' AND (? = '' OR d.city_name = ? OR d.city_name = ? || '市') AND (? = 0 OR d.category_id = ?)`;
     const args = [city, city, city, category, category];
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM dish d ${where}`).get(...args) as { n: number };

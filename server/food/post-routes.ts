@@ -3,6 +3,7 @@ import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { POST_SELECT, postView, type PostRow } from './dish-records.js';
 import { readPostPhotos } from './post-form.js';
+import { pageProps } from './dish-routes.js';
 
 interface AddDishBody {
   category_id?: number;
@@ -17,16 +18,8 @@ interface AddDishBody {
 export function registerPostRoutes(app: FastifyInstance) {
   const db = app.db;
 
-  app.get<{ Querystring: { page?: number; list_rows?: number } }>('/api/dish.index/index', {
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          page: { type: 'integer', title: '页码', minimum: 1 },
-          list_rows: { type: 'integer', title: '每页条数', minimum: 1, maximum: 100 },
-        },
-      },
-    },
+  app.get<{ Querystring: { page?: string; list_rows?: string } }>('/api/dish.index/index', {
+    schema: { querystring: { type: 'object', properties: pageProps } },
   }, async (req) => {
     const { page, rows, offset } = pageParams(req.query);
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM food_post WHERE status = 'normal'`).get() as { n: number };

@@ -61,3 +61,12 @@ describe('certification', () => {
     expect((await apply({ type: 3, ...PERSONAL })).code).toBe(0);
   });
 });
+
+describe('certified cooks', () => {
+  it.each([[2, 1], [4, 2]])('user %i is certified with type %i and cannot apply again', async (userId, auth_type) => {
+    const r = await t.app.inject({ url: '/api/user.auth/get', headers: t.as(userId) });
+    expect(r.json().data).toMatchObject({ status: 'normal', auth_type });
+    const again = await t.app.inject({ method: 'POST', url: '/api/user.auth/action', payload: { type: 1, ...PERSONAL }, headers: t.as(userId) });
+    expect(again.json()).toMatchObject({ code: 0, msg: '已完成实名认证' });
+  });
+});

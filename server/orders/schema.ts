@@ -93,6 +93,12 @@ function seedOrders(db: Db) {
     addCard.run(c.card_number, hash, salt, c.par_value_cents, c.activatedBy ? 'normal' : 'hidden', c.activatedBy, c.activatedBy ? now : 0);
   }
 
+  // The demo cooks publish dishes, so they are certified: cook 4 as a shop, the others as persons.
+  const addAuth = db.prepare(`INSERT INTO user_auth (user_id, auth_type, form, status, createtime) VALUES (?, ?, '{}', 'normal', ?)`);
+  for (const id of [2, 3, 4, 5, 6]) {
+    if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) addAuth.run(id, id === 4 ? 2 : 1, now);
+  }
+
   const buyer = db.prepare('SELECT id FROM users WHERE id = 1').get();
   if (!buyer) return;
   const addGoods = db.prepare(
