@@ -163,6 +163,18 @@ describe('history and look-ups', () => {
     expect(await c.req('getMsgsByIdServer', req)).toEqual([]);
   });
 
+  it('forwards the stored content under the forwarder’s name, and only what the forwarder can see', async () => {
+    const carol = server.addAccount('carol');
+    const a = await login(alice);
+    const b = await login(bob);
+    const c = await login(carol);
+    const original = await a.req('sendMsg', { ...text(bob.account, ''), type: 'image', attach: { url: '/uploads/dish.png', size: 4 } });
+    const source = { scene: 'p2p' as const, to: bob.account, idClient: original.idClient, idServer: original.idServer };
+    const fwd = await b.req('forwardMsg', { idClient: newId(), source, scene: 'p2p', to: carol.account });
+    expect(await c.next('msg')).toMatchObject({ idClient: fwd.idClient, from: bob.account, type: 'image', attach: { url: '/uploads/dish.png' } });
+    expect((await c.refusal('forwardMsg', { idClient: newId(), source, scene: 'p2p', to: alice.account })).code).toBe(ImWireCode.NotFound);
+  });
+
   it('removes deleted copies for the deleting account only, and tells its other devices', async () => {
     const a1 = await login(alice, { deviceId: 'alice-phone-1' });
     const a2 = await login(alice, { deviceId: 'alice-phone-2' });

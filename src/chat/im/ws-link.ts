@@ -87,6 +87,7 @@ export class ImLink {
   private everLoggedIn = false;
   private readonly pending = new Map<number, Pending>();
   private firstLogin?: { resolve(): void; reject(err: ImError): void };
+  private firstLoginDone?: Promise<void>;
 
   constructor(
     private readonly opts: LinkOptions,
@@ -100,12 +101,13 @@ export class ImLink {
   /** Starts connecting; resolves at the first login, rejects when that login is refused. */
   start(): Promise<void> {
     this.wanted = true;
-    const done = new Promise<void>((resolve, reject) => {
-      if (this.loggedIn) return resolve();
-      this.firstLogin = { resolve, reject };
-    });
+    if (this.loggedIn) return Promise.resolve();
+    // A second call while the first is still under way waits for the same login.
+    if (!this.firstLogin || !this.firstLoginDone) {
+      this.firstLoginDone = new Promise<void>((resolve, reject) => (this.firstLogin = { resolve, reject }));
+    }
     this.open();
-    return done;
+    return this.firstLoginDone;
   }
 
   /** Closes for good: no reconnection, no more notices. */
