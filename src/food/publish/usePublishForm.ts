@@ -117,10 +117,11 @@ export function usePublishForm(s: PublishServices) {
     if (form.category_id === '') return s.errorToast('请选择发布类目');
     form.images = [...photos.photos.value];
     form.cityName = region.value;
-    s.info({ ...form });
+    const sent: PublishForm = { ...form, images: [...form.images] };
+    s.info(sent);
     publishing.value = true;
     try {
-      const reply = await s.add({ ...form, images: [...form.images] });
+      const reply = await s.add(sent);
       if (reply?.code === 1) s.go(SHARE_FEED_ROUTE);
       else if (reply?.msg) s.errorToast(reply.msg);
     } finally {
