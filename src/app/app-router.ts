@@ -2,7 +2,7 @@ import { watch } from 'vue';
 import { openSignInDialog } from '@/account/sign-in/dialog';
 import { useModalStore } from '@/account/stores/modal';
 import { useUserStore } from '@/account/stores/user';
-import { createHistorySync, type HistorySync } from './history-sync';
+import { connectHistory, type HistorySync } from './history-sync';
 import { pageStack } from './page-stack';
 import { createRouter } from './router';
 
@@ -44,9 +44,5 @@ export const router = createRouter({
 /** Opens the page of the current browser address and lets the browser's back button pop pages. */
 export function startNavigation(win: Window = window): void {
   history?.stop();
-  history = createHistorySync(pageStack, win, {
-    onBack: (count) => router.popFromBrowser(count),
-    onForward: (address) => router.go(address),
-  });
-  router.openAddress(win.location.pathname + win.location.search);
+  connectHistory(pageStack, router, win, (sync) => (history = sync));
 }

@@ -1,15 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createHistorySync } from './history-sync';
+import { connectHistory, type HistorySync } from './history-sync';
 import { trackedStack } from './page-stack.fixture';
 import { createRouter, type Router } from './router';
 
 /** A browser history of entries with states; `go` answers with popstate like the real one. */
-function fakeWindow() {
-  const entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
+function fakeWindow(address: string) {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: address }];
   let index = 0;
   let listener: ((e: PopStateEvent) => void) | undefined;
   const win = {
-    location: { pathname: '/', search: '' },
+    location: {
+      get pathname() {
+        return entries[index].url.split('?')[0];
+      },
+      get search() {
+        const at = entries[index].url.indexOf('?');
+        return at >= 0 ? entries[index].url.slice(at) : '';
+      },
+    },
     addEventListener: (_: string, fn: (e: PopStateEvent) => void) => (listener = fn),
     history: {
       pushState(state: unknown, _t: string, url: string) {
@@ -34,15 +42,11 @@ let router: Router;
 let t: ReturnType<typeof trackedStack>;
 
 function start(address: string) {
-  browser = fakeWindow();
+  browser = fakeWindow(address);
   t = trackedStack();
-  const bound: { sync?: ReturnType<typeof createHistorySync> } = {};
-  router = createRouter({ stack: t.stack, isSignedIn: () => true, openSignIn: () => {}, onChange: () => bound.sync?.commit() });
-  bound.sync = createHistorySync(t.stack, browser.win as unknown as Window, {
-    onBack: (n) => router.popFromBrowser(n),
-    onForward: (a) => router.go(a),
-  });
-  router.openAddress(address);
+  let sync: HistorySync | undefined;
+  router = createRouter({ stack: t.stack, isSignedIn: () => true, openSignIn: () => {}, onChange: () => sync?.commit() });
+  connectHistory(t.stack, router, browser.win as unknown as Window, (s) => (sync = s));
 }
 
 describe('browser history', () => {

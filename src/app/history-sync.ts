@@ -1,5 +1,6 @@
 import { addressOf } from './navigation';
 import type { PageStack } from './page-stack';
+import type { Router } from './router';
 
 type HistoryWindow = Pick<Window, 'addEventListener' | 'history' | 'location'>;
 
@@ -72,10 +73,29 @@ export function createHistorySync(
   }
 
   win.addEventListener('popstate', onPopState as EventListener);
-  depth = 0;
-  replace();
   return {
     commit,
     stop: () => (win as Window).removeEventListener?.('popstate', onPopState as EventListener),
   };
+}
+
+/**
+ * Opens the page of the browser's current address (a deep link gets the home tab beneath) and
+ * keeps the history in step from then on. Returns the sync the router reports its changes to.
+ */
+export function connectHistory(
+  stack: PageStack,
+  router: Pick<Router, 'openAddress' | 'popFromBrowser' | 'go'>,
+  win: HistoryWindow,
+  bind: (sync: HistorySync) => void,
+): HistorySync {
+  // Read the address first: the sync rewrites it as soon as the first page opens.
+  const address = win.location.pathname + win.location.search;
+  const sync = createHistorySync(stack, win, {
+    onBack: (count) => router.popFromBrowser(count),
+    onForward: (next) => router.go(next),
+  });
+  bind(sync);
+  router.openAddress(address);
+  return sync;
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { trackedStack } from './page-stack.fixture';
 import { createRouter, type Router } from './router';
 import { HOME_ROUTE } from './routes';
@@ -8,16 +8,16 @@ const ORDERS = '/pages/order/list';
 
 let t: ReturnType<typeof trackedStack>;
 let signedIn: boolean;
-let openSignIn: ReturnType<typeof vi.fn>;
-let warn: ReturnType<typeof vi.fn>;
+let openSignIn: Mock<() => void>;
+let warn: Mock<(message: string, target: string) => void>;
 let changes: number;
 let router: Router;
 
 beforeEach(() => {
   t = trackedStack();
   signedIn = false;
-  openSignIn = vi.fn();
-  warn = vi.fn();
+  openSignIn = vi.fn<() => void>();
+  warn = vi.fn<(message: string, target: string) => void>();
   changes = 0;
   router = createRouter({ stack: t.stack, isSignedIn: () => signedIn, openSignIn, warn, onChange: () => changes++ });
   router.openAddress('/');
