@@ -94,6 +94,15 @@ describe('WsImClient against the IM service', () => {
     expect(err).toMatchObject({ code: ImWireCode.Refused, msg: { status: 'refused', body: 'hi', from: alice.account } });
   });
 
+  it('refuses a send too large for one frame without losing the connection', async () => {
+    const a = client(alice);
+    await a.client.connect();
+    const err = (await a.client.sendText({ scene: 'p2p', to: bob.account, body: '饭'.repeat(30_000) }).catch((e) => e)) as ImError;
+    expect(err).toMatchObject({ code: ImWireCode.BadRequest, msg: { status: 'sendFailed' } });
+    await expect(a.client.getUsersNameCardFromServer({ accounts: [bob.account] })).resolves.toHaveLength(1);
+    expect(a.of('disconnect')).toEqual([]);
+  });
+
   it('reconnects with back-off after drops, over one socket at most, and catches up what it missed', async () => {
     const tracked = trackedSockets();
     const b = client(bob, { WebSocket: tracked.Socket as never, reconnectDelaysMs: [40, 80] });
@@ -148,20 +157,34 @@ describe('WsImClient against the IM service', () => {
   });
 });
 
+/** A service that accepts any login and then never answers: for time-outs and dead links. */
+async function silentService() {
+  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  const frames: { t: string; op?: string; id: number }[] = [];
+  let logins = 0;
+  wss.on('connection', (ws) =>
+    ws.on('message', (raw) => {
+      const f = JSON.parse(raw.toString());
+      frames.push(f);
+      if (f.t === 'login') {
+        logins++;
+        ws.send(JSON.stringify({ t: 'res', id: f.id, ok: true, data: { account: alice.account } }));
+      }
+    }),
+  );
+  await new Promise((r) => wss.once('listening', r));
+  return {
+    url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/im`,
+    frames,
+    logins: () => logins,
+    close: () => new Promise((r) => wss.close(r)),
+  };
+}
+
 describe('WsImClient time-outs', () => {
   it('fails a send that gets no answer once, with the failed message, and never sends it again', async () => {
-    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-    const frames: { t: string; op?: string; id: number }[] = [];
-    wss.on('connection', (ws) =>
-      ws.on('message', (raw) => {
-        const f = JSON.parse(raw.toString());
-        frames.push(f);
-        if (f.t === 'login') ws.send(JSON.stringify({ t: 'res', id: f.id, ok: true, data: { account: alice.account } }));
-      }),
-    );
-    await new Promise((r) => wss.once('listening', r));
-    const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/im`;
-    const c = makeClient(url, alice, { opTimeoutMs: 150 });
+    const svc = await silentService();
+    const c = makeClient(svc.url, alice, { opTimeoutMs: 150 });
     try {
       await c.client.connect();
       let failures = 0;
@@ -169,10 +192,24 @@ describe('WsImClient time-outs', () => {
       expect(err).toMatchObject({ code: ImWireCode.Timeout, msg: { status: 'sendFailed', body: 'hello?' } });
       await new Promise((r) => setTimeout(r, 300));
       expect(failures).toBe(1);
-      expect(frames.filter((f) => f.op === 'sendMsg')).toHaveLength(1);
+      expect(svc.frames.filter((f) => f.op === 'sendMsg')).toHaveLength(1);
     } finally {
       await c.client.disconnect();
-      await new Promise((r) => wss.close(r));
+      await svc.close();
+    }
+  });
+
+  it('treats a link that stays silent past two heartbeats as lost and connects again', async () => {
+    const svc = await silentService();
+    const c = makeClient(svc.url, alice, { heartbeatMs: 40, reconnectDelaysMs: [20] });
+    try {
+      await c.client.connect();
+      await eventually(() => svc.logins() === 2);
+      expect(c.of('disconnect')[0]).toEqual({ reason: 'heartbeat lost' });
+      expect(svc.frames.some((f) => f.t === 'ping')).toBe(true);
+    } finally {
+      await c.client.disconnect();
+      await svc.close();
     }
   });
 });

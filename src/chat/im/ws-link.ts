@@ -1,4 +1,5 @@
 import {
+  IM_MAX_FRAME_BYTES,
   ImCloseCode,
   ImWireCode,
   type ClientFrame,
@@ -132,12 +133,17 @@ export class ImLink {
   }
 
   private request(frame: ClientFrame & { id: number }, resolve: Pending['resolve'], reject: Pending['reject']) {
+    const text = JSON.stringify(frame);
+    // The service closes the connection on an oversize frame; refuse it here and keep the link.
+    if (new TextEncoder().encode(text).length > IM_MAX_FRAME_BYTES) {
+      return reject(new ImError('the request is too large', { code: ImWireCode.BadRequest }));
+    }
     const timer = setTimeout(() => {
       this.pending.delete(frame.id);
       reject(new ImError('the IM service did not answer in time', { code: ImWireCode.Timeout }));
     }, this.opts.opTimeoutMs);
     this.pending.set(frame.id, { resolve, reject, timer });
-    this.socket?.send(JSON.stringify(frame));
+    this.socket?.send(text);
   }
 
   private open() {
