@@ -120,7 +120,7 @@ export class ImConnection implements ImConn {
     try {
       const record = args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
       const ctx = { svc: this.svc, presence: this.presence, me: this.account, conn: this };
-      const data = this.svc.db.transaction(() => handler(ctx, record))();
+      const data = this.svc.hub.holdUntilDone(() => this.svc.db.transaction(() => handler(ctx, record))());
       this.reply(id, undefined, data);
     } catch (e) {
       if (e instanceof ImFault) return this.send({ t: 'res', id, ok: false, error: e.toWire() });

@@ -15,6 +15,24 @@ export interface ImConn {
 /** The signed-in connections by account (several devices of one account may be online). */
 export class ImHub {
   private readonly byAccount = new Map<string, Set<ImConn>>();
+  private held?: (() => void)[];
+
+  /**
+   * Holds every push made while `fn` runs and sends them once it returns; when it throws they are
+   * dropped, so no device hears of a change that was rolled back.
+   */
+  holdUntilDone<T>(fn: () => T): T {
+    if (this.held) return fn();
+    const held: (() => void)[] = (this.held = []);
+    try {
+      const result = fn();
+      this.held = undefined;
+      for (const send of held) send();
+      return result;
+    } finally {
+      this.held = undefined;
+    }
+  }
 
   add(conn: ImConn): { firstDevice: boolean } {
     let set = this.byAccount.get(conn.account);
@@ -46,6 +64,10 @@ export class ImHub {
   /** Pushes an event to every device of the account, except the one that caused it. */
   emit<E extends ImEventName>(account: string, ev: E, data: ImClientEvents[E], opts: { except?: ImConn; seq?: number } = {}) {
     const frame: EventFrame<E> = { t: 'evt', ev, data, ...(opts.seq !== undefined ? { seq: opts.seq } : {}) };
-    for (const conn of this.byAccount.get(account) ?? []) if (conn !== opts.except) conn.send(frame);
+    for (const conn of this.byAccount.get(account) ?? []) {
+      if (conn === opts.except) continue;
+      if (this.held) this.held.push(() => conn.send(frame));
+      else conn.send(frame);
+    }
   }
 }
