@@ -1,5 +1,7 @@
 import { defineAsyncComponent, h, type Component } from 'vue';
-import PlaceholderPage from './PlaceholderPage.vue';
+
+// Only shown for pages still missing, so it stays out of the entry chunk.
+const PlaceholderPage = defineAsyncComponent(() => import('./PlaceholderPage.vue'));
 
 /** Route → page file, relative to `src/`. Pages load lazily so the entry stays small. */
 export const pageFiles: Record<string, string> = {

@@ -246,7 +246,7 @@ function buildKitPages(): KitPage[] {
   });
 }
 
-export const kitPages: readonly KitPage[] = buildKitPages();
+export const kitPages: readonly KitPage[] = /* @__PURE__ */ buildKitPages();
 
 export function isTabRoute(path: string): boolean {
   return (TAB_ROUTES as readonly string[]).includes(path);

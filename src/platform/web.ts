@@ -1,7 +1,6 @@
 import type { PhoneBridge, Position, ToastIcon, ToastOptions } from './bridge';
 import { createEventChannel } from './events';
 import { createWebMedia } from './web-media';
-import { webPermissionState, webRequestPermissions } from './web-permissions';
 import { createWebStorage } from './web-storage';
 
 const toastType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
@@ -109,8 +108,9 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
       withToast((kit) => kit.closeToast());
     },
     getPosition: () => positionOf(win.navigator),
-    permissionState: (id) => webPermissionState(win.navigator, id),
-    requestPermissions: (ids) => webRequestPermissions(win.navigator, ids),
+    // Permission prompts come after the first screen; their code loads on first use.
+    permissionState: async (id) => (await import('./web-permissions')).webPermissionState(win.navigator, id),
+    requestPermissions: async (ids) => (await import('./web-permissions')).webRequestPermissions(win.navigator, ids),
     systemInfo() {
       return {
         platform: 'web',
