@@ -6,7 +6,6 @@ import type {
   ImSystemMessage,
   ImTeam,
   ImTeamMember,
-  ImUserCard,
 } from '../../src/chat/im/contract.js';
 
 export interface MsgRow {
@@ -205,4 +204,3 @@ export const friendRecord = (row: FriendRow): ImFriend => ({
   passRelationShip: 1,
 });
 
-export type { ImUserCard };
