@@ -11,8 +11,6 @@ export type AppEvents = {
   signedOut: { forced: boolean };
   /** The chosen city changed; the home feed reloads for it. */
   cityChanged: { name: string };
-  /** A page became the visible top page of the stack. */
-  pageShown: { route: string };
 };
 
 export type AppEventName = keyof AppEvents;
