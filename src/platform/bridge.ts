@@ -1,5 +1,9 @@
 import type { AppEventChannel } from './events';
+import type { AudioPlayerBridge } from './audio-player';
+import type { KeyboardBridge } from './keyboard';
 import type { MediaBridge } from './media';
+import type { PickerBridge } from './pickers';
+import type { RecorderBridge } from './recorder';
 
 /**
  * The phone bridge: everything the app needs from the device. Pages and stores never touch
@@ -73,4 +77,14 @@ export interface PhoneBridge {
   leaveTo(url: string): void;
   /** Image picker and full-screen image preview (./media.ts). */
   media: MediaBridge;
+  /** Single-file pickers for pictures and videos, from the album or the camera (./pickers.ts). */
+  pickers: PickerBridge;
+  /** Voice recorder (./recorder.ts). */
+  recorder: RecorderBridge;
+  /** The one audio player of the app (./audio-player.ts). */
+  audioPlayer: AudioPlayerBridge;
+  /** On-screen keyboard height and closing (./keyboard.ts). */
+  keyboard: KeyboardBridge;
+  /** Opens an http or https address outside the app; false (and nothing opens) for any other. */
+  openExternal(url: string): boolean;
 }

@@ -1,5 +1,6 @@
 import type { ModalOptions, PermissionState, PhoneBridge, Position, StorageBridge, ToastOptions } from './bridge';
 import { createEventChannel } from './events';
+import { createFakeDevices, type FakeDevices } from './fake-devices';
 import type { PickedImage } from './media';
 import { createWebStorage } from './web-storage';
 
@@ -8,7 +9,7 @@ export interface FakeStorage extends StorageBridge {
   raw: Map<string, string>;
 }
 
-export interface FakePlatform extends PhoneBridge {
+export interface FakePlatform extends PhoneBridge, FakeDevices {
   storage: FakeStorage;
   toasts: ToastOptions[];
   modals: ModalOptions[];
@@ -44,6 +45,7 @@ export function createFakePlatform(init: Partial<Pick<FakePlatform, 'permissions
   storage?: Record<string, unknown>;
 } = {}): FakePlatform {
   const fake: FakePlatform = {
+    ...createFakeDevices(),
     storage: createFakeStorage(init.storage),
     events: createEventChannel(),
     toasts: [],

@@ -26,7 +26,7 @@ function encode(canvas: HTMLCanvasElement, type: string): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, type, QUALITY));
 }
 
-async function compress(file: File, maxSide: number): Promise<PickedImage> {
+export async function compress(file: File, maxSide: number): Promise<PickedImage> {
   // Animated GIFs would lose their frames on a canvas.
   if (file.type === 'image/gif') return { file, name: file.name };
   let bitmap: ImageBitmap;

@@ -1,5 +1,10 @@
 import type { PhoneBridge, Position, ToastIcon, ToastOptions } from './bridge';
+import { createWebAudioPlayer } from './audio-player';
 import { createEventChannel } from './events';
+import { createWebKeyboard } from './keyboard';
+import { openExternalIn } from './open-external';
+import { createWebPickers } from './pickers';
+import { createWebRecorder } from './recorder';
 import { createWebMedia } from './web-media';
 import { createWebStorage } from './web-storage';
 
@@ -129,5 +134,10 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
       win.location.assign(url);
     },
     media: createWebMedia(),
+    pickers: createWebPickers(win),
+    recorder: createWebRecorder(win),
+    audioPlayer: createWebAudioPlayer(win),
+    keyboard: createWebKeyboard(win),
+    openExternal: (url) => openExternalIn(win, url),
   };
 }
