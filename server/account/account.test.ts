@@ -179,7 +179,7 @@ describe('guards', () => {
     for (const headers of [{}, { token: 'f'.repeat(48) }]) {
       const res = await t.app.inject({ method, url: `/api/${url}`, payload, headers });
       expect(res.statusCode).toBe(401);
-      expect(res.json().code).toBe(0);
+      expect(res.json()).toEqual({ code: 0, msg: '', data: null });
     }
   });
 

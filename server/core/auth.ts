@@ -50,6 +50,8 @@ export const tokenOf = (req: FastifyRequest) => {
  */
 export function requireUser(db: Db, req: FastifyRequest, reply: FastifyReply): UserRow | undefined {
   const user = userByToken(db, tokenOf(req));
-  if (!user) reply.code(401).send({ code: 0, msg: '请先登录', data: null });
+  // No message: the client picks "您的登陆已过期" or "请先登录" by whether it thought it was signed in,
+  // and a message here would win over both.
+  if (!user) reply.code(401).send({ code: 0, msg: '', data: null });
   return user;
 }
