@@ -10,7 +10,7 @@ vi.mock('@/app/init-framework', () => ({ initFramework: () => calls.order.push('
 vi.mock('@/app/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn(calls.query) }));
 vi.mock('@/tolva', () => ({ tolva: { $url: { static: (p: string) => `https://cdn.test${p}` } } }));
 
-const SLayout = defineComponent({ props: { title: String }, setup: (_, { slots }) => () => h('div', slots.default?.()) });
+const SLayout = defineComponent({ props: { title: { type: String, default: '' } }, setup: (_, { slots }) => () => h('div', slots.default?.()) });
 
 async function open(query: Record<string, string>) {
   calls.order.length = 0;
