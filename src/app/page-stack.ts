@@ -1,6 +1,6 @@
 import { computed, markRaw, ref, shallowReactive, type ComputedRef, type Ref } from 'vue';
 import { reportAppError } from './error-hook';
-import { HOME_ROUTE, isTabRoute } from './routes';
+import { isTabRoute } from './routes';
 
 export type PageQuery = Record<string, string>;
 
@@ -43,7 +43,8 @@ export interface PageStack {
   /** Replaces the top page; above a bare tab it opens on top instead. */
   replace(route: string, query?: PageQuery): PageRecord;
   pop(count?: number): void;
-  switchTab(route: string): PageRecord;
+  /** Shows a tab page; `query` reaches its load when this creates the tab. */
+  switchTab(route: string, query?: PageQuery): PageRecord;
   /** Closes every page, tabs included, and opens `route` alone. */
   relaunch(route: string, query?: PageQuery): PageRecord;
   /** Called once the page component has mounted and registered its hooks. */
@@ -145,12 +146,12 @@ export function createPageStack(): PageStack {
     pop(count = 1) {
       change(() => closePages(count));
     },
-    switchTab(route) {
+    switchTab(route, query = {}) {
       return change(() => {
         closePages();
         let tab = tabs.find((t) => t.route === route);
         if (!tab) {
-          tab = makeRecord(route, {});
+          tab = makeRecord(route, query);
           tabs.push(tab);
         }
         currentTab.value = route;
@@ -163,7 +164,7 @@ export function createPageStack(): PageStack {
         for (const tab of tabs.splice(0)) unload(tab);
         currentTab.value = null;
         if (isTabRoute(route)) {
-          const tab = makeRecord(route, {});
+          const tab = makeRecord(route, query);
           tabs.push(tab);
           currentTab.value = route;
           return tab;
@@ -206,4 +207,3 @@ export function stopAllPullDown(): void {
 /** The app's one page stack. */
 export const pageStack = createPageStack();
 
-export { HOME_ROUTE };

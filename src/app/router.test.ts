@@ -114,6 +114,13 @@ describe('router', () => {
     expect(routes()).toEqual([HOME_ROUTE, CITY]);
   });
 
+  it('hands the query of a deep link to a tab page when it creates it', () => {
+    const fresh = trackedStack();
+    createRouter({ stack: fresh.stack, isSignedIn: () => false, openSignIn }).openAddress('/?templateId=4');
+    fresh.settle();
+    expect(fresh.take()).toEqual([`load ${HOME_ROUTE} {"templateId":"4"}`, `show ${HOME_ROUTE}`]);
+  });
+
   it('opens a deep link with the home tab beneath', () => {
     const fresh = trackedStack();
     const r = createRouter({ stack: fresh.stack, isSignedIn: () => false, openSignIn });

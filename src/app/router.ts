@@ -42,7 +42,7 @@ export function createRouter(deps: RouterDeps): Router {
 
   function open(mode: NavMode, route: string, query: PageQuery) {
     if (mode === 'relaunch') stack.relaunch(route, query);
-    else if (isTabRoute(route)) stack.switchTab(route);
+    else if (isTabRoute(route)) stack.switchTab(route, query);
     else if (mode === 'redirect') stack.replace(route, query);
     else stack.push(route, query);
     deps.onChange?.();
@@ -89,7 +89,8 @@ export function createRouter(deps: RouterDeps): Router {
     openAddress(address) {
       const nav = resolveNavigation(address || '/');
       if (nav.kind !== 'page' || isTabRoute(nav.route)) {
-        stack.switchTab(nav.kind === 'page' ? nav.route : HOME_ROUTE);
+        if (nav.kind === 'page') stack.switchTab(nav.route, nav.query);
+        else stack.switchTab(HOME_ROUTE);
         deps.onChange?.();
         return;
       }
