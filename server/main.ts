@@ -13,5 +13,14 @@ const app = await build({
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
   publicOrigin: process.env.PUBLIC_ORIGIN,
 });
+
+// Close the server and the database cleanly, so the SQLite journal is folded back in.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0), () => process.exit(1));
+  });
+}
+
 await app.listen({ port, host });
+if (!existsSync(clientDir)) app.log.warn(`No built client in ${clientDir}: only the servers run (npm run build makes it).`);
 console.log(`Pellumi is running at http://${host}:${port}/`);
