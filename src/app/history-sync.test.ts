@@ -19,6 +19,7 @@ function fakeWindow(address: string) {
       },
     },
     addEventListener: (_: string, fn: (e: PopStateEvent) => void) => (listener = fn),
+    removeEventListener: () => (listener = undefined),
     history: {
       pushState(state: unknown, _t: string, url: string) {
         entries.splice(index + 1);

@@ -2,7 +2,7 @@ import { addressOf } from './navigation';
 import type { PageStack } from './page-stack';
 import type { Router } from './router';
 
-type HistoryWindow = Pick<Window, 'addEventListener' | 'history' | 'location'>;
+type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'history' | 'location'>;
 
 export interface HistorySync {
   /** Brings the browser's history in line with the stack after a change made in the app. */
@@ -75,7 +75,7 @@ export function createHistorySync(
   win.addEventListener('popstate', onPopState as EventListener);
   return {
     commit,
-    stop: () => (win as Window).removeEventListener?.('popstate', onPopState as EventListener),
+    stop: () => win.removeEventListener('popstate', onPopState as EventListener),
   };
 }
 

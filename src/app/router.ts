@@ -67,6 +67,9 @@ export function createRouter(deps: RouterDeps): Router {
     open(mode, nav.route, nav.query);
   }
 
+  // Pages that can close while something stays beneath them.
+  const closablePages = () => stack.pages.length - (stack.currentTab.value ? 0 : 1);
+
   function goHome() {
     stack.switchTab(HOME_ROUTE);
     deps.onChange?.();
@@ -78,7 +81,7 @@ export function createRouter(deps: RouterDeps): Router {
     relaunch: (route, query) => navigate('relaunch', route, query),
     back() {
       pending = undefined;
-      if (stack.pages.length > (stack.currentTab.value ? 0 : 1)) {
+      if (closablePages() > 0) {
         stack.pop(1);
         deps.onChange?.();
       } else if (stack.top.value?.route !== HOME_ROUTE) {
@@ -88,17 +91,16 @@ export function createRouter(deps: RouterDeps): Router {
     },
     openAddress(address) {
       const nav = resolveNavigation(address || '/');
-      if (nav.kind !== 'page' || isTabRoute(nav.route)) {
-        if (nav.kind === 'page') stack.switchTab(nav.route, nav.query);
-        else stack.switchTab(HOME_ROUTE);
-        deps.onChange?.();
-        return;
-      }
-      goHome();
-      navigate('go', nav.route, nav.query);
+      // An address that is no page of the app opens the home feed.
+      const route = nav.kind === 'page' ? nav.route : HOME_ROUTE;
+      const query = nav.kind === 'page' ? nav.query : {};
+      const tab = isTabRoute(route);
+      stack.switchTab(tab ? route : HOME_ROUTE, tab ? query : {});
+      deps.onChange?.();
+      if (!tab) navigate('go', route, query);
     },
     popFromBrowser(count) {
-      const closable = Math.min(count, stack.pages.length - (stack.currentTab.value ? 0 : 1));
+      const closable = Math.min(count, closablePages());
       if (closable > 0) stack.pop(closable);
       if (count > closable && stack.top.value?.route !== HOME_ROUTE) stack.switchTab(HOME_ROUTE);
     },
