@@ -8,6 +8,8 @@ const proxied = ['/api', '/static', '/uploads', '/assets', '/v3', '/im', '/sandb
 
 export default defineConfig({
   plugins: [vue()],
+  // Every component is written with setup(); dropping the Options API shrinks the entry.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,
