@@ -19,16 +19,15 @@ export interface OrderRecord {
   dish_id?: number | string;
 }
 
-const ICONS = '/assets/addons/vindora/trellim/pay/';
 export const COD_DISABLED_ICON = '/static/img/shop/pay/cod_disabled.png';
 
 /** A fresh list every time: the cashier changes entries per order. */
 export const allMethods = (): PayMethod[] => [
-  { value: 'wechat', title: '微信支付', icon: `${ICONS}wechat.png`, disabled: false },
-  { value: 'alipay', title: '支付宝支付', icon: `${ICONS}alipay.png`, disabled: false },
-  { value: 'money', title: '礼品卡支付', icon: `${ICONS}wallet.png`, disabled: false },
-  { value: 'apple', title: 'Apple Pay', icon: `${ICONS}apple.png`, disabled: false },
-  { value: 'offline', title: '货到付款', icon: `${ICONS}cod.png`, disabled: false },
+  { value: 'wechat', title: '微信支付', icon: '/assets/addons/vindora/trellim/pay/wechat.png', disabled: false },
+  { value: 'alipay', title: '支付宝支付', icon: '/assets/addons/vindora/trellim/pay/alipay.png', disabled: false },
+  { value: 'money', title: '礼品卡支付', icon: '/assets/addons/vindora/trellim/pay/wallet.png', disabled: false },
+  { value: 'apple', title: 'Apple Pay', icon: '/assets/addons/vindora/trellim/pay/apple.png', disabled: false },
+  { value: 'offline', title: '货到付款', icon: '/assets/addons/vindora/trellim/pay/cod.png', disabled: false },
 ];
 
 /** Methods for one order: cash-on-delivery rules apply to goods orders only. */
