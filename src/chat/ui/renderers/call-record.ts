@@ -1,0 +1,28 @@
+import type { ImMsgAttach } from '@/chat/im/contract';
+import { CallStatusTexts } from '@/chat/ui/texts';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "01:15", or "01:02:05" from an hour on. */
+export function callDurationText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const clock = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  return s >= 3600 ? `${two(Math.floor(s / 3600))}:${clock}` : clock;
+}
+
+export interface CallRecordView {
+  icon: string;
+  status: string;
+  duration: string;
+}
+
+export function callRecordView(attach: ImMsgAttach | undefined): CallRecordView {
+  const status = Number(attach?.status);
+  const durations = attach?.durations as { duration?: number }[] | undefined;
+  const seconds = Number(Array.isArray(durations) ? durations[0]?.duration : undefined);
+  return {
+    icon: Number(attach?.type) === 1 ? 'icon-yuyin8' : 'icon-shipin8',
+    status: Object.hasOwn(CallStatusTexts, status) ? CallStatusTexts[status as keyof typeof CallStatusTexts] : '',
+    duration: Number.isFinite(seconds) && seconds !== 0 ? callDurationText(seconds) : '',
+  };
+}
