@@ -1,0 +1,146 @@
+// Twemoji pictures (see EMOJI-LICENSE.txt). Imported as addresses, not inlined, so a picture
+// loads only when an emoji is drawn.
+import e1f604 from '@twemoji/svg/1f604.svg?url&no-inline';
+import e1f60a from '@twemoji/svg/1f60a.svg?url&no-inline';
+import e1f60d from '@twemoji/svg/1f60d.svg?url&no-inline';
+import e1f60e from '@twemoji/svg/1f60e.svg?url&no-inline';
+import e1f60f from '@twemoji/svg/1f60f.svg?url&no-inline';
+import e1f618 from '@twemoji/svg/1f618.svg?url&no-inline';
+import e1f61b from '@twemoji/svg/1f61b.svg?url&no-inline';
+import e1f606 from '@twemoji/svg/1f606.svg?url&no-inline';
+import e1f970 from '@twemoji/svg/1f970.svg?url&no-inline';
+import e1f61c from '@twemoji/svg/1f61c.svg?url&no-inline';
+import e1f92d from '@twemoji/svg/1f92d.svg?url&no-inline';
+import e1f600 from '@twemoji/svg/1f600.svg?url&no-inline';
+import e1f601 from '@twemoji/svg/1f601.svg?url&no-inline';
+import e1f62e from '@twemoji/svg/1f62e.svg?url&no-inline';
+import e1f622 from '@twemoji/svg/1f622.svg?url&no-inline';
+import e1f613 from '@twemoji/svg/1f613.svg?url&no-inline';
+import e1f607 from '@twemoji/svg/1f607.svg?url&no-inline';
+import e1f602 from '@twemoji/svg/1f602.svg?url&no-inline';
+import e1f605 from '@twemoji/svg/1f605.svg?url&no-inline';
+import e1f631 from '@twemoji/svg/1f631.svg?url&no-inline';
+import e1f62d from '@twemoji/svg/1f62d.svg?url&no-inline';
+import e1f624 from '@twemoji/svg/1f624.svg?url&no-inline';
+import e1f628 from '@twemoji/svg/1f628.svg?url&no-inline';
+import e1f929 from '@twemoji/svg/1f929.svg?url&no-inline';
+import e1f633 from '@twemoji/svg/1f633.svg?url&no-inline';
+import e1f636 from '@twemoji/svg/1f636.svg?url&no-inline';
+import e1f635 from '@twemoji/svg/1f635.svg?url&no-inline';
+import e1f637 from '@twemoji/svg/1f637.svg?url&no-inline';
+import e1f44c from '@twemoji/svg/1f44c.svg?url&no-inline';
+import e1f642 from '@twemoji/svg/1f642.svg?url&no-inline';
+import e1f612 from '@twemoji/svg/1f612.svg?url&no-inline';
+import e1f623 from '@twemoji/svg/1f623.svg?url&no-inline';
+import e1f644 from '@twemoji/svg/1f644.svg?url&no-inline';
+import e1f922 from '@twemoji/svg/1f922.svg?url&no-inline';
+import e1f621 from '@twemoji/svg/1f621.svg?url&no-inline';
+import e1f47b from '@twemoji/svg/1f47b.svg?url&no-inline';
+import e1f608 from '@twemoji/svg/1f608.svg?url&no-inline';
+import e1f620 from '@twemoji/svg/1f620.svg?url&no-inline';
+import e1f641 from '@twemoji/svg/1f641.svg?url&no-inline';
+import e1f61f from '@twemoji/svg/1f61f.svg?url&no-inline';
+import e1f494 from '@twemoji/svg/1f494.svg?url&no-inline';
+import e1f493 from '@twemoji/svg/1f493.svg?url&no-inline';
+import e1f646 from '@twemoji/svg/1f646.svg?url&no-inline';
+import e1f44e from '@twemoji/svg/1f44e.svg?url&no-inline';
+import e1f44d from '@twemoji/svg/1f44d.svg?url&no-inline';
+import e1f44f from '@twemoji/svg/1f44f.svg?url&no-inline';
+import e1f4aa from '@twemoji/svg/1f4aa.svg?url&no-inline';
+import e1f44a from '@twemoji/svg/1f44a.svg?url&no-inline';
+import e1f64f from '@twemoji/svg/1f64f.svg?url&no-inline';
+import e1f44b from '@twemoji/svg/1f44b.svg?url&no-inline';
+import e261d from '@twemoji/svg/261d.svg?url&no-inline';
+import e270a from '@twemoji/svg/270a.svg?url&no-inline';
+import e1f590 from '@twemoji/svg/1f590.svg?url&no-inline';
+import e270c from '@twemoji/svg/270c.svg?url&no-inline';
+import e1f64b from '@twemoji/svg/1f64b.svg?url&no-inline';
+import e1f645 from '@twemoji/svg/1f645.svg?url&no-inline';
+import e1f64c from '@twemoji/svg/1f64c.svg?url&no-inline';
+import e1f914 from '@twemoji/svg/1f914.svg?url&no-inline';
+import e1f437 from '@twemoji/svg/1f437.svg?url&no-inline';
+import e1f649 from '@twemoji/svg/1f649.svg?url&no-inline';
+import e1f648 from '@twemoji/svg/1f648.svg?url&no-inline';
+import e1f64a from '@twemoji/svg/1f64a.svg?url&no-inline';
+import e1f435 from '@twemoji/svg/1f435.svg?url&no-inline';
+import e1f4a3 from '@twemoji/svg/1f4a3.svg?url&no-inline';
+import e1f634 from '@twemoji/svg/1f634.svg?url&no-inline';
+import e2601 from '@twemoji/svg/2601.svg?url&no-inline';
+import e1f680 from '@twemoji/svg/1f680.svg?url&no-inline';
+import e1f691 from '@twemoji/svg/1f691.svg?url&no-inline';
+import e1f4a9 from '@twemoji/svg/1f4a9.svg?url&no-inline';
+
+/** Emoji icon name to picture address. */
+export const EMOJI_PICTURES: Readonly<Record<string, string>> = {
+  'icon-a-1': e1f604, // 大笑
+  'icon-a-2': e1f60a, // 开心
+  'icon-a-3': e1f60d, // 色
+  'icon-a-4': e1f60e, // 酷
+  'icon-a-5': e1f60f, // 奸笑
+  'icon-a-6': e1f618, // 亲
+  'icon-a-7': e1f61b, // 伸舌头
+  'icon-a-8': e1f606, // 眯眼
+  'icon-a-9': e1f970, // 可爱
+  'icon-a-10': e1f61c, // 鬼脸
+  'icon-a-11': e1f92d, // 偷笑
+  'icon-a-12': e1f600, // 喜悦
+  'icon-a-13': e1f601, // 狂喜
+  'icon-a-14': e1f62e, // 惊讶
+  'icon-a-15': e1f622, // 流泪
+  'icon-a-16': e1f613, // 流汗
+  'icon-a-17': e1f607, // 天使
+  'icon-a-18': e1f602, // 笑哭
+  'icon-a-19': e1f605, // 尴尬
+  'icon-a-20': e1f631, // 惊恐
+  'icon-a-21': e1f62d, // 大哭
+  'icon-a-22': e1f624, // 烦躁
+  'icon-a-23': e1f628, // 恐怖
+  'icon-a-24': e1f929, // 两眼冒星
+  'icon-a-25': e1f633, // 害羞
+  'icon-a-26': e1f636,
+  'icon-a-27': e1f635, // 冒星
+  'icon-a-28': e1f637, // 口罩
+  'icon-a-29': e1f44c, // OK
+  'icon-a-30': e1f642, // 好吧
+  'icon-a-31': e1f612, // 鄙视
+  'icon-a-32': e1f623, // 难受
+  'icon-a-33': e1f644, // 不屑
+  'icon-a-34': e1f922, // 不舒服
+  'icon-a-35': e1f621, // 愤怒
+  'icon-a-36': e1f47b, // 鬼怪
+  'icon-a-37': e1f608,
+  'icon-a-38': e1f620, // 发怒
+  'icon-a-39': e1f641, // 不高兴
+  'icon-a-40': e1f61f, // 皱眉
+  'icon-a-41': e1f494, // 心碎
+  'icon-a-42': e1f493, // 心动
+  'icon-a-43': e1f646, // 好的
+  'icon-a-44': e1f44e, // 低级
+  'icon-a-45': e1f44d, // 赞
+  'icon-a-46': e1f44f, // 鼓掌
+  'icon-a-47': e1f4aa, // 给力
+  'icon-a-48': e1f44a, // 打你
+  'icon-a-49': e1f64f, // 阿弥陀佛
+  'icon-a-50': e1f44b, // 拜拜
+  'icon-a-51': e261d, // 第一
+  'icon-a-52': e270a, // 拳头
+  'icon-a-53': e1f590, // 手掌
+  'icon-a-54': e270c, // 剪刀
+  'icon-a-55': e1f64b, // 招手
+  'icon-a-56': e1f645, // 不要
+  'icon-a-57': e1f64c, // 举着
+  'icon-a-58': e1f914, // 思考
+  'icon-a-59': e1f437, // 猪头
+  'icon-a-60': e1f649, // 不听
+  'icon-a-61': e1f648, // 不看
+  'icon-a-62': e1f64a, // 不说
+  'icon-a-63': e1f435, // 猴子
+  'icon-a-64': e1f4a3, // 炸弹
+  'icon-a-65': e1f634, // 睡着
+  'icon-a-66': e2601, // 筋斗云
+  'icon-a-67': e1f680, // 火箭
+  'icon-a-68': e1f691, // 救护车
+  'icon-a-70': e1f4a9, // 便便
+  'icon-a-Frame7': e1f60a,
+  'icon-a-Frame8': e1f44d,
+};
