@@ -71,4 +71,23 @@ describe('page stack view', () => {
     }
     expect(log).toEqual(['bottom A', 'bottom A']);
   });
+
+  it('counts one jump from the old bottom to the bottom of a page that grew as a new arrival', async () => {
+    const { stack, wrapper } = await setup();
+    stack.push('/pages/city/city', { name: 'A' });
+    await nextTick();
+    const el = wrapper.find('[data-route="/pages/city/city"]').element as HTMLElement;
+    let height = 2000;
+    Object.defineProperties(el, { scrollHeight: { get: () => height }, clientHeight: { value: 800 } });
+    log.length = 0;
+    const scrollTo = (top: number) => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(1200);
+    height = 3000;
+    scrollTo(2200);
+    scrollTo(2190);
+    expect(log).toEqual(['bottom A', 'bottom A']);
+  });
 });
