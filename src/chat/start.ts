@@ -5,6 +5,7 @@ import type { LocalOptions } from '@/chat/store/local-options';
 import { createStoreLogger } from '@/chat/store/logger';
 import { createPushHook } from '@/chat/store/push-hook';
 import { RootStore } from '@/chat/store/root-store';
+import { followUnreadTabBadge } from '@/chat/ui/conversation/unread-tab-badge';
 import { platform } from '@/platform';
 
 export const IS_INIT_IM_KEY = 'isInitIm';
@@ -98,6 +99,7 @@ export async function initIm(credentials: ImCredentials, deps: InitImDeps = defa
   globalThis.$imClient = client;
   const logger = createStoreLogger('debug');
   globalThis.$UIKitStore = new RootStore(client, startUpLocalOptions(logger), logger);
+  followUnreadTabBadge(globalThis.$UIKitStore);
   client.setOfflinePushConfig(offlinePushConfig());
   // Connection failures are the client's: with reconnect on it retries and the store shows it.
   void client.connect().catch(() => undefined);

@@ -1,0 +1,73 @@
+import { computed, ref, type Ref } from 'vue';
+import type { RootStore } from '@/chat/store/root-store';
+import { onHide, onShow } from '@/app/page-hooks';
+import { platform } from '@/platform';
+import { ImTexts } from '../texts';
+import { ADD_FRIEND_PAGE, CHAT_PAGE, CREATE_TEAM_PAGE, chatNavigate } from '../widgets/chat-navigation';
+import { buildRows, isPinned, type ConversationRow } from './conversation-rows';
+
+function failToast(title: string) {
+  platform.toast({ title, icon: 'error' });
+}
+
+/** The conversation list page: its rows, the revealed row, the add menu and the row actions. */
+export function useConversationList(store: Readonly<Ref<RootStore | undefined>>) {
+  const rows = computed<ConversationRow[]>(() => {
+    const s = store.value;
+    return s ? buildRows(s.uiStore.sessionList.value, s.userStore.myUserInfo.account) : [];
+  });
+  const revealedId = ref('');
+  const menuOpen = ref(false);
+  // Keeps a second tap from starting a second selection while the first is under way.
+  let selecting = false;
+
+  function leftSlide(row?: ConversationRow) {
+    revealedId.value = row?.id ?? '';
+  }
+
+  async function open(row: ConversationRow) {
+    const s = store.value;
+    if (!s || selecting) return;
+    revealedId.value = '';
+    selecting = true;
+    try {
+      await s.uiStore.selectSession(row.id);
+      chatNavigate(CHAT_PAGE);
+    } catch {
+      failToast(ImTexts.selectSessionFailText);
+    } finally {
+      selecting = false;
+    }
+  }
+
+  async function remove(row: ConversationRow) {
+    try {
+      await store.value?.sessionStore.deleteSessionActive(row.id);
+    } catch {
+      failToast(ImTexts.deleteSessionFailText);
+    }
+  }
+
+  async function togglePin(row: ConversationRow) {
+    const sessions = store.value?.sessionStore;
+    if (!sessions) return;
+    const pinned = isPinned(row);
+    try {
+      await (pinned ? sessions.deleteStickTopSessionActive(row.id) : sessions.addStickTopSessionActive(row.id));
+    } catch {
+      failToast(pinned ? ImTexts.deleteStickTopFailText : ImTexts.addStickTopFailText);
+    }
+  }
+
+  function chooseMenu(entry: 'addFriend' | 'createTeam') {
+    menuOpen.value = false;
+    // No page is registered for team creation: the request fails quietly.
+    chatNavigate(entry === 'addFriend' ? ADD_FRIEND_PAGE : CREATE_TEAM_PAGE);
+  }
+
+  // No conversation counts as open while the list is in front.
+  onShow(() => void store.value?.uiStore.selectSession('').catch(() => undefined));
+  onHide(() => (menuOpen.value = false));
+
+  return { rows, revealedId, menuOpen, leftSlide, open, remove, togglePin, chooseMenu };
+}
