@@ -28,6 +28,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** Colour of the confirm button's text. */
+  confirmColor?: string;
 }
 
 export type PermissionState = 'authorized' | 'denied' | 'undetermined';

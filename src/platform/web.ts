@@ -94,6 +94,7 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
+        ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
       };
       try {
         if (options.showCancel === false) await showDialog(base);

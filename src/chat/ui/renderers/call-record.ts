@@ -1,4 +1,3 @@
-import type { ImMsgAttach } from '@/chat/im/contract';
 import { CallStatusTexts } from '@/chat/ui/texts';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -16,7 +15,8 @@ export interface CallRecordView {
   duration: string;
 }
 
-export function callRecordView(attach: ImMsgAttach | undefined): CallRecordView {
+/** Call records carry numbers where other attachments carry texts, so the record is read loosely. */
+export function callRecordView(attach: Readonly<Record<string, unknown>> | undefined): CallRecordView {
   const status = Number(attach?.status);
   const durations = attach?.durations as { duration?: number }[] | undefined;
   const seconds = Number(Array.isArray(durations) ? durations[0]?.duration : undefined);

@@ -1,0 +1,166 @@
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue';
+import type { ImMessage, ImOfflineMsgsEvent, ImTeamMembersRemovedEvent } from '@/chat/im/contract';
+import type { RootStore } from '@/chat/store';
+import { splitSessionId } from '@/chat/store/session-id';
+import { chatEvents } from '@/chat/ui/chat-events';
+import { ImTexts } from '@/chat/ui/texts';
+import { platform } from '@/platform';
+import { tolva } from '@/tolva';
+import { chatTitle } from './chat-title';
+import { createHistoryLoader } from './history-loader';
+import { buildReplyMap, type ReplyMap } from './reply-map';
+import { SCROLL_SETTLE_MS } from './scroll-to-end';
+import { withTimeRows } from './time-rows';
+
+/** Fewer messages than this, and the keyboard gets out of the way of the empty conversation. */
+const FEW_MESSAGES = 6;
+
+const isRecallRow = (m: ImMessage) => m.type === 'custom' && (m.attach?.type === 'beReCallMsg' || m.attach?.type === 'reCallMsg');
+
+export interface ChatListHandle {
+  /** Puts the row of this message at the top of the list, without animation. */
+  scrollToRow(idClient: string): void;
+}
+
+/**
+ * Everything the chat page does besides drawing: the selected conversation, its messages with
+ * time rows and reply map, history paging, the title, the scroll requests and the client notices.
+ */
+export function useChatPage(store: RootStore) {
+  // The selection is read once: the page shows the conversation it was opened on.
+  const sessionId = store.uiStore.selectedSession;
+  const { scene, to } = splitSessionId(sessionId);
+  const myAccount = computed(() => store.userStore.myUserInfo.account);
+  const title = computed(() => chatTitle(store, scene, to));
+  const msgs = computed(() => store.msgStore.getMsg(sessionId));
+  const rows = computed(() => withTimeRows(msgs.value, Date.now()));
+  const replyMap = shallowRef<ReplyMap>(new Map());
+  const audioUrl = ref('');
+  const scrollLocked = ref(false);
+  const list = shallowRef<ChatListHandle>();
+
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => (timers.delete(t), fn()), ms);
+    timers.add(t);
+  };
+  const scrollToEnd = () => chatEvents.emit('onScrollBottom', undefined);
+
+  const history = createHistoryLoader((request) => store.msgStore.getHistoryMsgActive({ sessionId, ...request }));
+  let firstScrollDone = false;
+
+  watch(
+    () => store.connectStore.connectState,
+    (state) => {
+      if (state !== 'connected') return;
+      history.load(Date.now()).then(
+        () => {
+          if (firstScrollDone) return;
+          firstScrollDone = true;
+          scrollToEnd();
+        },
+        () => undefined,
+      );
+    },
+    { immediate: true },
+  );
+
+  /** Loads the page before `oldest` and then shows the newest loaded message at the top. */
+  async function loadOlder(oldest: ImMessage): Promise<void> {
+    let loaded: ImMessage[];
+    try {
+      loaded = await history.load(oldest.time, oldest.idServer);
+    } catch {
+      return; // "查看更多" stays and can be tapped again
+    }
+    if (loaded.length === 0) return;
+    // The service may answer newest first or oldest first; the one that joins the shown rows is the newest.
+    const joining = loaded.reduce((a, b) => (b.time > a.time ? b : a));
+    later(() => {
+      try {
+        list.value?.scrollToRow(joining.idClient);
+      } catch (err) {
+        console.warn('scroll to history failed', err);
+      }
+    }, SCROLL_SETTLE_MS);
+  }
+
+  /** "查看更多": history before the first row that is not a recall notice. */
+  function viewMore(): void {
+    const first = msgs.value.find((m) => !isRecallRow(m));
+    if (first) chatEvents.emit('getHistoryMsg', first);
+  }
+
+  let replyGeneration = 0;
+  watch(
+    msgs,
+    (current) => {
+      if (current.length < FEW_MESSAGES) platform.keyboard.hide();
+      if (current.length === 0) return;
+      const generation = ++replyGeneration;
+      void buildReplyMap(current, (req) => store.msgStore.getMsgByIdServerActive(req)).then((map) => {
+        // A later rebuild started meanwhile: its map is the one to show.
+        if (generation === replyGeneration) replyMap.value = map;
+      });
+    },
+    { immediate: true },
+  );
+
+  const onClientMsg = () => scrollToEnd();
+  const onOfflineSync = (_event: ImOfflineMsgsEvent) => later(scrollToEnd, SCROLL_SETTLE_MS);
+  const leaveWith = async (content: string) => {
+    await platform.modal({ title: '提示', content, showCancel: false });
+    tolva.$router.back();
+  };
+  const onDismissTeam = ({ teamId }: { teamId: string }) => {
+    if (scene === 'team' && teamId === to) void leaveWith(ImTexts.onDismissTeamText);
+  };
+  const onRemoveMembers = ({ team, accounts }: ImTeamMembersRemovedEvent) => {
+    if (scene === 'team' && team?.teamId === to && accounts?.includes(myAccount.value)) void leaveWith(ImTexts.onRemoveTeamText);
+  };
+  const onHistoryAsked = (oldest: ImMessage) => void loadOlder(oldest);
+  const onMoveThrough = (locked: boolean) => (scrollLocked.value = locked);
+  const onAudioUrl = (url: string) => (audioUrl.value = url);
+
+  chatEvents.on('handleMoveThrough', onMoveThrough);
+  chatEvents.on('audioUrlChange', onAudioUrl);
+
+  const client = store.imClient;
+  onMounted(() => {
+    later(scrollToEnd, SCROLL_SETTLE_MS);
+    client.on('msg', onClientMsg);
+    client.on('dismissTeam', onDismissTeam);
+    client.on('removeTeamMembers', onRemoveMembers);
+    client.on('syncOfflineMsgs', onOfflineSync);
+    chatEvents.on('getHistoryMsg', onHistoryAsked);
+  });
+  if (scene === 'team') void store.teamMemberStore.getTeamMemberActive(to).catch(() => undefined);
+
+  onBeforeUnmount(() => {
+    client.off('msg', onClientMsg);
+    client.off('dismissTeam', onDismissTeam);
+    client.off('removeTeamMembers', onRemoveMembers);
+    client.off('syncOfflineMsgs', onOfflineSync);
+    chatEvents.off('getHistoryMsg', onHistoryAsked);
+    chatEvents.off('handleMoveThrough', onMoveThrough);
+    chatEvents.off('audioUrlChange', onAudioUrl);
+    timers.forEach(clearTimeout);
+    timers.clear();
+  });
+
+  return {
+    sessionId,
+    scene,
+    to,
+    myAccount,
+    title,
+    rows,
+    replyMap,
+    audioUrl,
+    scrollLocked,
+    list,
+    loadingMore: history.loadingMore,
+    noMore: history.noMore,
+    viewMore,
+  };
+}

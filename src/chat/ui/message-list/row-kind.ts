@@ -1,0 +1,45 @@
+import type { ImMessage } from '@/chat/im/contract';
+
+export type RowKind =
+  | 'time'
+  | 'reEditable'
+  | 'recalled'
+  | 'beRecalled'
+  | 'text'
+  | 'image'
+  | 'video'
+  | 'call'
+  | 'file'
+  | 'audio'
+  | 'notification'
+  | 'unknown';
+
+const BY_TYPE: Partial<Record<ImMessage['type'], RowKind>> = {
+  text: 'text',
+  image: 'image',
+  video: 'video',
+  g2: 'call',
+  file: 'file',
+  audio: 'audio',
+  notification: 'notification',
+};
+
+/** Which of the twelve row layouts draws this message. */
+export function rowKind(msg: ImMessage): RowKind {
+  if (msg.type === 'custom') {
+    switch (msg.attach?.type) {
+      case 'time':
+        return 'time';
+      case 'reCallMsg':
+        return msg.attach.canEdit === true ? 'reEditable' : 'recalled';
+      case 'beReCallMsg':
+        return 'beRecalled';
+    }
+  }
+  return BY_TYPE[msg.type] ?? 'unknown';
+}
+
+/** First frame of a video: the address with `vframe=1`. */
+export function videoFrameUrl(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}vframe=1`;
+}
