@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { ImScene } from '@/chat/im/contract';
 import { makeStore, member, message, team } from '@/chat/test-utils';
@@ -31,6 +31,7 @@ afterEach(() => {
   globalThis.$UIKitStore = undefined;
   setPlatform(undefined);
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 
@@ -62,6 +63,14 @@ async function type(wrapper: VueWrapper, text: string) {
 
 const pressEnter = (wrapper: VueWrapper) => wrapper.find('textarea').trigger('keydown', { key: 'Enter' });
 const button = (wrapper: VueWrapper, action: string) => wrapper.find(`[data-action="${action}"]`);
+function watchScrolls() {
+  const scrolls: unknown[] = [];
+  const listener = (m: unknown) => scrolls.push(m);
+  chatEvents.on('onScrollBottom', listener);
+  onTestFinished(() => chatEvents.off('onScrollBottom', listener));
+  return scrolls;
+}
+
 const mentionRows = () => Array.from(document.body.querySelectorAll('.mention-list__row')).map((r) => r.getAttribute('data-account'));
 
 describe('sending text', () => {
@@ -341,5 +350,52 @@ describe('pictures and videos', () => {
     ]);
     expect(fake.toasts).toEqual([{ title: '发送视频失败', icon: 'error' }]);
     expect(client.argsOf('sendVideo')[0]).toMatchObject({ file: video.file, filePath: 'blob:v' });
+  });
+});
+
+describe('panels and keyboard', () => {
+  it('shows one panel at a time in place of the text row, and a touch on the list closes them', async () => {
+    vi.useFakeTimers();
+    const { store } = makeStore();
+    const wrapper = mountInput(store);
+    const scrolls = watchScrolls();
+    await button(wrapper, 'more').trigger('click');
+    expect(wrapper.find('.more-panel').text()).toContain('语音通话');
+    await button(wrapper, 'voice').trigger('click');
+    expect(wrapper.find('.more-panel').exists()).toBe(false);
+    expect(wrapper.find('.voice-panel').exists()).toBe(true);
+    expect(wrapper.find('.msg-input__row').isVisible()).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(scrolls).toHaveLength(2);
+    chatEvents.emit('closePanel');
+    await flushPromises();
+    expect(wrapper.find('.voice-panel').exists()).toBe(false);
+    expect(wrapper.find('.msg-input__row').isVisible()).toBe(true);
+  });
+
+  it('sits on top of the keyboard and brings the newest message into view', async () => {
+    const { store } = makeStore();
+    const wrapper = mountInput(store);
+    const scrolls = watchScrolls();
+    fake.setKeyboardHeight(320);
+    await flushPromises();
+    expect((wrapper.element as HTMLElement).style.paddingBottom).toBe('320px');
+    expect(scrolls).toHaveLength(1);
+    fake.setKeyboardHeight(0);
+    await flushPromises();
+    expect((wrapper.element as HTMLElement).style.paddingBottom).toBe('0px');
+  });
+
+  it('a call without a call component says it failed; the group has no call entries', async () => {
+    const { store } = makeStore();
+    const wrapper = mountInput(store);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await button(wrapper, 'more').trigger('click');
+    await wrapper.findAll('.more-panel__item')[2].trigger('click');
+    expect(fake.toasts).toEqual([{ title: '呼叫失败', icon: 'none' }]);
+    mounted?.unmount();
+    const inTeam = mountInput(teamStore('normal').store, 'team', 't1');
+    await button(inTeam, 'more').trigger('click');
+    expect(inTeam.findAll('.more-panel__item').map((i) => i.text())).toEqual(['拍摄', '相册']);
   });
 });

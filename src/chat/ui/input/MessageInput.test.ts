@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { makeStore } from '@/chat/test-utils';
+import { setPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+
+vi.mock('@/tolva', () => ({ tolva: { $router: { go: vi.fn() } } }));
+
+const { default: MessageInput } = await import('./MessageInput.vue');
+
+afterEach(() => {
+  globalThis.$UIKitStore = undefined;
+  setPlatform(undefined);
+});
+
+describe('MessageInput', () => {
+  it('appears once the chat store is published, and drops the pending reply when it goes', async () => {
+    setPlatform(createFakePlatform());
+    const wrapper = mount(MessageInput, { props: { sessionId: 'p2p-peer', scene: 'p2p', to: 'peer' } });
+    expect(wrapper.find('textarea').exists()).toBe(false);
+    const { store } = makeStore();
+    globalThis.$UIKitStore = store;
+    await flushPromises();
+    expect(wrapper.find('textarea').exists()).toBe(true);
+    store.msgStore.replyMsgs.set('p2p-peer', { idClient: 'x' } as never);
+    wrapper.unmount();
+    await flushPromises();
+    expect(store.msgStore.replyMsgs.has('p2p-peer')).toBe(false);
+  });
+});
