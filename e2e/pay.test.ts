@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { shownPage, waitForRoute } from './page-views';
+
+const BUYER = '13800000001';
+const CASHIER = '/pages/pay/index';
+const RESULT = '/pages/pay/result';
+const DETAIL = '/pages/dishgoods/detail';
+const GIFT_CARD = { number: '8888000011112222', password: '123456' };
+
+interface PaidDish { id: number; fee: string }
+interface TradeOrder { order_sn: string; status: string; pay_mode: string }
+
+describe.skipIf(noBrowser)('payment journeys', () => {
+  let j: Journey;
+  beforeAll(async () => { j = await startJourney(); });
+  afterAll(async () => { await j?.close(); });
+
+  const paidDishes = () => (j.app.db.prepare(
+    "SELECT id, consult_fee_cents AS cents FROM dish WHERE status = 'normal' AND stock > 0 AND consult_fee_cents > 0 ORDER BY id",
+  ).all() as { id: number; cents: number }[]).map((d): PaidDish => ({ id: d.id, fee: (d.cents / 100).toFixed(2) }));
+  const moneyCents = (mobile: string) => (j.app.db.prepare('SELECT money_cents FROM users WHERE mobile = ?').get(mobile) as { money_cents: number }).money_cents;
+  const lastOrderFor = (dishId: number) =>
+    j.app.db.prepare('SELECT order_sn, status, pay_mode FROM trade_order WHERE dish_id = ? ORDER BY id DESC LIMIT 1').get(dishId) as TradeOrder;
+
+  const cashier = (page: Page) => shownPage(page, CASHIER);
+  const result = (page: Page) => shownPage(page, RESULT);
+
+  /** From the dish's detail, " 立即咨询 " up to the cashier showing the fee. */
+  async function consultToCashier(page: Page, dish: PaidDish) {
+    await page.goto(`${DETAIL}?id=${dish.id}`);
+    await page.getByRole('button', { name: '立即咨询' }).click();
+    await cashier(page).locator('.fee').getByText(dish.fee).waitFor();
+    await cashier(page).getByRole('button', { name: '立即支付' }).waitFor();
+  }
+
+  it('pays a consultation from the balance, confirms, and "查看订单" leads back to the dish', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    const dish = paidDishes()[0];
+    const before = moneyCents(BUYER);
+    await consultToCashier(page, dish);
+    await cashier(page).getByText(`余额: ${(before / 100).toFixed(2)}元`).waitFor();
+
+    await cashier(page).getByRole('radio', { name: /礼品卡支付/ }).click();
+    await cashier(page).getByRole('button', { name: '立即支付' }).click();
+    const confirm = page.locator('.van-dialog').filter({ hasText: '确定要支付吗?' });
+    await confirm.getByText('提示').waitFor();
+    await confirm.getByRole('button', { name: '确定' }).click();
+
+    await result(page).getByText('支付成功').waitFor();
+    await result(page).getByText(`￥${dish.fee}`).waitFor();
+    expect(lastOrderFor(dish.id)).toMatchObject({ status: 'paid' });
+    expect(moneyCents(BUYER)).toBe(before - Math.round(Number(dish.fee) * 100));
+
+    await result(page).getByRole('button', { name: '查看订单' }).click();
+    await waitForRoute(page, DETAIL);
+    expect(page.url()).toContain(`id=${dish.id}`);
+    await shownPage(page, DETAIL).getByRole('button', { name: '立即咨询' }).waitFor();
+  });
+
+  it('a sandbox payment cancelled on the checkout page ends in "支付失败" and leaves the order unpaid', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    const dish = paidDishes()[1];
+    const before = moneyCents(BUYER);
+    await consultToCashier(page, dish);
+
+    await cashier(page).getByRole('radio', { name: /支付宝支付/ }).click();
+    await cashier(page).getByRole('button', { name: '立即支付' }).click();
+    await page.waitForURL('**/sandbox/checkout**');
+    await page.getByText('沙箱支付 · 支付宝支付').waitFor();
+    await page.getByRole('button', { name: '取消支付' }).click();
+
+    await result(page).getByText('支付失败').waitFor();
+    await result(page).getByRole('button', { name: '重新支付' }).waitFor();
+    expect(await result(page).getByRole('button', { name: '查看订单' }).count()).toBe(0);
+    expect(lastOrderFor(dish.id)).toMatchObject({ status: 'unpaid' });
+    expect(moneyCents(BUYER)).toBe(before);
+  });
+
+  it('activates a gift card, returns to the feed, and the cashier shows the grown balance', async () => {
+    const page = await j.page();
+    const user = await newUser(j, page, '礼品卡用户');
+    await page.goto('/pages/user/gift');
+    const gift = shownPage(page, '/pages/user/gift');
+    const number = gift.getByPlaceholder('输入礼品卡卡号');
+    await number.fill(GIFT_CARD.number);
+    await number.blur();
+    await gift.getByText('￥100').waitFor();
+    await gift.getByText(`NO:${GIFT_CARD.number}`).waitFor();
+    expect(await number.getAttribute('readonly')).not.toBeNull();
+
+    const activate = gift.getByRole('button', { name: '激 活 礼 品 卡' });
+    await activate.click();
+    await page.locator('.van-toast').filter({ hasText: '请输入密码' }).waitFor();
+    expect(moneyCents(user.mobile)).toBe(0);
+
+    await gift.getByPlaceholder('输入礼品卡密码').fill(GIFT_CARD.password);
+    await activate.click();
+    await shownPage(page, '/pages/page_index/page_index').locator('.dish-cell').first().waitFor();
+    expect(moneyCents(user.mobile)).toBe(10000);
+
+    await consultToCashier(page, paidDishes()[0]);
+    await cashier(page).getByText('余额: 100.00元').waitFor();
+  });
+
+  it('a card activated before shows "此卡已被激活" on a disabled button', async () => {
+    const page = await j.page();
+    await newUser(j, page);
+    await page.goto('/pages/user/gift');
+    const gift = shownPage(page, '/pages/user/gift');
+    await gift.getByPlaceholder('输入礼品卡卡号').fill('8888000033334444');
+    await gift.getByPlaceholder('输入礼品卡卡号').blur();
+    const button = gift.getByRole('button', { name: '此卡已被激活' });
+    await button.waitFor();
+    expect(await button.isDisabled()).toBe(true);
+  });
+});
