@@ -79,10 +79,17 @@ describe('content files', () => {
     ['/assets/addons/vindora/trellim/order/order_pay_success.gif', 'image/gif'],
     ['/assets/addons/vindora/trellim/goods/score1.svg', 'image/svg+xml'],
     ['/uploads/1735538867544.jpg', 'image/jpeg'],
+    ['/uploads/cb1daee6b0bdb9891f86193a3d8c0745.mp4', 'video/mp4'],
   ])('%s is served as %s', async (path, type) => {
     const res = await get(path);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain(type);
+  });
+
+  it('serves the home feed clip in ranges, as video players ask for it', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/uploads/cb1daee6b0bdb9891f86193a3d8c0745.mp4', headers: { range: 'bytes=4-11' } });
+    expect(res.statusCode).toBe(206);
+    expect(res.body).toBe('ftypisom');
   });
 
   it('serves user uploads from the data directory after the fixed media', async () => {

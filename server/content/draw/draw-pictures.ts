@@ -1,4 +1,4 @@
-// Draws the raster pictures of the content server into server/content/{static,assets,media}.
+// Draws the raster pictures and the clip of the content server into server/content/{static,assets,media}.
 // Run after changing a picture: npx tsx server/content/draw/draw-pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,6 +8,7 @@ import { encodePng } from './png.js';
 import { encodeGif } from './gif.js';
 import { encodeJpeg } from './jpeg.js';
 import { pictures } from './pictures.js';
+import { VIDEO_FILE, drawVideo } from './video.js';
 
 const contentDir = fileURLToPath(new URL('..', import.meta.url));
 const encoders = { png: encodePng, gif: encodeGif, jpg: encodeJpeg };
@@ -21,3 +22,6 @@ for (const p of pictures) {
   writeFileSync(out, bytes);
   console.log(`${p.file.padEnd(48)} ${(bytes.length / 1024).toFixed(1)} KB`);
 }
+const video = drawVideo();
+writeFileSync(join(contentDir, VIDEO_FILE), video);
+console.log(`${VIDEO_FILE.padEnd(48)} ${(video.length / 1024).toFixed(1)} KB`);

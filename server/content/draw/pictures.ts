@@ -127,16 +127,20 @@ const template: PictureSpec[] = [
   },
 ];
 
+/** The kitchen table of the home feed's video; `phase` (0..1) lets the steam rise and sway. */
+export function tableScene(phase = 0): Shape[] {
+  const sway = Math.sin(phase * Math.PI * 2) * 10;
+  return [
+    { rect: [0, 250, 750, 126], fill: C.wood }, { rect: [0, 250, 750, 10], fill: C.brown },
+    ...plate(250, 270, 150), ...bowl(250, 215, 100, '#f6b93b'), ...place(steam(0, 0, 80, '#ffffffcc'), 250 + sway, 80 - phase * 25),
+    { line: [420, 160, 520, 300], width: 8, fill: C.brown }, { line: [440, 150, 545, 295], width: 8, fill: C.brown },
+    ...plate(600, 300, 90), { circle: [580, 290, 22], fill: C.tomato }, { circle: [620, 292, 20], fill: C.leaf },
+  ];
+}
+export const tableBackground = { top: '#ffe1c4', bottom: '#ffb36b' };
+
 const media: PictureSpec[] = [
-  {
-    file: 'media/1735538867544.jpg', width: 750, height: 376, background: { top: '#ffe1c4', bottom: '#ffb36b' },
-    shapes: [
-      { rect: [0, 250, 750, 126], fill: C.wood }, { rect: [0, 250, 750, 10], fill: C.brown },
-      ...plate(250, 270, 150), ...bowl(250, 215, 100, '#f6b93b'), ...steam(250, 70, 80, '#ffffffcc'),
-      { line: [420, 160, 520, 300], width: 8, fill: C.brown }, { line: [440, 150, 545, 295], width: 8, fill: C.brown },
-      ...plate(600, 300, 90), { circle: [580, 290, 22], fill: C.tomato }, { circle: [620, 292, 20], fill: C.leaf },
-    ],
-  },
+  { file: 'media/1735538867544.jpg', width: 750, height: 376, background: tableBackground, shapes: tableScene() },
 ];
 
 export const pictures: PictureSpec[] = [...emptyViews, ...notes, ...homeFeed, ...mall, ...template, ...media];
