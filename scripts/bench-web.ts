@@ -1,15 +1,17 @@
 /**
  * Web benchmark (not a test): loads pages of the built client from the stand-in servers in
  * headless Chromium at phone size with the CPU slowed down, several times over an empty cache,
- * and prints the medians. Run with `npm run bench:web [-- --case home] [--runs 5]`.
+ * and prints the medians. Run with `npm run bench:web [-- --case home|chat] [--runs 5]`.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from '../server/app.js';
+import type { FastifyInstance } from 'fastify';
+import { build, type ServerOptions } from '../server/app.js';
 import { findChromium } from '../e2e/harness.js';
+import { chatServerOptions, runChatCase, seedChat } from './bench-web-chat.js';
 
 /** One run's figures, by name; times in milliseconds, sizes in bytes. */
 export type Metrics = Record<string, number>;
@@ -81,6 +83,13 @@ const cases: Record<string, (ctx: BenchContext) => Promise<Metrics>> = {
       return { firstCardMs, lcpMs: v.lcp, cls: v.cls, tbtMs: v.tbt, fcpMs: v.fcp, jsBytes: probe.jsBytes() };
     });
   },
+  /** A conversation of 2,000 messages: newest on screen, memory and nodes, frames scrolling up. */
+  chat: (ctx) => ctx.withPage((page) => runChatCase(page, ctx.baseURL)),
+};
+
+/** Server options and data a case needs before its runs. */
+const setups: Record<string, { options: Partial<ServerOptions>; prepare(app: FastifyInstance, baseURL: string): Promise<void> }> = {
+  chat: { options: chatServerOptions, prepare: seedChat },
 };
 
 function parseArgs(argv: string[]) {
@@ -92,14 +101,14 @@ function parseArgs(argv: string[]) {
 }
 
 /** Serves dist/ and the stand-in servers in this process on a free port over a temporary data folder. */
-async function serve() {
+async function serve(options: Partial<ServerOptions> = {}) {
   const clientDir = resolve(process.env.CLIENT_DIR ?? 'dist');
   if (!existsSync(join(clientDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first.');
   const dataDir = mkdtempSync(join(tmpdir(), 'pellumi-bench-'));
-  const app = await build({ dataDir, clientDir, smsSink: () => undefined });
+  const app = await build({ ...options, dataDir, clientDir, smsSink: () => undefined });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  return { baseURL, async close() { await app.close(); rmSync(dataDir, { recursive: true, force: true }); } };
+  return { app, baseURL, async close() { await app.close(); rmSync(dataDir, { recursive: true, force: true }); } };
 }
 
 function contextFor(baseURL: string, browser: Browser): BenchContext {
@@ -140,7 +149,8 @@ function report(name: string, runs: Metrics[]) {
   console.log(`case "${name}", ${runs.length} runs, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, empty cache`);
   for (const k of keys) {
     const xs = runs.map((r) => r[k]);
-    const fmt = (x: number) => (k === 'cls' ? x.toFixed(4) : k.endsWith('Bytes') ? `${(x / 1024).toFixed(1)} KB` : `${Math.round(x)} ms`);
+    const fmt = (x: number) =>
+      k === 'cls' ? x.toFixed(4) : k.endsWith('Bytes') ? `${(x / 1024).toFixed(1)} KB` : k.endsWith('Ms') ? `${Math.round(x)} ms` : String(Math.round(x));
     console.log(`  ${k.padEnd(12)} median ${fmt(median(xs)).padStart(10)}   max ${fmt(Math.max(...xs)).padStart(10)}   runs ${xs.map(fmt).join(', ')}`);
   }
 }
@@ -151,7 +161,9 @@ async function main() {
   if (!bench) throw new Error(`unknown case "${name}"; known: ${Object.keys(cases).join(', ')}`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  const server = await serve();
+  const setup = setups[name];
+  const server = await serve(setup?.options);
+  await setup?.prepare(server.app, server.baseURL);
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] });
   try {
     const ctx = contextFor(server.baseURL, browser);
