@@ -1,0 +1,145 @@
+import { deflateSync, crc32 } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { shownPage, waitForRoute } from './page-views';
+
+const COOK = '13800000002';
+const PUBLISH = '/pages/share/publish';
+const SHARE = '/pages/share/share';
+
+/** A small square PNG of one colour: enough for the picker, the upload and the grid. */
+function solidPng(rgb: [number, number, number], side = 48): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => rgb).flat())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// A little over the photo grid's own press-and-hold delay before a touch starts a drag.
+const PRESS_DELAY_MS = 300;
+const PHOTOS: Array<[string, [number, number, number]]> = [['red.png', [220, 40, 40]], ['green.png', [40, 180, 60]], ['blue.png', [40, 80, 220]]];
+
+describe.skipIf(noBrowser)('publishing journeys', () => {
+  let j: Journey;
+  beforeAll(async () => { j = await startJourney(); });
+  afterAll(async () => { await j?.close(); });
+
+  const photoCells = (view: Locator) => view.locator('.photo-grid__cell--photo');
+  const gridOrder = (view: Locator) => photoCells(view).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+
+  /** Holds a finger on a photo past the grid's press delay, slides it over the target cell and lifts it. */
+  async function drag(page: Page, from: Locator, to: Locator) {
+    const a = (await from.boundingBox())!;
+    const b = (await to.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const [x0, y0] = [a.x + a.width / 2, a.y + a.height / 2];
+    const [x1, y1] = [b.x + b.width / 3, b.y + b.height / 2];
+    await touch('touchStart', x0, y0);
+    await page.waitForTimeout(PRESS_DELAY_MS);
+    for (let i = 1; i <= 20; i++) {
+      await touch('touchMove', x0 + ((x1 - x0) * i) / 20, y0 + ((y1 - y0) * i) / 20);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', x1, y1);
+    await cdp.detach();
+  }
+
+  it('publishes a post with three photos put in a new order by dragging, and the feed shows them so', async () => {
+    const page = await j.page();
+    // Position granted beforehand: the form takes the phone's place without asking.
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ longitude: 120.585, latitude: 31.299 });
+    await signInAs(j, page, COOK);
+    await page.goto(PUBLISH);
+    const view = shownPage(page, PUBLISH);
+    const text = `周末做了酒酿圆子 ${Date.now()}`;
+    await view.getByPlaceholder('这一刻的想法....').fill(text);
+
+    for (const [i, [name, rgb]] of PHOTOS.entries()) {
+      const chooser = page.waitForEvent('filechooser');
+      await view.getByRole('button', { name: '添加照片' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb) });
+      await expect.poll(() => photoCells(view).count()).toBe(i + 1);
+    }
+    await view.getByText('按住图片拖动可改变顺序').waitFor();
+    const [first, second, third] = await gridOrder(view);
+
+    await drag(page, photoCells(view).nth(2), photoCells(view).nth(0));
+    await expect.poll(() => gridOrder(view)).toEqual([third, first, second]);
+
+    await view.locator('.publish-row').filter({ hasText: '发布类目' }).click();
+    const category = (j.app.db.prepare('SELECT name FROM post_category ORDER BY weigh DESC, id LIMIT 1').get() as { name: string }).name;
+    const panel = page.locator('.side-panel').filter({ hasText: '选择类目' });
+    await panel.getByText(category, { exact: true }).click();
+    await panel.getByRole('button', { name: '完成' }).click();
+    const row = (label: string) => view.locator('.publish-row').filter({ hasText: label }).locator('.publish-row__value');
+    await row('发布类目').getByText(category, { exact: true }).waitFor();
+    // Nothing stored under the city: the region reads the default.
+    await row('发布地区').getByText('苏州市', { exact: true }).waitFor();
+
+    await view.getByRole('button', { name: '发表' }).click();
+    await waitForRoute(page, SHARE);
+    const post = shownPage(page, SHARE).locator('.share-post').filter({ hasText: text });
+    await post.waitFor();
+    const feedOrder = await post.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    expect(feedOrder).toEqual([third, first, second]);
+
+    const stored = j.app.db.prepare('SELECT images, city_name, longitude, latitude FROM food_post WHERE dish_content = ?').get(text) as
+      { images: string; city_name: string; longitude: number; latitude: number };
+    expect(stored).toMatchObject({ city_name: '苏州市', longitude: 120.585, latitude: 31.299 });
+    expect((JSON.parse(stored.images) as string[]).map((p) => new URL(p, j.baseURL).href)).toEqual([third, first, second]);
+  });
+
+  it('a personal certification with its identity card pictures reaches the waiting line', async () => {
+    const page = await j.page();
+    const { mobile } = await newUser(j, page, '想当厨师');
+    await page.goto('/pages/user/auth/auth');
+    const view = shownPage(page, '/pages/user/auth/auth');
+    await view.getByText('专项特权').waitFor();
+    await view.getByRole('button', { name: '个人认证' }).click();
+
+    await view.getByPlaceholder('请填写姓名').fill('林小厨');
+    await view.getByPlaceholder('请填写身份证号').fill('320500199001011234');
+    // Front, then back of the identity card.
+    const sides: string[] = [];
+    for (const [i, [name, rgb]] of PHOTOS.slice(0, 2).entries()) {
+      const chooser = page.waitForEvent('filechooser');
+      const button = view.getByRole('button', { name: `身份证 ${i + 1}`, exact: true });
+      await button.click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb) });
+      await expect.poll(() => button.locator('img').getAttribute('src')).toContain('/uploads/');
+      sides.push((await button.locator('img').getAttribute('src'))!);
+    }
+    await view.getByRole('button', { name: '确认提交' }).click();
+    await view.getByText('认证申请已提交，请耐心等待审核').waitFor();
+    const row = j.app.db.prepare('SELECT a.auth_type, a.status, a.form FROM user_auth a JOIN users u ON u.id = a.user_id WHERE u.mobile = ?').get(mobile) as
+      { auth_type: number; status: string; form: string };
+    expect(row).toMatchObject({ auth_type: 1, status: 'hidden' });
+    const form = JSON.parse(row.form) as { true_name: string; id_numer: string; id_images: string[] };
+    expect(form).toMatchObject({ true_name: '林小厨', id_numer: '320500199001011234' });
+    expect(form.id_images).toEqual(sides);
+
+    // The state is read again on a later visit.
+    await page.reload();
+    await shownPage(page, '/pages/user/auth/auth').getByText('认证申请已提交，请耐心等待审核').waitFor();
+    expect(await shownPage(page, '/pages/user/auth/auth').getByRole('button', { name: '个人认证' }).count()).toBe(0);
+  });
+});
