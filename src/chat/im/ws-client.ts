@@ -37,6 +37,8 @@ export type ImUploader = (
   file: Blob,
   name: string,
   onProgress?: (loaded: number, total: number) => void,
+  /** The message kind; pictures and other media go to different endpoints. */
+  kind?: ImMsgType,
 ) => Promise<{ code: number; msg: string; data: { url: string } | null } | null>;
 
 export interface ImKeyValueStore {
@@ -69,7 +71,12 @@ const randomHex = (bytes: number) =>
   Array.from(globalThis.crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
 
 // Loaded on first use, so the HTTP layer stays out of the socket client's chunk until media is sent.
-const lazyUpload: ImUploader = async (file, name, onProgress) => (await import('@/net/upload')).uploadFile(file, name, onProgress);
+const lazyUpload: ImUploader = async (file, name, onProgress, kind) => {
+  const net = await import('@/net/upload');
+  return kind === 'audio' || kind === 'video' || kind === 'file'
+    ? net.uploadMedia(file, name, kind, onProgress)
+    : net.uploadFile(file, name, onProgress);
+};
 
 function socketUrl(link: string, base: string | undefined): string {
   const url = new URL(link, base ?? globalThis.location?.href);
@@ -284,7 +291,7 @@ export class WsImClient implements ImClient {
     }
     const name = fileNameOf(file, p.filePath, type);
     const reply = await Promise.race([
-      this.upload(file, name, (loaded, total) => !aborted && p.onUploadProgress?.({ loaded, total })),
+      this.upload(file, name, (loaded, total) => !aborted && p.onUploadProgress?.({ loaded, total }), type),
       cancelled,
     ]).catch((e: unknown) => {
       throw e instanceof ImError ? e : uploadError('the upload failed', 'network');
