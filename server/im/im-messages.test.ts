@@ -218,6 +218,7 @@ describe('offline delivery and sessions', () => {
     const id = `p2p-${alice.account}`;
     await b.next('updateSession', (s) => s.id === id && s.unread === 1);
     await b.req('resetSessionUnread', { sessionId: id });
+    await b.next('updateSession', (s) => s.id === id && s.unread === 0);
     const pinned = (await b.req('addStickTopSession', { sessionId: id })) as ImSession;
     expect(pinned).toMatchObject({ id, unread: 0, stickTopInfo: { isStickOnTop: true } });
     expect(await b.refusal('addStickTopSession', { sessionId: 'p2p-vrn999999' })).toMatchObject({ code: ImWireCode.NotFound });

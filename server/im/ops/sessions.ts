@@ -32,7 +32,8 @@ export const sessionOps: OpTable = {
     ctx.svc.db
       .prepare('UPDATE im_sessions SET read_upto = MAX(read_upto, ?) WHERE account = ? AND session_id = ?')
       .run(newestId(ctx, row.scene, row.to_id), ctx.me, id);
-    ctx.svc.pushSession(ctx.me, id, ctx.conn);
+    // The asking device hears of it too: its conversation list holds copies that only an update refreshes.
+    ctx.svc.pushSession(ctx.me, id);
   },
 
   deleteSession: (ctx, args) => {

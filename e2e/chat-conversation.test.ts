@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { shownPage, waitForRoute } from './page-views';
+
+const HOME = '/pages/page_index/page_index';
+const LIST = '/pages/Parlanza/pages/Conversation/index';
+const CHAT = '/pages/Parlanza/pages/Chat/index';
+const ADD_FRIEND = '/pages/Parlanza/pages/Friend/add-friend/index';
+const BUYER = '13800000001';
+
+/** What the journeys reach of the chat store in the page. */
+interface ChatGlobal {
+  $UIKitStore?: {
+    connectStore: { connectState: string };
+    friendStore: { passFriendApplyActive(account: string): Promise<void> };
+  };
+}
+
+const list = (page: Page) => shownPage(page, LIST);
+const chat = (page: Page) => shownPage(page, CHAT);
+const row = (page: Page, account: string) => list(page).locator(`[data-session="p2p-${account}"]`);
+const rowOrder = (page: Page) => list(page).locator('[data-session]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-session')));
+
+/** Sends a text from the open chat page by the keyboard's send key. */
+async function sendText(page: Page, text: string) {
+  const field = chat(page).locator('textarea');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** A left swipe over a row, as a finger would make it. */
+async function swipeLeft(target: Locator) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const at = (x: number) => ({ touches: [{ identifier: 0, clientX: x, clientY: y }] });
+  await target.dispatchEvent('touchstart', at(box.x + 300));
+  await target.dispatchEvent('touchmove', at(box.x + 240));
+  await target.dispatchEvent('touchend', { touches: [] });
+}
+
+describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
+  let j: Journey;
+  beforeAll(async () => { j = await startJourney(); });
+  afterAll(async () => { await j?.close(); });
+
+  const freeDishOf = (userId: number) =>
+    (j.app.db.prepare("SELECT id FROM dish WHERE status = 'normal' AND city_name = '苏州' AND stock > 0 AND consult_fee_cents = 0 AND user_id = ? LIMIT 1").get(userId) as { id: number }).id;
+
+  /** Consults a free dish of the seller and waits for the chat page. */
+  async function consult(page: Page, sellerId: number) {
+    await page.goto(`/pages/dishgoods/detail?id=${freeDishOf(sellerId)}`);
+    await page.getByRole('button', { name: '立即咨询' }).click();
+    await waitForRoute(page, CHAT);
+    await chat(page).locator('textarea').waitFor();
+  }
+
+  it('a consultation text with an emoji and a link reaches the cook, whose list shows it unread until opened', async () => {
+    const buyer = await j.page();
+    await signInAs(j, buyer, BUYER);
+    await consult(buyer, 2);
+    await sendText(buyer, '红烧肉还有吗[大笑] https://example.com/menu');
+    const sent = chat(buyer).locator('.msg-text__link', { hasText: 'https://example.com/menu' });
+    await sent.waitFor();
+    expect(await chat(buyer).locator('img[src*="1f604"]').count()).toBeGreaterThan(0);
+
+    const cook = await j.page();
+    await signInAs(j, cook, '13800000002');
+    await cook.goto(HOME);
+    // The tab bar's "消息" entry counts the unread message and leads to the list.
+    const tab = cook.locator('.s-tabbar__item', { hasText: '消息' }).first();
+    await tab.locator('.s-tabbar__badge', { hasText: '1' }).waitFor();
+    await tab.click();
+    await waitForRoute(cook, LIST);
+    await row(cook, 'vrn1').locator('.conv-row__badge', { hasText: '1' }).waitFor();
+    expect(await row(cook, 'vrn1').locator('.conv-row__preview').innerText()).toContain('红烧肉还有吗[大笑] https://example.com/menu');
+
+    await row(cook, 'vrn1').locator('.conv-row__content').click();
+    await waitForRoute(cook, CHAT);
+    await chat(cook).locator('.msg-text__link', { hasText: 'https://example.com/menu' }).waitFor();
+    expect(await chat(cook).locator('img[src*="1f604"]').count()).toBeGreaterThan(0);
+
+    await chat(cook).locator('.chat-navbar__back').first().click();
+    await waitForRoute(cook, LIST);
+    await row(cook, 'vrn1').waitFor();
+    await row(cook, 'vrn1').locator('.conv-row__badge').waitFor({ state: 'detached' });
+  });
+
+  it('pinning moves a conversation to the top, deleting removes it', async () => {
+    const page = await j.page();
+    await newUser(j, page, '尝鲜客');
+    await consult(page, 3);
+    await sendText(page, '面还有吗');
+    await chat(page).getByText('面还有吗').waitFor();
+    await consult(page, 4);
+    await sendText(page, '蛋糕还有吗');
+    await chat(page).getByText('蛋糕还有吗').waitFor();
+
+    await page.goto(LIST);
+    await row(page, 'vrn3').waitFor();
+    await row(page, 'vrn4').waitFor();
+    expect(await rowOrder(page)).toEqual(['p2p-vrn4', 'p2p-vrn3']);
+
+    await swipeLeft(row(page, 'vrn3').locator('.conv-row__slider'));
+    await row(page, 'vrn3').getByRole('button', { name: '置顶消息' }).click();
+    await expect.poll(() => rowOrder(page)).toEqual(['p2p-vrn3', 'p2p-vrn4']);
+    expect(await row(page, 'vrn3').getAttribute('class')).toContain('conv-row--pinned');
+
+    await swipeLeft(row(page, 'vrn4').locator('.conv-row__slider'));
+    await row(page, 'vrn4').getByRole('button', { name: '删除会话' }).click();
+    await expect.poll(() => rowOrder(page)).toEqual(['p2p-vrn3']);
+    // The deletion holds on the service: a fresh start lists only the pinned one.
+    await page.reload();
+    await row(page, 'vrn3').waitFor();
+    expect(await rowOrder(page)).toEqual(['p2p-vrn3']);
+  });
+
+  it('adds a friend by account; once accepted the button turns to "去聊天" and opens the chat', async () => {
+    const asker = await j.page();
+    const askerAccount = (await newUser(j, asker, '找朋友')).im.account;
+    const other = await j.page();
+    const friend = await newUser(j, other, '老朋友');
+    const friendAccount = friend.im.account;
+
+    await asker.goto(LIST);
+    await list(asker).locator('.conv-header__add').click();
+    await list(asker).getByText('添加好友').click();
+    await waitForRoute(asker, ADD_FRIEND);
+    const page = shownPage(asker, ADD_FRIEND);
+    const field = page.getByPlaceholder('请输入账号');
+    await field.fill('nobody-here');
+    await field.press('Enter');
+    await page.getByText('该用户不存在').waitFor();
+
+    await field.fill(friendAccount);
+    await field.press('Enter');
+    await page.getByText('老朋友').waitFor();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await asker.locator('.van-toast', { hasText: '已发送申请' }).waitFor();
+
+    // The other side accepts (this app has no page for answering requests).
+    await other.goto(LIST);
+    await list(other).locator('.conv-header').waitFor();
+    await other.waitForFunction(() => (globalThis as unknown as ChatGlobal).$UIKitStore?.connectStore.connectState === 'connected');
+    await other.evaluate((account) => (globalThis as unknown as ChatGlobal).$UIKitStore!.friendStore.passFriendApplyActive(account), askerAccount);
+
+    await page.getByRole('button', { name: '去聊天' }).click();
+    await waitForRoute(asker, CHAT);
+    // The add-friend page was replaced: back leads to the list.
+    await chat(asker).locator('.chat-navbar__back').first().click();
+    await waitForRoute(asker, LIST);
+  });
+});
