@@ -52,7 +52,7 @@ export const LINE_ICONS: Readonly<Record<string, LineIcon>> = {
   'icon-addition': plusInCircle,
   'icon-biaoqing': { shapes: [ring(12, 12, 9), line('M8.5 14a4 4 0 0 0 7 0M9 9.5h.01M15 9.5h.01')] },
   'icon-chehui': { shapes: [line('M9 14L4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11')] },
-  'icon-chuangjianqunzu': { shapes: [ring(9, 8, 3), line('M3.5 19a5.5 5.5 0 0 1 11 0'), line('M18 8v6M15 11h6')] },
+  'icon-chuangjianqunzu': { shapes: [ring(8, 8, 2.6), line('M3 18a5 5 0 0 1 10 0'), ring(13.5, 8.5, 2.2), line('M13.5 13a4.5 4.5 0 0 1 3 1.2'), line('M19 13v6M16 16h6')] },
   'icon-computed': { shapes: [line('M3.5 5h17v11h-17zM9 20h6M12 16v4')] },
   'icon-erfenzhiyiyidu': readPie('M12 4.5a7.5 7.5 0 0 1 0 15z'),
   'icon-Excel': fileKind('#1f9d55', [tinted('M9 11l6 7M15 11l-6 7', WHITE)]),
