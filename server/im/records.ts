@@ -128,13 +128,13 @@ export function msgRecord(row: MsgRow, viewer: string, fromNick?: string): ImMes
   return msg;
 }
 
-export function sessionRecord(row: SessionRow, unread: number, lastMsg: ImMessage | undefined): ImSession {
+export function sessionRecord(row: SessionRow, unread: number, lastMsg: ImMessage | undefined, unreadMsgs: ImMessage[] = []): ImSession {
   return {
     id: row.session_id,
     scene: row.scene,
     to: row.to_id,
     unread,
-    unreadMsgs: [],
+    unreadMsgs,
     lastMsg: lastMsg ?? {},
     updateTime: row.update_time,
     stickTopInfo: { isStickOnTop: row.stick_top === 1 },

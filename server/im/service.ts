@@ -17,6 +17,8 @@ import {
 } from './records.js';
 
 const ACCOUNT_RE = /^vrn([1-9]\d{0,9})$/;
+// Unread messages a session record carries at most (the count itself is exact).
+const UNREAD_MSGS_LIMIT = 20;
 
 /**
  * The state of the IM service shared by every operation: the database, the online connections and
@@ -220,7 +222,17 @@ export class ImService {
     const last = this.db
       .prepare(`SELECT * FROM im_msgs WHERE ${visible} ORDER BY time DESC, id_server DESC LIMIT 1`)
       .get(conv, account) as MsgRow | undefined;
-    return sessionRecord(row, unread, last && this.record(last, account));
+    // The newest unread messages ride along, so the conversation list can tell a mention of the user.
+    const unreadRows = unread
+      ? (this.db
+          .prepare(
+            `SELECT * FROM im_msgs WHERE ${visible} AND id_server > ? AND from_acc != ? AND type != 'notification'
+             ORDER BY id_server DESC LIMIT ${UNREAD_MSGS_LIMIT}`,
+          )
+          .all(conv, account, row.read_upto, account) as MsgRow[])
+      : [];
+    const unreadMsgs = unreadRows.reverse().map((r) => this.record(r, account));
+    return sessionRecord(row, unread, last && this.record(last, account), unreadMsgs);
   }
 
   pushSession(account: string, sessionId: string, except?: ImConn) {
