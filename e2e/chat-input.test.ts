@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { shownPage, waitForRoute } from './page-views';
+
+const CONVERSATIONS = '/pages/Parlanza/pages/Conversation/index';
+const CHAT = '/pages/Parlanza/pages/Chat/index';
+
+type StoreWindow = Window & { $UIKitStore?: import('../src/chat/store/root-store').RootStore };
+
+/** Opens the conversation list signed in as the given demo account, once its chat is connected. */
+async function openConversations(j: Journey, mobile: string): Promise<Page> {
+  const page = await j.page();
+  await signInAs(j, page, mobile);
+  await page.goto(CONVERSATIONS);
+  await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
+  return page;
+}
+
+/** Opens a conversation from the list by its session id. */
+async function openChat(page: Page, sessionId: string) {
+  const row = shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`);
+  await row.click();
+  await waitForRoute(page, CHAT);
+  return shownPage(page, CHAT);
+}
+
+describe.skipIf(noBrowser)('message input journeys', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney();
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('records a voice message with the microphone held down, which then plays with its animation', async () => {
+    const page = await openConversations(j, '13800000001');
+    await page.evaluate(() => (window as StoreWindow).$UIKitStore!.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'vrn2', body: '在吗' }));
+    const chat = await openChat(page, 'p2p-vrn2');
+
+    await chat.locator('[data-action="voice"]').click();
+    const record = chat.locator('.voice-panel__button');
+    const box = (await record.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await chat.locator('.voice-panel__button--recording').waitFor();
+    await page.waitForTimeout(1600);
+    await page.mouse.up();
+
+    const voice = chat.locator('.msg-voice').last();
+    await voice.waitFor();
+    await expect.poll(() => voice.innerText()).toMatch(/^[12]s$/);
+    // The sent copy carries the uploaded address, which the player can fetch.
+    await expect
+      .poll(() => page.evaluate(() => (window as StoreWindow).$UIKitStore!.msgStore.getMsg('p2p-vrn2').at(-1)?.attach?.url ?? ''))
+      .toMatch(/^(https?:\/\/[^/]+)?\/uploads\//);
+    const frames = new Set<string>();
+    await voice.click();
+    for (let i = 0; i < 12; i++) {
+      frames.add((await voice.locator('img').getAttribute('src')) ?? '');
+      await page.waitForTimeout(100);
+    }
+    expect(frames.size).toBeGreaterThan(1);
+  });
+
+  it('in a team with a manager, "@" lists the members, the mention reaches the member, and a mute stops members only', async () => {
+    const owner = await openConversations(j, '13800000002');
+    const teamId = await owner.evaluate(async () => {
+      const store = (window as StoreWindow).$UIKitStore!;
+      const created = await store.teamStore.createTeamActive({ accounts: ['vrn1', 'vrn3'], name: '美食群', avatar: '', intro: '', ext: '' });
+      await store.teamStore.addTeamManagersActive({ teamId: created.teamId, accounts: ['vrn3'] });
+      await store.msgStore.sendTextMsgActive({ scene: 'team', to: created.teamId, body: '欢迎' });
+      return created.teamId;
+    });
+    const sessionId = `team-${teamId}`;
+    const member = await openConversations(j, '13800000001');
+    const ownerChat = await openChat(owner, sessionId);
+
+    await ownerChat.locator('textarea').fill('今晚六点开饭 @');
+    const list = owner.locator('.mention-list');
+    await list.waitFor();
+    await expect.poll(() => list.locator('.mention-list__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-account')))).toEqual([
+      'ait_all',
+      'vrn3',
+      'vrn1',
+    ]);
+    await expect(list.locator('[data-account="vrn3"]').innerText()).resolves.toContain('群管理员');
+    // The name comes with the user card, fetched in a batch once the list shows the member.
+    await list.locator('[data-account="vrn1"]').getByText('小林').waitFor();
+    await list.locator('[data-account="vrn1"]').click();
+    await list.waitFor({ state: 'hidden' });
+    await expect(ownerChat.locator('textarea').inputValue()).resolves.toBe('今晚六点开饭 @小林 ');
+    await ownerChat.locator('textarea').press('Enter');
+    await expect(ownerChat.locator('textarea').inputValue()).resolves.toBe('');
+
+    const row = shownPage(member, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"]`);
+    await expect.poll(() => row.innerText()).toContain('[有人@我]');
+
+    await owner.evaluate((id) => (window as StoreWindow).$UIKitStore!.teamStore.muteTeamActive({ teamId: id, mute: true }), teamId);
+    const memberChat = await openChat(member, sessionId);
+    const field = memberChat.locator('textarea');
+    await expect.poll(() => field.getAttribute('placeholder')).toBe('当前群主已经设置为群禁言');
+    expect(await field.isDisabled()).toBe(true);
+    await memberChat.locator('[data-action="emoji"]').click();
+    await member.waitForTimeout(400);
+    expect(await memberChat.locator('.emoji-panel').count()).toBe(0);
+
+    // The owner writes on through the mute.
+    await expect(ownerChat.locator('textarea').isDisabled()).resolves.toBe(false);
+  });
+});
