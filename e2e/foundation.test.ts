@@ -92,9 +92,15 @@ describe.skipIf(noBrowser)('foundation journeys', () => {
   it('an expired sign-in shows "您的登陆已过期" and opens the sign-in dialog', async () => {
     const page = await j.page();
     await signInAs(j, page, '13800000001');
+    const dish = j.app.db.prepare("SELECT id FROM dish WHERE stock > 0 AND status = 'normal' AND user_id <> 1 LIMIT 1").get() as { id: number };
+    await page.goto(`/pages/dishgoods/detail?id=${dish.id}`);
+    const consult = page.getByText('立即咨询');
+    await consult.waitFor();
+    // Expire the sign-in once the page has settled, so the refusal comes from the tap alone.
+    await page.waitForLoadState('networkidle');
     j.app.db.prepare('UPDATE tokens SET expires_at = 0').run();
 
-    await page.goto('/');
+    await consult.click();
     await toast(page, '您的登陆已过期');
     await dialog(page).getByText('账号登录').waitFor();
     expect(await stored(page, 'token')).toBeNull();
