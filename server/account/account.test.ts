@@ -42,6 +42,12 @@ describe('sign-up by text-message code', () => {
     expect((await post('user.user/smsRegister', { ...base, code })).json()).toMatchObject({ code: 0, msg: '该手机号已注册' });
   });
 
+  it.each([undefined, '', '   '])('names a user who gave the nickname %j after the mobile number', async (nickname) => {
+    await sendCode('13900000009', 'smsRegister');
+    const res = await post('user.user/smsRegister', { mobile: '13900000009', code: t.codeFor('13900000009'), password: 'secret99', nickname });
+    expect((await userData(res.headers.token as string)).json().data.userInfo.nickname).toBe('用户0009');
+  });
+
   it('lets a code expire after five minutes and die after five wrong tries', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await sendCode('13900000009', 'smsRegister');
