@@ -1,0 +1,152 @@
+// @vitest-environment happy-dom
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, defineComponent, h, ref, shallowRef } from 'vue';
+import type { ImMessage } from '@/chat/im/contract';
+import { ImError } from '@/chat/im/contract';
+import { card, makeStore, member, message } from '@/chat/test-utils';
+import { chatEvents, type MentionTarget } from '@/chat/ui/chat-events';
+import { provideChatContext } from '@/chat/ui/chat/chat-context';
+import { setPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import MessageBubble from './MessageBubble.vue';
+
+enableAutoUnmount(afterEach);
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+});
+afterEach(() => {
+  setPlatform(undefined);
+  chatEvents.all.clear();
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+function mountBubble(msg: ImMessage, chat = makeStore()) {
+  const { store } = chat;
+  const Host = defineComponent({
+    setup() {
+      const { scene, to } = msg;
+      provideChatContext({
+        store,
+        sessionId: msg.sessionId,
+        scene,
+        to,
+        myAccount: computed(() => store.userStore.myUserInfo.account),
+        replyMap: shallowRef(new Map()),
+        audioUrl: ref(''),
+      });
+      return () => h(MessageBubble, { msg, tooltipVisible: true }, () => h('span', msg.body));
+    },
+  });
+  return { ...chat, w: mount(Host, { attachTo: document.body }) };
+}
+
+const own = (over: Partial<ImMessage> = {}) => message({ from: 'me', flow: 'out', ...over });
+const menu = () => [...document.querySelectorAll('.bubble-popup__item')].map((b) => b.textContent?.trim());
+const choose = async (text: string) => {
+  [...document.querySelectorAll<HTMLElement>('.bubble-popup__item')].find((b) => b.textContent?.trim() === text)!.click();
+  await flushPromises();
+};
+
+describe('message bubble', () => {
+  it('opens its actions on a long press and hides them when the layer is touched', async () => {
+    vi.useFakeTimers();
+    const { w } = mountBubble(own({ attach: { canRecall: true } }));
+    await w.get('.bubble').trigger('touchstart');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(menu()).toEqual(['复制', '撤回', '删除', '转发', '回复']);
+    document.querySelector<HTMLElement>('.bubble-layer')!.click();
+    await flushPromises();
+    expect(document.querySelector('.bubble-popup')).toBeNull();
+  });
+
+  it('deletes after the confirmation and says so', async () => {
+    const msg = own();
+    const { w, client } = mountBubble(msg);
+    await w.get('.bubble').trigger('contextmenu');
+    await choose('删除');
+    expect(fake.modals[0]).toMatchObject({ title: '删除', content: '删除此消息', confirmText: '删除', confirmColor: '#1861df' });
+    expect(client.argsOf('deleteSelfMsgs')[0].msgs[0].idClient).toBe(msg.idClient);
+    expect(fake.toasts.at(-1)).toEqual({ title: '删除成功', icon: 'success' });
+    expect(document.querySelector('.bubble-popup')).toBeNull();
+  });
+
+  it('does nothing when the recall is cancelled and reports a failed recall', async () => {
+    fake.modalAnswers = [false, true];
+    const { w, client } = mountBubble(own({ attach: { canRecall: true } }));
+    await w.get('.bubble').trigger('contextmenu');
+    await choose('撤回');
+    expect(client.calls('recallMsg')).toBe(0);
+    client.failNext('recallMsg', new ImError('too late'));
+    await w.get('.bubble').trigger('contextmenu');
+    await choose('撤回');
+    expect(fake.modals.at(-1)).toMatchObject({ title: '撤回', content: '撤回此消息' });
+    expect(fake.toasts.at(-1)).toEqual({ title: '撤回消息失败', icon: 'error' });
+  });
+
+  it.each([
+    ['a peer in a team', message({ scene: 'team', to: 't1', from: 'vrn2' }), [{ account: 'vrn2', appellation: '阿婆' }]],
+    ['the user in a team', own({ scene: 'team', to: 't1' }), []],
+  ])('replying to %s keeps the reply pending and mentions only others', async (_case, msg, mentions) => {
+    const chat = makeStore();
+    chat.client.emit('users', [card({ account: 'vrn2', nick: '阿婆' })]);
+    chat.store.teamMemberStore.teamMembers.set('t1', new Map([['vrn2', member({ account: 'vrn2', nickInTeam: '' })]]));
+    const replies: ImMessage[] = [];
+    const ait: MentionTarget[] = [];
+    chatEvents.on('replyMsg', (m) => replies.push(m));
+    chatEvents.on('aitTeamMember', (m) => ait.push(m));
+    const { w, store } = mountBubble(msg, chat);
+    await w.get('.bubble').trigger('contextmenu');
+    await choose('回复');
+    expect(store.msgStore.replyMsgs.get(msg.sessionId)?.idClient).toBe(msg.idClient);
+    expect(replies.map((m) => m.idClient)).toEqual([msg.idClient]);
+    expect(ait).toEqual(mentions);
+  });
+
+  it('shows the failure line for a stranger and resends a failed text through the store', async () => {
+    const failed = own({ status: 'sendFailed', to: 'vrn9', sessionId: 'p2p-vrn9' });
+    const chat = makeStore();
+    chat.store.msgStore.addMsg(failed.sessionId, [failed]);
+    const { w, client, store } = mountBubble(failed, chat);
+    expect(w.text()).toContain('双方关系已解除，如需沟通，请申请');
+    expect(w.text()).toContain('好友验证');
+    await w.get('.bubble-mark--failed').trigger('click');
+    await flushPromises();
+    expect(client.argsOf('resendMsg')[0].msg.idClient).toBe(failed.idClient);
+    expect(store.msgStore.getMsg(failed.sessionId)[0].status).toBe('sent');
+  });
+
+  it('sends a failed picture again as a new message from its local file', async () => {
+    vi.useFakeTimers();
+    const failed = own({ type: 'image', status: 'sendFailed', uploadFileInfo: { filePath: 'blob:pic/1' } });
+    const chat = makeStore();
+    chat.store.msgStore.addMsg(failed.sessionId, [failed]);
+    const scrolls: unknown[] = [];
+    chatEvents.on('onScrollBottom', (m) => scrolls.push(m));
+    const { w, client, store } = mountBubble(failed, chat);
+    await w.get('.bubble-mark--failed').trigger('click');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(client.argsOf('sendImage')[0]).toMatchObject({ scene: 'p2p', to: failed.to, filePath: 'blob:pic/1' });
+    const held = store.msgStore.getMsg(failed.sessionId);
+    expect(held.map((m) => m.idClient)).not.toContain(failed.idClient);
+    expect(held.at(-1)?.status).toBe('sent');
+    expect(scrolls).toHaveLength(1);
+    expect(client.calls('resendMsg')).toBe(0);
+  });
+
+  it('says "重发失败" when the resend fails, leaving a failed message that can be resent', async () => {
+    const failed = own({ status: 'sendFailed' });
+    const chat = makeStore();
+    chat.store.msgStore.addMsg(failed.sessionId, [failed]);
+    chat.client.failNext('resendMsg', new ImError('offline', { msg: { ...failed, status: 'sendFailed' } }));
+    const { w, store } = mountBubble(failed, chat);
+    await w.get('.bubble-mark--failed').trigger('click');
+    await flushPromises();
+    expect(fake.toasts.at(-1)).toEqual({ title: '重发失败', icon: 'error' });
+    expect(store.msgStore.getMsg(failed.sessionId)[0].status).toBe('sendFailed');
+  });
+});

@@ -1,0 +1,172 @@
+// @vitest-environment happy-dom
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ImMessage } from '@/chat/im/contract';
+import { card, makeStore, message, team } from '@/chat/test-utils';
+import { chatEvents } from '@/chat/ui/chat-events';
+import { setPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { tolva } from '@/tolva';
+import ChatPage from './ChatPage.vue';
+
+// Pages left mounted would follow the next test's store.
+enableAutoUnmount(afterEach);
+
+let fake: FakePlatform;
+let back: ReturnType<typeof vi.spyOn>;
+
+// The list's scroll area has no size in this DOM: give it a phone's, so its rows get drawn.
+function ownerOf(name: string): object {
+  let proto: object | null = HTMLDivElement.prototype;
+  while (proto && !Object.getOwnPropertyDescriptor(proto, name)) proto = Object.getPrototypeOf(proto) as object | null;
+  return proto ?? Element.prototype;
+}
+const sizeOwner = ownerOf('clientHeight');
+const clientHeight = Object.getOwnPropertyDescriptor(sizeOwner, 'clientHeight')!;
+const phoneSizedList: PropertyDescriptor = {
+  configurable: true,
+  get(this: Element) {
+    return this.classList.contains('message-list') ? 700 : (clientHeight.get!.call(this) as number);
+  },
+};
+
+beforeEach(() => {
+  Object.defineProperty(sizeOwner, 'clientHeight', phoneSizedList);
+  vi.useFakeTimers({ now: new Date(2026, 5, 15, 12, 0, 0) });
+  fake = createFakePlatform();
+  setPlatform(fake);
+  back = vi.spyOn(tolva.$router, 'back').mockImplementation(() => undefined);
+  vi.spyOn(tolva.$router, 'go').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  Object.defineProperty(sizeOwner, 'clientHeight', clientHeight);
+  globalThis.$UIKitStore = undefined;
+  setPlatform(undefined);
+  chatEvents.all.clear();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const history = (n: number, to = 'vrn2', scene: 'p2p' | 'team' = 'p2p') =>
+  Array.from({ length: n }, (_, i) => message({ scene, to, from: to, time: Date.now() - (n - i) * 1000 }));
+
+/** A started, connected chat with `sessionId` selected, and the page opened on it. */
+async function openChat(sessionId: string, setup: (chat: ReturnType<typeof makeStore>) => void = () => undefined) {
+  const chat = makeStore();
+  setup(chat);
+  await chat.store.uiStore.selectSession(sessionId);
+  globalThis.$UIKitStore = chat.store;
+  chat.client.emit('logined', { account: 'me' });
+  await flushPromises();
+  const memberLoadsBefore = chat.client.calls('getTeamMembers');
+  const w = mount(ChatPage, { global: { stubs: { 's-layout': { template: '<div><slot /></div>' } } } });
+  await flushPromises();
+  return { ...chat, w, memberLoadsBefore };
+}
+
+const title = (w: { get(s: string): { text(): string } }) => w.get('.chat-navbar__title').text();
+
+describe('chat page', () => {
+  it('asks a signed-out user to sign in', () => {
+    const w = mount(ChatPage, { global: { stubs: { 's-layout': { template: '<div><slot /></div>' } } } });
+    expect(w.text()).toContain('请先登录');
+  });
+
+  it('titles a p2p chat with the peer name and a team chat with its name and count', async () => {
+    const p2p = await openChat('p2p-vrn2', ({ client }) => client.emit('users', [card({ account: 'vrn2', nick: '阿婆私房菜' })]));
+    expect(title(p2p.w)).toBe('阿婆私房菜');
+    p2p.w.unmount();
+    const group = await openChat('team-t1', ({ client }) => client.emit('teams', [team({ teamId: 't1', name: '美食群', memberNum: 12 })]));
+    expect(title(group.w)).toBe('美食群(12)');
+    group.client.emit('updateTeam', { teamId: 't1', memberNum: 13 });
+    await flushPromises();
+    expect(title(group.w)).toBe('美食群(13)');
+    expect(group.client.calls('getTeamMembers')).toBe(group.memberLoadsBefore + 1);
+    expect(group.client.argsOf('getTeamMembers')[0]).toBe('t1');
+  });
+
+  it('loads 15 on connection and offers more until a short page, then pages before the oldest row', async () => {
+    const first = history(15);
+    const { w, client } = await openChat('p2p-vrn2', ({ client }) => client.resolveNext('getHistoryMsgs', first, history(3)));
+    expect(client.argsOf('getHistoryMsgs', 0)[0]).toMatchObject({ scene: 'p2p', to: 'vrn2', limit: 15, endTime: Date.now() });
+    expect(client.argsOf('getHistoryMsgs', 0)[0]).not.toHaveProperty('lastMsgId');
+    expect(w.text()).toContain('查看更多');
+    await w.get('.message-list__more').trigger('click');
+    await flushPromises();
+    expect(client.argsOf('getHistoryMsgs', 1)[0]).toMatchObject({ endTime: first[0].time, lastMsgId: first[0].idServer, limit: 15 });
+    expect(w.text()).toContain('没有更多了');
+    expect(w.text()).not.toContain('查看更多');
+  });
+
+  it('shows "该消息已撤回或删除" for a reply whose original is neither loaded nor on the service', async () => {
+    const gone = message({ idClient: 'gone', idServer: 'srv-gone', to: 'vrn2', from: 'vrn2' });
+    const reply = message({
+      to: 'vrn2',
+      from: 'vrn2',
+      body: '对，就是这个',
+      ext: JSON.stringify({ yxReplyMsg: { idClient: 'gone', scene: 'p2p', from: 'vrn2', to: 'vrn2', idServer: 'srv-gone', time: gone.time } }),
+    });
+    const { w, client } = await openChat('p2p-vrn2', ({ client }) => client.resolveNext('getHistoryMsgs', [reply]));
+    await flushPromises();
+    expect(client.argsOf('getMsgsByIdServer')[0].reqMsgs).toEqual([{ scene: 'p2p', from: 'vrn2', to: 'vrn2', idServer: 'srv-gone', time: gone.time }]);
+    expect(w.get(`#message-item-${reply.idClient}`).text()).toContain('该消息已撤回或删除');
+  });
+
+  it('draws recall rows: re-editing for the sender within the window, a plain line for others', async () => {
+    const reEditable: ImMessage = message({ idClient: 'reCall-a', from: 'me', to: 'vrn2', type: 'custom', body: '', attach: { type: 'reCallMsg', canEdit: true, oldBody: '红烧肉' } });
+    const beRecalled: ImMessage = message({ idClient: 'reCall-b', from: 'vrn2', to: 'vrn2', type: 'custom', body: '', attach: { type: 'beReCallMsg' } });
+    const { w } = await openChat('p2p-vrn2', ({ store }) => store.msgStore.addMsg('p2p-vrn2', [reEditable, beRecalled]));
+    const edits: ImMessage[] = [];
+    chatEvents.on('onReEditMsg', (m) => edits.push(m));
+    expect(w.get('#message-item-reCall-a').text()).toContain('此消息已撤回 重新编辑');
+    expect(w.get('#message-item-reCall-b').text()).toContain('此消息已撤回');
+    await w.get('.msg-row__reedit').trigger('click');
+    expect(edits.map((m) => m.attach?.oldBody)).toEqual(['红烧肉']);
+  });
+
+  it('puts a time row between messages more than five minutes apart', async () => {
+    const early = message({ to: 'vrn2', from: 'vrn2', time: Date.now() - 3 * 3600_000 });
+    const late = message({ to: 'vrn2', from: 'vrn2', time: Date.now() - 2 * 60_000 });
+    const { w } = await openChat('p2p-vrn2', ({ store }) => store.msgStore.addMsg('p2p-vrn2', [early, late]));
+    expect(w.findAll('.msg-row__time').map((r) => r.text())).toEqual(['2分钟前']);
+  });
+
+  it('closes the keyboard while the conversation holds fewer than six messages', async () => {
+    await openChat('p2p-vrn2', ({ client }) => client.resolveNext('getHistoryMsgs', history(5)));
+    const hides = fake.keyboardHides.count;
+    expect(hides).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the team is dismissed', 'dismissTeam', { teamId: 't1' }, '该群聊已解散'],
+    ['the user is removed', 'removeTeamMembers', { team: { teamId: 't1' }, accounts: ['me'] }, '您已离开群组'],
+  ] as const)('goes back after a notice when %s', async (_case, event, payload, text) => {
+    const { client } = await openChat('team-t1', ({ client }) => client.emit('teams', [team({ teamId: 't1' })]));
+    client.emit(event, payload as never);
+    await flushPromises();
+    expect(fake.modals.at(-1)).toMatchObject({ content: text, showCancel: false });
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores the removal of other members and notices about other teams', async () => {
+    const { client } = await openChat('team-t1', ({ client }) => client.emit('teams', [team({ teamId: 't1' })]));
+    client.emit('removeTeamMembers', { team: { teamId: 't1' }, accounts: ['vrn5'] });
+    client.emit('dismissTeam', { teamId: 't2' });
+    await flushPromises();
+    expect(fake.modals).toEqual([]);
+  });
+
+  it('sends closePanel on a touch of the list, at once and 300 ms later, and stops listening when closed', async () => {
+    const { w, client } = await openChat('p2p-vrn2');
+    let closes = 0;
+    chatEvents.on('closePanel', () => closes++);
+    await w.get('.message-list').trigger('touchstart');
+    expect(closes).toBe(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(closes).toBe(2);
+    const before = client.listenerCount('msg');
+    w.unmount();
+    expect(client.listenerCount('msg')).toBe(before - 1);
+  });
+});
