@@ -150,7 +150,7 @@ describe('the built client', () => {
     expect(res.headers['cache-control']).toContain('immutable');
   });
 
-  it.each(['/api/nothing.here/at_all', '/static/missing.png', '/uploads/missing.png', '/assets/addons/vindora/missing.png'])(
+  it.each(['/api/nothing.here/at_all', '/static/missing.png', '/uploads/missing.png', '/assets/addons/vindora/missing.png', '/assets/OldChunk-1a2b.js'])(
     'answers the unknown server path %s with 404, not the app', async (path) => {
       const res = await get(path);
       expect(res.statusCode).toBe(404);

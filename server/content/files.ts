@@ -19,6 +19,8 @@ export const UPLOAD_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 // Paths that belong to the servers; every other GET is a client route and gets the app.
 const SERVER_PATHS = /^\/(api|static|assets\/addons|uploads|im|sandbox|v3)(\/|$)/;
+// Client routes never end in a file name; a missing file (an old build's chunk) is a plain 404.
+const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]+$/;
 
 export async function registerFiles(app: FastifyInstance) {
   await app.register(fastifyStatic, { root: contentDirs.static, prefix: '/static/', maxAge: '1d' });
@@ -57,7 +59,8 @@ export async function registerFiles(app: FastifyInstance) {
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
-    if (client && (req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(path)) return sendApp(reply);
+    const clientRoute = (req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(path) && !FILE_NAME.test(path);
+    if (client && clientRoute) return sendApp(reply);
     return reply.code(404).send(fail('请求出错'));
   });
 }
