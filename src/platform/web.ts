@@ -20,7 +20,11 @@ const toastType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
 type ToastKit = typeof import('vant/es/toast');
 let toastKit: Promise<ToastKit> | undefined;
 function withToast(use: (kit: ToastKit) => void): void {
-  toastKit ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([kit]) => kit);
+  // The popup sheet goes in first: the toast is also a popup, and a popup sheet that arrives later
+  // (with a page that uses popups) would paint the toast white on white.
+  toastKit ??= import('vant/es/popup/style')
+    .then(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]))
+    .then(([kit]) => kit);
   void toastKit.then(use);
 }
 
