@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { shownPage, waitForRoute } from './page-views';
+
+const CONVERSATIONS = '/pages/Parlanza/pages/Conversation/index';
+const CHAT = '/pages/Parlanza/pages/Chat/index';
+const BUYER = '13800000001';
+const COOK = '13800000002';
+
+type StoreWindow = Window & { $UIKitStore?: import('../src/chat/store/root-store').RootStore };
+
+async function openConversations(j: Journey, mobile: string): Promise<Page> {
+  const page = await j.page();
+  await signInAs(j, page, mobile);
+  await page.goto(CONVERSATIONS);
+  await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
+  return page;
+}
+
+async function openChat(page: Page, sessionId: string): Promise<Locator> {
+  await shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`).click();
+  await waitForRoute(page, CHAT);
+  return shownPage(page, CHAT);
+}
+
+const send = (page: Page, to: string, body: string) =>
+  page.evaluate(
+    ({ to, body }) => (window as StoreWindow).$UIKitStore!.msgStore.sendTextMsgActive({ scene: 'p2p', to, body }),
+    { to, body },
+  );
+
+/** Holds a finger on the bubble until its actions show, then picks one. */
+async function act(page: Page, bubble: Locator, action: string) {
+  await bubble.dispatchEvent('touchstart');
+  await page.waitForTimeout(450);
+  await bubble.dispatchEvent('touchend');
+  await page.locator('.bubble-popup').getByRole('menuitem', { name: action }).click();
+}
+
+/** The text of an element on one line, as the eye reads it. */
+const lineOf = async (el: Locator) => ((await el.textContent()) ?? '').replace(/\s+/g, '');
+
+const typeAndSend = async (chat: Locator, text: string) => {
+  const field = chat.locator('textarea');
+  await field.fill(text);
+  await field.press('Enter');
+};
+
+describe.skipIf(noBrowser)('chat message journeys', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney();
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('a reply carries the preview of the message it answers, on both sides', async () => {
+    const cook = await openConversations(j, COOK);
+    await send(cook, 'vrn1', '今天的红烧肉还有两份[开心]');
+    const buyer = await openConversations(j, BUYER);
+    const chat = await openChat(buyer, 'p2p-vrn2');
+
+    const original = chat.locator('.msg-row').filter({ hasText: '今天的红烧肉还有两份' }).locator('.bubble');
+    await act(buyer, original, '回复');
+    await chat.locator('.reply-bar').waitFor();
+    await typeAndSend(chat, '给我留一份');
+
+    const reply = chat.locator('.msg-row').filter({ hasText: '给我留一份' });
+    await expect.poll(() => lineOf(reply.locator('.reply-preview'))).toMatch(/^\|阿婆私房菜:今天的红烧肉还有两份/);
+    await reply.locator('.reply-preview').click();
+    await buyer.locator('.reply-full').getByText('今天的红烧肉还有两份').waitFor();
+    await buyer.locator('.reply-full__close').click();
+    await buyer.locator('.reply-full').waitFor({ state: 'detached' });
+
+    const cookChat = await openChat(cook, 'p2p-vrn1');
+    const seen = cookChat.locator('.msg-row').filter({ hasText: '给我留一份' }).locator('.reply-preview');
+    await expect.poll(() => lineOf(seen)).toMatch(/^\|阿婆私房菜:今天的红烧肉/);
+  });
+
+  it('a recall within the window offers re-editing to the sender and shows a recall line to the cook', async () => {
+    const cook = await openConversations(j, COOK);
+    const cookChat = await openChat(cook, 'p2p-vrn1');
+    const buyer = await openConversations(j, BUYER);
+    const chat = await openChat(buyer, 'p2p-vrn2');
+    await typeAndSend(chat, '我改主意了，要糖醋排骨');
+    const mine = chat.locator('.msg-row').filter({ hasText: '我改主意了' });
+    await mine.locator('.bubble-mark--sending').waitFor({ state: 'detached' });
+    await cookChat.locator('.msg-row').filter({ hasText: '我改主意了' }).waitFor();
+
+    await act(buyer, mine.locator('.bubble'), '撤回');
+    const dialog = buyer.locator('.van-dialog').filter({ hasText: '撤回此消息' });
+    await dialog.getByRole('button', { name: '撤回' }).click();
+
+    const notice = chat.locator('.msg-row').filter({ hasText: '此消息已撤回' });
+    await notice.getByText('重新编辑').click();
+    await expect.poll(() => chat.locator('textarea').inputValue()).toBe('我改主意了，要糖醋排骨');
+    await expect.poll(() => chat.locator('.msg-row').filter({ hasText: '我改主意了' }).count()).toBe(0);
+
+    await cookChat.locator('.msg-row__recall--plain').filter({ hasText: '此消息已撤回' }).waitFor();
+    expect(await cookChat.locator('.msg-row').filter({ hasText: '我改主意了' }).count()).toBe(0);
+  });
+
+  it('a picture shows its upload progress and then the uploaded picture', async () => {
+    const buyer = await openConversations(j, BUYER);
+    const chat = await openChat(buyer, 'p2p-vrn2');
+    // A slow uplink, so the progress is there to see.
+    const cdp = await buyer.context().newCDPSession(buyer);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 120 * 1024 });
+    const picture = await buyer.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 600;
+      const g = canvas.getContext('2d')!;
+      for (let i = 0; i < 4000; i++) {
+        g.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
+        g.fillRect((i * 53) % 600, (i * 97) % 600, 9, 9);
+      }
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    });
+    const chooser = buyer.waitForEvent('filechooser');
+    await chat.locator('[data-action="picture"]').click();
+    await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
+
+    const progress = chat.locator('.msg-row__progress');
+    await progress.first().waitFor();
+    expect(await progress.first().innerText()).toMatch(/^\d{1,2}%$/);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await progress.first().waitFor({ state: 'detached', timeout: 60000 });
+    const img = chat.locator('.msg-row__picture').last();
+    await expect.poll(() => img.getAttribute('src')).toMatch(/\/uploads\//);
+  });
+});
