@@ -3,6 +3,7 @@
  * headless Chromium at phone size with the CPU slowed down, several times over an empty cache,
  * and prints the medians. Run with `npm run bench:web [-- --case home|chat] [--runs 5]`.
  */
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -44,6 +45,13 @@ const OBSERVERS = `(() => {
   watch('longtask', (e) => { seen.long.push([e.startTime, e.duration]); });
 })();`;
 
+// Kept as source text: the script runner renames functions in ways the page cannot run.
+const ARRIVALS = `(() => {
+  const ends = performance.getEntriesByType('resource');
+  const at = (part) => (part && ends.find((e) => e.name.includes(part))?.responseEnd) || NaN;
+  return { init: at('/api/app.app/init'), goods: at('/api/dish.goods/index'), picture: at(document.querySelector('.dish-cell img')?.src) };
+})()`;
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -78,9 +86,14 @@ const cases: Record<string, (ctx: BenchContext) => Promise<Metrics>> = {
         return r.width > 0 && r.height > 0 && r.top < innerHeight ? performance.now() : false;
       }, undefined, { polling: 'raf', timeout: 30000 });
       const firstCardMs = (await firstCard.jsonValue()) as number;
+      // Where the time went: when the settings, the first dish page and the first card's picture arrived.
+      const arrivals = (await page.evaluate(ARRIVALS)) as { init: number; goods: number; picture: number };
       await settle(page);
       const v = await probe.vitals();
-      return { firstCardMs, lcpMs: v.lcp, cls: v.cls, tbtMs: v.tbt, fcpMs: v.fcp, jsBytes: probe.jsBytes() };
+      return {
+        firstCardMs, lcpMs: v.lcp, cls: v.cls, tbtMs: v.tbt, fcpMs: v.fcp, jsBytes: probe.jsBytes(),
+        initReplyMs: arrivals.init, dishReplyMs: arrivals.goods, pictureMs: arrivals.picture,
+      };
     });
   },
   /** A conversation of 2,000 messages: newest on screen, memory and nodes, frames scrolling up. */
@@ -103,7 +116,10 @@ function parseArgs(argv: string[]) {
 /** Serves dist/ and the stand-in servers in this process on a free port over a temporary data folder. */
 async function serve(options: Partial<ServerOptions> = {}) {
   const clientDir = resolve(process.env.CLIENT_DIR ?? 'dist');
-  if (!existsSync(join(clientDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first.');
+  if (!existsSync(join(clientDir, 'index.html'))) {
+    console.log('No built client yet: building it first.');
+    if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) throw new Error('the client build failed');
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'pellumi-bench-'));
   const app = await build({ ...options, dataDir, clientDir, smsSink: () => undefined });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -151,7 +167,7 @@ function report(name: string, runs: Metrics[]) {
     const xs = runs.map((r) => r[k]);
     const fmt = (x: number) =>
       k === 'cls' ? x.toFixed(4) : k.endsWith('Bytes') ? `${(x / 1024).toFixed(1)} KB` : k.endsWith('Ms') ? `${Math.round(x)} ms` : String(Math.round(x));
-    console.log(`  ${k.padEnd(12)} median ${fmt(median(xs)).padStart(10)}   max ${fmt(Math.max(...xs)).padStart(10)}   runs ${xs.map(fmt).join(', ')}`);
+    console.log(`  ${k.padEnd(13)} median ${fmt(median(xs)).padStart(10)}   max ${fmt(Math.max(...xs)).padStart(10)}   runs ${xs.map(fmt).join(', ')}`);
   }
 }
 
