@@ -133,4 +133,24 @@ describe.skipIf(noBrowser)('chat message journeys', () => {
     const img = chat.locator('.msg-row__picture').last();
     await expect.poll(() => img.getAttribute('src')).toMatch(/\/uploads\//);
   });
+
+  it('older messages load above without moving what the reader is looking at', async () => {
+    const cook = await openConversations(j, COOK);
+    await cook.evaluate(async () => {
+      const store = (window as StoreWindow).$UIKitStore!;
+      for (let i = 0; i < 40; i++) await store.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'vrn1', body: `第${i}条 ${'今天的菜'.repeat((i % 4) + 1)}` });
+    });
+    const buyer = await openConversations(j, BUYER);
+    const chat = await openChat(buyer, 'p2p-vrn2');
+    const list = chat.locator('.message-list');
+    await list.evaluate((el) => (el.scrollTop = 0));
+    const first = chat.locator('.msg-row').filter({ hasText: '第' }).first();
+    const label = ((await first.textContent()) ?? '').match(/第\d+条/)![0];
+    const anchor = chat.locator('.msg-row').filter({ hasText: `${label} ` });
+    const before = (await anchor.boundingBox())!.y;
+
+    await chat.getByText('查看更多').click();
+    await chat.locator('.msg-row').filter({ hasText: `第${Number(label.slice(1, -1)) - 1}条` }).waitFor({ state: 'attached' });
+    expect(Math.abs((await anchor.boundingBox())!.y - before)).toBeLessThan(2);
+  });
 });
