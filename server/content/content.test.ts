@@ -150,6 +150,23 @@ describe('the built client', () => {
     expect(res.headers['cache-control']).toContain('immutable');
   });
 
+  it.each([
+    ['br, gzip', 'br', 'compressed br'],
+    ['gzip', 'gzip', 'compressed gzip'],
+    ['identity', undefined, 'plain'],
+  ])('sends the build copy matching Accept-Encoding "%s"', async (accept, encoding, body) => {
+    const dir = join(clientDir, 'assets');
+    writeFileSync(join(dir, 'app-77aa.js'), 'plain');
+    writeFileSync(join(dir, 'app-77aa.js.br'), 'compressed br');
+    writeFileSync(join(dir, 'app-77aa.js.gz'), 'compressed gzip');
+    const res = await t.app.inject({ url: '/assets/app-77aa.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toContain('javascript');
+    expect(res.headers['cache-control']).toContain('immutable');
+    expect(res.body).toBe(body);
+  });
+
   it.each(['/api/nothing.here/at_all', '/static/missing.png', '/uploads/missing.png', '/assets/addons/vindora/missing.png', '/assets/OldChunk-1a2b.js'])(
     'answers the unknown server path %s with 404, not the app', async (path) => {
       const res = await get(path);

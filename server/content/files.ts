@@ -45,6 +45,8 @@ export async function registerFiles(app: FastifyInstance) {
       decorateReply: false,
       index: false,
       wildcard: true,
+      // The build leaves ".br" and ".gz" copies of its text files; they go out when the browser takes them.
+      preCompressed: true,
       // Vite names built assets by their content hash, so they never change under their name.
       setHeaders: (reply, path) => {
         if (/[\\/]assets[\\/]/.test(path.slice(client.length))) reply.header('cache-control', 'public, max-age=31536000, immutable');

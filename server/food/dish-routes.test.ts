@@ -69,7 +69,8 @@ describe('dish feed', () => {
     expect(data.children.length).toBeGreaterThanOrEqual(8);
     const pic = await t.app.inject({ url: data.children[0].image });
     expect(pic.statusCode).toBe(200);
-    expect(pic.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(pic.headers['content-type']).toBe('image/jpeg');
+    expect(pic.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
   });
 });
 

@@ -1,11 +1,16 @@
 /**
- * Draws the demo pictures of the food area as flat SVG illustrations into ./pictures:
+ * Draws the demo pictures of the food area into ./pictures:
  *   npx tsx server/food/draw-pictures.ts
  * Every picture is made from its record (colours, shapes and the dish's name), so each is distinct.
+ * Each is drawn as a flat SVG illustration, then rasterised to JPEG by headless Chromium: phones
+ * decode a JPEG off the main thread, while an SVG is rasterised on it, on the first screen too.
+ * Cook avatars stay SVG: they are small and only shown deeper in the app.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/harness.js';
 import { SEED_CATEGORIES, SEED_COOKS, SEED_DISHES, SEED_POSTS } from './seed-data.js';
 import { seedPictureName } from './seed-pictures.js';
 
@@ -108,16 +113,37 @@ function avatar(hue: number, glyph: string): string {
 const out = fileURLToPath(new URL('./pictures/', import.meta.url));
 mkdirSync(out, { recursive: true });
 // One decimal is plenty at this size and keeps the files small.
-const write = (name: string, svg: string) =>
-  writeFileSync(join(out, name), svg.replace(/\d+\.\d{2,}/g, (n) => String(Math.round(Number(n) * 10) / 10)));
+const tidy = (svg: string) => svg.replace(/\d+\.\d{2,}/g, (n) => String(Math.round(Number(n) * 10) / 10));
 
-SEED_CATEGORIES.forEach((c, i) => write(seedPictureName.category(c.key), picture(100 + i, c.hue, MOTIF_OF_CATEGORY[c.key], c.name)));
+/** Pixel size of each kind: dishes and posts fill a grid cell or a carousel, categories a 48 px icon. */
+const SIZE = { dish: 600, post: 600, category: 160 };
+const JPEG_QUALITY = 80;
+
+const rasters: { name: string; size: number; svg: string }[] = [];
+SEED_CATEGORIES.forEach((c, i) => rasters.push({ name: seedPictureName.category(c.key), size: SIZE.category, svg: picture(100 + i, c.hue, MOTIF_OF_CATEGORY[c.key], c.name) }));
 SEED_DISHES.forEach((d, i) => {
   const hue = SEED_CATEGORIES.find((c) => c.key === d.category)!.hue + (i * 37) % 90 - 45;
-  write(seedPictureName.dish(i), picture(1000 + i, hue, MOTIF_OF_CATEGORY[d.category], d.name));
+  rasters.push({ name: seedPictureName.dish(i), size: SIZE.dish, svg: picture(1000 + i, hue, MOTIF_OF_CATEGORY[d.category], d.name) });
 });
 SEED_POSTS.forEach((p, i) => p.photos.forEach((word, j) => {
-  write(seedPictureName.post(i, j), picture(5000 + i * 10 + j, (i * 53 + j * 71) % 360, MOTIF_OF_WORD[word] ?? 'plate', WORD_LABEL[word] ?? word));
+  rasters.push({ name: seedPictureName.post(i, j), size: SIZE.post, svg: picture(5000 + i * 10 + j, (i * 53 + j * 71) % 360, MOTIF_OF_WORD[word] ?? 'plate', WORD_LABEL[word] ?? word) });
 }));
-SEED_COOKS.filter((c) => c.id > 2).forEach((c) => write(seedPictureName.cook(c.id), avatar(c.hue, c.nickname[0])));
-console.log(`Pictures written to ${out}`);
+SEED_COOKS.filter((c) => c.id > 2).forEach((c) => writeFileSync(join(out, seedPictureName.cook(c.id)), tidy(avatar(c.hue, c.nickname[0]))));
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--font-render-hinting=none'] });
+try {
+  const page = await browser.newPage({ viewport: { width: SIZE.dish, height: SIZE.dish }, deviceScaleFactor: 1 });
+  for (const r of rasters) {
+    // The SVG keeps its 400-unit view box and is drawn at the target size.
+    const svg = tidy(r.svg).replace('width="400" height="400"', `width="${r.size}" height="${r.size}"`);
+    await page.setContent(`<!doctype html><html><body style="margin:0">${svg}</body></html>`);
+    await page.evaluate(() => document.fonts.ready);
+    const jpeg = await page.screenshot({ type: 'jpeg', quality: JPEG_QUALITY, clip: { x: 0, y: 0, width: r.size, height: r.size } });
+    writeFileSync(join(out, r.name), jpeg);
+  }
+} finally {
+  await browser.close();
+}
+console.log(`${rasters.length} pictures written to ${out}`);

@@ -4,7 +4,7 @@ import { listArg } from './list-arg.js';
 export const MAX_POST_PHOTOS = 9;
 
 // Photos of a post are files on our content server: uploads (flat names) or the drawn seed pictures.
-const OUR_PICTURE = new RegExp(`^(/uploads/[A-Za-z0-9_-][A-Za-z0-9._-]*|${SEED_PREFIX}[a-z0-9-]+\\.svg)$`);
+const OUR_PICTURE = new RegExp(`^(/uploads/[A-Za-z0-9_-][A-Za-z0-9._-]*|${SEED_PREFIX}[a-z0-9-]+\\.(jpg|svg))$`);
 
 /**
  * The photos of a post as content-server paths. The client sends full addresses made from `cdn`;

@@ -6,6 +6,7 @@ import { fail } from '../core/envelope.js';
 import { SEED_PREFIX } from './seed-pictures.js';
 
 const pictures = fileURLToPath(new URL('./pictures/', import.meta.url));
+const TYPE_OF: Record<string, string> = { jpg: 'image/jpeg', svg: 'image/svg+xml' };
 
 /**
  * The drawn demo pictures, under their own prefix: a more specific route than the content
@@ -14,18 +15,19 @@ const pictures = fileURLToPath(new URL('./pictures/', import.meta.url));
 export function registerSeedPictureRoutes(app: FastifyInstance) {
   app.get<{ Params: { name: string } }>(`${SEED_PREFIX}:name`, async (req, reply) => {
     const { name } = req.params;
-    if (!/^[a-z0-9-]+\.svg$/.test(name)) return reply.code(404).send(fail('请求出错'));
-    let svg: Buffer;
+    const ext = /^[a-z0-9-]+\.(jpg|svg)$/.exec(name)?.[1];
+    if (!ext) return reply.code(404).send(fail('请求出错'));
+    let bytes: Buffer;
     try {
-      svg = await readFile(join(pictures, name));
+      bytes = await readFile(join(pictures, name));
     } catch {
       return reply.code(404).send(fail('请求出错'));
     }
     return reply
-      .type('image/svg+xml')
+      .type(TYPE_OF[ext])
       .header('cache-control', 'public, max-age=86400')
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(svg);
+      .send(bytes);
   });
 }

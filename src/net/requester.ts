@@ -47,6 +47,9 @@ export function createHttp(deps: Pick<RequestDeps, 'settings' | 'session' | 'ada
     timeout: REQUEST_TIMEOUT_MS,
     // Lists go out as repeated `key[]=value` pairs.
     paramsSerializer: { indexes: false },
+    // Sign-in rides in the token header, not a cookie. Without this, every same-origin call waits
+    // for an asynchronous cookie-store read before it goes out, a task that queues behind rendering.
+    withXSRFToken: false,
     ...(deps.adapter ? { adapter: deps.adapter } : {}),
   });
   http.interceptors.request.use((config) => {
