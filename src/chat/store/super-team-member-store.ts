@@ -6,15 +6,12 @@ import type {
   ImTeamMembersEvent,
   ImTeamMembersRemovedEvent,
 } from '@/chat/im/contract';
-import { MemberMaps } from './member-maps';
+import { MemberSubStore } from './member-sub-store';
 import type { RootStore } from './root-store';
 import { accountOfMemberId } from './session-id';
-import { ClientSubStore } from './sub-store';
 
 /** Members of super teams; stored only, with no team fetch and no conversation. */
-export class SuperTeamMemberStore extends ClientSubStore {
-  private readonly maps = new MemberMaps();
-
+export class SuperTeamMemberStore extends MemberSubStore {
   constructor(rootStore: RootStore, imClient: ImClient) {
     super(rootStore, imClient);
     this.listen('addSuperTeamMembers', this._onAddSuperTeamMembers);
@@ -22,10 +19,6 @@ export class SuperTeamMemberStore extends ClientSubStore {
     this.listen('updateSuperTeamManagers', this._onUpdateSuperTeamManagers);
     this.listen('updateSuperTeamMember', this._onUpdateSuperTeamMember);
     this.listen('updateSuperTeamMembersMute', this._onUpdateSuperTeamMembersMute);
-  }
-
-  get teamMembers() {
-    return this.maps.teamMembers;
   }
 
   addSuperTeamMember(teamId: string, list: readonly Partial<ImTeamMember>[]): void {
@@ -47,12 +40,9 @@ export class SuperTeamMemberStore extends ClientSubStore {
   _onRemoveSuperTeamMembers = async (event: ImTeamMembersRemovedEvent): Promise<void> => {
     const teamId = event?.team?.teamId;
     if (!teamId) return;
-    if ((event.accounts ?? []).includes(this.myAccount)) {
-      this.rootStore.superTeamStore.removeSuperTeam([teamId]);
-      await this.rootStore.sessionStore.deleteSessionActive(`superTeam-${teamId}`);
-    } else {
-      this.removeSuperTeamMember(teamId, event.accounts ?? []);
-    }
+    await this.storeRemoval(teamId, event.accounts ?? [], `superTeam-${teamId}`, () =>
+      this.rootStore.superTeamStore.removeSuperTeam([teamId]),
+    );
   };
 
   _onUpdateSuperTeamManagers = (event: ImTeamManagersEvent): void => {
@@ -62,10 +52,10 @@ export class SuperTeamMemberStore extends ClientSubStore {
   };
 
   _onUpdateSuperTeamMember = (member: Partial<ImTeamMember> & { teamId: string }): void => {
-    if (member?.teamId) this.updateSuperTeamMember(member.teamId, [member]);
+    this.storeMemberChange(member);
   };
 
   _onUpdateSuperTeamMembersMute = (event: { team: Partial<ImTeam> & { teamId: string }; members: ImTeamMember[] }): void => {
-    if (event?.team?.teamId) this.updateSuperTeamMember(event.team.teamId, event.members ?? []);
+    this.storeMuteChange(event);
   };
 }

@@ -1,12 +1,12 @@
-import { reactive } from 'vue';
 import type { ImClient, ImTeam, ImTransferTeamEvent } from '@/chat/im/contract';
 import type { RootStore } from './root-store';
-import { accountOfMemberId } from './session-id';
 import { ClientSubStore } from './sub-store';
+import { TeamMap, transferredOwners } from './team-map';
 
 /** Super teams are only followed: the user starts no operation on them, and handlers log nothing. */
 export class SuperTeamStore extends ClientSubStore {
-  readonly superTeams = reactive(new Map<string, ImTeam>());
+  private readonly held = new TeamMap();
+  readonly superTeams = this.held.teams;
 
   constructor(rootStore: RootStore, imClient: ImClient) {
     super(rootStore, imClient);
@@ -17,11 +17,11 @@ export class SuperTeamStore extends ClientSubStore {
   }
 
   addSuperTeam(list: readonly Partial<ImTeam>[]): void {
-    for (const team of list) if (team?.valid === true && team.teamId) this.superTeams.set(team.teamId, { ...team } as ImTeam);
+    this.held.add(list);
   }
 
   removeSuperTeam(teamIds: readonly string[]): void {
-    for (const id of teamIds) this.superTeams.delete(id);
+    this.held.remove(teamIds);
   }
 
   _onDismissSuperTeam = async (event: { teamId: string }): Promise<void> => {
@@ -35,10 +35,7 @@ export class SuperTeamStore extends ClientSubStore {
     const teamId = event?.team?.teamId;
     if (!teamId) return;
     this.addSuperTeam([event.team]);
-    const owners = [event.from, event.to]
-      .filter((m) => m?.id)
-      .map((m) => ({ ...m, account: accountOfMemberId(m.id) }));
-    this.rootStore.superTeamMemberStore.updateSuperTeamMember(teamId, owners);
+    this.rootStore.superTeamMemberStore.updateSuperTeamMember(teamId, transferredOwners(event));
   };
 
   _onUpdateSuperTeam = (team: ImTeam): void => {

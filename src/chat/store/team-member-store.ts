@@ -7,15 +7,12 @@ import type {
   ImTeamMembersEvent,
   ImTeamMembersRemovedEvent,
 } from '@/chat/im/contract';
-import { MemberMaps } from './member-maps';
+import { MemberSubStore } from './member-sub-store';
 import { accountOfMemberId } from './session-id';
 import type { RootStore } from './root-store';
-import { ClientSubStore } from './sub-store';
 
 /** Members of each team, following the member events. */
-export class TeamMemberStore extends ClientSubStore {
-  private readonly maps = new MemberMaps();
-
+export class TeamMemberStore extends MemberSubStore {
   constructor(rootStore: RootStore, imClient: ImClient) {
     super(rootStore, imClient);
     this.listen('addTeamMembers', this._onAddTeamMembers);
@@ -23,10 +20,6 @@ export class TeamMemberStore extends ClientSubStore {
     this.listen('updateTeamManagers', this._onUpdateTeamManagers);
     this.listen('updateTeamMember', this._onUpdateTeamMember);
     this.listen('updateTeamMembersMute', this._onUpdateTeamMembersMute);
-  }
-
-  get teamMembers() {
-    return this.maps.teamMembers;
   }
 
   addTeamMember(teamId: string, list: readonly Partial<ImTeamMember>[]): void {
@@ -111,12 +104,9 @@ export class TeamMemberStore extends ClientSubStore {
     const teamId = event?.team?.teamId;
     if (!teamId) return;
     this.rootStore.teamStore.updateTeam([event.team]);
-    if ((event.accounts ?? []).includes(this.myAccount)) {
-      this.rootStore.teamStore.removeTeam([teamId]);
-      await this.rootStore.sessionStore.deleteSessionActive(`team-${teamId}`);
-    } else {
-      this.removeTeamMember(teamId, event.accounts ?? []);
-    }
+    await this.storeRemoval(teamId, event.accounts ?? [], `team-${teamId}`, () =>
+      this.rootStore.teamStore.removeTeam([teamId]),
+    );
   };
 
   _onUpdateTeamManagers = (event: ImTeamManagersEvent): void => {
@@ -129,11 +119,11 @@ export class TeamMemberStore extends ClientSubStore {
 
   _onUpdateTeamMember = (member: Partial<ImTeamMember> & { teamId: string }): void => {
     this.logger.log('_onUpdateTeamMember: ', member);
-    if (member?.teamId) this.updateTeamMember(member.teamId, [member]);
+    this.storeMemberChange(member);
   };
 
   _onUpdateTeamMembersMute = (event: { team: Partial<ImTeam> & { teamId: string }; members: ImTeamMember[] }): void => {
     this.logger.log('_onUpdateTeamMembersMute: ', event);
-    if (event?.team?.teamId) this.updateTeamMember(event.team.teamId, event.members ?? []);
+    this.storeMuteChange(event);
   };
 }

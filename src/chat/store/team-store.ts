@@ -1,4 +1,3 @@
-import { reactive, toRaw } from 'vue';
 import type {
   ImClient,
   ImPassThrough,
@@ -8,8 +7,8 @@ import type {
 } from '@/chat/im/contract';
 import type { LocalOptions } from './local-options';
 import type { RootStore } from './root-store';
-import { accountOfMemberId } from './session-id';
 import { ClientSubStore } from './sub-store';
+import { TeamMap, transferredOwners } from './team-map';
 
 export interface CreateTeamArgs {
   accounts: string[];
@@ -27,7 +26,8 @@ export interface TransferTeamArgs {
 
 /** The user's teams and every team operation the user can start. */
 export class TeamStore extends ClientSubStore {
-  readonly teams = reactive(new Map<string, ImTeam>());
+  private readonly held = new TeamMap();
+  readonly teams = this.held.teams;
 
   constructor(
     rootStore: RootStore,
@@ -43,19 +43,15 @@ export class TeamStore extends ClientSubStore {
   }
 
   addTeam(list: readonly Partial<ImTeam>[]): void {
-    for (const team of list) if (team?.valid === true && team.teamId) this.teams.set(team.teamId, { ...team } as ImTeam);
+    this.held.add(list);
   }
 
   removeTeam(teamIds: readonly string[]): void {
-    for (const id of teamIds) this.teams.delete(id);
+    this.held.remove(teamIds);
   }
 
   updateTeam(list: readonly Partial<ImTeam>[]): void {
-    for (const team of list) {
-      if (!team?.teamId) continue;
-      const held = this.teams.get(team.teamId);
-      if (held) this.teams.set(team.teamId, { ...toRaw(held), ...team });
-    }
+    this.held.update(list);
   }
 
   async createTeamActive(args: CreateTeamArgs): Promise<ImTeam> {
@@ -214,9 +210,6 @@ export class TeamStore extends ClientSubStore {
     const teamId = event?.team?.teamId;
     if (!teamId) return;
     this.updateTeam([event.team]);
-    const owners = [event.from, event.to]
-      .filter((m) => m?.id)
-      .map((m) => ({ ...m, account: accountOfMemberId(m.id) }));
-    this.rootStore.teamMemberStore.updateTeamMember(teamId, owners);
+    this.rootStore.teamMemberStore.updateTeamMember(teamId, transferredOwners(event));
   };
 }
