@@ -68,25 +68,24 @@ export class MsgList extends CappedList<ImMessage> {
     return list.indexOf(msg);
   }
 
+  /** First index whose message is not earlier than `time`. */
   private lowerBound(time: number): number {
-    const list = this.raw;
-    let lo = 0;
-    let hi = list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (list[mid].time < time) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
+    return this.countBefore((at) => at < time);
   }
 
+  /** First index whose message is later than `time`. */
   private upperBound(time: number): number {
+    return this.countBefore((at) => at <= time);
+  }
+
+  /** Binary search: how many messages from the start have a time that still counts as before. */
+  private countBefore(before: (time: number) => boolean): number {
     const list = this.raw;
     let lo = 0;
     let hi = list.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (list[mid].time <= time) lo = mid + 1;
+      if (before(list[mid].time)) lo = mid + 1;
       else hi = mid;
     }
     return lo;

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { shallowRef, type ShallowRef } from 'vue';
 import type { ImClient, ImRelationChange, ImRelationsEvent } from '@/chat/im/contract';
 import type { RootStore } from './root-store';
 import { ClientSubStore } from './sub-store';
@@ -7,6 +7,13 @@ function appendNew(list: readonly string[], accounts: readonly string[]): string
   const next = list.slice();
   for (const a of accounts) if (!next.includes(a)) next.push(a);
   return next;
+}
+
+const without = (list: readonly string[], accounts: readonly string[]) => list.filter((a) => !accounts.includes(a));
+
+/** A list is replaced only when it really changed, so its watchers do not run for nothing. */
+function replaceIfChanged(list: ShallowRef<string[]>, next: string[]): void {
+  if (next.length !== list.value.length) list.value = next;
 }
 
 /** The blacklist and the mute list; each list is replaced whole when it changes. */
@@ -30,23 +37,19 @@ export class RelationStore extends ClientSubStore {
   }
 
   addBlacklist(accounts: readonly string[]): void {
-    const next = appendNew(this.black.value, accounts);
-    if (next.length !== this.black.value.length) this.black.value = next;
+    replaceIfChanged(this.black, appendNew(this.black.value, accounts));
   }
 
   removeBlacklist(accounts: readonly string[]): void {
-    const next = this.black.value.filter((a) => !accounts.includes(a));
-    if (next.length !== this.black.value.length) this.black.value = next;
+    replaceIfChanged(this.black, without(this.black.value, accounts));
   }
 
   addMutes(accounts: readonly string[]): void {
-    const next = appendNew(this.muted.value, accounts);
-    if (next.length !== this.muted.value.length) this.muted.value = next;
+    replaceIfChanged(this.muted, appendNew(this.muted.value, accounts));
   }
 
   removeMutes(accounts: readonly string[]): void {
-    const next = this.muted.value.filter((a) => !accounts.includes(a));
-    if (next.length !== this.muted.value.length) this.muted.value = next;
+    replaceIfChanged(this.muted, without(this.muted.value, accounts));
   }
 
   isInBlacklist(account: string): boolean {
