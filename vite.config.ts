@@ -3,13 +3,14 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { firstPagePreload } from './scripts/vite-first-page-preload';
 import { precompress } from './scripts/vite-precompress';
+import { axiosXhrOnly } from './scripts/vite-axios-xhr-only';
 
 // The stand-in servers listen on 8080; `npm run dev` proxies every server path to them.
 const backend = process.env.PELLUMI_BACKEND ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/static', '/uploads', '/assets', '/v3', '/im', '/sandbox'];
 
 export default defineConfig({
-  plugins: [vue(), firstPagePreload({ page: 'src/food/pages/HomeFeedPage.vue', paths: ['/', '/pages/page_index/page_index'] }), precompress()],
+  plugins: [vue(), axiosXhrOnly(), firstPagePreload({ page: 'src/food/pages/HomeFeedPage.vue', paths: ['/', '/pages/page_index/page_index'] }), precompress()],
   // Every component is written with setup(); dropping the Options API shrinks the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
