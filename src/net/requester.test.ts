@@ -51,6 +51,13 @@ describe('addresses and what goes on the wire', () => {
     expect(sent[0].headers).not.toHaveProperty('token');
   });
 
+  it('hands the call to the transport within the caller\'s own turn, with the token on it', () => {
+    const { request, sent } = fakeRequestLayer(() => envelope(1), { token: 'secret-token' });
+    void request(get());
+    // Nothing awaited yet: a call started while a page sets up must not wait for its render.
+    expect(sent.map((r) => r.headers.token)).toEqual(['secret-token']);
+  });
+
   it('gives up after 60000 ms', async () => {
     const { request, sent } = fakeRequestLayer(() => envelope(1));
     await request(get());

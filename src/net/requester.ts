@@ -52,11 +52,17 @@ export function createHttp(deps: Pick<RequestDeps, 'settings' | 'session' | 'ada
     withXSRFToken: false,
     ...(deps.adapter ? { adapter: deps.adapter } : {}),
   });
-  http.interceptors.request.use((config) => {
-    const token = deps.session().token;
-    if (token) config.headers.set(TOKEN_HEADER, token);
-    return config;
-  });
+  // Synchronous, so the call leaves during its caller's task instead of after whatever render
+  // that task has queued.
+  http.interceptors.request.use(
+    (config) => {
+      const token = deps.session().token;
+      if (token) config.headers.set(TOKEN_HEADER, token);
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
   return http;
 }
 
