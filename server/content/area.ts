@@ -3,10 +3,13 @@ import { ok } from '../core/envelope.js';
 import { appInfo, paymentSettings, tabbar } from './app-settings.js';
 import { templates } from './templates.js';
 import { registerFiles } from './files.js';
-import { registerRichtextRoutes, richtextSchema } from './richtext.js';
+import { registerRichtextRoutes } from './richtext.js';
+import { registerArticleRoutes } from './articles.js';
+import { registerFeedbackRoutes } from './feedback.js';
+import { contentSchema } from './schema.js';
 
 const area: ServerArea = {
-  schema: richtextSchema,
+  schema: contentSchema,
   async register(app) {
     // One template set is published; an unknown `templateId` (an old share link) gets it too.
     app.get<{ Querystring: { templateId?: string } }>('/api/app.app/init', {
@@ -18,6 +21,8 @@ const area: ServerArea = {
       tabbar,
     }));
     registerRichtextRoutes(app);
+    registerArticleRoutes(app);
+    registerFeedbackRoutes(app);
     await registerFiles(app);
   },
 };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { SchemaModule } from '../core/db.js';
+import type { Db } from '../core/db.js';
 import { fail, ok } from '../core/envelope.js';
 
 const pages: Array<[number, string, string]> = [
@@ -17,14 +17,12 @@ const pages: Array<[number, string, string]> = [
 <p>附带的农产品商城精选产地直发的时令好物。</p>`],
 ];
 
-export const richtextSchema: SchemaModule = {
-  name: 'richtext',
-  ddl: `CREATE TABLE IF NOT EXISTS richtext (id INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL)`,
-  seed: (db) => {
-    const put = db.prepare('INSERT INTO richtext (id, title, content) VALUES (?, ?, ?)');
-    for (const p of pages) put.run(...p);
-  },
-};
+export const richtextDdl = `CREATE TABLE IF NOT EXISTS richtext (id INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL)`;
+
+export function seedRichtext(db: Db) {
+  const put = db.prepare('INSERT OR IGNORE INTO richtext (id, title, content) VALUES (?, ?, ?)');
+  for (const p of pages) put.run(...p);
+}
 
 export function registerRichtextRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { id: number } }>('/api/data.richtext/detail', {

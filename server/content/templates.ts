@@ -4,7 +4,7 @@
  */
 interface Block { type: string; data: Record<string, unknown>; style: Record<string, unknown> }
 interface PageTemplate {
-  style: { background: { color: string; image: string }; navbar: Record<string, unknown> };
+  style: { background: { color: string; src: string }; navbar: Record<string, unknown> };
   data: Block[];
 }
 
@@ -12,7 +12,7 @@ const box = (extra: Record<string, unknown> = {}) => ({ marginLeft: 12, marginRi
 
 const pageHome: PageTemplate = {
   style: {
-    background: { color: '#f7f3ee', image: '' },
+    background: { color: '#f7f3ee', src: '' },
     navbar: { mode: 'custom', alwaysShow: false, color: '#ffffff', src: '' },
   },
   data: [],
@@ -20,7 +20,7 @@ const pageHome: PageTemplate = {
 
 const mallHome: PageTemplate = {
   style: {
-    background: { color: '#f7f3ee', image: '/static/images/top_bg.png' },
+    background: { color: '#f7f3ee', src: '/static/images/top_bg.png' },
     navbar: { mode: 'normal', alwaysShow: true, color: '#ff7a1b', src: '', title: '农产品商城' },
   },
   data: [
@@ -68,7 +68,7 @@ const mallHome: PageTemplate = {
 
 const userCentre: PageTemplate = {
   style: {
-    background: { color: '#f7f3ee', image: '/static/images/tg_bg.png' },
+    background: { color: '#f7f3ee', src: '/static/images/tg_bg.png' },
     navbar: { mode: 'inner', alwaysShow: false, color: '#ff7a1b', src: '', title: '我的' },
   },
   data: [
@@ -79,11 +79,13 @@ const userCentre: PageTemplate = {
       type: 'listMenu',
       data: {
         list: [
-          { title: '礼品卡激活', src: '/static/template/icon-gift.svg', url: '/pages/user/gift' },
-          { title: '发布认证', src: '/static/template/icon-auth.svg', url: '/pages/user/auth/auth' },
-          { title: '收货地址', src: '/static/template/icon-address.svg', url: '/pages/user/address/list' },
-          { title: '我的收藏', src: '/static/template/icon-favorite.svg', url: '/pages/user/goods-collect' },
-          { title: '设置', src: '/static/template/icon-settings.svg', url: '/pages/public/setting' },
+          { title: '我的订单', src: '/static/template/icon-order.svg', url: '/pages/order/list' },
+          { title: '激活礼品卡', src: '/static/template/icon-gift.svg', url: '/pages/user/gift' },
+          { title: '实名认证', src: '/static/template/icon-auth.svg', url: '/pages/user/auth/auth' },
+          { title: '美食分享', src: '/static/template/icon-share.svg', url: '/pages/share/share' },
+          { title: '发布分享', src: '/static/template/icon-publish.svg', url: '/pages/share/publish' },
+          { title: '消息', src: '/static/template/icon-message.svg', url: '/pages/Parlanza/pages/Conversation/index' },
+          { title: '系统设置', src: '/static/template/icon-settings.svg', url: '/pages/public/setting' },
         ],
       },
       style: box(),

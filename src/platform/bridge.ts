@@ -89,4 +89,6 @@ export interface PhoneBridge {
   keyboard: KeyboardBridge;
   /** Opens an http or https address outside the app; false (and nothing opens) for any other. */
   openExternal(url: string): boolean;
+  /** Size of the app's key-value storage in kilobytes. */
+  storageSizeKb(): number;
 }

@@ -2,7 +2,7 @@ import type { ModalOptions, PermissionState, PhoneBridge, Position, StorageBridg
 import { createEventChannel } from './events';
 import { createFakeDevices, type FakeDevices } from './fake-devices';
 import type { PickedImage } from './media';
-import { createWebStorage } from './web-storage';
+import { createWebStorage, storedKb } from './web-storage';
 
 export interface FakeStorage extends StorageBridge {
   /** The raw stored texts, so tests can plant invalid JSON or read what was written. */
@@ -109,6 +109,7 @@ export function createFakePlatform(init: Partial<Pick<FakePlatform, 'permissions
     leaveTo(url) {
       fake.left.push(url);
     },
+    storageSizeKb: () => storedKb(fake.storage.raw),
   };
   return fake;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeStorage } from './fake';
+import { storedKb } from './web-storage';
 
 describe('storage', () => {
   it('keeps values as JSON and gives them back with their types', () => {
@@ -22,5 +23,16 @@ describe('storage', () => {
     storage.remove('a');
     storage.set('b', undefined);
     expect([...storage.raw.keys()]).toEqual([]);
+  });
+});
+
+describe('storage size', () => {
+  it.each([
+    ['nothing stored', [], 0],
+    ['a few bytes', [['k', 'v']], 1],
+    ['exactly one kilobyte of UTF-16', [['ab', 'x'.repeat(510)]], 1],
+    ['just over one kilobyte', [['ab', 'x'.repeat(511)]], 2],
+  ] as [string, [string, string][], number][])('counts %s as %i Kb', (_case, entries, kb) => {
+    expect(storedKb(entries)).toBe(kb);
   });
 });

@@ -38,3 +38,17 @@ export function createWebStorage(backing: Pick<Storage, 'getItem' | 'setItem' | 
     },
   };
 }
+
+/** Kilobytes held by a Storage: keys and values, counted as the UTF-16 text the browser keeps. */
+export function storedKb(entries: Iterable<[string, string]>): number {
+  let chars = 0;
+  for (const [key, value] of entries) chars += key.length + value.length;
+  return Math.ceil((chars * 2) / 1024);
+}
+
+export function* storageEntries(store: Storage): Generator<[string, string]> {
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i);
+    if (key !== null) yield [key, store.getItem(key) ?? ''];
+  }
+}

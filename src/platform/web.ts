@@ -6,7 +6,7 @@ import { openExternalIn } from './open-external';
 import { createWebPickers } from './pickers';
 import { createWebRecorder } from './recorder';
 import { createWebMedia } from './web-media';
-import { createWebStorage } from './web-storage';
+import { createWebStorage, storageEntries, storedKb } from './web-storage';
 
 const toastType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
@@ -144,5 +144,12 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
     audioPlayer: createWebAudioPlayer(win),
     keyboard: createWebKeyboard(win),
     openExternal: (url) => openExternalIn(win, url),
+    storageSizeKb() {
+      try {
+        return storedKb(storageEntries(win.localStorage));
+      } catch {
+        return 0; // storage blocked: nothing is kept
+      }
+    },
   };
 }
