@@ -2,7 +2,7 @@
  * The chat case of the web benchmark: one conversation of 2,000 messages, seeded through the IM
  * service's own socket protocol, opened from the conversation list on a phone-sized page.
  * Figures: time from the tap to the newest message on screen, heap after GC and DOM nodes with
- * every message in the list, and frame times while the list is scrolled up to its start.
+ * every message in the list, and frame times while a touch fling scrolls the list up.
  */
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
@@ -10,6 +10,9 @@ import type { ServerOptions } from '../server/app.js';
 import { RawImClient } from '../server/im/test-kit.js';
 
 export const CHAT_MESSAGES = 2000;
+/** A brisk upward fling: 20,000 px (some 220 rows) at 2,400 px/s. */
+const SCROLL_PX = 20_000;
+const SCROLL_PX_PER_S = 2400;
 const BUYER = { mobile: '13800000001', password: 'pellumi123' };
 const COOK_ID = 2;
 const SESSION = `p2p-vrn${COOK_ID}`;
@@ -136,34 +139,43 @@ export async function runChatCase(page: Page, baseURL: string): Promise<Record<s
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
-  // Scroll up by a steady fling, one step per frame, and time the frames.
-  const scroll = await page.evaluate(async () => {
+  // Scroll up with a touch fling as a finger makes it (the browser's own gesture), timing every frame.
+  await page.evaluate(async () => {
     const list = document.querySelector<HTMLElement>('.message-list')!;
     list.scrollTop = list.scrollHeight;
     await new Promise((r) => setTimeout(r, 500));
-    const b = (window as unknown as { __bench: { long: [number, number][] } }).__bench;
-    const longBefore = b.long.length;
-    const frames: number[] = [];
+    const w = window as unknown as { __frames: number[]; __framesOn: boolean; __bench: { long: unknown[] }; __longBefore: number };
+    w.__frames = [];
+    w.__framesOn = true;
+    w.__longBefore = w.__bench.long.length;
     let last = performance.now();
-    await new Promise<void>((done) => {
-      const step = (now: number) => {
-        frames.push(now - last);
-        last = now;
-        list.scrollTop -= 40;
-        if (list.scrollTop <= 0 || frames.length >= 900) done();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    return { frames: frames.slice(1), longTasks: b.long.length - longBefore };
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (w.__framesOn) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
   });
+  const gestures = await page.context().newCDPSession(page);
+  await gestures.send('Input.synthesizeScrollGesture', {
+    x: 195, y: 300, yDistance: SCROLL_PX, speed: SCROLL_PX_PER_S, gestureSourceType: 'mouse',
+  });
+  const scroll = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framesOn: boolean; __bench: { long: unknown[] }; __longBefore: number };
+    w.__framesOn = false;
+    const top = document.querySelector<HTMLElement>('.message-list')!.scrollTop;
+    return { frames: w.__frames.slice(1), longTasks: w.__bench.long.length - w.__longBefore, top };
+  });
+  if (scroll.frames.length < 60) throw new Error('the list did not scroll');
   return {
     newestMs,
     heapBytes: usedSize,
     domNodes,
+    frameMeanMs: scroll.frames.reduce((a, b) => a + b, 0) / scroll.frames.length,
     frameP95Ms: p95(scroll.frames),
     frameMaxMs: Math.max(...scroll.frames),
     frames: scroll.frames.length,
     longTasks: scroll.longTasks,
+    scrolledPx: (await page.evaluate(() => document.querySelector<HTMLElement>('.message-list')!.scrollHeight)) - scroll.top,
   };
 }
