@@ -86,9 +86,13 @@ describe('chat page', () => {
     expect(group.client.argsOf('getTeamMembers')[0]).toBe('t1');
   });
 
-  it('loads 15 on connection and offers more until a short page, then pages before the oldest row', async () => {
+  it('loads 15 on connection and offers more until a short page, then pages before the oldest row that is not a recall', async () => {
     const first = history(15);
-    const { w, client } = await openChat('p2p-vrn2', ({ client }) => client.resolveNext('getHistoryMsgs', first, history(3)));
+    const recall = message({ to: 'vrn2', from: 'vrn2', type: 'custom', time: first[0].time - 10, attach: { type: 'beReCallMsg' } });
+    const { w, client } = await openChat('p2p-vrn2', ({ client, store }) => {
+      client.resolveNext('getHistoryMsgs', first, history(3));
+      store.msgStore.addMsg('p2p-vrn2', [recall]);
+    });
     expect(client.argsOf('getHistoryMsgs', 0)[0]).toMatchObject({ scene: 'p2p', to: 'vrn2', limit: 15, endTime: Date.now() });
     expect(client.argsOf('getHistoryMsgs', 0)[0]).not.toHaveProperty('lastMsgId');
     expect(w.text()).toContain('查看更多');
