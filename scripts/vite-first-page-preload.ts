@@ -37,8 +37,9 @@ export function pageFiles(bundle: OutputBundle, pageFile: string): string[] {
 /**
  * Lets the browser fetch the first page's code while the entry still downloads and compiles:
  * a few inline lines add the preload links, but only when the address opens that page, so deep
- * links to other pages pay nothing. Style sheets go in as real sheets; the lazy import then
- * finds them present and does not wait for them again.
+ * links to other pages pay nothing. Style sheets are only fetched early: the lazy import still
+ * adds them after the entry's own sheet, so the cascade keeps its order. `crossOrigin` matches
+ * the links the import makes, so they reuse what was fetched.
  */
 export function firstPagePreload(opts: FirstPagePreload): Plugin {
   let base = '/';
@@ -57,7 +58,8 @@ export function firstPagePreload(opts: FirstPagePreload): Plugin {
         const script =
           `(function(){if(${JSON.stringify(opts.paths)}.indexOf(location.pathname)<0)return;` +
           `${JSON.stringify(files)}.forEach(function(h){var l=document.createElement('link');` +
-          `l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.href=h;document.head.appendChild(l);});})();`;
+          `if(/\\.css$/.test(h)){l.rel='preload';l.as='style';}else l.rel='modulepreload';` +
+          `l.crossOrigin='';l.href=h;document.head.appendChild(l);});})();`;
         // Ahead of the entry's own tags: a script after a style sheet would wait for that sheet.
         const at = html.search(/<script type="module"|<link rel="stylesheet"/);
         return at < 0 ? html : `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
