@@ -21,7 +21,7 @@ const pageHome: PageTemplate = {
 const mallHome: PageTemplate = {
   style: {
     background: { color: '#f7f3ee', src: '/static/images/top_bg.png' },
-    navbar: { mode: 'normal', alwaysShow: true, color: '#ff7a1b', src: '', title: '农产品商城' },
+    navbar: { mode: 'normal', alwaysShow: true, color: '#ffffff', src: '', title: '农产品商城' },
   },
   data: [
     { type: 'searchBlock', data: { placeholder: '搜索商品', keywords: ['土鸡蛋', '大米', '蜂蜜'] }, style: box({ background: 'transparent' }) },
@@ -50,6 +50,7 @@ const mallHome: PageTemplate = {
       },
       style: box(),
     },
+    { type: 'titleBlock', data: { title: '今日推荐', subtitle: '产地直发 新鲜到家' }, style: box({ background: 'transparent' }) },
     {
       type: 'hotzone',
       data: {
@@ -61,15 +62,13 @@ const mallHome: PageTemplate = {
       },
       style: box({ background: 'transparent' }),
     },
-    { type: 'titleBlock', data: { title: '今日推荐', subtitle: '产地直发 新鲜到家' }, style: box({ background: 'transparent' }) },
-    { type: 'goodsCard', data: { mode: 2, goodsIds: [], limit: 6 }, style: box({ background: 'transparent' }) },
   ],
 };
 
 const userCentre: PageTemplate = {
   style: {
-    background: { color: '#f7f3ee', src: '/static/images/tg_bg.png' },
-    navbar: { mode: 'inner', alwaysShow: false, color: '#ff7a1b', src: '', title: '我的' },
+    background: { color: '#f7f3ee', src: '/static/images/top_bg.png' },
+    navbar: { mode: 'inner', alwaysShow: false, color: '#ffffff', src: '', title: '我的' },
   },
   data: [
     { type: 'userCard', data: {}, style: box({ background: 'transparent', marginTop: 0 }) },

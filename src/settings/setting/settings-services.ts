@@ -1,0 +1,15 @@
+import { platform } from '@/platform';
+import { tolva } from '@/tolva';
+import type { SettingsServices } from './useSettings';
+
+export function settingsServices(): SettingsServices {
+  return {
+    app: tolva.$store('app'),
+    user: tolva.$store('user'),
+    storageSizeKb: () => platform.storageSizeKb(),
+    modal: (options) => platform.modal(options),
+    toast: (options) => platform.toast(options),
+    go: (route, query) => (query ? tolva.$router.go(route, query) : tolva.$router.go(route)),
+    checkUpdate: () => tolva.$platform.checkUpdate(),
+  };
+}

@@ -1,0 +1,78 @@
+import { computed } from 'vue';
+import type { AppInfo, RichTextRef } from '@/account/stores/types';
+import type { ModalOptions, ToastOptions } from '@/platform';
+
+export const USER_ROUTE = '/pages/index/user';
+export const FEEDBACK_ROUTE = '/pages/public/feedback';
+export const RICHTEXT_ROUTE = '/pages/public/richtext';
+
+export interface SettingsServices {
+  app: { info: AppInfo };
+  user: { isLogin: boolean; logout(force?: boolean): Promise<boolean> };
+  storageSizeKb(): number;
+  modal(options: ModalOptions): Promise<boolean>;
+  toast(options: ToastOptions): void;
+  go(route: string, query?: Record<string, string | number>): void;
+  checkUpdate(): Promise<unknown>;
+}
+
+export type SettingsRowKey = 'version' | 'storage' | 'feedback' | 'about' | 'close';
+
+export interface SettingsRow {
+  key: SettingsRowKey;
+  label: string;
+  value?: string;
+}
+
+const confirmOf = (content: string): ModalOptions => ({ title: '提示', content, confirmText: '确认' });
+
+/** The settings page: the app's identity, its rows, the agreements and the two ways out. */
+export function useSettings(s: SettingsServices) {
+  // Read once: the figure is what the storage held when the page opened.
+  const storageLabel = `${s.storageSizeKb()}Kb`;
+  const info = computed(() => s.app.info);
+  const isLogin = computed(() => s.user.isLogin);
+
+  const rows = computed<SettingsRow[]>(() => [
+    { key: 'version', label: '当前版本', value: info.value.version ?? '' },
+    { key: 'storage', label: '本地缓存', value: storageLabel },
+    { key: 'feedback', label: '意见反馈' },
+    { key: 'about', label: '关于我们' },
+    ...(isLogin.value ? [{ key: 'close' as const, label: '注销账号' }] : []),
+  ]);
+
+  function openRichText(ref: RichTextRef | undefined) {
+    if (ref) s.go(RICHTEXT_ROUTE, { id: ref.id, title: ref.title });
+  }
+
+  async function closeAccount() {
+    if (!(await s.modal(confirmOf('确认注销账号？')))) return;
+    s.toast({ title: '此账号将在7天内完成注销', position: 'bottom', duration: 2000 });
+    // The notice and the local sign-out are the whole of the closure here.
+    void s.user.logout();
+    s.go(USER_ROUTE);
+  }
+
+  async function signOut() {
+    if (!(await s.modal(confirmOf('确认退出账号？')))) return;
+    if (await s.user.logout()) s.go(USER_ROUTE);
+  }
+
+  const actions: Record<SettingsRowKey, () => void> = {
+    version: () => void s.checkUpdate(),
+    storage: () => undefined,
+    feedback: () => s.go(FEEDBACK_ROUTE),
+    about: () => openRichText(info.value.about_us),
+    close: () => void closeAccount(),
+  };
+
+  return {
+    info,
+    isLogin,
+    rows,
+    tap: (key: SettingsRowKey) => actions[key](),
+    openRichText,
+    closeAccount,
+    signOut,
+  };
+}
