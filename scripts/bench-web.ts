@@ -2,6 +2,8 @@
  * Web benchmark (not a test): loads pages of the built client from the stand-in servers in
  * headless Chromium at phone size with the CPU slowed down, several times over an empty cache,
  * and prints the medians. Run with `npm run bench:web [-- --case home|chat] [--runs 5]`.
+ * CLIENT_DIR=<folder> measures another build than dist/, e.g. one made with
+ * `npx vite build --outDir /tmp/my-build`, so runs do not disturb anyone's dist/.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
