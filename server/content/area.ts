@@ -6,6 +6,7 @@ import { registerFiles } from './files.js';
 import { registerRichtextRoutes } from './richtext.js';
 import { registerArticleRoutes } from './articles.js';
 import { registerFeedbackRoutes } from './feedback.js';
+import { registerFaqRoutes } from './faq.js';
 import { contentSchema } from './schema.js';
 
 const area: ServerArea = {
@@ -23,6 +24,7 @@ const area: ServerArea = {
     registerRichtextRoutes(app);
     registerArticleRoutes(app);
     registerFeedbackRoutes(app);
+    registerFaqRoutes(app);
     await registerFiles(app);
   },
 };

@@ -48,3 +48,13 @@ describe('articles', () => {
     expect((await t.app.inject({ url: `/api/data.article/detail?id=${id}` })).json()).toMatchObject({ code: 0 });
   });
 });
+
+describe('common questions', () => {
+  it('pages the questions in order', async () => {
+    const first = (await t.app.inject({ url: '/api/data.faq/list?page=1&list_rows=2' })).json().data;
+    const second = (await t.app.inject({ url: '/api/data.faq/list?page=2&list_rows=2' })).json().data;
+    expect(first).toMatchObject({ current_page: 1, total: 5, last_page: 3 });
+    expect([...first.data, ...second.data].map((q: { id: number }) => q.id)).toEqual([1, 2, 3, 4]);
+    expect(first.data[0]).toMatchObject({ title: expect.any(String), content: expect.any(String) });
+  });
+});
