@@ -32,6 +32,8 @@ export function useChatPage(store: RootStore) {
   const { scene, to } = splitSessionId(sessionId);
   const myAccount = computed(() => store.userStore.myUserInfo.account);
   const title = computed(() => chatTitle(store, scene, to));
+  // A new conversation has no peer message whose avatar would fetch the peer's card for the title.
+  if (scene === 'p2p' && to) store.userStore.getUserActive(to).catch(() => undefined);
   const msgs = computed(() => store.msgStore.getMsg(sessionId));
   const rows = computed(() => withTimeRows(msgs.value, Date.now()));
   const replyMap = shallowRef<ReplyMap>(new Map());
