@@ -4,12 +4,13 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const html = readFileSync('dist/index.html', 'utf8');
+const dir = process.argv[2] ?? 'dist';
+const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 let js = 0;
 let css = 0;
 for (const ref of new Set(refs)) {
-  const size = gzipSync(readFileSync(join('dist', ref))).length;
+  const size = gzipSync(readFileSync(join(dir, ref))).length;
   if (ref.endsWith('.js')) js += size; else css += size;
   console.log(`  ${ref.padEnd(48)} ${(size / 1024).toFixed(1)} KB gzip`);
 }
