@@ -32,6 +32,15 @@ describe('CitySelect', () => {
     expect(wrapper.findAll('.van-index-anchor').map((a) => a.text())[1]).toBe('A');
   });
 
+  it('says so when a search matches no city, literally even for pattern characters', async () => {
+    const wrapper = mountSelect();
+    await wrapper.find('input').setValue('(');
+    expect(wrapper.find('.city-select__results').exists()).toBe(false);
+    expect(wrapper.find('.city-select__no-match').text()).toBe('没有找到相关城市');
+    await wrapper.find('input').setValue('su');
+    expect(wrapper.find('.city-select__no-match').exists()).toBe(false);
+  });
+
   it('reports a tapped result and shows it first among the recent cities', async () => {
     const wrapper = mountSelect({ Visit_key: [{ cityName: '北京' }, { cityName: '杭州' }, { cityName: '南京' }] });
     await settle();
