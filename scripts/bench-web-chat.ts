@@ -4,6 +4,7 @@
  * Figures: time from the tap to the newest message on screen, heap after GC and DOM nodes with
  * every message in the list, and frame times while a touch fling scrolls the list up.
  */
+import { writeFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 import type { ServerOptions } from '../server/app.js';
@@ -93,6 +94,27 @@ const p95 = (xs: number[]) => {
   return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? 0;
 };
 
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+/** Records a DevTools timeline trace of the fling (CHAT_TRACE=<file>), to see where frames go. */
+async function startTrace(cdp: Cdp): Promise<() => Promise<unknown[]>> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    // The sampling profiler slows the page down a lot; CHAT_TRACE_JS=1 adds it when the script is the question.
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'v8.execute', ...(process.env.CHAT_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : [])],
+    },
+  });
+  return async () => {
+    const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
 export async function runChatCase(page: Page, baseURL: string): Promise<Record<string, number>> {
   // The script runner names inner functions through a helper the page does not have.
   await page.addInitScript('window.__name = (f) => f');
@@ -157,9 +179,11 @@ export async function runChatCase(page: Page, baseURL: string): Promise<Record<s
     requestAnimationFrame(tick);
   });
   const gestures = await page.context().newCDPSession(page);
+  const trace = process.env.CHAT_TRACE ? await startTrace(gestures) : undefined;
   await gestures.send('Input.synthesizeScrollGesture', {
     x: 195, y: 300, yDistance: SCROLL_PX, speed: SCROLL_PX_PER_S, gestureSourceType: 'mouse',
   });
+  if (trace) writeFileSync(process.env.CHAT_TRACE!, JSON.stringify({ traceEvents: await trace() }));
   const scroll = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __framesOn: boolean; __bench: { long: unknown[] }; __longBefore: number };
     w.__framesOn = false;

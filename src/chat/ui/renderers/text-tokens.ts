@@ -1,3 +1,5 @@
+import { toRaw } from 'vue';
+import type { ImMessage } from '@/chat/im/contract';
 import { parseJsonRecord } from '@/chat/store/json';
 import { EmojiTable } from '@/chat/ui/texts';
 
@@ -58,5 +60,22 @@ export function tokenizeText(body: string, ext?: string): TextToken[] {
     const pattern = new RegExp(mentions.map(escapeRegExp).join('|'), 'gi');
     tokens = splitPlain(tokens, pattern, (text) => ({ kind: 'mention', text }));
   }
+  return tokens;
+}
+
+type TextSource = Pick<ImMessage, 'body' | 'ext'>;
+const tokenCache = new WeakMap<object, { body: string; ext: string | undefined; tokens: TextToken[] }>();
+
+/**
+ * The tokens of a message, cut once per message: the row height guess and the text renderer
+ * both ask for them, and a row scrolled back into view asks again.
+ */
+export function textTokensOf(msg: TextSource): TextToken[] {
+  const raw = toRaw(msg);
+  const body = raw.body ?? '';
+  const hit = tokenCache.get(raw);
+  if (hit && hit.body === body && hit.ext === raw.ext) return hit.tokens;
+  const tokens = tokenizeText(body, raw.ext);
+  tokenCache.set(raw, { body, ext: raw.ext, tokens });
   return tokens;
 }
