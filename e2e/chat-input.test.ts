@@ -1,29 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, waitForRoute } from './page-views';
-
-const CONVERSATIONS = '/pages/Parlanza/pages/Conversation/index';
-const CHAT = '/pages/Parlanza/pages/Chat/index';
-
-type StoreWindow = Window & { $UIKitStore?: import('../src/chat/store/root-store').RootStore };
-
-/** Opens the conversation list signed in as the given demo account, once its chat is connected. */
-async function openConversations(j: Journey, mobile: string): Promise<Page> {
-  const page = await j.page();
-  await signInAs(j, page, mobile);
-  await page.goto(CONVERSATIONS);
-  await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
-  return page;
-}
-
-/** Opens a conversation from the list by its session id. */
-async function openChat(page: Page, sessionId: string) {
-  const row = shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`);
-  await row.click();
-  await waitForRoute(page, CHAT);
-  return shownPage(page, CHAT);
-}
+import { noBrowser, startJourney, type Journey } from './harness';
+import { shownPage } from './page-views';
+import { CONVERSATIONS, openConversations, openChat, type StoreWindow } from './chat-views';
 
 describe.skipIf(noBrowser)('message input journeys', () => {
   let j: Journey;

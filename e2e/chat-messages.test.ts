@@ -1,28 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, waitForRoute } from './page-views';
+import { noBrowser, startJourney, type Journey } from './harness';
+import { openConversations, openChat, type StoreWindow } from './chat-views';
 
-const CONVERSATIONS = '/pages/Parlanza/pages/Conversation/index';
-const CHAT = '/pages/Parlanza/pages/Chat/index';
 const BUYER = '13800000001';
 const COOK = '13800000002';
-
-type StoreWindow = Window & { $UIKitStore?: import('../src/chat/store/root-store').RootStore };
-
-async function openConversations(j: Journey, mobile: string): Promise<Page> {
-  const page = await j.page();
-  await signInAs(j, page, mobile);
-  await page.goto(CONVERSATIONS);
-  await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
-  return page;
-}
-
-async function openChat(page: Page, sessionId: string): Promise<Locator> {
-  await shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`).click();
-  await waitForRoute(page, CHAT);
-  return shownPage(page, CHAT);
-}
 
 const send = (page: Page, to: string, body: string) =>
   page.evaluate(

@@ -15,7 +15,7 @@ describe('PublishCategoryPanel', () => {
     expect(items.map((i) => i.classes('category-list__item--chosen'))).toEqual([false, true]);
     await items[0].trigger('click');
     await w.find('.side-panel__done').trigger('click');
-    await w.find('.side-panel__back').trigger('click');
+    await w.find('.panel-head__back').trigger('click');
     expect(w.emitted('pick')).toEqual([[categories[0]]]);
     expect(w.emitted('done')).toHaveLength(1);
     expect(w.emitted('back')).toHaveLength(1);

@@ -1,0 +1,25 @@
+import type { Locator, Page } from 'playwright-core';
+import { signInAs, type Journey } from './harness';
+import { shownPage, waitForRoute } from './page-views';
+
+export const CONVERSATIONS = '/pages/Parlanza/pages/Conversation/index';
+export const CHAT = '/pages/Parlanza/pages/Chat/index';
+
+/** The chat store as the app publishes it in the page. */
+export type StoreWindow = Window & { $UIKitStore?: import('../src/chat/store/root-store').RootStore };
+
+/** Opens the conversation list signed in as the given demo account, once its chat is connected. */
+export async function openConversations(j: Journey, mobile: string): Promise<Page> {
+  const page = await j.page();
+  await signInAs(j, page, mobile);
+  await page.goto(CONVERSATIONS);
+  await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
+  return page;
+}
+
+/** Opens a conversation from the list by its session id; gives the chat page. */
+export async function openChat(page: Page, sessionId: string): Promise<Locator> {
+  await shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`).click();
+  await waitForRoute(page, CHAT);
+  return shownPage(page, CHAT);
+}
