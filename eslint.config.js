@@ -24,4 +24,15 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  {
+    // Refusal texts of the API server live in server/core/errors.ts.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/im/**'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: 'CallExpression[callee.name="fail"][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
+        message: 'Take the text from ApiError in server/core/errors.ts.',
+      }],
+    },
+  },
 );

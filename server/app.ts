@@ -3,6 +3,7 @@ import { openDb, type Db, type SchemaModule } from './core/db.js';
 import { usersSchema } from './core/users.js';
 import { fail } from './core/envelope.js';
 import { validationMessage, type SchemaFailure } from './core/validation-message.js';
+import { ApiError } from './core/errors.js';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and the uploads. */
@@ -66,7 +67,7 @@ export async function build(opts: ServerOptions): Promise<FastifyInstance> {
     if (err.validation) return reply.code(200).send(fail(validationMessage(err.validation)));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
-    return reply.code(status).send(fail(status === 500 ? '服务器开小差啦,请稍后再试~' : err.message));
+    return reply.code(status).send(fail(status === 500 ? ApiError.serverFault : err.message));
   });
 
   for (const area of areas) await area.register(app);

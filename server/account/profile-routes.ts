@@ -5,6 +5,7 @@ import { bodyOf, mobile, nickname, password, smsCode, username } from './fields.
 import { userByMobile } from './sign-in.js';
 import { takeCode } from './sms-codes.js';
 import { agentInfoOf, countersOf, userInfoOf } from './user-view.js';
+import { ApiError } from '../core/errors.js';
 
 export function registerProfileRoutes(app: FastifyInstance) {
   const { db } = app;
@@ -20,8 +21,8 @@ export function registerProfileRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
-    if (userByMobile(app, req.body.mobile)) return fail('该手机号已注册');
-    if (!takeCode(db, req.body.mobile, 'changeMobile', req.body.code)) return fail('验证码错误或已过期');
+    if (userByMobile(app, req.body.mobile)) return fail(ApiError.mobileTaken);
+    if (!takeCode(db, req.body.mobile, 'changeMobile', req.body.code)) return fail(ApiError.badSmsCode);
     db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(req.body.mobile, user.id);
     return ok(null, '手机号已更换');
   });
@@ -31,7 +32,7 @@ export function registerProfileRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
-    if (!checkPassword(user, req.body.oldPassword)) return fail('旧密码不正确');
+    if (!checkPassword(user, req.body.oldPassword)) return fail(ApiError.badOldPassword);
     const { hash, salt } = hashPassword(req.body.newPassword);
     db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
     return ok(null, '密码已修改');
@@ -43,7 +44,7 @@ export function registerProfileRoutes(app: FastifyInstance) {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
     const taken = db.prepare('SELECT id FROM users WHERE username = ? AND id <> ?').get(req.body.username, user.id);
-    if (taken) return fail('该用户名已被使用');
+    if (taken) return fail(ApiError.usernameTaken);
     db.prepare('UPDATE users SET username = ? WHERE id = ?').run(req.body.username, user.id);
     return ok(null, '用户名已修改');
   });

@@ -6,8 +6,7 @@ import { bodyOf, mobile, nickname, password, smsCode } from './fields.js';
 import { insertUser } from './schema.js';
 import { signIn, userByMobile } from './sign-in.js';
 import { SMS_EVENTS, issueCode, resendWait, takeCode, type SmsEvent } from './sms-codes.js';
-
-const BAD_CODE = '验证码错误或已过期';
+import { ApiError, sendTooSoon } from '../core/errors.js';
 
 export function registerSignInRoutes(app: FastifyInstance) {
   const sink = app.opts.smsSink ?? ((line: string) => app.log.info(line));
@@ -19,10 +18,10 @@ export function registerSignInRoutes(app: FastifyInstance) {
     const known = !!userByMobile(app, m);
     // A new mobile number (sign-up, change of number) must be free; the others need an account.
     const wantsNew = event === 'smsRegister' || event === 'changeMobile';
-    if (wantsNew && known) return fail('该手机号已注册');
-    if (!wantsNew && !known) return fail('该手机号未注册');
+    if (wantsNew && known) return fail(ApiError.mobileTaken);
+    if (!wantsNew && !known) return fail(ApiError.mobileUnknown);
     const wait = resendWait(app.db, m);
-    if (wait > 0) return fail(`发送过于频繁,请${wait}秒后再试`);
+    if (wait > 0) return fail(sendTooSoon(wait));
     sink(`SMS code for ${m}: ${issueCode(app.db, m, event)}`);
     return ok(null, '验证码已发送');
   });
@@ -33,7 +32,7 @@ export function registerSignInRoutes(app: FastifyInstance) {
     const { account, password: pw } = req.body;
     const user = app.db.prepare("SELECT * FROM users WHERE (mobile = ? OR username = ?) AND status = 'normal'")
       .get(account, account) as UserRow | undefined;
-    if (!user || !checkPassword(user, pw)) return fail('账号或密码错误');
+    if (!user || !checkPassword(user, pw)) return fail(ApiError.badCredentials);
     return signIn(app, reply, user, '登录成功');
   });
 
@@ -41,8 +40,8 @@ export function registerSignInRoutes(app: FastifyInstance) {
     schema: bodyOf({ mobile, code: smsCode }),
   }, async (req, reply) => {
     const user = userByMobile(app, req.body.mobile);
-    if (!user) return fail('该手机号未注册');
-    if (!takeCode(app.db, req.body.mobile, 'smsLogin', req.body.code)) return fail(BAD_CODE);
+    if (!user) return fail(ApiError.mobileUnknown);
+    if (!takeCode(app.db, req.body.mobile, 'smsLogin', req.body.code)) return fail(ApiError.badSmsCode);
     return signIn(app, reply, user, '登录成功');
   });
 
@@ -50,8 +49,8 @@ export function registerSignInRoutes(app: FastifyInstance) {
     schema: bodyOf({ mobile, code: smsCode, password, nickname, shareInfo: { type: 'object', title: '分享信息' } }, ['nickname', 'shareInfo']),
   }, async (req, reply) => {
     const b = req.body;
-    if (userByMobile(app, b.mobile)) return fail('该手机号已注册');
-    if (!takeCode(app.db, b.mobile, 'smsRegister', b.code)) return fail(BAD_CODE);
+    if (userByMobile(app, b.mobile)) return fail(ApiError.mobileTaken);
+    if (!takeCode(app.db, b.mobile, 'smsRegister', b.code)) return fail(ApiError.badSmsCode);
     insertUser(app.db, { mobile: b.mobile, password: b.password, nickname: b.nickname?.trim() || `用户${b.mobile.slice(-4)}` });
     return signIn(app, reply, userByMobile(app, b.mobile)!, '注册成功');
   });
@@ -60,8 +59,8 @@ export function registerSignInRoutes(app: FastifyInstance) {
     schema: bodyOf({ mobile, code: smsCode, password }),
   }, async (req) => {
     const user = userByMobile(app, req.body.mobile);
-    if (!user) return fail('该手机号未注册');
-    if (!takeCode(app.db, req.body.mobile, 'resetPassword', req.body.code)) return fail(BAD_CODE);
+    if (!user) return fail(ApiError.mobileUnknown);
+    if (!takeCode(app.db, req.body.mobile, 'resetPassword', req.body.code)) return fail(ApiError.badSmsCode);
     const { hash, salt } = hashPassword(req.body.password);
     app.db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
     return ok(null, '密码已重置,请重新登录');

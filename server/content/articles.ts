@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../core/db.js';
 import { fail, ok } from '../core/envelope.js';
+import { ApiError } from '../core/errors.js';
 
 interface ArticleRow { id: number; title: string; content: string; images: string }
 
@@ -22,6 +23,6 @@ export function registerArticleRoutes(app: FastifyInstance) {
     schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', title: '文章编号', minimum: 1 } } } },
   }, async (req) => {
     const row = byId.get(req.query.id) as ArticleRow | undefined;
-    return row ? ok({ ...row, images: JSON.parse(row.images) as string[] }) : fail('文章不存在');
+    return row ? ok({ ...row, images: JSON.parse(row.images) as string[] }) : fail(ApiError.articleMissing);
   });
 }

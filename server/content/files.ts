@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { fail } from '../core/envelope.js';
+import { ApiError } from '../core/errors.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const contentDirs = {
@@ -63,6 +64,6 @@ export async function registerFiles(app: FastifyInstance) {
     const path = req.url.split('?')[0];
     const clientRoute = (req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(path) && !FILE_NAME.test(path);
     if (client && clientRoute) return sendApp(reply);
-    return reply.code(404).send(fail('请求出错'));
+    return reply.code(404).send(fail(ApiError.badRequest));
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../core/db.js';
 import { fail, ok } from '../core/envelope.js';
+import { ApiError } from '../core/errors.js';
 
 const pages: Array<[number, string, string]> = [
   [1, '用户协议', `<h3>欢迎使用 Pellumi</h3>
@@ -29,6 +30,6 @@ export function registerRichtextRoutes(app: FastifyInstance) {
     schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', title: '页面编号', minimum: 1 } } } },
   }, async (req) => {
     const row = app.db.prepare('SELECT id, title, content FROM richtext WHERE id = ?').get(req.query.id);
-    return row ? ok(row) : fail('页面不存在');
+    return row ? ok(row) : fail(ApiError.pageMissing);
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { consultAccess } from '../orders/dish-consult-orders.js';
+import { ApiError } from '../core/errors.js';
 
 interface ConsultDish { id: number; user_id: number; stock: number; consult_fee_cents: number }
 
@@ -19,9 +20,9 @@ export function registerConsultRoutes(app: FastifyInstance) {
     if (!buyer) return reply;
     const dish = app.db.prepare(`SELECT id, user_id, stock, consult_fee_cents FROM dish WHERE id = ? AND status = 'normal'`)
       .get(req.body.id) as ConsultDish | undefined;
-    if (!dish) return fail('菜品不存在或已下架');
-    if (dish.user_id === buyer.id) return fail('不能咨询自己发布的菜品');
-    if (dish.stock <= 0) return fail('菜品已售罄');
+    if (!dish) return fail(ApiError.dishMissing);
+    if (dish.user_id === buyer.id) return fail(ApiError.ownDishConsult);
+    if (dish.stock <= 0) return fail(ApiError.dishSoldOut);
     // Both sides are IM accounts already ("vrn" + user id); the IM service opens the session on
     // the first message, so a free consultation needs nothing more here.
     if (dish.consult_fee_cents <= 0) return ok(null);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { DISH_SELECT, cityKey, dishView, type DishRow } from './dish-records.js';
+import { ApiError } from '../core/errors.js';
 
 // Paging and filter numbers may come empty ("page="): empty means the default.
 const optionalNumber = (title: string) => ({ type: 'string', title, pattern: '^\\s*\\d{0,9}\\s*$' });
@@ -41,16 +42,16 @@ export function registerDishRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { id: number } }>('/api/dish.goods/detail', {
     schema: { querystring: { type: 'object', required: ['id'], properties: idProps } },
     // A malformed id is as unknown as a missing one.
-    errorHandler: (_e, _req, reply) => reply.send(fail('菜品不存在或已下架')),
+    errorHandler: (_e, _req, reply) => reply.send(fail(ApiError.dishMissing)),
   }, async (req) => {
     const row = db.prepare(`${DISH_SELECT} WHERE d.id = ? AND d.status = 'normal'`).get(req.query.id) as DishRow | undefined;
-    return row ? ok(dishView(row)) : fail('菜品不存在或已下架');
+    return row ? ok(dishView(row)) : fail(ApiError.dishMissing);
   });
 
   app.post<{ Body: { id: number } }>('/api/dish.index/categoryName', {
     schema: { body: { type: 'object', required: ['id'], properties: idProps } },
   }, async (req) => {
     const row = db.prepare('SELECT name FROM dish_category WHERE id = ?').get(req.body.id) as { name: string } | undefined;
-    return row ? ok({ name: row.name }) : fail('分类不存在');
+    return row ? ok({ name: row.name }) : fail(ApiError.categoryMissing);
   });
 }

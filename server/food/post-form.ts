@@ -1,5 +1,6 @@
 import { SEED_PREFIX } from './seed-pictures.js';
 import { listArg } from './list-arg.js';
+import { ApiError, tooManyPostPhotos } from '../core/errors.js';
 
 export const MAX_POST_PHOTOS = 9;
 
@@ -12,13 +13,13 @@ const OUR_PICTURE = new RegExp(`^(/uploads/[A-Za-z0-9_-][A-Za-z0-9._-]*|${SEED_P
  */
 export function readPostPhotos(args: Record<string, unknown>, cdn: string): string[] | { error: string } {
   const photos = listArg(args, 'images');
-  if (!photos.length) return { error: '请上传照片' };
-  if (photos.length > MAX_POST_PHOTOS) return { error: `最多上传${MAX_POST_PHOTOS}张照片` };
+  if (!photos.length) return { error: ApiError.noPostPhotos };
+  if (photos.length > MAX_POST_PHOTOS) return { error: tooManyPostPhotos(MAX_POST_PHOTOS) };
   const base = cdn.replace(/\/+$/, '');
   const paths: string[] = [];
   for (const photo of photos) {
     const path = toPath(photo, base);
-    if (!path || !OUR_PICTURE.test(path)) return { error: '照片地址无效' };
+    if (!path || !OUR_PICTURE.test(path)) return { error: ApiError.badPhotoAddress };
     paths.push(path);
   }
   return paths;

@@ -4,6 +4,7 @@ import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { POST_SELECT, postView, type PostRow } from './dish-records.js';
 import { readPostPhotos } from './post-form.js';
 import { pageProps } from './dish-routes.js';
+import { ApiError } from '../core/errors.js';
 
 interface AddDishBody {
   category_id?: number;
@@ -52,7 +53,7 @@ export function registerPostRoutes(app: FastifyInstance) {
     const photos = readPostPhotos(body, body.cdn ?? '');
     if ('error' in photos) return fail(photos.error);
     if (!body.category_id || !db.prepare('SELECT 1 FROM post_category WHERE id = ?').get(body.category_id)) {
-      return fail('请选择发布类目');
+      return fail(ApiError.noPostCategory);
     }
     const r = db.prepare(
       `INSERT INTO food_post (user_id, category_id, dish_content, images, city_name, longitude, latitude, createtime)

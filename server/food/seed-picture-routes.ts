@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../core/envelope.js';
 import { SEED_PREFIX } from './seed-pictures.js';
+import { ApiError } from '../core/errors.js';
 
 const pictures = fileURLToPath(new URL('./pictures/', import.meta.url));
 const TYPE_OF: Record<string, string> = { jpg: 'image/jpeg', svg: 'image/svg+xml' };
@@ -16,12 +17,12 @@ export function registerSeedPictureRoutes(app: FastifyInstance) {
   app.get<{ Params: { name: string } }>(`${SEED_PREFIX}:name`, async (req, reply) => {
     const { name } = req.params;
     const ext = /^[a-z0-9-]+\.(jpg|svg)$/.exec(name)?.[1];
-    if (!ext) return reply.code(404).send(fail('请求出错'));
+    if (!ext) return reply.code(404).send(fail(ApiError.badRequest));
     let bytes: Buffer;
     try {
       bytes = await readFile(join(pictures, name));
     } catch {
-      return reply.code(404).send(fail('请求出错'));
+      return reply.code(404).send(fail(ApiError.badRequest));
     }
     return reply
       .type(TYPE_OF[ext])

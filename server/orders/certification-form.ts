@@ -1,4 +1,5 @@
 import { isPictureAddress, listArg } from '../food/list-arg.js';
+import { choiceMissing, fieldMalformed, fieldMissing, picturesInvalid, picturesMissing } from '../core/errors.js';
 
 export type AuthType = 1 | 2;
 
@@ -54,24 +55,24 @@ export function readApplication(type: AuthType, args: Record<string, unknown>):
     if (field.kind === 'pictures') {
       const pictures = listArg(args, field.key);
       if (!pictures.length) {
-        if (required) return { error: `请上传${field.label}` };
+        if (required) return { error: picturesMissing(field.label) };
         continue;
       }
-      if (pictures.length !== field.count && required) return { error: `请上传${field.label}` };
-      if (pictures.length > field.count || !pictures.every(isPictureAddress)) return { error: `${field.label}图片无效` };
+      if (pictures.length !== field.count && required) return { error: picturesMissing(field.label) };
+      if (pictures.length > field.count || !pictures.every(isPictureAddress)) return { error: picturesInvalid(field.label) };
       form[field.key] = pictures;
       continue;
     }
     const raw = args[field.key];
     const value = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
     if (!value) {
-      if (required) return { error: field.kind === 'date' ? `请选择${field.label}` : `请填写${field.label}` };
+      if (required) return { error: field.kind === 'date' ? choiceMissing(field.label) : fieldMissing(field.label) };
       continue;
     }
     const bad = field.kind === 'date'
       ? !DATE.test(value)
       : value.length > field.max || (field.pattern && !field.pattern.test(value));
-    if (bad) return { error: `${field.label}格式不正确` };
+    if (bad) return { error: fieldMalformed(field.label) };
     form[field.key] = value;
   }
   return { form };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { readApplication, type AuthType } from './certification-form.js';
+import { ApiError } from '../core/errors.js';
 
 interface AuthRow { id: number; status: 'hidden' | 'normal'; auth_type: AuthType }
 
@@ -27,7 +28,7 @@ export function registerCertificationRoutes(app: FastifyInstance) {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
     const existing = ofUser.get(user.id) as AuthRow | undefined;
-    if (existing) return fail(existing.status === 'normal' ? '已完成实名认证' : '认证申请已提交，请耐心等待审核');
+    if (existing) return fail(existing.status === 'normal' ? ApiError.certified : ApiError.certificationPending);
     const application = readApplication(req.body.type, req.body);
     if ('error' in application) return fail(application.error);
     app.db.prepare(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkPassword, requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { formatMoney } from '../core/users.js';
+import { ApiError } from '../core/errors.js';
 
 interface GiftCardRow {
   id: number;
@@ -24,7 +25,7 @@ export function registerGiftRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     if (!requireUser(app.db, req, reply)) return reply;
     const card = byNumber.get(normalise(req.query.card_number)) as GiftCardRow | undefined;
-    if (!card) return fail('礼品卡不存在');
+    if (!card) return fail(ApiError.giftCardMissing);
     return ok({ card_number: card.card_number, par_value: formatMoney(card.par_value_cents), status: card.status });
   });
 
@@ -40,9 +41,9 @@ export function registerGiftRoutes(app: FastifyInstance) {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
     const card = byNumber.get(normalise(req.body.card_number)) as GiftCardRow | undefined;
-    if (!card) return fail('礼品卡不存在');
-    if (card.status !== 'hidden') return fail('此卡已被激活');
-    if (!checkPassword(card, req.body.password.trim())) return fail('密码错误');
+    if (!card) return fail(ApiError.giftCardMissing);
+    if (card.status !== 'hidden') return fail(ApiError.giftCardActivated);
+    if (!checkPassword(card, req.body.password.trim())) return fail(ApiError.giftCardBadPassword);
     // The status guard makes two simultaneous activations credit the card once.
     const credited = app.db.transaction(() => {
       const taken = app.db.prepare(
@@ -51,7 +52,7 @@ export function registerGiftRoutes(app: FastifyInstance) {
       if (taken) app.db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(card.par_value_cents, user.id);
       return taken;
     })();
-    if (!credited) return fail('此卡已被激活');
+    if (!credited) return fail(ApiError.giftCardActivated);
     return ok({ par_value: formatMoney(card.par_value_cents) }, '激活成功');
   });
 }

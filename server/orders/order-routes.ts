@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { findOrder, goodsOrderView, tradeOrderView } from './order-records.js';
+import { ApiError } from '../core/errors.js';
 
 const idQuery = {
   querystring: {
@@ -16,13 +17,13 @@ export function registerOrderRoutes(app: FastifyInstance) {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
     const row = findOrder(app.db, 'goods', user.id, req.query.id);
-    return row ? ok(goodsOrderView(row)) : fail('订单不存在');
+    return row ? ok(goodsOrderView(row)) : fail(ApiError.orderMissing);
   });
 
   app.get<{ Querystring: { id: string } }>('/api/trade.order/detail', { schema: idQuery }, async (req, reply) => {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
     const row = findOrder(app.db, 'trade', user.id, req.query.id);
-    return row ? ok(tradeOrderView(row)) : fail('订单不存在');
+    return row ? ok(tradeOrderView(row)) : fail(ApiError.orderMissing);
   });
 }

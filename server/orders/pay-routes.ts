@@ -4,6 +4,7 @@ import { fail, ok } from '../core/envelope.js';
 import { findOrder, settleOrder, type GoodsOrderRow, type OrderKind, type TradeOrderRow } from './order-records.js';
 import { issueCheckout } from './checkout-tokens.js';
 import { payFromBalance } from './settle-payment.js';
+import { ApiError } from '../core/errors.js';
 
 type Payment = 'money' | 'offline' | 'wechat' | 'alipay' | 'apple';
 interface PrepayBody { order_sn: string; order_type: OrderKind; payment: Payment }
@@ -29,24 +30,24 @@ export function registerPayRoutes(app: FastifyInstance) {
     if (!user) return reply;
     const { order_sn, order_type: kind, payment } = req.body;
     const order = findOrder(app.db, kind, user.id, order_sn);
-    if (!order) return fail('订单不存在');
-    if (order.status === 'closed') return fail('订单已关闭或已过期');
-    if (order.status !== 'unpaid') return fail('该订单已支付');
+    if (!order) return fail(ApiError.orderMissing);
+    if (order.status === 'closed') return fail(ApiError.orderClosed);
+    if (order.status !== 'unpaid') return fail(ApiError.orderPaid);
     const recharge = kind === 'trade' && (order as TradeOrderRow).type === 'recharge';
 
     switch (payment) {
       case 'money': {
-        if (recharge) return fail('充值订单不能使用余额支付');
+        if (recharge) return fail(ApiError.rechargeByBalance);
         const r = payFromBalance(app.db, kind, order);
-        if (r === 'short') return fail('余额不足');
-        if (r === 'gone') return fail('该订单已支付');
+        if (r === 'short') return fail(ApiError.balanceShort);
+        if (r === 'gone') return fail(ApiError.orderPaid);
         return ok({ status: 'paid' }, '支付成功');
       }
       case 'offline': {
         if (kind !== 'goods' || NO_CASH_ON_DELIVERY.has((order as GoodsOrderRow).offline_status)) {
-          return fail('该订单不支持货到付款');
+          return fail(ApiError.noCashOnDelivery);
         }
-        if (!settleOrder(app.db, kind, order.id, 'offline', 'pending')) return fail('该订单已支付');
+        if (!settleOrder(app.db, kind, order.id, 'offline', 'pending')) return fail(ApiError.orderPaid);
         return ok({ status: 'pending' }, '下单成功');
       }
       default: {

@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { detectImage, detectMedia } from './file-signature.js';
+import { ApiError, fileTooLarge } from '../core/errors.js';
 
 const MB = 1024 * 1024;
 export const PICTURE_LIMIT = 10 * MB;
@@ -22,8 +23,8 @@ type Outcome = Received | { error: string; status?: number };
 /** Reads the one file of a multipart request and its text fields, in any order, within a size limit. */
 async function receive(req: FastifyRequest, limit: number): Promise<Outcome> {
   const declared = Number(req.headers['content-length']);
-  if (declared > limit + REQUEST_OVERHEAD) return { error: `文件大小不能超过${limit / MB}MB`, status: 413 };
-  if (!req.isMultipart()) return { error: '请选择要上传的文件' };
+  if (declared > limit + REQUEST_OVERHEAD) return { error: fileTooLarge(limit / MB), status: 413 };
+  if (!req.isMultipart()) return { error: ApiError.noUploadFile };
   const fields: Record<string, string> = {};
   let file: { data: Buffer; filename: string } | undefined;
   try {
@@ -39,11 +40,11 @@ async function receive(req: FastifyRequest, limit: number): Promise<Outcome> {
   } catch (e) {
     const code = (e as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT') {
-      return { error: `文件大小不能超过${limit / MB}MB`, status: 413 };
+      return { error: fileTooLarge(limit / MB), status: 413 };
     }
-    return { error: '上传失败，请重试' };
+    return { error: ApiError.uploadFailed };
   }
-  if (!file || !file.data.length) return { error: '请选择要上传的文件' };
+  if (!file || !file.data.length) return { error: ApiError.noUploadFile };
   return { ...file, fields };
 }
 
@@ -75,7 +76,7 @@ export async function registerUploadRoutes(app: FastifyInstance) {
       const r = await receive(req, PICTURE_LIMIT);
       if ('error' in r) return refuse(res, r);
       const type = detectImage(r.data);
-      if (!type) return refuse(res, { error: '只能上传 JPG、PNG、WebP 或 GIF 图片' });
+      if (!type) return refuse(res, { error: ApiError.notAPicture });
       const name = newName(type.ext);
       await writeFile(join(dir, name), r.data);
       return reply(req, `/uploads/${name}`, { size: r.data.length, mime: type.mime });
@@ -92,7 +93,7 @@ export async function registerUploadRoutes(app: FastifyInstance) {
         return reply(req, FILES_PREFIX + name, { size: r.data.length, name: r.filename.slice(0, 200) });
       }
       const type = detectMedia(r.data);
-      if (!type) return refuse(res, { error: '只能上传音频或视频文件' });
+      if (!type) return refuse(res, { error: ApiError.notMedia });
       const name = newName(type.ext);
       await writeFile(join(dir, name), r.data);
       return reply(req, `/uploads/${name}`, { size: r.data.length, mime: type.mime });
@@ -101,12 +102,12 @@ export async function registerUploadRoutes(app: FastifyInstance) {
 
   // Plain files are only ever downloaded: never shown inline, never sniffed into something active.
   app.get<{ Params: { name: string } }>(`${FILES_PREFIX}:name`, async (req, res) => {
-    if (!FILE_NAME.test(req.params.name)) return res.code(404).send(fail('请求出错'));
+    if (!FILE_NAME.test(req.params.name)) return res.code(404).send(fail(ApiError.badRequest));
     let data: Buffer;
     try {
       data = await readFile(join(filesDir, req.params.name));
     } catch {
-      return res.code(404).send(fail('请求出错'));
+      return res.code(404).send(fail(ApiError.badRequest));
     }
     return res
       .type('application/octet-stream')

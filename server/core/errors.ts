@@ -1,0 +1,68 @@
+/**
+ * Every refusal text of the API server, in one place: a repeated refusal reads the same everywhere,
+ * and the client shows some of these texts as they are. Routes answer `fail(ApiError.x)`; the
+ * functions below build the texts that carry a figure or a field's label.
+ */
+export const ApiError = {
+  // Requests
+  badRequest: '请求出错',
+  serverFault: '服务器开小差啦,请稍后再试~',
+  tooManyTries: '尝试次数过多，请稍后再试',
+
+  // Accounts and sign-in
+  mobileTaken: '该手机号已注册',
+  mobileUnknown: '该手机号未注册',
+  badCredentials: '账号或密码错误',
+  badSmsCode: '验证码错误或已过期',
+  badOldPassword: '旧密码不正确',
+  usernameTaken: '该用户名已被使用',
+
+  // Certification
+  certified: '已完成实名认证',
+  certificationPending: '认证申请已提交，请耐心等待审核',
+
+  // Dishes and posts
+  dishMissing: '菜品不存在或已下架',
+  categoryMissing: '分类不存在',
+  ownDishConsult: '不能咨询自己发布的菜品',
+  dishSoldOut: '菜品已售罄',
+  noPostPhotos: '请上传照片',
+  badPhotoAddress: '照片地址无效',
+  noPostCategory: '请选择发布类目',
+
+  // Orders and payment
+  orderMissing: '订单不存在',
+  orderClosed: '订单已关闭或已过期',
+  orderPaid: '该订单已支付',
+  rechargeByBalance: '充值订单不能使用余额支付',
+  balanceShort: '余额不足',
+  noCashOnDelivery: '该订单不支持货到付款',
+
+  // Gift cards
+  giftCardMissing: '礼品卡不存在',
+  giftCardActivated: '此卡已被激活',
+  giftCardBadPassword: '密码错误',
+
+  // Content
+  pageMissing: '页面不存在',
+  articleMissing: '文章不存在',
+
+  // Uploads
+  noUploadFile: '请选择要上传的文件',
+  uploadFailed: '上传失败，请重试',
+  notAPicture: '只能上传 JPG、PNG、WebP 或 GIF 图片',
+  notMedia: '只能上传音频或视频文件',
+} as const;
+
+export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];
+
+export const sendTooSoon = (seconds: number) => `发送过于频繁,请${seconds}秒后再试`;
+export const fileTooLarge = (megabytes: number) => `文件大小不能超过${megabytes}MB`;
+export const tooManyPostPhotos = (max: number) => `最多上传${max}张照片`;
+
+// Form checks name the field by its label.
+export const fieldMissing = (label: string) => `请填写${label}`;
+export const choiceMissing = (label: string) => `请选择${label}`;
+export const picturesMissing = (label: string) => `请上传${label}`;
+export const picturesInvalid = (label: string) => `${label}图片无效`;
+export const fieldMalformed = (label: string) => `${label}格式不正确`;
