@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
+import { URL as NodeURL } from 'node:url';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatEvents } from '@/chat/ui/chat-events';
@@ -12,7 +13,7 @@ import MessageVoice from './MessageVoice.vue';
 import ReplyPreview from './ReplyPreview.vue';
 import { tokenizeEmoji } from './text-tokens';
 
-const payloads = (JSON.parse(readFileSync('/work/shared/corpus/xss-payloads.json', 'utf8')) as { html: string }[]).map((p) => p.html);
+const payloads = (JSON.parse(readFileSync(new NodeURL('../../../../test-data/corpus/xss-payloads.json', import.meta.url), 'utf8')) as { html: string }[]).map((p) => p.html);
 const OWN_TAGS = new Set(['DIV', 'SPAN', 'A', 'IMG']);
 
 enableAutoUnmount(afterEach);

@@ -13,7 +13,7 @@ interface Payload {
 }
 
 const payloads: Payload[] = JSON.parse(
-  readFileSync(new NodeURL('../../../../../shared/corpus/xss-payloads.json', import.meta.url), 'utf8'),
+  readFileSync(new NodeURL('../../../../test-data/corpus/xss-payloads.json', import.meta.url), 'utf8'),
 );
 
 const URL_ATTRS = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'poster', 'background'];
