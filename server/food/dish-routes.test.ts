@@ -75,6 +75,21 @@ describe('dish feed', () => {
 });
 
 describe('dish detail', () => {
+  it('shows in every gallery pictures of that dish alone, each served', async () => {
+    const { data } = await get('/api/dish.goods/index', { cityName: '', list_rows: '100' });
+    expect(data.data).toHaveLength(SEED_DISHES.length);
+    const galleries = data.data.map((d: { image: string; images: string[] }) => d.images);
+    for (const [i, images] of galleries.entries()) {
+      const stem = data.data[i].image.replace(/\.jpg$/, '');
+      expect(images.length).toBeGreaterThan(1);
+      expect(images.every((src: string) => src === `${stem}.jpg` || src.startsWith(`${stem}-`))).toBe(true);
+    }
+    const all = galleries.flat();
+    expect(new Set(all).size).toBe(all.length);
+    const served = await Promise.all(all.map(async (url: string) => (await t.app.inject({ url })).statusCode));
+    expect(served.every((code: number) => code === 200)).toBe(true);
+  });
+
   it('answers a known dish', async () => {
     expect(await get('/api/dish.goods/detail', { id: '1' })).toMatchObject({ code: 1, data: { id: 1, stock: expect.any(Number) } });
   });

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/harness.js';
 import { SEED_CATEGORIES, SEED_COOKS, SEED_DISHES, SEED_POSTS } from './seed-data.js';
-import { seedPictureName } from './seed-pictures.js';
+import { SEED_DISH_VIEWS, seedPictureName } from './seed-pictures.js';
 
 type Motif = 'plate' | 'bowl' | 'pot' | 'cake' | 'chunks' | 'leaves' | 'balls';
 
@@ -121,9 +121,16 @@ const JPEG_QUALITY = 80;
 
 const rasters: { name: string; size: number; svg: string }[] = [];
 SEED_CATEGORIES.forEach((c, i) => rasters.push({ name: seedPictureName.category(c.key), size: SIZE.category, svg: picture(100 + i, c.hue, MOTIF_OF_CATEGORY[c.key], c.name) }));
+// A dish's further views: the same dish, served and seen up close, each labelled with its name.
+const VIEW_MOTIF: Motif[] = ['plate', 'chunks'];
+const VIEW_LABEL = ['', '装盘', '细节'];
 SEED_DISHES.forEach((d, i) => {
   const hue = SEED_CATEGORIES.find((c) => c.key === d.category)!.hue + (i * 37) % 90 - 45;
-  rasters.push({ name: seedPictureName.dish(i), size: SIZE.dish, svg: picture(1000 + i, hue, MOTIF_OF_CATEGORY[d.category], d.name) });
+  for (let view = 0; view < SEED_DISH_VIEWS; view++) {
+    const motif = view === 0 ? MOTIF_OF_CATEGORY[d.category] : VIEW_MOTIF[(view + i) % VIEW_MOTIF.length];
+    const label = view === 0 ? d.name : `${d.name}·${VIEW_LABEL[view]}`;
+    rasters.push({ name: seedPictureName.dishView(i, view), size: SIZE.dish, svg: picture(1000 + i + view * 100, hue + view * 12, motif, label) });
+  }
 });
 SEED_POSTS.forEach((p, i) => p.photos.forEach((word, j) => {
   rasters.push({ name: seedPictureName.post(i, j), size: SIZE.post, svg: picture(5000 + i * 10 + j, (i * 53 + j * 71) % 360, MOTIF_OF_WORD[word] ?? 'plate', WORD_LABEL[word] ?? word) });

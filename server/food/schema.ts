@@ -1,7 +1,7 @@
 import type { SchemaModule, Db } from '../core/db.js';
 import { DEMO_PASSWORD, insertUser } from '../account/schema.js';
 import { SEED_CATEGORIES, SEED_COOKS, SEED_DISHES, SEED_POSTS } from './seed-data.js';
-import { seedPictureName, seedPictureUrl } from './seed-pictures.js';
+import { SEED_DISH_VIEWS, seedPictureName, seedPictureUrl } from './seed-pictures.js';
 
 /**
  * Dishes that cooks and shops publish (with their categories), and the food posts of the share feed
@@ -82,10 +82,9 @@ function seedFood(db: Db) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   SEED_DISHES.forEach((d, i) => {
-    const cover = seedPictureUrl(seedPictureName.dish(i));
-    const others = [(i + 7) % SEED_DISHES.length, (i + 19) % SEED_DISHES.length].map((j) => seedPictureUrl(seedPictureName.dish(j)));
+    const gallery = Array.from({ length: SEED_DISH_VIEWS }, (_, view) => seedPictureUrl(seedPictureName.dishView(i, view)));
     addDish.run(
-      d.cook, categoryId.get(d.category), paragraphs(d.name, d.text), cover, JSON.stringify([cover, ...others]),
+      d.cook, categoryId.get(d.category), paragraphs(d.name, d.text), gallery[0], JSON.stringify(gallery),
       d.city, d.stock, Math.round(d.fee * 100), now - (i + 1) * 3600,
     );
   });
