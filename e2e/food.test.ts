@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { declinePermissionPrompt, dishName, shownPage, waitForRoute } from './page-views';
+import { declinePermissionPrompt, dishName, shownPage, touchTap, waitForRoute } from './page-views';
 
 const HOME = '/pages/page_index/page_index';
 const DETAIL = '/pages/dishgoods/detail';
@@ -105,6 +105,23 @@ describe.skipIf(noBrowser)('food journeys', () => {
     expect(await button.isDisabled()).toBe(true);
     expect(await button.innerText()).toBe(' 已售罄 ');
     expect(await page.getByRole('button', { name: '立即咨询' }).count()).toBe(0);
+  });
+
+  it('a tap on the dish gallery opens the viewer on its pictures, and a tap closes it', async () => {
+    const page = await j.page();
+    const row = dishWhere('stock > 0');
+    const images = (j.app.db.prepare('SELECT images FROM dish WHERE id = ?').get(row.id) as { images: string }).images;
+    await page.goto(`/pages/dishgoods/detail?id=${row.id}`);
+    const photo = shownPage(page, DETAIL).locator('.dish-gallery__img').first();
+    await photo.waitFor();
+    await touchTap(page, photo);
+    const viewer = page.locator('.su-image-viewer');
+    await viewer.waitFor();
+    expect(await viewer.locator('.su-image-viewer__counter').innerText()).toBe(`1/${JSON.parse(images).length}`);
+    const shown = await viewer.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    expect(shown).toEqual(JSON.parse(images));
+    await touchTap(page, viewer);
+    await viewer.waitFor({ state: 'detached' });
   });
 
   it('an unknown dish shows "菜品不存在或已下架", and "再逛逛" returns to the feed', async () => {

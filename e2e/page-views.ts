@@ -19,3 +19,14 @@ export const declinePermissionPrompt = async (page: Page) => {
   await prompt.getByRole('button', { name: '取消' }).click();
   await prompt.waitFor({ state: 'hidden' });
 };
+
+/** A finger tap on the middle of an element, by real touch input. */
+export async function touchTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 2, y: y + 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -103,10 +103,11 @@ describe('consulting the seller', () => {
     expect(s.go).not.toHaveBeenCalled();
   });
 
-  it('opens nothing when signed out (no reply: the sign-in dialog took over)', async () => {
-    const { s, detail } = setup({ chat: null });
+  it('opens nothing when signed out (no reply: the sign-in dialog took over), yet selects the seller', async () => {
+    const { s, detail, selectSession } = setup({ chat: null });
     await detail.load('1');
     await detail.consult();
+    expect(selectSession).toHaveBeenCalledTimes(1);
     expect(s.go).not.toHaveBeenCalled();
     expect(s.errorToast).not.toHaveBeenCalled();
   });

@@ -61,9 +61,10 @@ export function useDishDetail(s: DishDetailServices) {
     consulting.value = true;
     try {
       const reply = await s.createChat({ id: current.id ?? '', category_id: current.category_id });
+      // Selected whatever the reply, so the chat is on the seller when the user comes to it.
+      await selectSellerSession(current);
       // No reply: signed out (the sign-in dialog is open) or the network failed, already toasted.
       if (!reply) return;
-      await selectSellerSession(current);
       const orderSn = reply.code === 1 ? orderSnOf(reply.data) : undefined;
       if (orderSn) s.go(CASHIER_ROUTE, { orderSN: orderSn, type: 'dish' });
       else if (reply.code === 1) s.go(CHAT_ROUTE);

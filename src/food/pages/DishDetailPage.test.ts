@@ -8,7 +8,6 @@ const h = vi.hoisted(() => ({
   createChat: vi.fn(),
   go: vi.fn(),
   toast: vi.fn(),
-  preview: vi.fn(),
   store: undefined as { uiStore: { selectSession: (id: string) => Promise<void> } } | undefined,
   query: { id: '5' } as Record<string, string>,
 }));
@@ -21,7 +20,7 @@ vi.mock('@/tolva', () => ({
     $router: { go: h.go },
   },
 }));
-vi.mock('@/platform', () => ({ platform: { toast: h.toast, media: { previewImages: h.preview } } }));
+vi.mock('@/platform', () => ({ platform: { toast: h.toast } }));
 vi.mock('@/chat/store/global', () => ({ getUIKitStore: () => h.store }));
 vi.mock('@/app/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn(h.query) }));
 
@@ -46,7 +45,10 @@ describe('dish detail page', () => {
     const w = await open({ code: 1, msg: '', data: dish({ images: ['/a.png', '/b.png'] }) });
     expect(h.detail).toHaveBeenCalledWith('5');
     await w.findAll('.dish-gallery__img')[1].trigger('click');
-    expect(h.preview).toHaveBeenCalledWith(['https://cdn.test/a.png', 'https://cdn.test/b.png'], 1);
+    const viewer = document.querySelector('.su-image-viewer');
+    expect([...viewer!.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['https://cdn.test/a.png', 'https://cdn.test/b.png']);
+    expect(viewer!.querySelector('.su-image-viewer__counter')?.textContent).toBe('2/2');
+    w.unmount();
   });
 
   it('returns to the home feed from the empty state of an unknown dish', async () => {
