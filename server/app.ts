@@ -36,6 +36,7 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./content/area.js'),
   () => import('./food/area.js'),
   () => import('./orders/area.js'),
+  () => import('./wallet/area.js'),
   () => import('./uploads/area.js'),
   () => import('./geo/area.js'),
   () => import('./im/area.js'),

@@ -52,10 +52,16 @@ export const ApiError = {
   uploadFailed: '上传失败，请重试',
   notAPicture: '只能上传 JPG、PNG、WebP 或 GIF 图片',
   notMedia: '只能上传音频或视频文件',
+
+  // Wallet
+  badDateRange: '日期范围不正确',
+  futureDateRange: '不能选择今天之后的日期',
+  badRechargeAmount: '请输入正确的充值金额',
 } as const;
 
 export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];
 
+export const rechargeOutOfRange = (min: string, max: string) => `充值金额需在${min}元至${max}元之间`;
 export const sendTooSoon = (seconds: number) => `发送过于频繁,请${seconds}秒后再试`;
 export const fileTooLarge = (megabytes: number) => `文件大小不能超过${megabytes}MB`;
 export const tooManyPostPhotos = (max: number) => `最多上传${max}张照片`;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkPassword, requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { formatMoney } from '../core/users.js';
+import { book } from '../wallet/ledger.js';
 import { ApiError } from '../core/errors.js';
 
 interface GiftCardRow {
@@ -49,10 +50,15 @@ export function registerGiftRoutes(app: FastifyInstance) {
       const taken = app.db.prepare(
         `UPDATE gift_card SET status = 'normal', user_id = ?, activated_at = strftime('%s','now') WHERE id = ? AND status = 'hidden'`,
       ).run(user.id, card.id).changes === 1;
-      if (taken) app.db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(card.par_value_cents, user.id);
+      if (taken) {
+        book(app.db, { userId: user.id, currency: 'money', amount: card.par_value_cents, event: 'gift_card', memo: maskCard(card.card_number), ref: card.card_number });
+      }
       return taken;
     })();
     if (!credited) return fail(ApiError.giftCardActivated);
     return ok({ par_value: formatMoney(card.par_value_cents) }, '激活成功');
   });
 }
+
+// The ledger shows which card it was without giving the whole number away.
+const maskCard = (n: string) => `${n.slice(0, 4)}****${n.slice(-4)}`;

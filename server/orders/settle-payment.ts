@@ -1,15 +1,17 @@
 import type { Db } from '../core/db.js';
+import { book } from '../wallet/ledger.js';
 import { settleOrder, type OrderKind, type OrderRow, type TradeOrderRow } from './order-records.js';
 
 /**
  * Books a payment through an outside channel: marks the order paid and, for a recharge, credits
- * the balance in the same transaction. False when the order was no longer unpaid.
+ * the balance through the ledger in the same transaction. False when the order was no longer unpaid,
+ * so a second confirmation or result check credits nothing.
  */
 export function settleChannelPayment(db: Db, kind: OrderKind, order: OrderRow, payment: string): boolean {
   return db.transaction(() => {
     if (!settleOrder(db, kind, order.id, payment)) return false;
     if (kind === 'trade' && (order as TradeOrderRow).type === 'recharge') {
-      db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(order.pay_fee_cents, order.user_id);
+      book(db, { userId: order.user_id, currency: 'money', amount: order.pay_fee_cents, event: 'recharge', ref: order.order_sn });
     }
     return true;
   })();
@@ -22,7 +24,7 @@ export function payFromBalance(db: Db, kind: OrderKind, order: OrderRow): 'paid'
     const { money_cents } = db.prepare('SELECT money_cents FROM users WHERE id = ?').get(order.user_id) as { money_cents: number };
     if (money_cents < order.pay_fee_cents) return 'short';
     if (!settleOrder(db, kind, order.id, 'money')) return 'gone';
-    db.prepare('UPDATE users SET money_cents = money_cents - ? WHERE id = ?').run(order.pay_fee_cents, order.user_id);
+    book(db, { userId: order.user_id, currency: 'money', amount: -order.pay_fee_cents, event: 'order_pay', memo: order.order_sn, ref: order.order_sn });
     return 'paid';
   })();
 }
