@@ -25,7 +25,7 @@ export function mask(text: string, keepStart = 3, keepEnd = 4): string {
 }
 
 function hiddenAccount(row: WithdrawRow): Record<string, string> {
-  let account: Record<string, string> = {};
+  let account: Record<string, string>;
   try {
     account = JSON.parse(row.account) as Record<string, string>;
   } catch {
