@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noBrowser, startJourney, type Journey } from './harness';
 import { shownPage } from './page-views';
-import { CONVERSATIONS, openConversations, openChat, type StoreWindow } from './chat-views';
+import { CONVERSATIONS, holdTouch, openConversations, openChat, type StoreWindow } from './chat-views';
 
 describe.skipIf(noBrowser)('message input journeys', () => {
   let j: Journey;
@@ -40,6 +40,28 @@ describe.skipIf(noBrowser)('message input journeys', () => {
       await page.waitForTimeout(100);
     }
     expect(frames.size).toBeGreaterThan(1);
+  });
+
+  it('a finger on the microphone records while held: too short at 400 and 700 ms, sent with its seconds at 2.6 s, read alike by the peer', async () => {
+    const cook = await openConversations(j, '13800000002');
+    const cookChat = await openChat(cook, 'p2p-vrn1');
+    const page = await openConversations(j, '13800000001');
+    const chat = await openChat(page, 'p2p-vrn2');
+    await chat.locator('[data-action="voice"]').click();
+    const record = chat.locator('.voice-panel__button');
+    const before = await chat.locator('.msg-voice').count();
+
+    for (const ms of [400, 700]) {
+      await holdTouch(page, record, ms);
+      await page.locator('.van-toast').filter({ hasText: '录音时间太短' }).waitFor();
+      await page.locator('.van-toast').filter({ hasText: '录音时间太短' }).waitFor({ state: 'hidden' });
+    }
+    await holdTouch(page, record, 2600);
+    const voice = chat.locator('.msg-voice').last();
+    await expect.poll(() => voice.innerText()).toMatch(/^[23]s$/);
+    const seconds = await voice.innerText();
+    await expect.poll(() => cookChat.locator('.msg-voice').last().innerText()).toBe(seconds);
+    expect(await chat.locator('.msg-voice').count()).toBe(before + 1);
   });
 
   it('in a team with a manager, "@" lists the members, the mention reaches the member, and a mute stops members only', async () => {
@@ -83,6 +105,14 @@ describe.skipIf(noBrowser)('message input journeys', () => {
     await memberChat.locator('[data-action="emoji"]').click();
     await member.waitForTimeout(400);
     expect(await memberChat.locator('.emoji-panel').count()).toBe(0);
+
+    // Holding a member's picture mentions the member, and opens nothing.
+    await memberChat.locator('.msg-row').filter({ hasText: '欢迎' }).locator('.msg-row__avatar').waitFor();
+    await owner.evaluate((id) => (window as StoreWindow).$UIKitStore!.teamStore.muteTeamActive({ teamId: id, mute: false }), teamId);
+    await expect.poll(() => field.isDisabled()).toBe(false);
+    await holdTouch(member, memberChat.locator('.msg-row').filter({ hasText: '欢迎' }).locator('.msg-row__avatar'), 700);
+    await expect.poll(() => field.inputValue()).toBe('@阿婆私房菜 ');
+    expect(await shownPage(member, '/pages/Parlanza/pages/Chat/index').count()).toBe(1);
 
     // The owner writes on through the mute.
     await expect(ownerChat.locator('textarea').isDisabled()).resolves.toBe(false);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { noBrowser, startJourney, type Journey } from './harness';
-import { openConversations, openChat, type StoreWindow } from './chat-views';
+import { holdTouch, openConversations, openChat, type StoreWindow } from './chat-views';
 
 const BUYER = '13800000001';
 const COOK = '13800000002';
@@ -14,9 +14,7 @@ const send = (page: Page, to: string, body: string) =>
 
 /** Holds a finger on the bubble until its actions show, then picks one. */
 async function act(page: Page, bubble: Locator, action: string) {
-  await bubble.dispatchEvent('touchstart');
-  await page.waitForTimeout(450);
-  await bubble.dispatchEvent('touchend');
+  await holdTouch(page, bubble, 600);
   await page.locator('.bubble-popup').getByRole('menuitem', { name: action }).click();
 }
 
@@ -36,6 +34,22 @@ describe.skipIf(noBrowser)('chat message journeys', () => {
   });
   afterAll(async () => {
     await j?.close();
+  });
+
+  it.each([400, 700, 1500])('a finger held %i ms on a bubble leaves its actions open once it lifts', async (ms) => {
+    const cook = await openConversations(j, COOK);
+    await send(cook, 'vrn1', `按住${ms}毫秒`);
+    const buyer = await openConversations(j, BUYER);
+    const chat = await openChat(buyer, 'p2p-vrn2');
+    const bubble = chat.locator('.msg-row').filter({ hasText: `按住${ms}毫秒` }).locator('.bubble');
+    await holdTouch(buyer, bubble, ms);
+    // Whatever the browser sends after the lift (its menu, a click) has come by now.
+    await buyer.waitForTimeout(300);
+    const menu = buyer.locator('.bubble-popup');
+    expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(['复制', '删除', '转发', '回复']);
+    await menu.getByRole('menuitem', { name: '回复' }).tap();
+    await chat.locator('.reply-bar').waitFor();
+    await menu.waitFor({ state: 'detached' });
   });
 
   it('a reply carries the preview of the message it answers, on both sides', async () => {
@@ -71,9 +85,16 @@ describe.skipIf(noBrowser)('chat message journeys', () => {
     await mine.locator('.bubble-mark--sending').waitFor({ state: 'detached' });
     await cookChat.locator('.msg-row').filter({ hasText: '我改主意了' }).waitFor();
 
+    const errors: string[] = [];
+    buyer.on('pageerror', (e) => errors.push(e.message));
+    buyer.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     await act(buyer, mine.locator('.bubble'), '撤回');
     const dialog = buyer.locator('.van-dialog').filter({ hasText: '撤回此消息' });
+    await dialog.waitFor();
+    // The actions stay until the dialog is answered.
+    expect(await buyer.locator('.bubble-popup').count()).toBe(1);
     await dialog.getByRole('button', { name: '撤回' }).click();
+    await buyer.locator('.bubble-popup').waitFor({ state: 'detached' });
 
     const notice = chat.locator('.msg-row').filter({ hasText: '此消息已撤回' });
     await notice.getByText('重新编辑').click();
@@ -82,6 +103,7 @@ describe.skipIf(noBrowser)('chat message journeys', () => {
 
     await cookChat.locator('.msg-row__recall--plain').filter({ hasText: '此消息已撤回' }).waitFor();
     expect(await cookChat.locator('.msg-row').filter({ hasText: '我改主意了' }).count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 
   it('a picture shows its upload progress and then the uploaded picture', async () => {
@@ -125,7 +147,14 @@ describe.skipIf(noBrowser)('chat message journeys', () => {
     const buyer = await openConversations(j, BUYER);
     const chat = await openChat(buyer, 'p2p-vrn2');
     const list = chat.locator('.message-list');
-    await list.evaluate((el) => (el.scrollTop = 0));
+    // An opening chat jumps to its end again while its rows settle; scroll up once it stays put.
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => (el.scrollTop = 0));
+        await buyer.waitForTimeout(400);
+        return list.evaluate((el) => el.scrollTop);
+      })
+      .toBe(0);
     const first = chat.locator('.msg-row').filter({ hasText: '第' }).first();
     const label = ((await first.textContent()) ?? '').match(/第\d+条/)![0];
     const anchor = chat.locator('.msg-row').filter({ hasText: `${label} ` });

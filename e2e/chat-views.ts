@@ -23,3 +23,14 @@ export async function openChat(page: Page, sessionId: string): Promise<Locator> 
   await waitForRoute(page, CHAT);
   return shownPage(page, CHAT);
 }
+
+/** Holds one finger on the middle of an element for `ms`, by the browser's own touch input, then lifts it. */
+export async function holdTouch(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -84,6 +84,21 @@ describe('WsImClient against the IM service', () => {
     await expect(refused.client.sendAudio({ scene: 'p2p', to: bob.account, file: new Blob(['x']) })).rejects.toMatchObject({ name: 'uploadError', message: '文件过大' });
   });
 
+  it.each([
+    ['a recorded length', 2480.4, 2480],
+    ['no length', undefined, undefined],
+    ['a length that is no number', Number.NaN, undefined],
+  ])('a voice message with %s reaches the peer with that length as its duration', async (_case, dur, expected) => {
+    const upload: ImUploader = async () => ({ code: 1, msg: '', data: { url: '/uploads/2026/voice.mp3' } });
+    const a = client(alice, { upload });
+    const b = client(bob);
+    await Promise.all([a.client.connect(), b.client.connect()]);
+    const sent = await a.client.sendAudio({ scene: 'p2p', to: bob.account, file: new Blob(['mp3'], { type: 'audio/mpeg' }), dur });
+    expect(sent.attach?.dur).toBe(expected);
+    await eventually(() => expect(b.of('msg')).toMatchObject([{ idClient: sent.idClient, type: 'audio' }]));
+    expect((b.of('msg')[0] as ImMessage).attach?.dur).toBe(expected);
+  });
+
   it('carries the failed message in a send failure, "refused" when the peer blocks the sender', async () => {
     const a = client(alice);
     const b = client(bob);

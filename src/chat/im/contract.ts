@@ -168,6 +168,8 @@ export interface ImSendFileParams extends ImSendBaseParams, ImUploadCallbacks {
   file?: Blob;
   /** Local path or object URL of the file when no Blob is given. */
   filePath?: string;
+  /** Audio: the recorded length in milliseconds, which peers read as `dur` of `attach`. */
+  dur?: number;
 }
 
 /** Parameters of any send, as the store's `sendMsgBefore` hook sees them. */

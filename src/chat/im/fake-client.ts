@@ -143,7 +143,9 @@ export class FakeImClient implements ImClient {
       params.onUploadStart?.({ abort: () => undefined });
       for (const [loaded, total] of this.uploadSteps) params.onUploadProgress?.({ loaded, total } as ImUploadProgress);
       params.onUploadDone?.({ url: `/uploads/${type}` });
-      return this.defaultSend(type)(params);
+      const msg = { ...this.outgoing(params, type), ...(params.dur ? { attach: { url: `/uploads/${type}`, dur: params.dur } } : {}) };
+      params.onSendBefore?.(msg);
+      return this.sentCopy(msg);
     };
   }
 

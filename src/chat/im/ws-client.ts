@@ -88,6 +88,12 @@ function socketUrl(link: string, base: string | undefined): string {
 const uploadError = (message: string, errCode: number | string) =>
   new ImError(message, { name: 'uploadError', rawError: { errCode } });
 
+/** A voice message carries its length; a missing or bad one is left out, and peers read it as the shortest. */
+function durationOf(p: ImSendFileParams, type: ImMsgType): { dur?: number } {
+  const dur = Math.round(Number(p.dur));
+  return type === 'audio' && Number.isFinite(dur) && dur > 0 ? { dur } : {};
+}
+
 function fileNameOf(file: Blob, path: string | undefined, type: ImMsgType): string {
   if (typeof File !== 'undefined' && file instanceof File && file.name) return file.name;
   const fromPath = path?.split(/[\\/]/).pop()?.split('?')[0];
@@ -299,7 +305,7 @@ export class WsImClient implements ImClient {
     if (aborted) throw uploadError('the upload was cancelled', UPLOAD_ABORTED_CODE);
     if (!reply || reply.code !== 1 || !reply.data?.url) throw uploadError(reply?.msg || 'the upload failed', reply?.code ?? 'network');
     const ext = name.includes('.') ? name.split('.').pop()! : '';
-    const attach: ImMsgAttach = { url: reply.data.url, name, size: file.size, ext };
+    const attach: ImMsgAttach = { url: reply.data.url, name, size: file.size, ext, ...durationOf(p, type) };
     p.onUploadDone?.(attach);
     return this.sendPlain(p, type, '', attach);
   }

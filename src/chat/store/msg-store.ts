@@ -48,7 +48,7 @@ export interface FileSendArgs {
 export interface MediaSendArgs extends FileSendArgs {
   randomId?: string;
   previewImg?: string;
-  /** Audio only, milliseconds; shown on the placeholder, not sent. */
+  /** Audio only, milliseconds: shown on the placeholder and sent with the message. */
   duration?: number;
   onUploadStart?: (task: ImUploadTask, placeholderId: string) => void;
   onUploadDone?: (placeholderId: string) => void;
@@ -201,6 +201,7 @@ export class MsgStore extends MsgConversations {
     const params = this.sendBase<ImSendFileParams>(scene, to, {
       file,
       filePath,
+      ...(kind === 'audio' && duration !== undefined ? { dur: duration } : {}),
       ext: this._formatExtField(sessionId),
       onUploadStart: (task: ImUploadTask) => {
         started = true;

@@ -64,6 +64,34 @@ describe('message bubble', () => {
     expect(document.querySelector('.bubble-popup')).toBeNull();
   });
 
+  it.each([
+    ['the browser menu while the finger is held', ['contextmenu', 'touchend']],
+    ['the browser menu as the finger lifts', ['touchend', 'contextmenu']],
+    ['a second menu and a cancel', ['contextmenu', 'contextmenu', 'touchcancel']],
+  ])('keeps its actions open after a long press followed by %s', async (_case, after) => {
+    vi.useFakeTimers();
+    const { w } = mountBubble(own({ attach: { canRecall: true } }));
+    await w.get('.bubble').trigger('touchstart');
+    await vi.advanceTimersByTimeAsync(400);
+    for (const type of after) await w.get('.bubble').trigger(type);
+    expect(menu()).toEqual(['复制', '撤回', '删除', '转发', '回复']);
+  });
+
+  it('cancels the click that would follow the lift of a long press, not that of a tap', async () => {
+    vi.useFakeTimers();
+    const { w } = mountBubble(own());
+    const lift = async (heldMs: number) => {
+      await w.get('.bubble').trigger('touchstart');
+      await vi.advanceTimersByTimeAsync(heldMs);
+      const end = new TouchEvent('touchend', { cancelable: true, bubbles: true });
+      w.get('.bubble').element.dispatchEvent(end);
+      await vi.advanceTimersByTimeAsync(300);
+      return end.defaultPrevented;
+    };
+    expect(await lift(100)).toBe(false);
+    expect(await lift(400)).toBe(true);
+  });
+
   it('deletes after the confirmation and says so', async () => {
     const msg = own();
     const { w, client } = mountBubble(msg);

@@ -24,13 +24,15 @@ export function useBubbleActions(store: RootStore, current: () => ImMessage) {
       await tolva.$helper.copyText(current().body);
     },
 
-    async remove(): Promise<void> {
+    /** `decided` runs as the dialog closes, before the store is asked. */
+    async remove(decided: () => void = () => undefined): Promise<void> {
       const ok = await platform.modal({
         title: ImTexts.deleteText,
         content: ImTexts.delete,
         confirmText: ImTexts.deleteText,
         confirmColor: ACTION_BLUE,
       });
+      decided();
       if (!ok) return;
       try {
         await msgStore.deleteMsgActive([copyOf(current())]);
@@ -40,13 +42,15 @@ export function useBubbleActions(store: RootStore, current: () => ImMessage) {
       }
     },
 
-    async recall(): Promise<void> {
+    /** `decided` runs as the dialog closes, before the store is asked. */
+    async recall(decided: () => void = () => undefined): Promise<void> {
       const ok = await platform.modal({
         title: ImTexts.recallText,
         content: ImTexts.recall3,
         confirmText: ImTexts.recallText,
         confirmColor: ACTION_BLUE,
       });
+      decided();
       if (!ok) return;
       try {
         await msgStore.reCallMsgActive(copyOf(current()));

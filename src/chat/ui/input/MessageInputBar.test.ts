@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { ImScene } from '@/chat/im/contract';
-import { makeStore, member, message, team } from '@/chat/test-utils';
+import { card, makeStore, member, message, team } from '@/chat/test-utils';
 import { chatEvents } from '@/chat/ui/chat-events';
 import { NO_FIND, type ReplyTarget } from '@/chat/ui/chat/reply-map';
 import { setPlatform } from '@/platform';
@@ -303,6 +303,7 @@ describe('voice panel', () => {
     expect(recordButton().classes()).not.toContain('voice-panel__button--recording');
     expect(client.calls('sendAudio')).toBe(1);
     expect(client.argsOf('sendAudio')[0].file).toBeInstanceOf(Blob);
+    expect(client.argsOf('sendAudio')[0].dur).toBeGreaterThanOrEqual(60000);
     await recordButton().trigger('pointerup');
     expect(client.calls('sendAudio')).toBe(1);
   });
@@ -386,12 +387,18 @@ describe('panels and keyboard', () => {
     expect((wrapper.element as HTMLElement).style.paddingBottom).toBe('0px');
   });
 
-  it('a call without a call component says it failed; the group has no call entries', async () => {
-    const { store } = makeStore();
+  it('a call is asked of the call component when signed in, says it failed without an account; the group has no call entries', async () => {
+    const { store, client } = makeStore();
     const wrapper = mountInput(store);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await button(wrapper, 'more').trigger('click');
     await wrapper.findAll('.more-panel__item')[2].trigger('click');
+    expect(fake.toasts).toEqual([]);
+    expect(logged.mock.calls[0][1]).toMatchObject({ remoteUserAccid: 'peer', currentUserAccid: store.userStore.myUserInfo.account, type: 1 });
+    client.emit('syncMyNameCard', card({ account: '', nick: '' }));
+    await flushPromises();
+    if (!wrapper.find('.more-panel__item').exists()) await button(wrapper, 'more').trigger('click');
+    await wrapper.findAll('.more-panel__item')[3].trigger('click');
     expect(fake.toasts).toEqual([{ title: '呼叫失败', icon: 'none' }]);
     mounted?.unmount();
     const inTeam = mountInput(teamStore('normal').store, 'team', 't1');
