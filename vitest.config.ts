@@ -24,9 +24,20 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
+          exclude: ['server/**/*.slow.test.ts'],
           environment: 'node',
           testTimeout: 20000,
           hookTimeout: 30000,
+        },
+      },
+      {
+        resolve: { alias },
+        test: {
+          // Soak tests, outside the default run: `npm run test:slow`.
+          name: 'slow',
+          include: ['server/**/*.slow.test.ts'],
+          environment: 'node',
+          testTimeout: 300000,
         },
       },
       {

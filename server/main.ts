@@ -12,6 +12,7 @@ const app = await build({
   clientDir: existsSync(clientDir) ? clientDir : undefined,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
   publicOrigin: process.env.PUBLIC_ORIGIN,
+  imAppKey: process.env.IM_APP_KEY,
 });
 
 // Close the server and the database cleanly, so the SQLite journal is folded back in.

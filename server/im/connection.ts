@@ -7,16 +7,32 @@ import { ImFault } from './fault.js';
 import type { OpTable } from './ops/op.js';
 import type { Presence } from './presence.js';
 import type { ImService } from './service.js';
-import { runLoginSync } from './sync.js';
+import { runLoginSync, SYNC_PAGE_ENTRIES } from './sync.js';
 
 export interface ConnectionLimits {
   loginTimeoutMs: number;
   /** Token bucket: sustained frames per second, and the burst allowed on top. */
   framesPerSecond: number;
   frameBurst: number;
+  /** Feed entries per page of the offline sync. */
+  syncPageEntries: number;
+  /** Connections one account may hold at once; a login beyond it signs out the oldest. */
+  devicesPerAccount: number;
+  /** Sockets one address may hold open before they log in. */
+  pendingPerAddress: number;
 }
 
-export const DEFAULT_LIMITS: ConnectionLimits = { loginTimeoutMs: 10_000, framesPerSecond: 20, frameBurst: 60 };
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  loginTimeoutMs: 10_000,
+  framesPerSecond: 20,
+  frameBurst: 60,
+  syncPageEntries: SYNC_PAGE_ENTRIES,
+  devicesPerAccount: 10,
+  pendingPerAddress: 20,
+};
+
+/** Same value as the client's build setting VITE_IM_APP_KEY in .env; override with IM_APP_KEY. */
+export const DEFAULT_IM_APP_KEY = '3e8f0a1b2c4d5e6f7a8b9c0d1e2f3a4b';
 
 const sameText = (a: string, b: string) => {
   const x = Buffer.from(a);
@@ -31,6 +47,7 @@ export class ImConnection implements ImConn {
   account = '';
   deviceId = '';
   platform = '';
+  syncUpto?: number;
   private token = '';
   private open = true;
   private loggedIn = false;
@@ -45,6 +62,7 @@ export class ImConnection implements ImConn {
     private readonly ops: OpTable,
     private readonly log: FastifyBaseLogger,
     private readonly limits: ConnectionLimits,
+    private readonly appKey: string,
   ) {
     this.tokens = limits.frameBurst;
     this.loginTimer = setTimeout(() => this.close(ImCloseCode.LoginTimeout, 'no login'), limits.loginTimeoutMs);
@@ -136,7 +154,8 @@ export class ImConnection implements ImConn {
     const token = str('token', /^.{1,200}$/);
     const deviceId = str('deviceId', /^[\w-]{8,64}$/);
     const user = account ? this.svc.user(account) : undefined;
-    if (!appKey || !token || !deviceId || !user || !user.im_token || !sameText(user.im_token, token)) {
+    const knownApp = !!appKey && sameText(appKey.toLowerCase(), this.appKey.toLowerCase());
+    if (!knownApp || !token || !deviceId || !user || !user.im_token || !sameText(user.im_token, token)) {
       this.reply(id, { code: ImWireCode.Unauthorized, message: 'login refused' });
       return this.close(ImCloseCode.LoginFailed, 'login refused');
     }
@@ -153,13 +172,20 @@ export class ImConnection implements ImConn {
        ON CONFLICT (account, device_id) DO UPDATE SET login_time = excluded.login_time`,
     ).run(account, deviceId, this.svc.now());
 
-    const others = this.svc.hub.connections(account!);
+    // Beyond the cap the oldest connections are signed out, as IM services do with old devices.
+    const connected = this.svc.hub.connections(account!) as ImConnection[];
+    const excess = Math.max(0, connected.length + 1 - this.limits.devicesPerAccount);
+    for (const old of connected.slice(0, excess)) {
+      this.svc.hub.remove(old);
+      old.kick('tooManyDevices');
+    }
+    const others = connected.slice(excess);
     const { firstDevice } = this.svc.hub.add(this);
     const result: WireLoginResult = { account: account!, deviceId: deviceId!, serverTime: this.svc.now() };
     this.reply(id, undefined, result);
     for (const o of others) o.send({ t: 'evt', ev: 'multiPortLogin', data: [this.port(true)] });
-    if (others.length) this.send({ t: 'evt', ev: 'multiPortLogin', data: others.map((o) => (o as ImConnection).port(true)) });
-    db.transaction(() => runLoginSync(this.svc, this, since))();
+    if (others.length) this.send({ t: 'evt', ev: 'multiPortLogin', data: others.map((o) => o.port(true)) });
+    db.transaction(() => runLoginSync(this.svc, this, since, { pageEntries: this.limits.syncPageEntries }))();
     if (firstDevice) this.presence.changed(account!);
   }
 

@@ -6,6 +6,8 @@ export interface ImConn {
   readonly account: string;
   readonly deviceId: string;
   readonly platform: string;
+  /** While the offline sync is paged: the latest sequence at login, the last one it covers. */
+  syncUpto?: number;
   /** Sends a frame unless the connection is closing. */
   send(frame: object): void;
   /** Closes with a reason; `kicked` tells the client not to come back. */

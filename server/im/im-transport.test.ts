@@ -13,13 +13,18 @@ afterEach(async () => {
 
 describe('connections to the IM service', () => {
   it.each([
-    ['a foreign site', 'https://evil.example', undefined, false],
-    ['a loopback page', 'http://localhost:5173', undefined, true],
-    ['the public origin', 'https://pellumi.example', 'https://pellumi.example', true],
-    ['loopback when a public origin is set', 'http://localhost:5173', 'https://pellumi.example', false],
-  ])('%s: allowed %s', async (_case, origin, publicOrigin, allowed) => {
+    ['a foreign site', 'https://evil.example', undefined, undefined, false],
+    ['a foreign site whose Host matches (a rebound name)', 'http://rebound.example:8080', 'rebound.example:8080', undefined, false],
+    ['a LAN address whose Host matches, without a public origin', 'http://192.168.1.20:8080', '192.168.1.20:8080', undefined, false],
+    ['a loopback page', 'http://localhost:5173', undefined, undefined, true],
+    ['a loopback address', 'http://127.0.0.1:8080', '127.0.0.1:8080', undefined, true],
+    ['a loopback name on another scheme', 'file://localhost', undefined, undefined, false],
+    ['the public origin', 'https://pellumi.example', 'pellumi.example', 'https://pellumi.example', true],
+    ['the public origin on another port', 'https://pellumi.example:8443', 'pellumi.example:8443', 'https://pellumi.example', false],
+    ['loopback when a public origin is set', 'http://localhost:5173', undefined, 'https://pellumi.example', false],
+  ])('%s: allowed %s', async (_case, origin, host, publicOrigin, allowed) => {
     const s = await start({ publicOrigin });
-    const attempt = RawImClient.open(s.url, { Origin: origin });
+    const attempt = RawImClient.open(s.url, { Origin: origin, ...(host ? { Host: host } : {}) });
     if (allowed) await expect(attempt.then((c) => c.close())).resolves.toBeDefined();
     else await expect(attempt).rejects.toThrow('HTTP 403');
   });

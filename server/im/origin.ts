@@ -1,11 +1,15 @@
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * Browsers always send an Origin on WebSocket upgrades, so a foreign page cannot open the IM socket
  * with the user's cookies or tokens. Clients that are not browsers send none and are let through:
  * they have to log in with the token like everyone else.
+ *
+ * The Host header proves nothing: a page whose name was rebound to this machine sends its own name
+ * as both Origin and Host. So only the configured public origin counts, or, when none is set, pages
+ * served from loopback.
  */
-export function originAllowed(origin: string | undefined, host: string | undefined, publicOrigin?: string): boolean {
+export function originAllowed(origin: string | undefined, publicOrigin?: string): boolean {
   if (origin === undefined) return true;
   let url: URL;
   try {
@@ -20,5 +24,5 @@ export function originAllowed(origin: string | undefined, host: string | undefin
       return false;
     }
   }
-  return LOOPBACK.has(url.hostname) || (!!host && url.host === host);
+  return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK.has(url.hostname);
 }

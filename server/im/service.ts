@@ -180,10 +180,13 @@ export class ImService {
     return record;
   }
 
-  /** The devices online now have this entry; a device that comes back later asks from here. */
+  /**
+   * The devices online now have this entry; a device that comes back later asks from here. A device
+   * still paging through its offline sync has a gap below this entry, so its mark waits for the sync.
+   */
   private markDelivered(account: string, seq: number) {
     const stmt = this.db.prepare('UPDATE im_devices SET seq = MAX(seq, ?) WHERE account = ? AND device_id = ?');
-    for (const conn of this.hub.connections(account)) stmt.run(seq, account, conn.deviceId);
+    for (const conn of this.hub.connections(account)) if (conn.syncUpto === undefined) stmt.run(seq, account, conn.deviceId);
   }
 
   // --- sessions ---------------------------------------------------------------------------------

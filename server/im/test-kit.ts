@@ -9,7 +9,10 @@ import { build, type ServerOptions } from '../app.js';
 import type { ImClientEvents, ImEventName } from '../../src/chat/im/contract.js';
 import type { ServerFrame, WireError, WireOp, WireOps } from '../../src/chat/im/ws-protocol.js';
 
-export const APP_KEY = '0123456789abcdef0123456789abcdef';
+import { DEFAULT_IM_APP_KEY } from './connection.js';
+
+/** The key the service accepts unless told otherwise. */
+export const APP_KEY = DEFAULT_IM_APP_KEY;
 
 export interface TestAccount {
   account: string;

@@ -10,6 +10,8 @@ export const RECALL_WINDOW_MS = 120_000;
 const SENDABLE = new Set(['text', 'image', 'audio', 'video', 'file', 'custom']);
 const MEDIA = new Set(['image', 'audio', 'video', 'file']);
 const MAX_BODY = 5000;
+/** A file's details or a custom record fit easily; anything bigger is not an attachment. */
+export const MAX_ATTACH_BYTES = 4096;
 
 interface Outgoing {
   idClient: string;
@@ -35,6 +37,12 @@ function record(v: unknown, key: string): Record<string, unknown> | undefined {
   return v as Record<string, unknown>;
 }
 
+function boundedAttach(v: unknown): Record<string, unknown> | undefined {
+  const attach = record(v, 'attach');
+  if (attach && Buffer.byteLength(JSON.stringify(attach)) > MAX_ATTACH_BYTES) throw badRequest(`attach is larger than ${MAX_ATTACH_BYTES} bytes`);
+  return attach;
+}
+
 /** Media must point at our content server or a web address, never at a script or another scheme. */
 function checkMediaUrl(type: string, attach: Record<string, unknown> | undefined) {
   if (!MEDIA.has(type)) return;
@@ -51,7 +59,7 @@ function readOutgoing(raw: Record<string, unknown>): Outgoing {
     to: text(raw, 'to', { max: 64 }),
     type,
     body: text(raw, 'body', { optional: true, max: MAX_BODY }),
-    attach: record(raw.attach, 'attach'),
+    attach: boundedAttach(raw.attach),
     ext: jsonText(raw.ext, 'ext'),
     pushInfo: record(raw.pushInfo, 'pushInfo'),
     needAck: raw.needACK === true,

@@ -12,7 +12,9 @@
  * - file sends call the upload callbacks: start, progress steps (bytes `loaded` of `total`), done;
  *   a failed upload rejects with `name` "uploadError", a cancelled one with `rawError.errCode` 10499;
  * - events are emitted after login in this order: `syncMyNameCard`, `friends`, `relations`, `users`,
- *   `teams`, `superTeams`, `sessions`, `syncSysMsgs`, `syncdone`; `logined` comes before all of them.
+ *   `teams`, `superTeams`, `sessions`, `syncSysMsgs`, then what the device missed (`syncOfflineMsgs`,
+ *   in as many pages as it takes, each also as `msg` events), and `syncdone` once the device has
+ *   all of it; `logined` comes before all of them.
  */
 import type {
   ImFriend,
@@ -303,7 +305,7 @@ export interface ImClientEvents {
   kicked: { reason: string; message?: string };
   /** The account signed in or out on another device. */
   multiPortLogin: ImLoginPort[];
-  /** First data sync after login complete. */
+  /** First data sync after login complete, every page of the offline messages included. */
   syncdone: undefined;
 
   // messages

@@ -83,6 +83,11 @@ export class ImLink {
   private nextId = 1;
   /** Highest delivery sequence seen in this run; absent until the first login's sync. */
   private lastSeq?: number;
+  /**
+   * Where the paged offline sync stands while it is not finished. Live messages may carry higher
+   * sequences meanwhile, so a reconnection resumes from here rather than from `lastSeq`.
+   */
+  private syncCursor?: number;
   private loggedIn = false;
   private wanted = false;
   private everLoggedIn = false;
@@ -164,7 +169,7 @@ export class ImLink {
   }
 
   private sendLogin() {
-    const since = this.lastSeq;
+    const since = this.syncCursor ?? this.lastSeq;
     const frame = { t: 'login' as const, id: this.nextId++, ...this.opts.login, ...(since !== undefined ? { since } : {}) };
     this.lastFrameAt = Date.now();
     this.request(
@@ -213,6 +218,7 @@ export class ImLink {
       else p.reject(wireError(frame.error));
     } else if (frame.t === 'evt') {
       if (typeof frame.seq === 'number') this.lastSeq = Math.max(this.lastSeq ?? 0, frame.seq);
+      if (frame.ev === 'syncdone') return this.syncStep(frame.seq, frame.more === true);
       if (frame.ev === 'kicked') {
         this.wanted = false;
         this.on.kicked((frame.data as { reason?: string })?.reason ?? 'kicked');
@@ -220,6 +226,30 @@ export class ImLink {
       }
       this.on.event(frame);
     }
+  }
+
+  /**
+   * The offline sync comes in pages: while the service says more is waiting, ask for the next page
+   * from where the last one stopped; the store hears `syncdone` once the device has everything.
+   */
+  private syncStep(seq: number | undefined, more: boolean) {
+    if (!more || seq === undefined) {
+      this.syncCursor = undefined;
+      return this.on.event({ t: 'evt', ev: 'syncdone', data: undefined, ...(seq !== undefined ? { seq } : {}) });
+    }
+    this.syncCursor = seq;
+    const socket = this.socket;
+    this.call('syncOffline', { since: seq }).then(
+      (page) => {
+        if (this.socket !== socket) return;
+        const ok = page && typeof page.seq === 'number' && typeof page.more === 'boolean';
+        // A page that does not move forward would ask again for ever: reconnect and resume instead.
+        if (!ok || (page.more && page.seq <= seq)) return this.drop('offline sync stalled');
+        this.lastSeq = Math.max(this.lastSeq ?? 0, page.seq);
+        this.syncStep(page.seq, page.more);
+      },
+      () => this.socket === socket && this.drop('offline sync failed'),
+    );
   }
 
   private startHeartbeat() {

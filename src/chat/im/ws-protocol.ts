@@ -55,6 +55,11 @@ export interface EventFrame<E extends ImEventName = ImEventName> {
   ev: E;
   data: ImClientEvents[E];
   seq?: number;
+  /**
+   * Only on `syncdone`: the offline sync stopped at `seq` with more waiting; the client asks for
+   * the rest with `syncOffline` from there.
+   */
+  more?: boolean;
 }
 
 export interface PongFrame {
@@ -68,6 +73,12 @@ export interface WireLoginResult {
   account: string;
   deviceId: string;
   serverTime: number;
+}
+
+/** Reply to `syncOffline`: the page's events came first; `seq` is where it stopped. */
+export interface WireSyncPage {
+  seq: number;
+  more: boolean;
 }
 
 /** A message as the client hands it to the service; the sender is always the signed-in account. */
@@ -98,6 +109,7 @@ export interface WireTeamReceipt {
 
 /** Operation name -> [arguments, result]. Results are the contract's records. */
 export interface WireOps {
+  syncOffline: [{ since: number }, WireSyncPage];
   sendMsg: [WireSendArgs, ImMessage];
   forwardMsg: [{ idClient: string; source: WireMsgRef; scene: ImScene; to: string; ext?: string }, ImMessage];
   recallMsg: [WireMsgRef, void];
