@@ -155,8 +155,16 @@ export class WsImClient implements ImClient {
     return id;
   }
 
+  /** Each listener on its own, so one that throws neither stops the others nor the socket. */
   private emit<E extends ImEventName>(event: E, payload: ImClientEvents[E]) {
-    if (!this.stopped) this.emitter.emit(event, payload);
+    if (this.stopped) return;
+    for (const handler of [...(this.emitter.all.get(event) ?? [])]) {
+      try {
+        (handler as (p: unknown) => void)(payload);
+      } catch (e) {
+        console.error(`IM listener of ${event} failed:`, e);
+      }
+    }
   }
 
   private onEvent(frame: EventFrame) {

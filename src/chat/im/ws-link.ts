@@ -11,6 +11,7 @@ import {
   type WireOps,
 } from './ws-protocol';
 import { ImError, type ImConnectState } from './contract';
+import { readLoginResult, readResult, readServerFrame } from './ws-frames';
 
 /** The part of a WebSocket the link uses; the browser's `WebSocket` and the `ws` package both fit. */
 export interface SocketLike {
@@ -59,12 +60,17 @@ export interface LinkHandlers {
 // Settled synchronously from the frame handler, so a login's reply is acted on before the sync
 // events that arrive right behind it in the same read.
 interface Pending {
+  /** The operation, whose result is checked before it is handed on. */
+  op?: WireOp;
   resolve(data: unknown): void;
   reject(err: ImError): void;
   timer: ReturnType<typeof setTimeout>;
 }
 
 const OPEN = 1;
+
+const warn = (...args: unknown[]) => console.warn('IM:', ...args);
+const clip = (raw: unknown) => String(raw).slice(0, 200);
 
 export const wireError = (e: WireError) => new ImError(e.message, { code: e.code, ...(e.msg ? { msg: e.msg } : {}) });
 
@@ -147,7 +153,7 @@ export class ImLink {
       this.pending.delete(frame.id);
       reject(new ImError('the IM service did not answer in time', { code: ImWireCode.Timeout }));
     }, this.opts.opTimeoutMs);
-    this.pending.set(frame.id, { resolve, reject, timer });
+    this.pending.set(frame.id, { op: frame.t === 'req' ? frame.op : undefined, resolve, reject, timer });
     this.socket?.send(text);
   }
 
@@ -174,13 +180,18 @@ export class ImLink {
     this.lastFrameAt = Date.now();
     this.request(
       frame,
-      (result) => {
+      (reply) => {
+        const result = readLoginResult(reply);
+        if (!result) {
+          warn('login reply does not fit its shape');
+          return this.drop('bad login reply');
+        }
         this.loggedIn = true;
         this.everLoggedIn = true;
         this.attempts = 0;
         this.startHeartbeat();
         this.on.state('connected');
-        this.on.logined(result as WireLoginResult);
+        this.on.logined(result);
         this.firstLogin?.resolve();
         this.firstLogin = undefined;
       },
@@ -201,27 +212,39 @@ export class ImLink {
     first?.reject(err);
   }
 
+  /** Frames that do not fit the protocol are dropped and logged; nothing a frame holds may throw. */
   private onFrame(raw: unknown) {
     this.lastFrameAt = Date.now();
-    let frame: ServerFrame;
+    const reading = readServerFrame(raw);
+    if (!reading.frame) return warn(`frame dropped (${reading.why}):`, clip(raw));
+    if (reading.dropped) warn(`${reading.dropped} record(s) that do not fit dropped from:`, clip(raw));
     try {
-      frame = JSON.parse(String(raw)) as ServerFrame;
-    } catch {
-      return;
+      this.handle(reading.frame);
+    } catch (e) {
+      console.error('IM frame handling failed:', e);
     }
+  }
+
+  private handle(frame: ServerFrame) {
     if (frame.t === 'res') {
       const p = this.pending.get(frame.id);
       if (!p) return;
       this.pending.delete(frame.id);
       clearTimeout(p.timer);
-      if (frame.ok) p.resolve(frame.data);
-      else p.reject(wireError(frame.error));
+      if (!frame.ok) return p.reject(wireError(frame.error));
+      const result = p.op ? readResult(p.op, frame.data) : { data: frame.data, dropped: 0 };
+      if (!result) {
+        warn(`reply to ${p.op} does not fit its shape`);
+        return p.reject(new ImError('the IM service sent a reply that does not fit', { code: ImWireCode.BadReply }));
+      }
+      if (result.dropped) warn(`${result.dropped} record(s) that do not fit dropped from the reply to ${p.op}`);
+      p.resolve(result.data);
     } else if (frame.t === 'evt') {
       if (typeof frame.seq === 'number') this.lastSeq = Math.max(this.lastSeq ?? 0, frame.seq);
       if (frame.ev === 'syncdone') return this.syncStep(frame.seq, frame.more === true);
       if (frame.ev === 'kicked') {
         this.wanted = false;
-        this.on.kicked((frame.data as { reason?: string })?.reason ?? 'kicked');
+        this.on.kicked((frame.data as { reason?: string }).reason ?? 'kicked');
         return;
       }
       this.on.event(frame);
@@ -242,9 +265,8 @@ export class ImLink {
     this.call('syncOffline', { since: seq }).then(
       (page) => {
         if (this.socket !== socket) return;
-        const ok = page && typeof page.seq === 'number' && typeof page.more === 'boolean';
         // A page that does not move forward would ask again for ever: reconnect and resume instead.
-        if (!ok || (page.more && page.seq <= seq)) return this.drop('offline sync stalled');
+        if (page.more && page.seq <= seq) return this.drop('offline sync stalled');
         this.lastSeq = Math.max(this.lastSeq ?? 0, page.seq);
         this.syncStep(page.seq, page.more);
       },

@@ -169,6 +169,8 @@ export const ImWireCode = {
   ConnectionLost: 415,
   BadRequest: 414,
   TooManyFrames: 416,
+  /** The service's reply does not fit the protocol (client side). */
+  BadReply: 417,
   /** The recall window has closed. */
   RecallExpired: 508,
   /** The sender or the whole team is muted. */
