@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { vantComponents } from './scripts/vite-vant-components';
 import { fileURLToPath, URL } from 'node:url';
 import { firstPagePreload } from './scripts/vite-first-page-preload';
 import { precompress } from './scripts/vite-precompress';
@@ -10,7 +11,7 @@ const backend = process.env.PELLUMI_BACKEND ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/static', '/uploads', '/assets', '/v3', '/im', '/sandbox'];
 
 export default defineConfig({
-  plugins: [vue(), axiosXhrOnly(), firstPagePreload({ page: 'src/food/pages/HomeFeedPage.vue', paths: ['/', '/pages/page_index/page_index'] }), precompress()],
+  plugins: [vue(), vantComponents(), axiosXhrOnly(), firstPagePreload({ page: 'src/food/pages/HomeFeedPage.vue', paths: ['/', '/pages/page_index/page_index'] }), precompress()],
   // Every component is written with setup(); dropping the Options API shrinks the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
