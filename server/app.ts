@@ -37,6 +37,7 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./food/area.js'),
   () => import('./orders/area.js'),
   () => import('./wallet/area.js'),
+  () => import('./goods/area.js'),
   () => import('./uploads/area.js'),
   () => import('./geo/area.js'),
   () => import('./im/area.js'),

@@ -8,6 +8,8 @@ export const appInfo = {
   user_protocol: { id: 1, title: '用户协议' },
   privacy_protocol: { id: 2, title: '隐私政策' },
   about_us: { id: 3, title: '关于我们' },
+  /** Words the search page offers before anything is typed. */
+  hot_search: ['大米', '土鸡蛋', '碧螺春', '蜂蜜', '核桃', '月饼'],
 };
 
 export const paymentSettings = {

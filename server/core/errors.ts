@@ -30,6 +30,15 @@ export const ApiError = {
   badPhotoAddress: '照片地址无效',
   noPostCategory: '请选择发布类目',
 
+  // Goods
+  goodsMissing: '商品不存在或已下架',
+  goodsOffShelf: '商品已下架',
+  goodsSoldOut: '商品已售罄',
+  stockShort: '库存不足',
+  badQuantity: '购买数量有误',
+  noGoodsChosen: '请选择商品',
+  noCommentLevel: '请选择评分',
+
   // Orders and payment
   orderMissing: '订单不存在',
   orderClosed: '订单已关闭或已过期',
@@ -64,6 +73,7 @@ export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];
 export const rechargeOutOfRange = (min: string, max: string) => `充值金额需在${min}元至${max}元之间`;
 export const sendTooSoon = (seconds: number) => `发送过于频繁,请${seconds}秒后再试`;
 export const fileTooLarge = (megabytes: number) => `文件大小不能超过${megabytes}MB`;
+export const overLimit = (max: number) => `每单限购${max}件`;
 export const tooManyPostPhotos = (max: number) => `最多上传${max}张照片`;
 
 // Form checks name the field by its label.

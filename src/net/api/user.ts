@@ -1,4 +1,6 @@
 import type { ImCredentials } from '@/account/stores/types';
+import type { GoodsLogRow } from '../records/goods';
+import type { PageResult } from '../types';
 import { request } from '../request';
 
 type Query = Record<string, unknown>;
@@ -39,9 +41,11 @@ export const user = {
 
   goodsLog: {
     list: (params: { type: 'favorite' | 'views'; list_rows: number; page: number }) =>
-      request({ url: 'user.goodsLog', method: 'GET', params }),
+      request<PageResult<GoodsLogRow>>({ url: 'user.goodsLog', method: 'GET', params }),
   },
   favorite: {
+    add: (goods_id: Id) =>
+      request({ url: 'user.favorite/add', method: 'POST', data: { goods_id }, custom: { showLoading: false, showSuccess: true } }),
     cancel: (goods_ids: string) =>
       request({ url: 'user.favorite/cancel', method: 'POST', data: { goods_ids }, custom: { showSuccess: true } }),
   },

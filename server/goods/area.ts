@@ -1,0 +1,16 @@
+import type { ServerArea } from '../app.js';
+import { goodsSchema } from './schema.js';
+import { registerGoodsRoutes } from './goods-routes.js';
+import { registerUserGoodsRoutes } from './user-goods-routes.js';
+import { registerGoodsPictureRoutes } from './pictures.js';
+
+/** The mall's goods and categories, their comments and pictures, and each user's favourites and footprints. */
+const area: ServerArea = {
+  schema: goodsSchema,
+  register(app) {
+    registerGoodsRoutes(app);
+    registerUserGoodsRoutes(app);
+    registerGoodsPictureRoutes(app);
+  },
+};
+export default area;

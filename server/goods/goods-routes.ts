@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../core/errors.js';
+import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
+import { tokenOf, userByToken } from '../core/auth.js';
+import { formatTime } from '../food/dish-records.js';
+import { pageProps } from '../food/dish-routes.js';
+import { findGoods, jsonList } from './goods-records.js';
+import { GOODS_LIST_SELECT, goodsDetailView, goodsListView, type GoodsListRow } from './goods-views.js';
+
+const optionalNumber = (title: string) => ({ type: 'string', title, pattern: '^\\s*\\d{0,9}\\s*$' });
+const idProps = { id: { type: 'integer', title: '编号', minimum: 1 } };
+
+// 综合 is the shop's own order (weigh), then the newest.
+const SORTS: Record<string, string> = {
+  weigh: 'g.weigh {dir}, g.createtime DESC',
+  sales: 'g.sales {dir}',
+  price: 'min_price {dir}',
+};
+
+const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+export const COMMENT_TYPES = [
+  { code: 'all', name: '全部', where: '1 = 1' },
+  { code: 'good', name: '好评', where: 'c.level >= 4' },
+  { code: 'moderate', name: '中评', where: 'c.level = 3' },
+  { code: 'bad', name: '差评', where: 'c.level <= 2' },
+  { code: 'images', name: '有图', where: "c.images <> '[]'" },
+] as const;
+
+interface CommentRow {
+  id: number; goods_id: number; goods_sku_text: string; level: number; content: string; images: string;
+  reply_content: string; createtime: number; nickname: string | null; avatar: string | null;
+}
+
+export function registerGoodsRoutes(app: FastifyInstance) {
+  const db = app.db;
+
+  app.get('/api/goods.category', async () => {
+    const rows = db.prepare('SELECT id, parent_id, name, image FROM goods_category ORDER BY weigh DESC, id').all() as
+      { id: number; parent_id: number; name: string; image: string }[];
+    const tree = rows.filter((r) => r.parent_id === 0).map((r) => ({
+      id: r.id, name: r.name, image: r.image,
+      children: rows.filter((c) => c.parent_id === r.id).map((c) => ({ id: c.id, name: c.name, image: c.image })),
+    }));
+    return ok(tree);
+  });
+
+  app.get<{ Querystring: { page?: string; list_rows?: string; keyword?: string; category_id?: string; sort?: string; order?: string } }>('/api/goods.goods', {
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: {
+          ...pageProps,
+          keyword: { type: 'string', title: '关键字', maxLength: 50 },
+          category_id: optionalNumber('分类'),
+          sort: { type: 'string', title: '排序', enum: ['', 'weigh', 'sales', 'price'] },
+          order: { type: 'string', title: '排序方向', enum: ['', 'asc', 'desc'] },
+        },
+      },
+    },
+  }, async (req) => {
+    const { page, rows, offset } = pageParams(req.query);
+    const keyword = (req.query.keyword ?? '').trim();
+    const category = Number(req.query.category_id) || 0;
+    // A first-level category lists the goods of its second-level ones; a keyword matches the
+    // title, the subtitle or either category's name ("蔬果" finds the fruit).
+    const where = `WHERE g.status = 'up'
+      AND (? = 0 OR g.category_id = ? OR g.category_id IN (SELECT id FROM goods_category WHERE parent_id = ?))
+      AND (? = '' OR g.title LIKE ? ESCAPE '\\' OR g.subtitle LIKE ? ESCAPE '\\'
+        OR g.category_id IN (SELECT c.id FROM goods_category c LEFT JOIN goods_category p ON p.id = c.parent_id
+          WHERE c.name LIKE ? ESCAPE '\\' OR p.name LIKE ? ESCAPE '\\'))`;
+    const like = likeText(keyword);
+    const args = [category, category, category, keyword, like, like, like, like];
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM goods g ${where}`).get(...args) as { n: number };
+    const dir = req.query.order === 'asc' ? 'ASC' : 'DESC';
+    const order = SORTS[req.query.sort || 'weigh'].replace('{dir}', dir);
+    const list = db.prepare(`${GOODS_LIST_SELECT} ${where} ORDER BY ${order}, g.id DESC LIMIT ? OFFSET ?`)
+      .all(...args, rows, offset) as GoodsListRow[];
+    return ok(pageResult(list.map(goodsListView), n, page, rows));
+  });
+
+  app.get<{ Querystring: { id: number } }>('/api/goods.goods/detail', {
+    schema: { querystring: { type: 'object', required: ['id'], properties: idProps } },
+    errorHandler: (_e, _req, reply) => reply.send(fail(ApiError.goodsMissing)),
+  }, async (req) => {
+    const goods = findGoods(db, req.query.id);
+    if (!goods || !goods.on_shelf || goods.skus.length === 0) return fail(ApiError.goodsMissing);
+    const user = userByToken(db, tokenOf(req));
+    if (user) {
+      // Opening a goods is the footprint: the latest visit first in the list.
+      // Re-inserted, not updated, so two visits in one second still keep their order.
+      db.transaction(() => {
+        db.prepare('DELETE FROM user_goods_view WHERE user_id = ? AND goods_id = ?').run(user.id, goods.id);
+        db.prepare('INSERT INTO user_goods_view (user_id, goods_id, updatetime) VALUES (?, ?, ?)')
+          .run(user.id, goods.id, Math.floor(Date.now() / 1000));
+      })();
+    }
+    const favorite = !!user && !!db.prepare('SELECT 1 FROM user_favorite WHERE user_id = ? AND goods_id = ?').get(user.id, goods.id);
+    const { total, good } = db.prepare('SELECT COUNT(*) AS total, COALESCE(SUM(level >= 4), 0) AS good FROM goods_comment WHERE goods_id = ?')
+      .get(goods.id) as { total: number; good: number };
+    const goodRate = total ? `${Math.round((good / total) * 100)}%` : '100%';
+    return ok(goodsDetailView(goods, { favorite, comment_total: total, good_rate: goodRate }));
+  });
+
+  const commentQuery = {
+    type: 'object',
+    required: ['goods_id'],
+    properties: {
+      ...pageProps,
+      goods_id: { type: 'integer', title: '商品', minimum: 1 },
+      type: { type: 'string', title: '评价类型', enum: ['', ...COMMENT_TYPES.map((t) => t.code)] },
+    },
+  };
+
+  app.get<{ Querystring: { goods_id: number; type?: string; page?: string; list_rows?: string } }>('/api/goods.comment', {
+    schema: { querystring: commentQuery },
+  }, async (req) => {
+    const { page, rows, offset } = pageParams(req.query);
+    const kind = COMMENT_TYPES.find((t) => t.code === (req.query.type || 'all'))!;
+    const where = `WHERE c.goods_id = ? AND ${kind.where}`;
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM goods_comment c ${where}`).get(req.query.goods_id) as { n: number };
+    const list = db.prepare(
+      `SELECT c.*, u.nickname, u.avatar FROM goods_comment c LEFT JOIN users u ON u.id = c.user_id ${where}
+       ORDER BY c.createtime DESC, c.id DESC LIMIT ? OFFSET ?`,
+    ).all(req.query.goods_id, rows, offset) as CommentRow[];
+    return ok(pageResult(list.map((c) => ({
+      id: c.id,
+      goods_id: c.goods_id,
+      goods_sku_text: c.goods_sku_text,
+      level: c.level,
+      content: c.content,
+      images: jsonList<string>(c.images),
+      reply_content: c.reply_content,
+      createtime: formatTime(c.createtime),
+      user_nickname: c.nickname ?? '匿名用户',
+      user_avatar: c.avatar ?? '',
+    })), n, page, rows));
+  });
+
+  app.get<{ Querystring: { goods_id: number } }>('/api/goods.comment/getType', {
+    schema: { querystring: { type: 'object', required: ['goods_id'], properties: { goods_id: commentQuery.properties.goods_id } } },
+  }, async (req) => ok(COMMENT_TYPES.map((t) => ({
+    code: t.code,
+    name: t.name,
+    num: (db.prepare(`SELECT COUNT(*) AS n FROM goods_comment c WHERE c.goods_id = ? AND ${t.where}`).get(req.query.goods_id) as { n: number }).n,
+  }))));
+}
