@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDb, type Db, type SchemaModule } from './core/db.js';
 import { usersSchema } from './core/users.js';
@@ -43,11 +44,25 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./im/area.js'),
 ];
 
+/**
+ * Requests that Node refuses before they reach a route (headers or address over its 16 KB limit,
+ * broken HTTP) still get an envelope, so the client shows a message instead of a bare status.
+ */
+function answerClientError(this: FastifyInstance, err: Error & { code?: string }, socket: Socket) {
+  if (err.code === 'ECONNRESET' || !socket.writable) return;
+  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify(fail(tooLarge ? ApiError.requestTooLarge : ApiError.badRequest));
+  const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  socket.end(`HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n`
+    + `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+}
+
 export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, verbose: true } },
+    clientErrorHandler: answerClientError,
   });
   const areas = await Promise.all(areaLoaders.map(async (load) => (await load()).default));
   const schemas = [usersSchema, ...areas.flatMap((a) => (a.schema ? [a.schema] : []))];

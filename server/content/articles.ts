@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../core/db.js';
 import { fail, ok } from '../core/envelope.js';
+import { idKey } from '../core/query-keys.js';
 import { ApiError } from '../core/errors.js';
 
 interface ArticleRow { id: number; title: string; content: string; images: string }
@@ -20,7 +21,7 @@ export function seedArticles(db: Db) {
 export function registerArticleRoutes(app: FastifyInstance) {
   const byId = app.db.prepare('SELECT id, title, content, images FROM article WHERE id = ?');
   app.get<{ Querystring: { id: number } }>('/api/data.article/detail', {
-    schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', title: '文章编号', minimum: 1 } } } },
+    schema: { querystring: { type: 'object', required: ['id'], properties: { id: idKey('文章编号') } } },
   }, async (req) => {
     const row = byId.get(req.query.id) as ArticleRow | undefined;
     return row ? ok({ ...row, images: JSON.parse(row.images) as string[] }) : fail(ApiError.articleMissing);

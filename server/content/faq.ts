@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../core/db.js';
 import { ok, pageParams, pageResult } from '../core/envelope.js';
+import { pageKeys } from '../core/query-keys.js';
 
 const questions: Array<[string, string]> = [
   ['怎样联系做菜的厨师？', '打开菜品详情，点击“立即咨询”即可与厨师聊天；部分菜品需先支付订单，支付后自动进入聊天。'],
@@ -18,11 +19,11 @@ export function seedFaq(db: Db) {
 export function registerFaqRoutes(app: FastifyInstance) {
   const count = app.db.prepare('SELECT COUNT(*) AS n FROM faq');
   const rows = app.db.prepare('SELECT id, title, content FROM faq ORDER BY id LIMIT ? OFFSET ?');
-  app.get<{ Querystring: { page?: number; list_rows?: number } }>('/api/data.faq/list', {
+  app.get<{ Querystring: { page?: string; list_rows?: string } }>('/api/data.faq/list', {
     schema: {
       querystring: {
         type: 'object',
-        properties: { page: { type: 'integer', title: '页码', minimum: 1 }, list_rows: { type: 'integer', title: '每页条数', minimum: 1, maximum: 100 } },
+        properties: pageKeys,
       },
     },
   }, async (req) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../core/db.js';
 import { fail, ok } from '../core/envelope.js';
+import { idKey } from '../core/query-keys.js';
 import { ApiError } from '../core/errors.js';
 
 const pages: Array<[number, string, string]> = [
@@ -27,7 +28,7 @@ export function seedRichtext(db: Db) {
 
 export function registerRichtextRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { id: number } }>('/api/data.richtext/detail', {
-    schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', title: '页面编号', minimum: 1 } } } },
+    schema: { querystring: { type: 'object', required: ['id'], properties: { id: idKey('页面编号') } } },
   }, async (req) => {
     const row = app.db.prepare('SELECT id, title, content FROM richtext WHERE id = ?').get(req.query.id);
     return row ? ok(row) : fail(ApiError.pageMissing);

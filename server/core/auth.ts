@@ -38,10 +38,13 @@ export function userByToken(db: Db, token: string | undefined): UserRow | undefi
   ).get(digest(token), Math.floor(Date.now() / 1000)) as UserRow | undefined;
 }
 
+// Tokens are 48 hex characters; anything far longer is not one and is not worth hashing.
+const MAX_TOKEN_LENGTH = 128;
+
 /** The client sends its sign-in token in the request header "token". */
 export const tokenOf = (req: FastifyRequest) => {
   const h = req.headers.token;
-  return typeof h === 'string' && h ? h : undefined;
+  return typeof h === 'string' && h && h.length <= MAX_TOKEN_LENGTH ? h : undefined;
 };
 
 /**

@@ -6,6 +6,7 @@
 export const ApiError = {
   // Requests
   badRequest: '请求出错',
+  requestTooLarge: '请求内容过长',
   serverFault: '服务器开小差啦,请稍后再试~',
   tooManyTries: '尝试次数过多，请稍后再试',
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
+import { idKey } from '../core/query-keys.js';
 import { consultAccess } from '../orders/dish-consult-orders.js';
 import { ApiError } from '../core/errors.js';
 
@@ -12,7 +13,7 @@ export function registerConsultRoutes(app: FastifyInstance) {
       body: {
         type: 'object',
         required: ['id'],
-        properties: { id: { type: 'integer', title: '菜品', minimum: 1 }, category_id: { type: 'integer', minimum: 0 } },
+        properties: { id: idKey('菜品'), category_id: idKey('分类', 0) },
       },
     },
   }, async (req, reply) => {

@@ -2,11 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { DISH_SELECT, cityKey, dishView, type DishRow } from './dish-records.js';
 import { ApiError } from '../core/errors.js';
+import { idKey, optionalCount, pageKeys } from '../core/query-keys.js';
 
-// Paging and filter numbers may come empty ("page="): empty means the default.
-const optionalNumber = (title: string) => ({ type: 'string', title, pattern: '^\\s*\\d{0,9}\\s*$' });
-export const pageProps = { page: optionalNumber('页码'), list_rows: optionalNumber('每页条数') };
-const idProps = { id: { type: 'integer', title: '编号', minimum: 1 } };
+const idProps = { id: idKey('编号') };
 
 export function registerDishRoutes(app: FastifyInstance) {
   const db = app.db;
@@ -20,9 +18,9 @@ export function registerDishRoutes(app: FastifyInstance) {
       querystring: {
         type: 'object',
         properties: {
-          ...pageProps,
+          ...pageKeys,
           cityName: { type: 'string', title: '城市', maxLength: 30 },
-          category_id: optionalNumber('分类'),
+          category_id: optionalCount('分类'),
         },
       },
     },

@@ -3,7 +3,7 @@ import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { POST_SELECT, postView, type PostRow } from './dish-records.js';
 import { readPostPhotos } from './post-form.js';
-import { pageProps } from './dish-routes.js';
+import { idKey, pageKeys } from '../core/query-keys.js';
 import { ApiError } from '../core/errors.js';
 
 interface AddDishBody {
@@ -20,7 +20,7 @@ export function registerPostRoutes(app: FastifyInstance) {
   const db = app.db;
 
   app.get<{ Querystring: { page?: string; list_rows?: string } }>('/api/dish.index/index', {
-    schema: { querystring: { type: 'object', properties: pageProps } },
+    schema: { querystring: { type: 'object', properties: pageKeys } },
   }, async (req) => {
     const { page, rows, offset } = pageParams(req.query);
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM food_post WHERE status = 'normal'`).get() as { n: number };
@@ -37,7 +37,7 @@ export function registerPostRoutes(app: FastifyInstance) {
       body: {
         type: 'object',
         properties: {
-          category_id: { type: 'integer', title: '发布类目', minimum: 1 },
+          category_id: idKey('发布类目'),
           dish_content: { type: 'string', title: '内容', maxLength: 2000 },
           cdn: { type: 'string', maxLength: 300 },
           cityName: { type: 'string', title: '发布地区', maxLength: 30 },

@@ -1,0 +1,115 @@
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from './test-app.js';
+import { ApiError } from './errors.js';
+
+let t: TestApp;
+let token = '';
+beforeAll(async () => {
+  t = await testApp();
+  const res = await t.app.inject({ method: 'POST', url: '/api/user.user/accountLogin', payload: { account: '13800000001', password: 'pellumi123' } });
+  token = res.headers.token as string;
+});
+afterAll(async () => t.close());
+
+/** Every route of the app as [method, path], read from the router's own listing. */
+function routes(): Array<['GET' | 'POST', string]> {
+  const out: Array<['GET' | 'POST', string]> = [];
+  const stack: string[] = [];
+  for (const line of t.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = /^([│ ]*)[├└]── (\S+)(?: \(([^)]+)\))?/.exec(line);
+    if (!m) continue;
+    const depth = m[1].length / 4;
+    stack.length = depth;
+    const path = (stack[depth - 1] ?? '') + m[2];
+    stack.push(path);
+    if (path.includes('*')) continue;
+    for (const method of (m[3] ?? '').split(', ')) {
+      if (method === 'GET' || method === 'POST') out.push([method, path.replace(/:\w+/g, 'x')]);
+    }
+  }
+  return out;
+}
+
+const NUMERIC_KEYS = ['page', 'list_rows', 'id', 'category_id', 'type', 'gender', 'longitude', 'latitude', 'order_id'];
+const HOSTILE = ['1e308', '-1e308', '1e400', '99999999999999999999', '-1', 'NaN', '0x10', '1.5'];
+
+describe('numbers out of every range', () => {
+  it('finds the routes to probe', () => {
+    expect(routes().length).toBeGreaterThan(20);
+  });
+
+  it.each(HOSTILE)('every route answers %s in a numeric key with an envelope, never a fault', async (value) => {
+    const query = NUMERIC_KEYS.map((k) => `${k}=${encodeURIComponent(value)}`).join('&');
+    const faults: string[] = [];
+    for (const [method, path] of routes()) {
+      const res = await t.app.inject({ method, url: `${path}?${query}`, headers: { token }, ...(method === 'POST' ? { payload: {} } : {}) });
+      if (res.statusCode >= 500) faults.push(`${method} ${path}: ${res.statusCode}`);
+      if (path.startsWith('/api/') && res.headers['content-type']?.toString().includes('json')) {
+        const body = res.json();
+        expect(Object.keys(body).sort(), `${method} ${path}`).toEqual(['code', 'data', 'msg']);
+        expect(typeof body.code === 'number' && typeof body.msg === 'string', `${method} ${path}`).toBe(true);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it.each([
+    ['a page far past the end', '/api/data.faq/list?page=1e308', 0],
+    ['a dish page far past the end', '/api/dish.goods/index?page=999999999', 1],
+    ['an id past the largest', '/api/data.article/detail?id=1e308', 0],
+  ])('%s answers an envelope', async (_case, url, code) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code });
+  });
+});
+
+/** A raw HTTP request over a real socket: Node's own limits apply only there. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+  const { port } = t.app.server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('requests too large for the HTTP parser', () => {
+  beforeAll(async () => { await t.app.listen({ port: 0, host: '127.0.0.1' }); });
+
+  it.each([
+    ['a 20 KB query', () => rawGet(`/api/dish.goods/index?cityName=${encodeURIComponent('苏州'.repeat(1_200))}`)],
+    ['a 20 KB token header', () => rawGet('/api/user.user/data', { token: 'f'.repeat(20_000) })],
+    ['a 2 MB token header', () => rawGet('/api/user.user/data', { token: 'f'.repeat(2_000_000) })],
+  ])('%s gets an envelope with a message', async (_case, send) => {
+    const { status, body } = await send();
+    expect(status).toBe(431);
+    expect(JSON.parse(body)).toEqual({ code: 0, msg: ApiError.requestTooLarge, data: null });
+  });
+
+  it('broken HTTP gets an envelope too', async () => {
+    const { port } = t.app.server.address() as AddressInfo;
+    const { connect } = await import('node:net');
+    const reply = await new Promise<string>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET /api/app.app/init HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'));
+      let text = '';
+      socket.on('data', (c) => (text += c.toString()));
+      socket.on('close', () => resolve(text));
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 400/);
+    expect(JSON.parse(reply.split('\r\n\r\n')[1])).toEqual({ code: 0, msg: ApiError.badRequest, data: null });
+  });
+
+  it('a token longer than any real one is no sign-in, and a normal refusal', async () => {
+    const { status, body } = await rawGet('/api/user.user/data', { token: 'f'.repeat(2_000) });
+    expect(status).toBe(401);
+    expect(JSON.parse(body)).toMatchObject({ code: 0 });
+  });
+});
