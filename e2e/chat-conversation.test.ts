@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
+import type { StoreWindow } from './chat-views';
 
 const HOME = '/pages/page_index/page_index';
 const LIST = '/pages/Parlanza/pages/Conversation/index';
@@ -84,6 +85,46 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     await waitForRoute(cook, LIST);
     await row(cook, 'vrn1').waitFor();
     await row(cook, 'vrn1').locator('.conv-row__badge').waitFor({ state: 'detached' });
+  });
+
+  it('a mention stays marked past twenty later messages until read, the badge goes on opening, a refused text previews as failed', async () => {
+    const cook = await j.page();
+    await signInAs(j, cook, '13800000002');
+    await cook.goto(LIST);
+    await cook.waitForFunction(() => (globalThis as unknown as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
+    const teamId = await cook.evaluate(async () => {
+      const store = (globalThis as unknown as StoreWindow).$UIKitStore!;
+      const { teamId } = await store.teamStore.createTeamActive({ accounts: ['vrn1', 'vrn3'], name: '晚饭群', avatar: '', intro: '', ext: '' });
+      const ait = { yxAitMsg: { vrn1: { text: '@小林', segments: [{ start: 0, end: 3, broken: false }] } } };
+      await store.msgStore.sendTextMsgActive({ scene: 'team', to: teamId, body: '@小林 今晚来吃饭', ext: ait });
+      for (let i = 0; i < 22; i++) await store.msgStore.sendTextMsgActive({ scene: 'team', to: teamId, body: `菜单第${i}道` });
+      return teamId;
+    });
+
+    const buyer = await j.page();
+    await signInAs(j, buyer, BUYER);
+    await buyer.goto(LIST);
+    const teamRow = list(buyer).locator(`[data-session="team-${teamId}"]`);
+    await teamRow.locator('.conv-row__badge', { hasText: '23' }).waitFor();
+    await teamRow.locator('.conv-row__mention', { hasText: '[有人@我]' }).waitFor();
+
+    await teamRow.locator('.conv-row__content').click();
+    await waitForRoute(buyer, CHAT);
+    await chat(buyer).getByText('菜单第21道').waitFor();
+    await chat(buyer).locator('.chat-navbar__back').first().click();
+    await waitForRoute(buyer, LIST);
+    await teamRow.locator('.conv-row__badge').waitFor({ state: 'detached' });
+    expect(await teamRow.locator('.conv-row__mention').count()).toBe(0);
+
+    // The cook blocks the buyer: the buyer's next text is refused and previews so.
+    await cook.evaluate(() => (globalThis as unknown as StoreWindow).$UIKitStore!.relationStore.setBlackActive({ account: 'vrn1', isAdd: true }));
+    await row(buyer, 'vrn2').locator('.conv-row__content').click();
+    await waitForRoute(buyer, CHAT);
+    await sendText(buyer, '还在吗');
+    await chat(buyer).getByText('对方已将你拉黑，消息发送失败').waitFor();
+    await chat(buyer).locator('.chat-navbar__back').first().click();
+    await waitForRoute(buyer, LIST);
+    await expect.poll(() => row(buyer, 'vrn2').locator('.conv-row__preview').innerText()).toBe('[发送失败]');
   });
 
   it('pinning moves a conversation to the top, deleting removes it', async () => {

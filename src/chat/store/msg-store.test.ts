@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImError, type ImSendFileParams } from '@/chat/im/contract';
-import { flush, makeStore, mentionExt, message } from '@/chat/test-utils';
+import { flush, makeStore, mentionExt, message, session } from '@/chat/test-utils';
 import type { SendMsgBefore } from './local-options';
 
 const SID = 'p2p-peer';
@@ -91,6 +91,46 @@ describe('sending', () => {
     await store.msgStore.sendCustomMsgActive({ scene: 'p2p', to: 'peer', body: 'orig', attach: { a: 1 } });
     expect(kinds).toEqual(['custom']);
     expect(client.argsOf('sendCustom')[0].body).toBe('rewritten');
+  });
+});
+
+describe("the conversation's last message while only this device knows it", () => {
+  const refuse = (client: ReturnType<typeof makeStore>['client'], status: 'refused' | 'sendFailed') =>
+    client.answer('sendText', (p) => {
+      const out = client.outgoing(p, 'text');
+      p.onSendBefore?.(out);
+      throw new ImError('no', { code: 7101, msg: { ...out, status } });
+    });
+
+  it.each([
+    ['refused in a listed conversation', 'refused', true],
+    ['failed in a conversation not listed yet', 'sendFailed', false],
+  ] as const)('a text %s becomes its last message', async (_case, status, listed) => {
+    const { store, client } = makeStore();
+    if (listed) store.sessionStore.addSession([session({ unread: 2, lastMsg: message({ time: 1, body: 'old' }) })]);
+    refuse(client, status);
+    await expect(store.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'peer', body: 'hi' })).rejects.toThrow();
+    expect(store.sessionStore.sessions.get(SID)).toMatchObject({ unread: listed ? 2 : 0, lastMsg: { body: 'hi', status } });
+  });
+
+  it('a failure older than the last message the service reported leaves that one', async () => {
+    const { store, client } = makeStore();
+    refuse(client, 'sendFailed');
+    await expect(store.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'peer', body: 'hi' })).rejects.toThrow();
+    store.sessionStore.addSession([session({ lastMsg: message({ time: Date.now() + 1000, body: 'newer' }) })]);
+    await store.msgStore.resendMsgActive(store.msgStore.getMsg(SID)[0]).catch(() => undefined);
+    expect(store.sessionStore.sessions.get(SID)?.lastMsg).toMatchObject({ body: 'newer' });
+  });
+
+  it('a picture whose upload fails becomes the failed last message', async () => {
+    const { store, client } = makeStore();
+    client.answer('sendImage', (p: ImSendFileParams) => {
+      p.onUploadStart?.({ abort: () => undefined });
+      p.onUploadProgress?.({ loaded: 1, total: 2 });
+      throw new ImError('upload', { name: 'uploadError', rawError: { errCode: 500 } });
+    });
+    await expect(store.msgStore.sendImageMsgActive({ scene: 'p2p', to: 'peer', filePath: '/p.png' })).rejects.toThrow();
+    expect(store.sessionStore.sessions.get(SID)?.lastMsg).toMatchObject({ type: 'image', status: 'sendFailed' });
   });
 });
 

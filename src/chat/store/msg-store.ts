@@ -83,7 +83,7 @@ export class MsgStore extends MsgConversations {
       scene,
       to,
       teamSpecializationInfo: { needACK: true },
-      onSendBefore: (msg: ImMessage) => this.addMsg(msg.sessionId, [msg]),
+      onSendBefore: (msg: ImMessage) => this.addOwnMsg(msg),
       ...extra,
     } as P;
   }
@@ -194,8 +194,11 @@ export class MsgStore extends MsgConversations {
     };
     let started = false;
     const store = (changes: Partial<ImMessage>) => {
+      const news = (changes.status !== undefined && changes.status !== placeholder.status) || changes.uploadProgress === 0;
       placeholder = { ...placeholder, ...changes, ...(kind === 'audio' ? { attach: { dur: duration } } : {}) };
-      this.addMsg(sessionId, [placeholder]);
+      // Progress alone does not change the conversation's preview.
+      if (news) this.addOwnMsg(placeholder);
+      else this.addMsg(sessionId, [placeholder]);
     };
     this.logger.log(name, scene, to, file, filePath, ...(kind === 'audio' ? [duration] : []));
     const params = this.sendBase<ImSendFileParams>(scene, to, {
@@ -217,7 +220,7 @@ export class MsgStore extends MsgConversations {
       },
       onSendBefore: (msg: ImMessage) => {
         this.removeMsg(sessionId, [placeholder.idClient]);
-        this.addMsg(msg.sessionId, [msg]);
+        this.addOwnMsg(msg);
       },
     });
     return this.runSend(name, kind, params, send, (err) => {
@@ -243,7 +246,7 @@ export class MsgStore extends MsgConversations {
 
   async resendMsgActive(msg: ImMessage): Promise<ImMessage> {
     this.logger.log('resendMsgActive', msg);
-    this.addMsg(msg.sessionId, [{ ...msg, status: 'sending' }]);
+    this.addOwnMsg({ ...msg, status: 'sending' });
     try {
       const sent = await this.imClient.resendMsg({ msg });
       this._handleSendMsgSuccess(sent);
@@ -283,7 +286,13 @@ export class MsgStore extends MsgConversations {
     if (!msg?.sessionId) return;
     const held = this.findMsg(msg.sessionId, msg.idClient);
     if (held) clearMsgTimers(held);
+    this.addOwnMsg(msg);
+  }
+
+  /** The user's own message as this device holds it: the conversation list previews it before the service does. */
+  private addOwnMsg(msg: ImMessage): void {
     this.addMsg(msg.sessionId, [msg]);
+    this.rootStore.sessionStore.noteOwnMsg(msg);
   }
 
   async reCallMsgActive(msg: ImMessage): Promise<void> {

@@ -66,6 +66,22 @@ describe('session store', () => {
     expect(client.calls('resetSessionUnread')).toBe(1);
   });
 
+  it.each([
+    ['never answers', (client: ReturnType<typeof makeStore>['client']) => client.answer('resetSessionUnread', () => new Promise<void>(() => undefined))],
+    ['fails', (client: ReturnType<typeof makeStore>['client']) => client.failNext('resetSessionUnread', new Error('down'))],
+  ])('opening a marked conversation clears its count and mark in the list at once when the service %s', async (_case, arrange) => {
+    const { store, client } = makeStore();
+    store.teamStore.addTeam([team({ teamId: 't1' })]);
+    store.sessionStore.addSession([session({ scene: 'team', to: 't1', unread: 4, lastMsg: message({ ext: mentionExt('me') }) })]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(store.uiStore.sessionList.value[0]).toMatchObject({ unread: 4, beMentioned: true });
+    arrange(client);
+    void store.uiStore.selectSession('team-t1').catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(store.uiStore.sessionList.value[0]).toMatchObject({ unread: 0, beMentioned: false });
+    expect(store.sessionStore.sessions.get('team-t1')).toMatchObject({ unread: 0, beMentioned: false });
+  });
+
   it('selecting the selected session again does nothing', async () => {
     const { store } = makeStore();
     await store.uiStore.selectSession('p2p-peer');

@@ -37,7 +37,8 @@ export class SessionStore extends ClientSubStore {
       void this._needShowBeMentioned(session, prevRaw)
         .then((mentioned) => {
           const current = this.sessions.get(session.id);
-          if (current) current.beMentioned = mentioned;
+          // A new record, so the lists see a mark that a slow history look-up settles late.
+          if (current && current.beMentioned !== mentioned) this.sessions.set(session.id, { ...toRaw(current), beMentioned: mentioned });
         })
         .catch((err: unknown) => this.logger.warn('_needShowBeMentioned failed: ', err));
     }
@@ -49,6 +50,21 @@ export class SessionStore extends ClientSubStore {
       const held = this.sessions.get(session.id);
       this.sessions.set(session.id, held ? { ...toRaw(held), ...session } : ({ ...session } as ImSession));
     }
+  }
+
+  /**
+   * A message of the user's that is sending, failed or refused: only this device knows of it, so the
+   * service will not report it as the last message. A newer last message stays.
+   */
+  noteOwnMsg(msg: ImMessage): void {
+    const id = msg.sessionId;
+    if (!id || msg.scene === 'superTeam') return;
+    const held = this.sessions.get(id);
+    const last = held?.lastMsg as Partial<ImMessage> | undefined;
+    if (last?.idClient !== msg.idClient && typeof last?.time === 'number' && last.time > msg.time) return;
+    const lastMsg = { ...msg };
+    if (held) this.updateSession([{ id, lastMsg, updateTime: Date.now() }]);
+    else this.addSession([{ id, scene: msg.scene, to: msg.to, unread: 0, updateTime: Date.now(), lastMsg }]);
   }
 
   removeSession(ids: readonly string[]): void {
@@ -75,20 +91,22 @@ export class SessionStore extends ClientSubStore {
       return;
     }
     // Clear the badge at once; the service confirms later.
-    held.unread = 0;
-    held.unreadMsgs = [];
+    this.markRead(id);
     try {
       await this.imClient.resetSessionUnread(id);
     } catch (err) {
       this.logger.error('resetSession failed: ', id, err);
       throw err;
     }
-    const current = this.sessions.get(id);
-    if (current) {
-      current.unread = 0;
-      current.unreadMsgs = [];
-    }
+    this.markRead(id);
     this.logger.log('resetSession success', id);
+  }
+
+  /** Replaces the record rather than changing it, so the conversation list and the tab badge follow at once. */
+  private markRead(id: string): void {
+    const current = this.sessions.get(id);
+    if (!current || (!current.unread && !current.unreadMsgs?.length && !current.beMentioned)) return;
+    this.sessions.set(id, { ...toRaw(current), unread: 0, unreadMsgs: [], beMentioned: false });
   }
 
   async insertSessionActive(scene: ImScene, to: string, isSelected = true): Promise<void> {

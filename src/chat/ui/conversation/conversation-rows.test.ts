@@ -28,10 +28,15 @@ describe('mention detection', () => {
     expect(mentionsMe(exts.map((ext) => ({ ext })), 'me')).toBe(expected);
   });
 
-  it('replaces the flag the store carries with its own finding', () => {
-    const held = session({ beMentioned: true, unreadMsgs: [message({ ext: mentionExt('bob') })] });
+  it.each([
+    ['a p2p session the store marks', { beMentioned: true, unread: 3 }, false],
+    ['a team session whose mention is older than the unread messages sent along', { scene: 'team', to: 't1', beMentioned: true, unread: 25 }, true],
+    ['a team session the store marks but that has been read', { scene: 'team', to: 't1', beMentioned: true, unread: 0 }, false],
+    ['a team session the store does not mark', { scene: 'team', to: 't1', beMentioned: false, unread: 25 }, false],
+  ] as const)('%s: mention mark %s', (_case, over, expected) => {
+    const held = session({ ...over, unreadMsgs: Array.from({ length: 20 }, () => message({ ext: mentionExt('bob') })) });
     const [row] = buildRows([held], 'me');
-    expect(row).toMatchObject({ beMentioned: false, renderKey: 'p2p-peer0' });
+    expect(row.beMentioned).toBe(expected);
     expect(row).not.toBe(held);
   });
 });

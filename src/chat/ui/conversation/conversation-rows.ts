@@ -26,10 +26,18 @@ export function mentionsMe(unreadMsgs: readonly Pick<ImMessage, 'ext'>[] | undef
   });
 }
 
-/** Rows from the store's ordered list; the screen keeps copies, never references into the store. */
+/**
+ * Rows from the store's ordered list; the screen keeps copies, never references into the store.
+ * The service sends only the newest unread messages, so a mention further back is known by the
+ * store's own mark, which lasts until the conversation is read.
+ */
 export function buildRows(sessions: readonly ImSession[], me: string): ConversationRow[] {
   const copy = JSON.parse(JSON.stringify(sessions)) as ImSession[];
-  return copy.map((s, index) => ({ ...s, renderKey: `${s.id}${index}`, beMentioned: mentionsMe(s.unreadMsgs, me) }));
+  return copy.map((s, index) => ({
+    ...s,
+    renderKey: `${s.id}${index}`,
+    beMentioned: mentionsMe(s.unreadMsgs, me) || (s.scene === 'team' && s.beMentioned === true && (s.unread ?? 0) > 0),
+  }));
 }
 
 /** The badge on the avatar: nothing without unread messages, a dot when muted, "99+" past 99. */
