@@ -3,7 +3,7 @@ import { ApiError } from '../core/errors.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { tokenOf, userByToken } from '../core/auth.js';
 import { formatTime } from '../food/dish-records.js';
-import { pageProps } from '../food/dish-routes.js';
+import { pageKeys } from '../core/query-keys.js';
 import { findGoods, jsonList } from './goods-records.js';
 import { GOODS_LIST_SELECT, goodsDetailView, goodsListView, type GoodsListRow } from './goods-views.js';
 
@@ -50,7 +50,7 @@ export function registerGoodsRoutes(app: FastifyInstance) {
       querystring: {
         type: 'object',
         properties: {
-          ...pageProps,
+          ...pageKeys,
           keyword: { type: 'string', title: '关键字', maxLength: 50 },
           category_id: optionalNumber('分类'),
           sort: { type: 'string', title: '排序', enum: ['', 'weigh', 'sales', 'price'] },
@@ -106,7 +106,7 @@ export function registerGoodsRoutes(app: FastifyInstance) {
     type: 'object',
     required: ['goods_id'],
     properties: {
-      ...pageProps,
+      ...pageKeys,
       goods_id: { type: 'integer', title: '商品', minimum: 1 },
       type: { type: 'string', title: '评价类型', enum: ['', ...COMMENT_TYPES.map((t) => t.code)] },
     },

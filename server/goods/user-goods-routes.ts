@@ -3,7 +3,7 @@ import { ApiError } from '../core/errors.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { requireUser } from '../core/auth.js';
 import { formatTime } from '../food/dish-records.js';
-import { pageProps } from '../food/dish-routes.js';
+import { pageKeys } from '../core/query-keys.js';
 import { priceRange } from './goods-views.js';
 
 /** Goods ids as a client sends them: "12,15" (or one number). Anything else is refused whole. */
@@ -28,7 +28,7 @@ export function registerUserGoodsRoutes(app: FastifyInstance) {
       querystring: {
         type: 'object',
         required: ['type'],
-        properties: { ...pageProps, type: { type: 'string', title: '类型', enum: ['favorite', 'views'] } },
+        properties: { ...pageKeys, type: { type: 'string', title: '类型', enum: ['favorite', 'views'] } },
       },
     },
   }, async (req, reply) => {
