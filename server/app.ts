@@ -39,6 +39,7 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./orders/area.js'),
   () => import('./wallet/area.js'),
   () => import('./goods/area.js'),
+  () => import('./signin/area.js'),
   () => import('./uploads/area.js'),
   () => import('./geo/area.js'),
   () => import('./im/area.js'),

@@ -67,6 +67,15 @@ export const ApiError = {
   badDateRange: '日期范围不正确',
   futureDateRange: '不能选择今天之后的日期',
   badRechargeAmount: '请输入正确的充值金额',
+
+  // Daily sign-in
+  badMonth: '月份格式不正确',
+  signedToday: '今天已经签到过了',
+  badReplenishDay: '补签日期不正确',
+  replenishNotPast: '只能补签今天以前的日期',
+  replenishThisMonth: '只能补签本月的日期',
+  daySigned: '这一天已经签到过了',
+  replenishUsedUp: '本月补签次数已用完',
 } as const;
 
 export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];

@@ -1,4 +1,5 @@
 import { request } from '../request';
+import type { SignMonth, SignReply } from '../records/sign';
 
 type Query = Record<string, unknown>;
 
@@ -7,7 +8,7 @@ export const activity = {
   myGroupon: (params: Query) => request({ url: 'activity.groupon/myGroupons', method: 'GET', params }),
   getGrouponList: (params: Query) => request({ url: 'activity.groupon', method: 'GET', params }),
   grouponDetail: (id: number | string) => request({ url: 'activity.groupon/detail', method: 'GET', params: { id } }),
-  signList: (params: Query) => request({ url: 'activity.signin', method: 'GET', params }),
-  signAdd: () => request({ url: 'activity.signin/signin', method: 'POST' }),
-  replenish: (data: Query) => request({ url: 'activity.signin/replenish', method: 'POST', data }),
+  signList: (params: Query) => request<SignMonth>({ url: 'activity.signin', method: 'GET', params }),
+  signAdd: () => request<SignReply>({ url: 'activity.signin/signin', method: 'POST', custom: { showSuccess: true } }),
+  replenish: (data: Query) => request<SignReply>({ url: 'activity.signin/replenish', method: 'POST', data, custom: { showSuccess: true } }),
 };

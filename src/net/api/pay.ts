@@ -1,4 +1,6 @@
 import { request } from '../request';
+import type { PageResult } from '../types';
+import type { WithdrawRow } from '../records/wallet';
 
 type Query = Record<string, unknown>;
 
@@ -14,6 +16,6 @@ export const pay = {
   prepay: (data: { order_sn: string; order_type: 'goods' | 'trade'; payment: PayMethod }) =>
     request<PrepayReply>({ url: 'pay.pay/prepay', method: 'POST', data }),
   withdraw: {
-    list: (params: Query) => request({ url: 'pay.withdraw/log', method: 'GET', params }),
+    list: (params: Query) => request<PageResult<WithdrawRow>>({ url: 'pay.withdraw/log', method: 'GET', params }),
   },
 };

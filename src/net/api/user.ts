@@ -2,6 +2,7 @@ import type { ImCredentials } from '@/account/stores/types';
 import type { GoodsLogRow } from '../records/goods';
 import type { PageResult } from '../types';
 import { request } from '../request';
+import type { LedgerAnswer } from '../records/wallet';
 
 type Query = Record<string, unknown>;
 type Id = number | string;
@@ -65,6 +66,6 @@ export const user = {
   },
   wallet: {
     log: (params: { type: 'money' | 'score'; tab: 'all' | 'income' | 'expense'; list_rows: number; page: number; date: string[] }) =>
-      request({ url: 'user.wallet/log', method: 'GET', params }),
+      request<LedgerAnswer>({ url: 'user.wallet/log', method: 'GET', params }),
   },
 };

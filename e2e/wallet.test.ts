@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { shownPage, waitForRoute } from './page-views';
+
+const BUYER = '13800000001';
+const MONEY = '/pages/user/wallet/money';
+const RECHARGE = '/pages/pay/recharge';
+const RECHARGE_LOG = '/pages/pay/recharge-log';
+const CASHIER = '/pages/pay/index';
+const RESULT = '/pages/pay/result';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+describe.skipIf(noBrowser)('wallet journeys', () => {
+  let j: Journey;
+  beforeAll(async () => { j = await startJourney(); });
+  afterAll(async () => { await j?.close(); });
+
+  const moneyCents = () => (j.app.db.prepare('SELECT money_cents FROM users WHERE mobile = ?').get(BUYER) as { money_cents: number }).money_cents;
+
+  it('recharges 50 from 我的 → 余额 and sees it in the history, the ledger and the balance', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    const before = moneyCents();
+    await page.goto('/pages/index/user');
+    await shownPage(page, '/pages/index/user').locator('[data-entry="余额"]').click();
+    const money = shownPage(page, MONEY);
+    await money.getByText('*****').waitFor();
+    await money.getByRole('button', { name: '充值' }).click();
+
+    const recharge = shownPage(page, RECHARGE);
+    await recharge.getByRole('radio', { name: '50元' }).click();
+    await recharge.getByRole('button', { name: '立即充值 ￥50.00' }).click();
+    const cashier = shownPage(page, CASHIER);
+    await cashier.locator('.fee').getByText('50.00').waitFor();
+    await cashier.getByRole('radio', { name: /微信支付/ }).click();
+    await cashier.getByRole('button', { name: '立即支付' }).click();
+    await page.waitForURL('**/sandbox/checkout**');
+    await page.getByRole('button', { name: '确认支付' }).click();
+
+    const result = shownPage(page, RESULT);
+    await result.getByText('支付成功').waitFor();
+    expect(moneyCents()).toBe(before + 5000);
+    await result.getByRole('button', { name: '查看订单' }).click();
+    const log = shownPage(page, RECHARGE_LOG);
+    const row = log.locator('article').first();
+    await row.getByText('50.00元').waitFor();
+    await row.getByText('已支付').waitFor();
+    await row.getByText('微信支付').waitFor();
+
+    await page.goto(MONEY);
+    const ledger = shownPage(page, MONEY);
+    await ledger.getByRole('button', { name: '显示余额' }).click();
+    await ledger.getByText(((before + 5000) / 100).toFixed(2), { exact: true }).waitFor();
+    await ledger.getByText('余额充值').first().waitFor();
+    await ledger.getByText('+50.00').first().waitFor();
+  });
+
+  it('filters the ledger to 支出 and to one day', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    await page.goto(MONEY);
+    const ledger = shownPage(page, MONEY);
+    const today = day(new Date());
+    await ledger.getByRole('button', { name: today }).waitFor();
+    await ledger.getByText('订单支付-G202612010004').waitFor();
+
+    await ledger.getByRole('tab', { name: '支出' }).click();
+    await ledger.getByText('总收入￥0.00').waitFor();
+    await ledger.getByText('-39.00').waitFor();
+    expect(await ledger.locator('.ledger-row__amount--in').count()).toBe(0);
+
+    // One day of this month, picked twice (first and last) in the range picker.
+    const picked = new Date();
+    picked.setDate(Math.max(1, picked.getDate() - 3));
+    await ledger.getByRole('button', { name: today }).click();
+    const calendar = page.locator('.van-calendar:visible');
+    const days = calendar.locator('.van-calendar__month').last().locator('.van-calendar__day');
+    // Once picked, a day also reads "开始"/"结束", so find it by its number first and keep the index.
+    const index = (await days.allTextContents()).findIndex((t) => t.trim() === String(picked.getDate()));
+    const cell = days.nth(index);
+    await cell.click();
+    await cell.click();
+    await calendar.getByRole('button', { name: '确认' }).click();
+    await ledger.getByRole('button', { name: day(picked) }).waitFor();
+    const times = await ledger.locator('.ledger-row__time').allTextContents();
+    for (const t of times) expect(t.startsWith(day(picked))).toBe(true);
+    if (times.length === 0) await ledger.getByText('暂无数据').waitFor();
+  });
+
+  it('the withdrawal history shows each account the way its type reads', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    await page.goto('/pages/pay/withdraw-log');
+    const log = shownPage(page, '/pages/pay/withdraw-log');
+    await log.getByText('提现至银行卡').waitFor();
+    await log.getByText('中国银行苏州分行[6217***********5678]').waitFor();
+    await log.getByText('支付宝[138****0001]').waitFor();
+    await log.getByText('微信零钱').waitFor();
+    await waitForRoute(page, '/pages/pay/withdraw-log');
+  });
+});
+
+describe.skipIf(noBrowser)('daily sign-in journey', () => {
+  let j: Journey;
+  beforeAll(async () => { j = await startJourney(); });
+  afterAll(async () => { await j?.close(); });
+
+  const score = () => (j.app.db.prepare('SELECT score FROM users WHERE mobile = ?').get(BUYER) as { score: number }).score;
+
+  it('signs in today once: the calendar marks the day and the points move once', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    const before = score();
+    await page.goto('/pages/app/sign');
+    const sign = shownPage(page, '/pages/app/sign');
+    // The demo buyer signed in the two days before: today continues the streak.
+    await sign.getByText('签到可得 7 积分').waitFor();
+    const button = sign.getByRole('button', { name: '签到', exact: true });
+    await button.click();
+    await sign.getByRole('button', { name: '今日已签到' }).waitFor();
+    await sign.getByText(`当前积分 ${before + 7}`).waitFor();
+    await sign.locator(`[data-date="${day(new Date())}"]`).getByText('已签').waitFor();
+    expect(score()).toBe(before + 7);
+    // Reopened, the page still shows today signed, and the ledger holds one row for it.
+    await page.reload();
+    await shownPage(page, '/pages/app/sign').getByRole('button', { name: '今日已签到' }).waitFor();
+    const rows = j.app.db.prepare("SELECT COUNT(*) AS n FROM wallet_log WHERE user_id = 1 AND event = 'signin' AND ref = ?").get(`sign:${day(new Date())}`) as { n: number };
+    expect(rows.n).toBe(1);
+    await page.goto('/pages/user/wallet/score');
+    await shownPage(page, '/pages/user/wallet/score').getByText('签到奖励', { exact: false }).first().waitFor();
+  });
+});

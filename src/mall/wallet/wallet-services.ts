@@ -1,0 +1,27 @@
+import { tolva } from '@/tolva';
+import type { LedgerServices } from './useLedger';
+import type { HistoryServices } from './useHistoryLists';
+import type { RechargeServices } from './useRecharge';
+
+export function ledgerServices(): LedgerServices {
+  return {
+    log: (query) => tolva.$api.user.wallet.log(query),
+    now: () => new Date(),
+  };
+}
+
+export function historyServices(): HistoryServices {
+  return {
+    recharges: (page, list_rows) => tolva.$api.trade.orderLog({ type: 'recharge', list_rows, page }),
+    withdrawals: (page, list_rows) => tolva.$api.pay.withdraw.list({ list_rows, page }),
+  };
+}
+
+export function rechargeServices(): RechargeServices {
+  return {
+    rules: () => tolva.$api.trade.rechargeRules(),
+    create: (money) => tolva.$api.trade.recharge(money),
+    openCashier: (orderSN) => tolva.$router.go('/pages/pay/index', { orderSN, type: 'recharge' }),
+    toast: (text) => tolva.$helper.toast(text),
+  };
+}
