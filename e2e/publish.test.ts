@@ -2,7 +2,7 @@ import { deflateSync, crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, waitForRoute } from './page-views';
+import { declinePermissionPrompt, shownPage, waitForRoute } from './page-views';
 
 const COOK = '13800000002';
 const PUBLISH = '/pages/share/publish';
@@ -106,6 +106,36 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
       { images: string; city_name: string; longitude: number; latitude: number };
     expect(stored).toMatchObject({ city_name: '苏州市', longitude: 120.585, latitude: 31.299 });
     expect((JSON.parse(stored.images) as string[]).map((p) => new URL(p, j.baseURL).href)).toEqual([third, first, second]);
+  });
+
+  it('an upload with no usable reply enables "发表" and marks the photo, which can be retried or removed', async () => {
+    const page = await j.page();
+    await signInAs(j, page, COOK);
+    await page.goto(PUBLISH);
+    await declinePermissionPrompt(page);
+    const view = shownPage(page, PUBLISH);
+    const failing = (status: number) => page.route('**/api/common/upload', (route) => route.fulfill({ status, body: '<html>busy</html>' }));
+    const addPhoto = async (name: string, rgb: [number, number, number]) => {
+      const chooser = page.waitForEvent('filechooser');
+      await view.getByRole('button', { name: '添加照片' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb) });
+    };
+    const failed = view.locator('.photo-grid__cell--failed');
+
+    await failing(502);
+    await addPhoto(...PHOTOS[0]);
+    await failed.getByText('上传失败').waitFor();
+    await view.locator('.publish__submit--on').waitFor();
+    await page.unroute('**/api/common/upload');
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => photoCells(view).count()).toBe(1);
+    await failed.waitFor({ state: 'detached' });
+
+    await failing(413);
+    await addPhoto(...PHOTOS[1]);
+    await failed.getByRole('button', { name: '删除' }).click();
+    await failed.waitFor({ state: 'detached' });
+    expect(await photoCells(view).count()).toBe(1);
   });
 
   it('a personal certification with its identity card pictures reaches the waiting line', async () => {

@@ -113,17 +113,36 @@ describe('photos', () => {
     expect(page.pending.value).toEqual([]);
   });
 
-  it('enables the button on a refused upload but adds no photo, so publishing asks for photos', async () => {
+  it.each([
+    ['a refusal (code 0)', async () => ({ code: 0, msg: '文件类型不支持', data: null })],
+    ['no usable reply (413, 5xx, a time-out)', async () => null],
+    ['a thrown failure', async () => { throw new Error('offline'); }],
+  ] as [string, PublishServices['upload']][])('after %s: the button is enabled, the photo is marked failed, publishing asks for photos', async (_case, reply) => {
     const { s, page } = setup();
-    s.upload.mockResolvedValueOnce({ code: 0, msg: '文件类型不支持', data: null });
+    s.upload.mockImplementationOnce(reply);
     await page.add();
     expect(page.photos.value).toEqual([]);
     expect(page.buttonState.value).toBe(2);
+    expect(page.pending.value).toMatchObject([{ failed: true }]);
     page.pickCategory({ value: 1, text: '家常菜' });
     page.confirmCategory();
     await page.publish();
     expect(s.errorToast).toHaveBeenCalledWith('请上传照片');
     expect(s.add).not.toHaveBeenCalled();
+  });
+
+  it('retries a failed photo with the same file, and a removed one leaves the grid', async () => {
+    const { s, page } = setup();
+    s.chooseImages.mockResolvedValueOnce([picked('a.jpg'), picked('b.jpg')]);
+    s.upload.mockResolvedValueOnce(null).mockResolvedValueOnce(null);
+    await page.add();
+    const [a, b] = page.pending.value;
+    await page.retry(a.key);
+    expect(s.upload).toHaveBeenLastCalledWith(a.picked.file, 'a.jpg', expect.any(Function));
+    expect(page.photos.value).toEqual(['https://cdn.test/uploads/a.jpg']);
+    page.discard(b.key);
+    expect(page.pending.value).toEqual([]);
+    expect(page.photos.value).toEqual(['https://cdn.test/uploads/a.jpg']);
   });
 
   it('picks nothing when the photo permission is refused', async () => {

@@ -13,6 +13,9 @@ export interface PendingUpload {
   key: number;
   /** 0 to 100. */
   percent: number;
+  /** A failed upload stays in the grid until the user retries or removes it. */
+  failed: boolean;
+  picked: PickedImage;
 }
 
 export interface PhotoServices {
@@ -41,18 +44,42 @@ export function usePublishPhotos(s: PhotoServices) {
     }
   }
 
-  async function uploadOne(picked: PickedImage) {
-    const entry: PendingUpload = { key: nextKey++, percent: 0 };
-    pending.value = [...pending.value, entry];
+  const patch = (key: number, change: Partial<PendingUpload>) =>
+    (pending.value = pending.value.map((p) => (p.key === key ? { ...p, ...change } : p)));
+
+  async function send(key: number, picked: PickedImage) {
     const onProgress = (loaded: number, total: number) => {
-      const item = pending.value.find((p) => p.key === entry.key);
+      const item = pending.value.find((p) => p.key === key);
       if (item && total > 0) item.percent = Math.min(100, Math.round((loaded / total) * 100));
     };
     const reply = await s.upload(picked.file, picked.name, onProgress).catch(() => null);
-    pending.value = pending.value.filter((p) => p.key !== entry.key);
-    // Any reply enables the button; a failed upload is caught later by "请上传照片".
-    if (reply) buttonState.value = 2;
-    if (reply?.code === 1 && reply.data?.url) photos.value = [...photos.value, s.cdn(reply.data.url)];
+    // Every reply, good or not (also none at all: 413, 5xx, a time-out), enables the button;
+    // an empty grid is caught by "请上传照片".
+    buttonState.value = 2;
+    if (!pending.value.some((p) => p.key === key)) return;
+    if (reply?.code === 1 && reply.data?.url) {
+      pending.value = pending.value.filter((p) => p.key !== key);
+      photos.value = [...photos.value, s.cdn(reply.data.url)];
+    } else {
+      patch(key, { failed: true, percent: 0 });
+    }
+  }
+
+  function uploadOne(picked: PickedImage) {
+    const key = nextKey++;
+    pending.value = [...pending.value, { key, percent: 0, failed: false, picked }];
+    return send(key, picked);
+  }
+
+  function retry(key: number) {
+    const item = pending.value.find((p) => p.key === key && p.failed);
+    if (!item) return;
+    patch(key, { failed: false, percent: 0 });
+    return send(key, item.picked);
+  }
+
+  function discard(key: number) {
+    pending.value = pending.value.filter((p) => p.key !== key);
   }
 
   async function add() {
@@ -72,5 +99,5 @@ export function usePublishPhotos(s: PhotoServices) {
     photos.value = moveItem(photos.value, from, to);
   }
 
-  return { photos, pending, buttonState, canAdd, add, remove, move };
+  return { photos, pending, buttonState, canAdd, add, remove, move, retry, discard };
 }
