@@ -6,17 +6,27 @@ import PhotoSortGrid from './PhotoSortGrid.vue';
 
 const photos = ['/a.jpg', '/b.jpg', '/c.jpg'];
 
+const upload = (key: number, percent: number, failed = false) => ({ key, percent, failed, picked: { file: new Blob(['x']), name: 'x.jpg' } });
 const srcs = (w: ReturnType<typeof mount>) => w.findAll('img').map((img) => img.attributes('src'));
 
 describe('PhotoSortGrid', () => {
   it('shows one cell per photo, the uploads in progress, and the add cell while there is room', async () => {
-    const w = mount(PhotoSortGrid, { props: { photos, pending: [{ key: 1, percent: 40 }] } });
+    const w = mount(PhotoSortGrid, { props: { photos, pending: [upload(1, 40)] } });
     expect(srcs(w)).toEqual(photos);
     expect(w.find('.photo-grid__progress').text()).toBe('40%');
     await w.find('.photo-grid__add').trigger('click');
     expect(w.emitted('add')).toHaveLength(1);
     await w.setProps({ photos: Array.from({ length: 9 }, (_, i) => `/${i}.jpg`), pending: [] });
     expect(w.find('.photo-grid__add').exists()).toBe(false);
+  });
+
+  it('marks a failed upload and asks the owner to retry or discard it', async () => {
+    const w = mount(PhotoSortGrid, { props: { photos: [], pending: [upload(7, 0, true)] } });
+    expect(w.find('.photo-grid__cell--failed').text()).toContain('上传失败');
+    await w.find('.photo-grid__retry').trigger('click');
+    await w.find('.photo-grid__cell--failed .photo-grid__delete').trigger('click');
+    expect(w.emitted('retry')).toEqual([[7]]);
+    expect(w.emitted('discard')).toEqual([[7]]);
   });
 
   it('asks the owner to delete the tapped photo', async () => {
