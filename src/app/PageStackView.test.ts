@@ -7,6 +7,8 @@ import { createPageStack } from './page-stack';
 import PageStackView from './PageStackView.vue';
 
 const log: string[] = [];
+// Renders of a page named "crash" that throw, as a page drawing a malformed row would.
+let crashes = 0;
 
 // Every route draws this page: it logs its hooks and keeps a counter as state of its own.
 const TestPage = defineComponent({
@@ -21,16 +23,22 @@ const TestPage = defineComponent({
     onHide(() => log.push(`hide ${name.value}`));
     onUnload(() => log.push(`unload ${name.value}`));
     onReachBottom(() => log.push(`bottom ${name.value}`));
-    return () => h('button', { class: 'tap', onClick: () => taps.value++ }, `${name.value}:${taps.value}`);
+    return () => {
+      if (name.value === 'crash' && crashes > 0) {
+        crashes -= 1;
+        throw new TypeError("Cannot read properties of null (reading 'id')");
+      }
+      return h('button', { class: 'tap', onClick: () => taps.value++ }, `${name.value}:${taps.value}`);
+    };
   },
 });
 
-vi.mock('./page-components', () => ({ pageComponent: () => TestPage }));
+vi.mock('./page-components', () => ({ pageComponent: () => TestPage, forgetPageComponent: () => undefined }));
 
 async function setup() {
   log.length = 0;
   const stack = createPageStack();
-  const wrapper = mount(PageStackView, { props: { stack } });
+  const wrapper = mount(PageStackView, { props: { stack }, global: { stubs: { 's-layout': { template: '<div class="layout"><slot /></div>' } } } });
   stack.switchTab('/pages/page_index/page_index');
   await nextTick();
   return { stack, wrapper };
@@ -89,5 +97,29 @@ describe('page stack view', () => {
     scrollTo(2200);
     scrollTo(2190);
     expect(log).toEqual(['bottom A', 'bottom A']);
+  });
+
+  it('shows a page that broke while drawing as an error view, keeps the other pages, and "重新加载" makes it anew', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { stack, wrapper } = await setup();
+    crashes = 1;
+    stack.push('/pages/city/city', { name: 'crash' });
+    await nextTick();
+    await nextTick();
+    const broken = wrapper.find('[data-route="/pages/city/city"]');
+    expect(broken.text()).toContain('页面出错了');
+    expect(error).toHaveBeenCalledWith('AppOnError:', expect.any(TypeError));
+    expect(wrapper.find('[data-route="/pages/page_index/page_index"] .tap').exists()).toBe(true);
+
+    log.length = 0;
+    await broken.find('button').trigger('click');
+    await nextTick();
+    expect(log).toEqual(['load crash', 'show crash']);
+    expect(wrapper.find('[data-route="/pages/city/city"]').text()).toBe('crash:0');
+
+    stack.pop();
+    await nextTick();
+    expect(visible(wrapper).map((w) => w.text())).toEqual([':0']);
+    error.mockRestore();
   });
 });

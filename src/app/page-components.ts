@@ -2,6 +2,10 @@ import { defineAsyncComponent, h, type Component } from 'vue';
 
 // Only shown for pages still missing, so it stays out of the entry chunk.
 const PlaceholderPage = defineAsyncComponent(() => import('./PlaceholderPage.vue'));
+const PageLoadingView = defineAsyncComponent(() => import('./PageLoadingView.vue'));
+
+// A page whose code arrives within this time shows no spinner at all.
+const LOADING_DELAY_MS = 150;
 
 /** Route → page file, relative to `src/`. Pages load lazily so the entry stays small. */
 export const pageFiles: Record<string, string> = {
@@ -98,7 +102,15 @@ export function hasPageFile(route: string): boolean {
 
 const cache = new Map<string, Component>();
 
-/** The lazily loaded page component of a route; a missing or broken file shows the placeholder. */
+/** Drops a route's component after its code failed to load, so the next use fetches it again. */
+export function forgetPageComponent(route: string): void {
+  cache.delete(route);
+}
+
+/**
+ * The lazily loaded page component of a route, with a spinner while its code loads; a missing
+ * file shows the placeholder. A failed load is raised to the page's boundary.
+ */
 export function pageComponent(route: string): Component {
   let comp = cache.get(route);
   if (comp) return comp;
@@ -107,7 +119,8 @@ export function pageComponent(route: string): Component {
   comp = load
     ? defineAsyncComponent({
         loader: () => load().then((m) => m.default),
-        errorComponent: { render: () => h(PlaceholderPage, { route, failed: true }) },
+        loadingComponent: { render: () => h(PageLoadingView, { route }) },
+        delay: LOADING_DELAY_MS,
       })
     : { name: 'MissingPage', render: () => h(PlaceholderPage, { route }) };
   cache.set(route, comp);

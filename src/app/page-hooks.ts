@@ -44,6 +44,12 @@ function register<E extends PageEvent>(event: E, fn: PageHandlers[E][number]): v
   }
 }
 
+/** Used by the page host before it makes a page's component anew: load and show run again. */
+export function renewPage(record: PageRecord): void {
+  readyScheduled.delete(record);
+  record.stack.renew(record);
+}
+
 export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn);
 export const onShow = (fn: () => void) => register('show', fn);
 export const onHide = (fn: () => void) => register('hide', fn);

@@ -49,6 +49,8 @@ export interface PageStack {
   relaunch(route: string, query?: PageQuery): PageRecord;
   /** Called once the page component has mounted and registered its hooks. */
   markReady(record: PageRecord): void;
+  /** The page's component is made anew (after a failure): its next render loads and shows it again. */
+  renew(record: PageRecord): void;
   reachBottom(record: PageRecord): void;
   pullDown(record: PageRecord): void;
   stopPullDown(): void;
@@ -179,6 +181,10 @@ export function createPageStack(): PageStack {
       record.ready = true;
       call(record.handlers.load, { ...record.query });
       if (top.value === record) showTop();
+    },
+    renew(record) {
+      record.ready = false;
+      record.shown = false;
     },
     reachBottom(record) {
       if (top.value === record) call(record.handlers.reachBottom);

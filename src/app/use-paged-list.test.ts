@@ -108,4 +108,38 @@ describe('usePagedList', () => {
     await paged.loadNext();
     expect(paged.statusText.value).toBe('加载中....');
   });
+
+  it.each([
+    ['null and bare values', [null, 5, 'x', [], { id: 1 }], undefined, [{ id: 1 }]],
+    ['rows the page refuses', [{ id: 1 }, { id: 'two' }], (r: Record<string, unknown>) => (typeof r.id === 'number' ? { id: r.id } : undefined), [{ id: 1 }]],
+    ['a list that is not a list', 7, undefined, []],
+  ])('skips %s and keeps the rest', async (_case, rows, accept, kept) => {
+    const reply = { code: 1, msg: '', data: { data: rows, current_page: 1, last_page: 1, total: 5 } } as unknown as ApiEnvelope<PageResult<Row>>;
+    const paged = usePagedList<Row>(async () => reply, { accept });
+    expect(await paged.loadNext()).toBe(true);
+    expect(paged.list.value.data).toEqual(kept);
+  });
+
+  it.each([
+    ['no reply', null, '网络连接失败，请检查网络'],
+    ['a refusal', { code: 0, msg: '请求太频繁', data: null }, '请求太频繁'],
+    ['a page that is not a record', { code: 1, msg: '', data: 5 }, '加载失败'],
+  ])('after %s on the first page it says why, and a reset that succeeds clears it', async (_case, first, reason) => {
+    const fetch = vi.fn().mockResolvedValueOnce(first).mockResolvedValueOnce(page([1], 1, 1));
+    const paged = usePagedList<Row>(fetch);
+    await paged.loadNext();
+    expect(paged.failure.value).toBe(reason);
+    await paged.reset();
+    expect(paged.failure.value).toBe('');
+    expect(paged.list.value.data).toEqual([{ id: 1 }]);
+  });
+
+  it('a failed later page keeps the rows and reports no failure', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(page([1], 1, 2, 2)).mockResolvedValueOnce(null);
+    const paged = usePagedList<Row>(fetch);
+    await paged.loadNext();
+    await paged.loadNext();
+    expect(paged.failure.value).toBe('');
+    expect(paged.list.value.data).toEqual([{ id: 1 }]);
+  });
 });

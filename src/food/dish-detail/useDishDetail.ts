@@ -1,6 +1,8 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { Dish } from '@/food/components/dish-types';
+import { dishRow } from '@/food/components/dish-row';
+import { isRecord } from '@/app/row-fields';
 
 export const CASHIER_ROUTE = '/pages/pay/index';
 export const CHAT_ROUTE = '/pages/Parlanza/pages/Chat/index';
@@ -41,7 +43,7 @@ export function useDishDetail(s: DishDetailServices) {
     loading.value = true;
     const reply = await s.detail(id);
     loading.value = false;
-    if (reply?.code === 1 && reply.data) dish.value = reply.data;
+    if (reply?.code === 1 && isRecord(reply.data)) dish.value = dishRow(reply.data);
   }
 
   async function selectSellerSession(current: Dish) {

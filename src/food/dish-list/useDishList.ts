@@ -3,6 +3,7 @@ import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { StorageBridge } from '@/platform/bridge';
 import { usePagedList } from '@/app/use-paged-list';
 import type { Dish } from '@/food/components/dish-types';
+import { dishRow } from '@/food/components/dish-row';
 import { DISH_DETAIL_ROUTE, FoodStorageKey } from '@/food/geo/food-storage-keys';
 
 export interface DishListServices {
@@ -20,7 +21,7 @@ export function useDishList(s: DishListServices) {
   const paged = usePagedList<Dish>((page) => {
     const stored = s.storage.get<string>(FoodStorageKey.cityName);
     return s.goods({ page, cityName: typeof stored === 'string' ? stored : '', category_id: categoryId });
-  });
+  }, { accept: dishRow });
 
   async function loadTitle() {
     const reply = await s.categoryName({ id: categoryId });
@@ -32,6 +33,11 @@ export function useDishList(s: DishListServices) {
     list: paged.list,
     status: paged.status,
     isEmpty: paged.isEmpty,
+    failure: paged.failure,
+    retry() {
+      if (!title.value) void loadTitle();
+      return paged.reset();
+    },
     load(query: Record<string, string>) {
       categoryId = query.categoryId ?? '';
       void loadTitle();

@@ -2,6 +2,8 @@ import { computed, onScopeDispose, reactive, ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { StorageBridge } from '@/platform/bridge';
 import { usePagedList } from '@/app/use-paged-list';
+import { dishRow } from '@/food/components/dish-row';
+import { isRecord, textOf } from '@/app/row-fields';
 import type { Dish, DishCategory } from '@/food/components/dish-types';
 import { cityAtPosition, PERMISSION_ERROR_LINE, type LocateServices } from '@/food/geo/locate';
 import { CITY_ROUTE, DEFAULT_CITY, DISH_DETAIL_ROUTE, FoodStorageKey, HOME_ROUTE } from '@/food/geo/food-storage-keys';
@@ -36,7 +38,7 @@ export function useHomeFeed(s: HomeFeedServices) {
   // The page frame draws the tab bar; the kit's own one must stay hidden.
   s.hideNativeTabBar();
 
-  const paged = usePagedList<Dish>((page) => s.goods({ page, cityName: listCity ?? cityName.value }));
+  const paged = usePagedList<Dish>((page) => s.goods({ page, cityName: listCity ?? cityName.value }), { accept: dishRow });
 
   async function track(load: Promise<boolean>) {
     if (await load) line.visible = false;
@@ -73,7 +75,13 @@ export function useHomeFeed(s: HomeFeedServices) {
 
   async function loadCategories() {
     const reply = await s.category();
-    if (reply?.code === 1) categories.value = reply.data?.children ?? [];
+    if (reply?.code === 1) {
+      const rows: unknown = reply.data?.children;
+      // A category without a usable id cannot be opened, so it is not drawn.
+      categories.value = (Array.isArray(rows) ? rows : []).filter(isRecord).flatMap((c) =>
+        typeof c.id === 'number' || typeof c.id === 'string' ? [{ ...c, id: Number(c.id), name: textOf(c.name), image: textOf(c.image) }] : [],
+      );
+    }
     categoriesSettled.value = true;
   }
 

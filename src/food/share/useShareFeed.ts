@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import { usePagedList } from '@/app/use-paged-list';
+import { textOf, textsOf } from '@/app/row-fields';
 import type { ViewerImage } from '@/tolva/ui/su-image-viewer/viewer-image';
 
 export interface SharePost {
@@ -16,7 +17,9 @@ export interface ShareFeedServices {
 }
 
 export function useShareFeed(s: ShareFeedServices) {
-  const paged = usePagedList<SharePost>((page) => s.list({ page }));
+  const paged = usePagedList<SharePost>((page) => s.list({ page }), {
+    accept: (row) => ({ ...row, dish_content: textOf(row.dish_content), images: textsOf(row.images) }),
+  });
   const viewerShown = ref(false);
   const viewerImages = shallowRef<ViewerImage[]>([]);
   const viewerStart = ref(0);
