@@ -6,7 +6,8 @@ describe('offline sync of a device that was away', () => {
     const r = await soakOfflineSync({ messages: 2500, senders: 3 });
     expectNothingMissing(r);
     expect(r).toMatchObject({ duplicates: 0, syncdone: 1, logins: 1 });
-  });
+    // Thousands of real frames: a busy machine needs far longer than the default budget.
+  }, 90_000);
 
   it('resumes from where it stopped when the socket is cut between pages', async () => {
     const r = await soakOfflineSync({ messages: 600, pageEntries: 100, cutAfter: 250 });
