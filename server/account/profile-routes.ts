@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { checkPassword, hashPassword, requireUser } from '../core/auth.js';
+import { checkPassword, hashPassword, requireUser, tokenOf } from '../core/auth.js';
+import { endSessionsOf } from '../core/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { bodyOf, mobile, nickname, password, smsCode, username } from './fields.js';
 import { userByMobile } from './sign-in.js';
@@ -35,6 +36,8 @@ export function registerProfileRoutes(app: FastifyInstance) {
     if (!checkPassword(user, req.body.oldPassword)) return fail(ApiError.badOldPassword);
     const { hash, salt } = hashPassword(req.body.newPassword);
     db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
+    // The other devices sign in again with the new password; this one stays signed in.
+    endSessionsOf(db, user.id, tokenOf(req));
     return ok(null, '密码已修改');
   });
 

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { SchemaModule, Db } from '../core/db.js';
 import { hashPassword } from '../core/auth.js';
 
@@ -10,14 +9,12 @@ const demoUsers = [
   { id: 2, mobile: '13800000002', nickname: '阿婆私房菜', avatar: '/static/avatar/apo.svg', money: 0, score: 0 },
 ];
 
-export const newImToken = () => randomBytes(16).toString('hex');
-
 export function insertUser(db: Db, u: { id?: number; mobile: string; nickname: string; avatar?: string; password: string; money?: number; score?: number }): number {
   const { hash, salt } = hashPassword(u.password);
   const r = db.prepare(
-    `INSERT INTO users (id, mobile, nickname, avatar, password_hash, password_salt, money_cents, score, im_token)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(u.id ?? null, u.mobile, u.nickname, u.avatar ?? DEFAULT_AVATAR, hash, salt, u.money ?? 0, u.score ?? 0, newImToken());
+    `INSERT INTO users (id, mobile, nickname, avatar, password_hash, password_salt, money_cents, score)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(u.id ?? null, u.mobile, u.nickname, u.avatar ?? DEFAULT_AVATAR, hash, salt, u.money ?? 0, u.score ?? 0);
   return Number(r.lastInsertRowid);
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { checkPassword, hashPassword, revokeToken, tokenOf } from '../core/auth.js';
+import { checkPassword, hashPassword, tokenOf } from '../core/auth.js';
+import { endSession, endSessionsOf } from '../core/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import type { UserRow } from '../core/users.js';
 import { bodyOf, mobile, nickname, password, smsCode } from './fields.js';
@@ -33,7 +34,7 @@ export function registerSignInRoutes(app: FastifyInstance) {
     const user = app.db.prepare("SELECT * FROM users WHERE (mobile = ? OR username = ?) AND status = 'normal'")
       .get(account, account) as UserRow | undefined;
     if (!user || !checkPassword(user, pw)) return fail(ApiError.badCredentials);
-    return signIn(app, reply, user, '登录成功');
+    return signIn(app, req, reply, user, '登录成功');
   });
 
   app.post<{ Body: { mobile: string; code: string } }>('/api/user.user/smsLogin', {
@@ -42,7 +43,7 @@ export function registerSignInRoutes(app: FastifyInstance) {
     const user = userByMobile(app, req.body.mobile);
     if (!user) return fail(ApiError.mobileUnknown);
     if (!takeCode(app.db, req.body.mobile, 'smsLogin', req.body.code)) return fail(ApiError.badSmsCode);
-    return signIn(app, reply, user, '登录成功');
+    return signIn(app, req, reply, user, '登录成功');
   });
 
   app.post<{ Body: { mobile: string; code: string; password: string; nickname?: string } }>('/api/user.user/smsRegister', {
@@ -52,7 +53,7 @@ export function registerSignInRoutes(app: FastifyInstance) {
     if (userByMobile(app, b.mobile)) return fail(ApiError.mobileTaken);
     if (!takeCode(app.db, b.mobile, 'smsRegister', b.code)) return fail(ApiError.badSmsCode);
     insertUser(app.db, { mobile: b.mobile, password: b.password, nickname: b.nickname?.trim() || `用户${b.mobile.slice(-4)}` });
-    return signIn(app, reply, userByMobile(app, b.mobile)!, '注册成功');
+    return signIn(app, req, reply, userByMobile(app, b.mobile)!, '注册成功');
   });
 
   app.post<{ Body: { mobile: string; code: string; password: string } }>('/api/user.user/resetPassword', {
@@ -63,13 +64,15 @@ export function registerSignInRoutes(app: FastifyInstance) {
     if (!takeCode(app.db, req.body.mobile, 'resetPassword', req.body.code)) return fail(ApiError.badSmsCode);
     const { hash, salt } = hashPassword(req.body.password);
     app.db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
+    // Whoever knew the old password may hold a session: every device signs in again.
+    endSessionsOf(app.db, user.id);
     return ok(null, '密码已重置,请重新登录');
   });
 
   // Signing out twice, or with a token that has already expired, is still a success.
   app.post('/api/user.user/logout', async (req) => {
     const token = tokenOf(req);
-    if (token) revokeToken(app.db, token);
+    if (token) endSession(app.db, token);
     return ok(null, '已退出登录');
   });
 }

@@ -1,11 +1,8 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
+import { digest, openSession } from './sessions.js';
 import type { UserRow } from './users.js';
-
-const TOKEN_TTL_S = 30 * 24 * 3600;
-// Tokens are kept only as hashes, so a copy of the database signs nobody in.
-const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
   return { salt, hash: scryptSync(password, salt, 32).toString('hex') };
@@ -18,17 +15,8 @@ export function checkPassword(user: Pick<UserRow, 'password_hash' | 'password_sa
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function issueToken(db: Db, userId: number): string {
-  const token = randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)').run(
-    digest(token), userId, Math.floor(Date.now() / 1000) + TOKEN_TTL_S,
-  );
-  return token;
-}
-
-export function revokeToken(db: Db, token: string) {
-  db.prepare('DELETE FROM tokens WHERE token = ?').run(digest(token));
-}
+/** A signed-in API token for a user (tests sign in this way). */
+export const issueToken = (db: Db, userId: number) => openSession(db, userId).token;
 
 export function userByToken(db: Db, token: string | undefined): UserRow | undefined {
   if (!token) return undefined;

@@ -1,7 +1,7 @@
 import type { SchemaModule } from './db.js';
 
 /**
- * Users and sign-in tokens are shared by every area of the stand-in servers
+ * Users and their sessions (API and IM tokens) are shared by every area of the stand-in servers
  * (accounts, dishes, orders, the IM service), so their tables live here.
  * Money amounts are stored as integer cents and formatted by the server ("12.50").
  */
@@ -20,7 +20,6 @@ export const usersSchema: SchemaModule = {
       money_cents INTEGER NOT NULL DEFAULT 0,
       score INTEGER NOT NULL DEFAULT 0,
       commission_cents INTEGER NOT NULL DEFAULT 0,
-      im_token TEXT NOT NULL DEFAULT '',
       status TEXT NOT NULL DEFAULT 'normal',
       createtime INTEGER NOT NULL DEFAULT (strftime('%s','now'))
     );
@@ -29,6 +28,12 @@ export const usersSchema: SchemaModule = {
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       expires_at INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS im_tokens (
+      token TEXT PRIMARY KEY,
+      session TEXT NOT NULL REFERENCES tokens(token) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE
+    );
+    CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id);
   `,
 };
 
@@ -44,7 +49,6 @@ export interface UserRow {
   money_cents: number;
   score: number;
   commission_cents: number;
-  im_token: string;
   status: string;
   createtime: number;
 }

@@ -11,6 +11,8 @@ import { sessionOps } from './ops/sessions.js';
 import { teamOps } from './ops/teams.js';
 import { socialOps } from './ops/social.js';
 import { syncOps } from './sync.js';
+import { onSessionsEnded } from '../core/sessions.js';
+import { imAccountOf } from '../core/users.js';
 
 declare module '../app.js' {
   interface ServerOptions {
@@ -83,8 +85,15 @@ const area: ServerArea = {
     }, app.opts.imLimits?.heartbeatMs ?? 30_000);
     heartbeat.unref();
 
+    // A sign-out or a password change closes the sockets of the ended sessions at once.
+    const stopWatching = onSessionsEnded(app.db, (userId) => {
+      const account = imAccountOf(userId);
+      for (const conn of connections) if (conn.account === account && !conn.tokenStillValid()) conn.kick('tokenInvalid');
+    });
+
     app.addHook('onClose', async () => {
       clearInterval(heartbeat);
+      stopWatching();
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     });

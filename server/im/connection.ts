@@ -8,6 +8,7 @@ import type { OpTable } from './ops/op.js';
 import type { Presence } from './presence.js';
 import type { ImService } from './service.js';
 import { runLoginSync, SYNC_PAGE_ENTRIES } from './sync.js';
+import { imTokenValid } from '../core/sessions.js';
 
 export interface ConnectionLimits {
   loginTimeoutMs: number;
@@ -85,7 +86,7 @@ export class ImConnection implements ImConn {
   /** The IM token is re-read on each use, so a changed or revoked token ends the connection. */
   tokenStillValid(): boolean {
     const user = this.svc.user(this.account);
-    return !!user && !!user.im_token && sameText(user.im_token, this.token);
+    return !!user && imTokenValid(this.svc.db, user.id, this.token);
   }
 
   kick(reason: string) {
@@ -155,7 +156,7 @@ export class ImConnection implements ImConn {
     const deviceId = str('deviceId', /^[\w-]{8,64}$/);
     const user = account ? this.svc.user(account) : undefined;
     const knownApp = !!appKey && sameText(appKey.toLowerCase(), this.appKey.toLowerCase());
-    if (!knownApp || !token || !deviceId || !user || !user.im_token || !sameText(user.im_token, token)) {
+    if (!knownApp || !token || !deviceId || !user || !imTokenValid(this.svc.db, user.id, token)) {
       this.reply(id, { code: ImWireCode.Unauthorized, message: 'login refused' });
       return this.close(ImCloseCode.LoginFailed, 'login refused');
     }

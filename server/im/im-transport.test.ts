@@ -66,7 +66,8 @@ describe('connections to the IM service', () => {
     const s = await start();
     const who = s.addAccount('revoked');
     const c = await RawImClient.login(s.url, who);
-    s.app.db.prepare('UPDATE users SET im_token = ? WHERE id = ?').run('a-new-token', who.userId);
+    // Dropped behind the service's back: the next request finds it gone.
+    s.app.db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(who.userId);
     await c.frame({ t: 'req', op: 'getUsersNameCardFromServer', args: { accounts: [who.account] } });
     expect(await c.next('kicked')).toMatchObject({ reason: 'tokenInvalid' });
     expect((await c.waitClosed()).code).toBe(ImCloseCode.Kicked);

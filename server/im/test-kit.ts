@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
 import { build, type ServerOptions } from '../app.js';
+import { openSession } from '../core/sessions.js';
 import type { ImClientEvents, ImEventName } from '../../src/chat/im/contract.js';
 import type { ServerFrame, WireError, WireOp, WireOps } from '../../src/chat/im/ws-protocol.js';
 
@@ -37,12 +38,11 @@ export async function startImServer(opts: Partial<ServerOptions> = {}): Promise<
     app,
     url: `ws://127.0.0.1:${port}/im`,
     addAccount(nickname) {
-      const token = randomBytes(16).toString('hex');
       const r = app.db
-        .prepare('INSERT INTO users (username, nickname, avatar, im_token) VALUES (?, ?, ?, ?)')
-        .run(`im-${randomBytes(6).toString('hex')}`, nickname, `/static/avatar/${nickname}.svg`, token);
+        .prepare('INSERT INTO users (username, nickname, avatar) VALUES (?, ?, ?)')
+        .run(`im-${randomBytes(6).toString('hex')}`, nickname, `/static/avatar/${nickname}.svg`);
       const userId = Number(r.lastInsertRowid);
-      return { account: `vrn${userId}`, token, userId };
+      return { account: `vrn${userId}`, token: openSession(app.db, userId).imToken, userId };
     },
     async close() {
       await app.close();

@@ -157,7 +157,7 @@ describe('WsImClient against the IM service', () => {
   it('stops for good when its token is revoked', async () => {
     const a = client(alice);
     await a.client.connect();
-    server.app.db.prepare('UPDATE users SET im_token = ? WHERE id = ?').run('rotated', alice.userId);
+    server.app.db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(alice.userId);
     await expect(a.client.getTeam('1')).rejects.toMatchObject({ code: ImWireCode.Unauthorized });
     await eventually(() => a.of('kicked').length === 1);
     await new Promise((r) => setTimeout(r, 100));
