@@ -14,6 +14,7 @@ const vitest = (project) => [
 const steps = [
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npx', ['eslint', '.']],
+  ['import graph', 'node', ['scripts/import-check.mjs']],
   ['unit and component tests', ...vitest('unit')],
   ['server tests', ...vitest('server')],
   ['build', 'npm', ['run', '-s', 'build']],

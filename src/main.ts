@@ -4,8 +4,10 @@ import App from './App.vue';
 import { startNavigation } from './app/app-router';
 import { installErrorHook } from './app/error-hook';
 import { launch } from './app/launch';
+import { wireApp } from './app/wiring';
 import { registerFrameworkComponents } from './tolva/register';
 
+wireApp();
 const app = createApp(App);
 installErrorHook(app);
 // The modal store restores its own "modal-store" fields when it is first created.

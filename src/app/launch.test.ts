@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
 import { launch } from './launch';
 
-vi.mock('@/account/stores/start-chat', () => ({ startChat: vi.fn() }));
 vi.mock('./init-framework', () => ({ initFramework: vi.fn() }));
 
 function launched(storage: Record<string, unknown>) {

@@ -1,4 +1,4 @@
-import { startChat } from '@/account/stores/start-chat';
+import { startChat } from '@/account/stores/chat-session';
 import { platform as defaultPlatform, type PhoneBridge } from '@/platform';
 import { readImCredentials, type ImCredentials } from './im-credentials';
 import { initFramework as defaultInitFramework } from './init-framework';
@@ -12,7 +12,6 @@ export interface LaunchDeps {
 const defaults: LaunchDeps = {
   platform: defaultPlatform,
   initFramework: defaultInitFramework,
-  // The chat side loads on its own chunk; a build without it simply skips this step.
   initIm: startChat,
 };
 

@@ -17,13 +17,21 @@ export interface NavbarMetrics {
 /** Height of the page frame's navigation bar below the status bar. */
 export const NAVBAR_HEIGHT = 46;
 
+/** Carries out a payment with the chosen method and opens the result page. */
+export type Payer = (method: string, orderType: PayOrderType, orderSN: string) => Promise<void>;
+
+let payer: Payer | undefined;
+
+/** The app registers the payment flow here, so the framework needs nothing from the mall. */
+export function registerPayer(next: Payer | undefined): void {
+  payer = next;
+}
+
 /** The platform adapter (`tolva.$platform`): payment, sharing and device metrics. */
 export const platformAdapter = {
-  /** Carries out a payment with the chosen method and opens the result page. */
   async pay(method: string, orderType: PayOrderType, orderSN: string): Promise<void> {
-    // The payment flow is only needed at the cashier; keep it out of the entry chunk.
-    const { pay } = await import('@/mall/pay/pay-adapter');
-    await pay(method as Parameters<typeof pay>[0], orderType as Parameters<typeof pay>[1], orderSN);
+    if (!payer) throw new Error('no payment flow registered');
+    await payer(method, orderType, orderSN);
   },
   /** The web build has no share sheet: the page's address goes to the clipboard instead. */
   async share(record: ShareRecord = {}): Promise<void> {

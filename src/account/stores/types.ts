@@ -1,8 +1,4 @@
-/** Chat credentials kept under the storage key "im". */
-export interface ImCredentials {
-  account: string;
-  token: string;
-}
+export type { ImCredentials } from '@/net/records/user';
 
 export interface UserInfo {
   id?: number;

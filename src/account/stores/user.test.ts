@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@/net/testing/fake-http';
-import { startChat } from './start-chat';
+import { connectChatSession } from './chat-session';
 import { launch, shutDown } from './testing';
 import { useUserStore } from './user';
 
@@ -10,11 +10,14 @@ const userData = envelope(1, '', {
   agentInfo: { level_info: { name: '一级', image: '/static/l1.png' } },
 });
 
-vi.mock('./start-chat', () => ({ startChat: vi.fn() }));
+const chat = { start: vi.fn(async () => undefined), end: vi.fn() };
 
+beforeEach(() => connectChatSession(chat));
 afterEach(() => {
   shutDown();
-  vi.mocked(startChat).mockClear();
+  connectChatSession(undefined);
+  chat.start.mockClear();
+  chat.end.mockClear();
 });
 
 describe('user store', () => {
@@ -107,7 +110,7 @@ describe('user store', () => {
     platform.events.on('signedIn', (e) => announced.push(e));
     await user.signedIn({ im: { account: 'vrn1', token: 'im-1' } });
     expect(platform.storage.get('im')).toEqual({ account: 'vrn1', token: 'im-1' });
-    expect(startChat).toHaveBeenCalledWith({ account: 'vrn1', token: 'im-1' });
+    expect(chat.start).toHaveBeenCalledWith({ account: 'vrn1', token: 'im-1' });
     expect(user.userInfo.nickname).toBe('小林');
     expect(announced).toEqual([{ userId: 1 }]);
   });
@@ -115,6 +118,6 @@ describe('user store', () => {
   it('a sign-in reply without chat credentials starts no chat', async () => {
     launch({ storage: { token: 'tok-2' } });
     await useUserStore().signedIn({});
-    expect(startChat).not.toHaveBeenCalled();
+    expect(chat.start).not.toHaveBeenCalled();
   });
 });

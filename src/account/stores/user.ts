@@ -4,7 +4,7 @@ import { api } from '@/net/api';
 import type { SignInReply } from '@/net/api/user';
 import { platform } from '@/platform';
 import { signedOutCounters, signedOutUserInfo } from './signed-out';
-import { startChat } from './start-chat';
+import { startChat } from './chat-session';
 import { IM_KEY, TOKEN_KEY } from './storage-keys';
 import type { AgentInfo, UserCounters, UserInfo } from './types';
 

@@ -51,7 +51,7 @@ export interface WsImClientOptions {
   WebSocket?: SocketFactory;
   /** Where the fixed device id is kept; the phone bridge's storage by default. */
   storage?: ImKeyValueStore;
-  /** Sends media to the content server; the API's upload endpoint by default. */
+  /** Sends media to the content server (the app passes the API's upload); without it media sends fail. */
   upload?: ImUploader;
   /** Reads a file given only by its path or object URL. */
   readFile?: (path: string) => Promise<Blob>;
@@ -70,13 +70,7 @@ const DEFAULT_HEARTBEAT_MS = 25_000;
 const randomHex = (bytes: number) =>
   Array.from(globalThis.crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
 
-// Loaded on first use, so the HTTP layer stays out of the socket client's chunk until media is sent.
-const lazyUpload: ImUploader = async (file, name, onProgress, kind) => {
-  const net = await import('@/net/upload');
-  return kind === 'audio' || kind === 'video' || kind === 'file'
-    ? net.uploadMedia(file, name, kind, onProgress)
-    : net.uploadFile(file, name, onProgress);
-};
+const noUpload: ImUploader = async () => null;
 
 function socketUrl(link: string, base: string | undefined): string {
   const url = new URL(link, base ?? globalThis.location?.href);
@@ -123,7 +117,7 @@ export class WsImClient implements ImClient {
   ) {
     const storage = options.storage ?? platform.storage;
     this.deviceId = this.deviceIdFrom(storage, settings.isFixedDeviceId);
-    this.upload = options.upload ?? lazyUpload;
+    this.upload = options.upload ?? noUpload;
     this.readFile = options.readFile ?? (async (path) => (await fetch(path)).blob());
     const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);
     this.link = new ImLink(

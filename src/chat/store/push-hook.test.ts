@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ImSendTextParams } from '@/chat/im/contract';
 import { mentionExt, silentLogger } from '@/chat/test-utils';
+import { getMsgPreviewText } from '@/chat/ui/texts';
 import { createPushHook } from './push-hook';
 
-const hook = createPushHook(silentLogger());
+const hook = createPushHook(silentLogger(), getMsgPreviewText);
 const text = (body: string, ext?: string): ImSendTextParams => ({ scene: 'team', to: 't1', body, ext });
 
 describe('push hook', () => {

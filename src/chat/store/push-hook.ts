@@ -1,6 +1,5 @@
 import type { ImMentionRecord, PushInfo } from '@/chat/im/contract';
 import { AIT_ALL } from '@/chat/im/contract';
-import { getMsgPreviewText } from '@/chat/ui/texts';
 import { parseJsonRecord } from './json';
 import type { SendMsgBefore } from './local-options';
 import type { StoreLogger } from './logger';
@@ -28,10 +27,13 @@ function mentionOf(ext: unknown): Record<string, unknown> | undefined {
 }
 
 /** The start-up's `sendMsgBefore`: every outgoing message gets push information. */
-export function createPushHook(logger: StoreLogger): SendMsgBefore {
+/** Text of a message as a push notification shows it; the chat screens' preview wording. */
+export type PushPreviewText = (kind: string, body: string) => string;
+
+export function createPushHook(logger: StoreLogger, previewText: PushPreviewText): SendMsgBefore {
   return async (params, kind) => {
     const body = 'body' in params && typeof params.body === 'string' ? params.body : '';
-    const content = getMsgPreviewText(kind, body);
+    const content = previewText(kind, body);
     const mention = mentionOf(params.ext);
     const forced = mention
       ? mentionToPushInfo(mention, content)

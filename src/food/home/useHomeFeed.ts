@@ -7,7 +7,7 @@ import { isRecord, textOf } from '@/app/row-fields';
 import type { Dish, DishCategory } from '@/food/components/dish-types';
 import { cityAtPosition, PERMISSION_ERROR_LINE, type LocateServices } from '@/food/geo/locate';
 import { CITY_ROUTE, DEFAULT_CITY, DISH_DETAIL_ROUTE, FoodStorageKey, HOME_ROUTE } from '@/food/geo/food-storage-keys';
-import { decodeOnce, recordShareMarker } from './share-marker';
+import { decodeOnce, recordShareMarker } from '@/app/share-marker';
 
 export interface HomeFeedServices extends LocateServices {
   storage: StorageBridge;

@@ -8,7 +8,6 @@ const h = vi.hoisted(() => ({
   createChat: vi.fn(),
   go: vi.fn(),
   toast: vi.fn(),
-  store: undefined as { uiStore: { selectSession: (id: string) => Promise<void> } } | undefined,
   query: { id: '5' } as Record<string, string>,
 }));
 
@@ -21,9 +20,10 @@ vi.mock('@/tolva', () => ({
   },
 }));
 vi.mock('@/platform', () => ({ platform: { toast: h.toast } }));
-vi.mock('@/chat/store/global', () => ({ getUIKitStore: () => h.store }));
 vi.mock('@/app/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn(h.query) }));
 
+import type { RootStore } from '@/chat/store/root-store';
+import { chatStore } from '@/app/chat-holder';
 import DishDetailPage from './DishDetailPage.vue';
 
 const stubs = { 's-layout': { template: '<div class="layout"><slot /></div>' } };
@@ -37,7 +37,7 @@ async function open(reply: unknown) {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  h.store = undefined;
+  chatStore.value = undefined;
 });
 
 describe('dish detail page', () => {
@@ -60,7 +60,7 @@ describe('dish detail page', () => {
 
   it('selects the seller session in the chat store and opens the chat', async () => {
     const selectSession = vi.fn(async () => {});
-    h.store = { uiStore: { selectSession } };
+    chatStore.value = { uiStore: { selectSession } } as unknown as RootStore;
     h.createChat.mockResolvedValueOnce({ code: 1, msg: '', data: null });
     const w = await open({ code: 1, msg: '', data: dish({ id: 5, user_id: 2, category_id: 3 }) });
     await w.find('.consult-bar button').trigger('click');

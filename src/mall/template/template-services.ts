@@ -1,5 +1,5 @@
 import { stopPullDownRefresh } from '@/app/page-hooks';
-import { recordShareMarker } from '@/food/home/share-marker';
+import { recordShareMarker } from '@/app/share-marker';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import type { TemplatePageServices } from './useTemplatePages';

@@ -1,4 +1,4 @@
-import type { ImCredentials } from '@/account/stores/types';
+import type { ImCredentials } from '../records/user';
 import type { GoodsLogRow } from '../records/goods';
 import type { PageResult } from '../types';
 import { request } from '../request';

@@ -4,13 +4,14 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { makeStore } from '@/chat/test-utils';
 import { setPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
+import { chatStore } from '@/app/chat-holder';
 
 vi.mock('@/tolva', () => ({ tolva: { $router: { go: vi.fn() } } }));
 
 const { default: MessageInput } = await import('./MessageInput.vue');
 
 afterEach(() => {
-  globalThis.$UIKitStore = undefined;
+  chatStore.value = undefined;
   setPlatform(undefined);
 });
 
@@ -20,7 +21,7 @@ describe('MessageInput', () => {
     const wrapper = mount(MessageInput, { props: { sessionId: 'p2p-peer', scene: 'p2p', to: 'peer' } });
     expect(wrapper.find('textarea').exists()).toBe(false);
     const { store } = makeStore();
-    globalThis.$UIKitStore = store;
+    chatStore.value = store;
     await flushPromises();
     expect(wrapper.find('textarea').exists()).toBe(true);
     store.msgStore.replyMsgs.set('p2p-peer', { idClient: 'x' } as never);

@@ -7,6 +7,7 @@ import { chatEvents } from '@/chat/ui/chat-events';
 import { NO_FIND, type ReplyTarget } from '@/chat/ui/chat/reply-map';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { chatStore } from '@/app/chat-holder';
 
 vi.mock('@/tolva', () => ({ tolva: { $router: { go: vi.fn() } } }));
 
@@ -28,7 +29,7 @@ afterEach(() => {
   mounted?.unmount();
   mounted = undefined;
   chatEvents.off('handleMoveThrough', onMove);
-  globalThis.$UIKitStore = undefined;
+  chatStore.value = undefined;
   setPlatform(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -52,7 +53,7 @@ function teamStore(role: Role, teamOver: Parameters<typeof team>[0] = {}) {
 }
 
 function mountInput(store: ReturnType<typeof makeStore>['store'], scene: ImScene = 'p2p', to = 'peer', extra: Record<string, unknown> = {}) {
-  globalThis.$UIKitStore = store;
+  chatStore.value = store;
   mounted = mount(MessageInputBar, { props: { store, scene, to, ...extra }, attachTo: document.body });
   return mounted;
 }

@@ -6,6 +6,7 @@ import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
 import AddFriendPage from './AddFriendPage.vue';
+import { chatStore } from '@/app/chat-holder';
 
 let fake: FakePlatform;
 let redirect: ReturnType<typeof vi.spyOn>;
@@ -18,7 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  globalThis.$UIKitStore = undefined;
+  chatStore.value = undefined;
   setPlatform(undefined);
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -26,7 +27,7 @@ afterEach(() => {
 
 function setup() {
   const chat = makeStore();
-  globalThis.$UIKitStore = chat.store;
+  chatStore.value = chat.store;
   const w = mount(AddFriendPage, { global: { stubs: { 's-layout': { template: '<div><slot /></div>' } } } });
   return { ...chat, w };
 }

@@ -8,6 +8,7 @@ import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
 import ChatPage from './ChatPage.vue';
+import { chatStore } from '@/app/chat-holder';
 
 // Pages left mounted would follow the next test's store.
 enableAutoUnmount(afterEach);
@@ -41,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.defineProperty(sizeOwner, 'clientHeight', clientHeight);
-  globalThis.$UIKitStore = undefined;
+  chatStore.value = undefined;
   setPlatform(undefined);
   chatEvents.all.clear();
   vi.restoreAllMocks();
@@ -56,7 +57,7 @@ async function openChat(sessionId: string, setup: (chat: ReturnType<typeof makeS
   const chat = makeStore();
   setup(chat);
   await chat.store.uiStore.selectSession(sessionId);
-  globalThis.$UIKitStore = chat.store;
+  chatStore.value = chat.store;
   chat.client.emit('logined', { account: 'me' });
   await flushPromises();
   const memberLoadsBefore = chat.client.calls('getTeamMembers');

@@ -7,6 +7,7 @@ import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
 import ConversationPage from './ConversationPage.vue';
+import { chatStore } from '@/app/chat-holder';
 
 let fake: FakePlatform;
 let go: ReturnType<typeof vi.spyOn>;
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  globalThis.$UIKitStore = undefined;
+  chatStore.value = undefined;
   setPlatform(undefined);
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -28,7 +29,7 @@ afterEach(() => {
 /** A started chat holding `sessions`, after the list's 300 ms coalescing. */
 async function withSessions(sessions: ImSession[]) {
   const { store, client } = makeStore();
-  globalThis.$UIKitStore = store;
+  chatStore.value = store;
   client.emit('sessions', sessions);
   await vi.advanceTimersByTimeAsync(300);
   return { store, client };

@@ -12,6 +12,7 @@ import MessageText from './MessageText.vue';
 import MessageVoice from './MessageVoice.vue';
 import ReplyPreview from './ReplyPreview.vue';
 import { tokenizeEmoji } from './text-tokens';
+import { chatStore } from '@/app/chat-holder';
 
 const payloads = (JSON.parse(readFileSync(new NodeURL('../../../../test-data/corpus/xss-payloads.json', import.meta.url), 'utf8')) as { html: string }[]).map((p) => p.html);
 const OWN_TAGS = new Set(['DIV', 'SPAN', 'A', 'IMG']);
@@ -24,7 +25,7 @@ beforeEach(() => {
   setPlatform(fake);
 });
 afterEach(() => {
-  globalThis.$UIKitStore = undefined;
+  chatStore.value = undefined;
   setPlatform(undefined);
   vi.useRealTimers();
 });
@@ -111,7 +112,7 @@ describe('reply preview', () => {
 
   it('names the sender and shows a label for pictures; a tap previews the picture', async () => {
     const { store, client } = makeStore();
-    globalThis.$UIKitStore = store;
+    chatStore.value = store;
     client.emit('users', [card({ account: 'vrn2', nick: '阿婆' })]);
     const picture = message({ from: 'vrn2', type: 'image', attach: { url: 'https://cdn/p.jpg' } });
     const w = mount(ReplyPreview, { props: { replied: picture } });

@@ -1,12 +1,15 @@
-import type { ImCredentials } from '@/account/stores/types';
-import { buildSettings } from '@/app/config';
+import type { ImCredentials } from '@/net/records/user';
 import type { ImClient, ImClientSettings, ImOfflinePushConfig } from '@/chat/im/contract';
+import type { ImUploader } from '@/chat/im/ws-client';
 import type { LocalOptions } from '@/chat/store/local-options';
 import { createStoreLogger } from '@/chat/store/logger';
 import { createPushHook } from '@/chat/store/push-hook';
 import { RootStore } from '@/chat/store/root-store';
 import { followUnreadTabBadge } from '@/chat/ui/conversation/unread-tab-badge';
+import { getMsgPreviewText } from '@/chat/ui/texts';
 import { platform } from '@/platform';
+import { chatStore } from './chat-holder';
+import { buildSettings } from './config';
 
 export const IS_INIT_IM_KEY = 'isInitIm';
 
@@ -68,7 +71,7 @@ export function startUpLocalOptions(logger = createStoreLogger('debug')): Partia
     teamInviteMode: 'all',
     teamUpdateTeamMode: 'all',
     teamUpdateExtMode: 'all',
-    sendMsgBefore: createPushHook(logger),
+    sendMsgBefore: createPushHook(logger, getMsgPreviewText),
   };
 }
 
@@ -76,13 +79,35 @@ export interface InitImDeps {
   createClient(settings: ImClientSettings): ImClient | Promise<ImClient>;
 }
 
+// Loaded on first use, so the HTTP layer stays out of the socket client's chunk until media is sent.
+const upload: ImUploader = async (file, name, onProgress, kind) => {
+  const net = await import('@/net/upload');
+  return kind === 'audio' || kind === 'video' || kind === 'file'
+    ? net.uploadMedia(file, name, kind, onProgress)
+    : net.uploadFile(file, name, onProgress);
+};
+
 const defaultDeps: InitImDeps = {
   async createClient(settings) {
     // Loaded on demand so the socket client stays out of the entry bundle.
     const { WsImClient } = await import('@/chat/im/ws-client');
-    return new WsImClient(settings);
+    return new WsImClient(settings, { upload });
   },
 };
+
+// Counts starts and ends, so a start still building its client when it is overtaken stops there.
+let generation = 0;
+
+/** Ends the running chat, if any: the store lets go of the client's events and the socket closes. */
+export function endIm(): void {
+  generation += 1;
+  const store = chatStore.value;
+  if (!store) return;
+  chatStore.value = undefined;
+  followUnreadTabBadge(undefined);
+  store.destroy();
+  void store.imClient.disconnect().catch(() => undefined);
+}
 
 /**
  * Builds the IM client and the chat store, and starts connecting without waiting for the login.
@@ -90,16 +115,13 @@ const defaultDeps: InitImDeps = {
  * two clients never run side by side.
  */
 export async function initIm(credentials: ImCredentials, deps: InitImDeps = defaultDeps): Promise<void> {
-  const previousClient = globalThis.$imClient;
-  const previousStore = globalThis.$UIKitStore;
-  if (previousStore) previousStore.destroy();
-  if (previousClient) void previousClient.disconnect().catch(() => undefined);
-
+  endIm();
+  const mine = generation;
   const client = await deps.createClient(imClientSettings(credentials));
-  globalThis.$imClient = client;
+  if (mine !== generation) return;
   const logger = createStoreLogger('debug');
-  globalThis.$UIKitStore = new RootStore(client, startUpLocalOptions(logger), logger);
-  followUnreadTabBadge(globalThis.$UIKitStore);
+  chatStore.value = new RootStore(client, startUpLocalOptions(logger), logger);
+  followUnreadTabBadge(chatStore.value);
   client.setOfflinePushConfig(offlinePushConfig());
   // Connection failures are the client's: with reconnect on it retries and the store shows it.
   void client.connect().catch(() => undefined);

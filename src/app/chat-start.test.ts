@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeImClient } from '@/chat/im/fake-client';
 import { createFakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform';
-import { initIm } from './start';
+import { chatStore } from './chat-holder';
+import { endIm, initIm } from './chat-start';
 
 afterEach(() => {
+  endIm();
   setPlatform(undefined);
-  globalThis.$UIKitStore = undefined;
-  globalThis.$imClient = undefined;
 });
 
 describe('IM start-up', () => {
@@ -21,8 +21,9 @@ describe('IM start-up', () => {
     });
     await initIm({ account: 'vrn1', token: 'tk' }, { createClient: () => client });
     expect(globalThis.$imClient).toBe(client);
-    expect(storeAtConnect).toBe(globalThis.$UIKitStore);
-    expect(globalThis.$UIKitStore?.localOptions).toMatchObject({ teamInviteMode: 'all', teamBeInviteMode: 'noVerify', needMention: true });
+    expect(storeAtConnect).toBe(chatStore.value);
+    expect(globalThis.$UIKitStore).toBe(chatStore.value);
+    expect(chatStore.value?.localOptions).toMatchObject({ teamInviteMode: 'all', teamBeInviteMode: 'noVerify', needMention: true });
     expect(client.offlinePushConfig?.oppo).toEqual({ appId: '', appKey: '', appSecret: '', certificateName: '' });
     expect(fake.storage.get('isInitIm')).toBe(true);
   });
@@ -35,6 +36,30 @@ describe('IM start-up', () => {
     await initIm({ account: 'vrn2', token: 'b' }, { createClient: () => second });
     expect(first.calls('disconnect')).toBe(1);
     expect(first.listenerCount('msg')).toBe(0);
-    expect(globalThis.$UIKitStore?.imClient).toBe(second);
+    expect(chatStore.value?.imClient).toBe(second);
+  });
+
+  it('ending the chat empties the holder, lets go of the events and disconnects', async () => {
+    setPlatform(createFakePlatform({}));
+    const client = new FakeImClient('vrn1');
+    await initIm({ account: 'vrn1', token: 'a' }, { createClient: () => client });
+    endIm();
+    expect(chatStore.value).toBeUndefined();
+    expect(globalThis.$UIKitStore).toBeUndefined();
+    expect(globalThis.$imClient).toBeUndefined();
+    expect(client.calls('disconnect')).toBe(1);
+    expect(client.listenerCount('msg')).toBe(0);
+  });
+
+  it('a start overtaken by a sign-out while its client is built never publishes it', async () => {
+    setPlatform(createFakePlatform({}));
+    const client = new FakeImClient('vrn1');
+    let built!: (c: FakeImClient) => void;
+    const starting = initIm({ account: 'vrn1', token: 'a' }, { createClient: () => new Promise((r) => (built = r)) });
+    endIm();
+    built(client);
+    await starting;
+    expect(chatStore.value).toBeUndefined();
+    expect(client.calls('connect')).toBe(0);
   });
 });

@@ -1,0 +1,49 @@
+import { connectChatSession } from '@/account/stores/chat-session';
+import { useUserStore } from '@/account/stores/user';
+import { openSignInDialog } from '@/account/sign-in/dialog';
+import { setRequester } from '@/net/request';
+import { createRequester } from '@/net/requester';
+import { apiSettings } from '@/net/settings';
+import { platform } from '@/platform';
+import { registerPayer } from '@/tolva/platform-adapter';
+// Publishes `$UIKitStore` for outside callers from the start, empty until someone signs in.
+import './chat-holder';
+
+type ChatStart = typeof import('./chat-start');
+
+let chatStart: ChatStart | undefined;
+// Counts sign-outs, so a chat whose code was still loading when its user signed out never starts.
+let chatEnds = 0;
+
+/**
+ * Builds the app's singletons and joins them, once, before the app mounts: the request layer
+ * with the user store as its session and the sign-in dialog, the chat side's start and end for
+ * the user store, and the payment flow for the framework object.
+ */
+export function wireApp(): void {
+  setRequester(
+    createRequester({
+      settings: apiSettings(),
+      platform: () => platform,
+      session: () => useUserStore(),
+      openSignIn: () => openSignInDialog(),
+    }),
+  );
+  connectChatSession({
+    async start(credentials) {
+      const ends = chatEnds;
+      // The chat side loads on its own chunk, the first time someone signed in needs it.
+      chatStart ??= await import('./chat-start');
+      if (ends === chatEnds) await chatStart.initIm(credentials);
+    },
+    end() {
+      chatEnds += 1;
+      chatStart?.endIm();
+    },
+  });
+  registerPayer(async (method, orderType, orderSN) => {
+    // The payment flow is only needed at the cashier; keep it out of the entry chunk.
+    const { pay } = await import('@/mall/pay/pay-adapter');
+    await pay(method as Parameters<typeof pay>[0], orderType as Parameters<typeof pay>[1], orderSN);
+  });
+}
