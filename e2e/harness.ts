@@ -94,6 +94,8 @@ export async function startJourney(): Promise<Journey> {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        // The phone of a user of this marketplace keeps China time, as its server does.
+        timezoneId: 'Asia/Shanghai',
       });
       const page = await context.newPage();
       const log: string[] = [];

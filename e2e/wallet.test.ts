@@ -9,8 +9,8 @@ const RECHARGE_LOG = '/pages/pay/recharge-log';
 const CASHIER = '/pages/pay/index';
 const RESULT = '/pages/pay/result';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+// The China calendar day, as the phone and the server read it.
+const day = (d: Date) => new Date(d.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
 
 describe.skipIf(noBrowser)('wallet journeys', () => {
   let j: Journey;
@@ -72,13 +72,13 @@ describe.skipIf(noBrowser)('wallet journeys', () => {
     expect(await ledger.locator('.ledger-row__amount--in').count()).toBe(0);
 
     // One day of this month, picked twice (first and last) in the range picker.
-    const picked = new Date();
-    picked.setDate(Math.max(1, picked.getDate() - 3));
+    const dayOfMonth = Number(today.slice(8, 10));
+    const picked = new Date(Date.now() - Math.min(3, dayOfMonth - 1) * 86400_000);
     await ledger.getByRole('button', { name: today }).click();
     const calendar = page.locator('.van-calendar:visible');
     const days = calendar.locator('.van-calendar__month').last().locator('.van-calendar__day');
     // Once picked, a day also reads "开始"/"结束", so find it by its number first and keep the index.
-    const index = (await days.allTextContents()).findIndex((t) => t.trim() === String(picked.getDate()));
+    const index = (await days.allTextContents()).findIndex((t) => t.trim() === String(Number(day(picked).slice(8, 10))));
     const cell = days.nth(index);
     await cell.click();
     await cell.click();

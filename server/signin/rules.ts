@@ -1,3 +1,5 @@
+import { chinaDay } from '../core/china-time.js';
+
 /**
  * The daily sign-in: points per day rise with the streak up to a cap, a streak of 7 or 30 days adds a
  * bonus once, and a missed day of this month can be made up a few times a month.
@@ -23,12 +25,12 @@ export function pointsFor(streak: number): number {
 
 export const bonusFor = (streak: number) => SIGN_RULES.streakBonus.find((b) => b.days === streak)?.points ?? 0;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The China calendar day of a moment. */
+export const dayOf = (d: Date) => chinaDay(Math.floor(d.getTime() / 1000));
 
 export function addDays(day: string, n: number): string {
   const [y, m, d] = day.split('-').map(Number);
-  return dayOf(new Date(y, m - 1, d + n));
+  return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
 }
 
 /** The unbroken run of signed days that ends on `day` (0 when `day` itself is not signed). */

@@ -3,6 +3,7 @@ import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { ApiError } from '../core/errors.js';
 import { formatMoney } from '../core/users.js';
+import { chinaSeconds } from '../core/china-time.js';
 import { LEDGER_EVENTS, type Currency, type LedgerEvent } from './ledger.js';
 import { formatTime, todayText } from './wallet-view.js';
 
@@ -26,8 +27,8 @@ export function parseRange(raw: unknown, today = todayText()): { from: number; t
   const [a, b] = parts.map((p) => DAY_TIME.exec(p.trim()));
   if (!a || !b) return ApiError.badDateRange;
   if (a[1] > today || b[1] > today) return ApiError.futureDateRange;
-  const from = Date.parse(`${a[1]}T${a[2]}`) / 1000;
-  const to = Date.parse(`${b[1]}T${b[2]}`) / 1000;
+  const from = chinaSeconds(a[1], a[2]);
+  const to = chinaSeconds(b[1], b[2]);
   if (!Number.isFinite(from) || !Number.isFinite(to) || from > to) return ApiError.badDateRange;
   return { from, to };
 }

@@ -1,5 +1,6 @@
 import type { Db, SchemaModule } from '../core/db.js';
 import { nowS } from '../orders/order-records.js';
+import { chinaMidnight } from '../core/china-time.js';
 import { book, ledgerCheck, type Currency, type LedgerMove } from './ledger.js';
 
 /** The ledgers of money and points, and the withdrawal requests. */
@@ -41,9 +42,7 @@ function seedWallet(db: Db) {
   const users = db.prepare('SELECT id, money_cents, score FROM users').all() as { id: number; money_cents: number; score: number }[];
   const start = now - 30 * DAY;
   // Today's demo rows stay on today even just after midnight, so the ledger's first view has rows.
-  const midnight = new Date();
-  midnight.setHours(0, 0, 0, 0);
-  const recent = Math.max(now - 60, Math.floor(midnight.getTime() / 1000));
+  const recent = Math.max(now - 60, chinaMidnight(now));
   const buyer = users.find((u) => u.id === 1);
   const history: Omit<LedgerMove, 'userId'>[] = buyer
     ? [

@@ -1,15 +1,10 @@
 import { formatMoney } from '../core/users.js';
 
-const pad = (n: number) => String(n).padStart(2, '0');
+import { chinaDay, chinaTime } from '../core/china-time.js';
 
-/** Server-local "YYYY-MM-DD HH:mm:ss". */
-export function formatTime(seconds: number): string {
-  if (!seconds) return '';
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+export const formatTime = chinaTime;
 
-export const todayText = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const todayText = (d = new Date()) => chinaDay(Math.floor(d.getTime() / 1000));
 
 /** -1 failed, 2 done, anything else pending: the client colours rows by these. */
 export const STATUS = { failed: -1, pending: 0, processing: 1, done: 2 } as const;

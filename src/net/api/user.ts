@@ -3,6 +3,7 @@ import type { GoodsLogRow } from '../records/goods';
 import type { PageResult } from '../types';
 import { request } from '../request';
 import type { LedgerAnswer } from '../records/wallet';
+import { invoiceTitle } from './invoice-title';
 
 type Query = Record<string, unknown>;
 type Id = number | string;
@@ -68,4 +69,5 @@ export const user = {
     log: (params: { type: 'money' | 'score'; tab: 'all' | 'income' | 'expense'; list_rows: number; page: number; date: string[] }) =>
       request<LedgerAnswer>({ url: 'user.wallet/log', method: 'GET', params }),
   },
+  invoice: invoiceTitle,
 };
