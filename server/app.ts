@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDb, type Db, type SchemaModule } from './core/db.js';
 import { usersSchema } from './core/users.js';
+import { attemptsSchema } from './core/attempts.js';
 import { fail } from './core/envelope.js';
 import { validationMessage, type SchemaFailure } from './core/validation-message.js';
 import { ApiError } from './core/errors.js';
@@ -66,7 +67,7 @@ export async function build(opts: ServerOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
   });
   const areas = await Promise.all(areaLoaders.map(async (load) => (await load()).default));
-  const schemas = [usersSchema, ...areas.flatMap((a) => (a.schema ? [a.schema] : []))];
+  const schemas = [usersSchema, attemptsSchema, ...areas.flatMap((a) => (a.schema ? [a.schema] : []))];
   app.decorate('db', openDb(opts.dataDir, schemas));
   app.decorate('opts', opts);
   app.addHook('onClose', async () => app.db.close());

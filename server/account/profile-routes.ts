@@ -33,8 +33,8 @@ export function registerProfileRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
-    if (!checkPassword(user, req.body.oldPassword)) return fail(ApiError.badOldPassword);
-    const { hash, salt } = hashPassword(req.body.newPassword);
+    if (!(await checkPassword(user, req.body.oldPassword))) return fail(ApiError.badOldPassword);
+    const { hash, salt } = await hashPassword(req.body.newPassword);
     db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
     // The other devices sign in again with the new password; this one stays signed in.
     endSessionsOf(db, user.id, tokenOf(req));

@@ -1,5 +1,5 @@
 import type { SchemaModule, Db } from '../core/db.js';
-import { hashPassword } from '../core/auth.js';
+import { hashPasswordSync } from '../core/auth.js';
 
 export const DEMO_PASSWORD = 'pellumi123';
 export const DEFAULT_AVATAR = '/static/avatar/default.svg';
@@ -9,8 +9,11 @@ const demoUsers = [
   { id: 2, mobile: '13800000002', nickname: '阿婆私房菜', avatar: '/static/avatar/apo.svg', money: 0, score: 0 },
 ];
 
-export function insertUser(db: Db, u: { id?: number; mobile: string; nickname: string; avatar?: string; password: string; money?: number; score?: number }): number {
-  const { hash, salt } = hashPassword(u.password);
+type Hashed = { hash: string; salt: string };
+
+/** Adds a user; a plain password (seeds) is hashed here, a request hashes it beforehand off the main thread. */
+export function insertUser(db: Db, u: { id?: number; mobile: string; nickname: string; avatar?: string; password: string | Hashed; money?: number; score?: number }): number {
+  const { hash, salt } = typeof u.password === 'string' ? hashPasswordSync(u.password) : u.password;
   const r = db.prepare(
     `INSERT INTO users (id, mobile, nickname, avatar, password_hash, password_salt, money_cents, score)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -8,9 +8,12 @@ import { insertUser } from './schema.js';
 import { signIn, userByMobile } from './sign-in.js';
 import { SMS_EVENTS, issueCode, resendWait, takeCode, type SmsEvent } from './sms-codes.js';
 import { ApiError, sendTooSoon } from '../core/errors.js';
+import { attemptsOf } from '../core/attempts.js';
 
 export function registerSignInRoutes(app: FastifyInstance) {
   const sink = app.opts.smsSink ?? ((line: string) => app.log.info(line));
+  const byAccount = attemptsOf(app, 'signInAccount');
+  const byAddress = attemptsOf(app, 'signInAddress');
 
   app.post<{ Body: { mobile: string; event: SmsEvent } }>('/api/common.sms/send', {
     schema: bodyOf({ mobile, event: { type: 'string', title: '验证码类型', enum: [...SMS_EVENTS] } }),
@@ -33,7 +36,16 @@ export function registerSignInRoutes(app: FastifyInstance) {
     const { account, password: pw } = req.body;
     const user = app.db.prepare("SELECT * FROM users WHERE (mobile = ? OR username = ?) AND status = 'normal'")
       .get(account, account) as UserRow | undefined;
-    if (!user || !checkPassword(user, pw)) return fail(ApiError.badCredentials);
+    // One key per account whichever name it was typed as; unknown names are counted too, so the
+    // replies do not tell which accounts exist.
+    const who = user ? `#${user.id}` : account.toLowerCase();
+    if (byAccount.locked(who) || byAddress.locked(req.ip)) return fail(ApiError.tooManyTries);
+    if (!user || !(await checkPassword(user, pw))) {
+      byAccount.count(who);
+      byAddress.count(req.ip);
+      return fail(ApiError.badCredentials);
+    }
+    byAccount.clear(who);
     return signIn(app, req, reply, user, '登录成功');
   });
 
@@ -52,7 +64,7 @@ export function registerSignInRoutes(app: FastifyInstance) {
     const b = req.body;
     if (userByMobile(app, b.mobile)) return fail(ApiError.mobileTaken);
     if (!takeCode(app.db, b.mobile, 'smsRegister', b.code)) return fail(ApiError.badSmsCode);
-    insertUser(app.db, { mobile: b.mobile, password: b.password, nickname: b.nickname?.trim() || `用户${b.mobile.slice(-4)}` });
+    insertUser(app.db, { mobile: b.mobile, password: await hashPassword(b.password), nickname: b.nickname?.trim() || `用户${b.mobile.slice(-4)}` });
     return signIn(app, req, reply, userByMobile(app, b.mobile)!, '注册成功');
   });
 
@@ -62,7 +74,7 @@ export function registerSignInRoutes(app: FastifyInstance) {
     const user = userByMobile(app, req.body.mobile);
     if (!user) return fail(ApiError.mobileUnknown);
     if (!takeCode(app.db, req.body.mobile, 'resetPassword', req.body.code)) return fail(ApiError.badSmsCode);
-    const { hash, salt } = hashPassword(req.body.password);
+    const { hash, salt } = await hashPassword(req.body.password);
     app.db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
     // Whoever knew the old password may hold a session: every device signs in again.
     endSessionsOf(app.db, user.id);

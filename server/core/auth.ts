@@ -1,17 +1,29 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
 import { digest, openSession } from './sessions.js';
 import type { UserRow } from './users.js';
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
-  return { salt, hash: scryptSync(password, salt, 32).toString('hex') };
+const KEY_LENGTH = 32;
+const newSalt = () => randomBytes(16).toString('hex');
+
+// Requests hash on the thread pool: a synchronous scrypt holds every other request while it runs.
+const scryptAsync = (password: string, salt: string) =>
+  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))));
+
+export async function hashPassword(password: string, salt = newSalt()) {
+  return { salt, hash: (await scryptAsync(password, salt)).toString('hex') };
 }
 
-export function checkPassword(user: Pick<UserRow, 'password_hash' | 'password_salt'>, password: string): boolean {
-  if (!user.password_hash) return false;
-  const a = Buffer.from(hashPassword(password, user.password_salt).hash, 'hex');
-  const b = Buffer.from(user.password_hash, 'hex');
+/** For seeds, which run once before the server listens. */
+export function hashPasswordSync(password: string, salt = newSalt()) {
+  return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
+}
+
+export async function checkPassword(owner: Pick<UserRow, 'password_hash' | 'password_salt'>, password: string): Promise<boolean> {
+  if (!owner.password_hash) return false;
+  const a = await scryptAsync(password, owner.password_salt);
+  const b = Buffer.from(owner.password_hash, 'hex');
   return a.length === b.length && timingSafeEqual(a, b);
 }
 

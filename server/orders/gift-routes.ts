@@ -3,7 +3,8 @@ import { checkPassword, requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { formatMoney } from '../core/users.js';
 import { book } from '../wallet/ledger.js';
-import { ApiError } from '../core/errors.js';
+import { attemptsOf } from '../core/attempts.js';
+import { ApiError, type ApiErrorText } from '../core/errors.js';
 
 interface GiftCardRow {
   id: number;
@@ -20,6 +21,9 @@ const cardSchema = { type: 'string', title: '礼品卡卡号', minLength: 1, max
 
 export function registerGiftRoutes(app: FastifyInstance) {
   const byNumber = app.db.prepare('SELECT * FROM gift_card WHERE card_number = ?');
+  // Card passwords are short: guessing is limited per account and per address.
+  const byAccount = attemptsOf(app, 'giftAccount');
+  const byAddress = attemptsOf(app, 'giftAddress');
 
   app.get<{ Querystring: { card_number: string } }>('/api/user.gift/get', {
     schema: { querystring: { type: 'object', required: ['card_number'], properties: { card_number: cardSchema } } },
@@ -41,10 +45,18 @@ export function registerGiftRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
+    const who = String(user.id);
+    if (byAccount.locked(who) || byAddress.locked(req.ip)) return fail(ApiError.tooManyTries);
+    const failed = (msg: ApiErrorText) => {
+      byAccount.count(who);
+      byAddress.count(req.ip);
+      return fail(msg);
+    };
     const card = byNumber.get(normalise(req.body.card_number)) as GiftCardRow | undefined;
-    if (!card) return fail(ApiError.giftCardMissing);
+    if (!card) return failed(ApiError.giftCardMissing);
     if (card.status !== 'hidden') return fail(ApiError.giftCardActivated);
-    if (!checkPassword(card, req.body.password.trim())) return fail(ApiError.giftCardBadPassword);
+    if (!(await checkPassword(card, req.body.password.trim()))) return failed(ApiError.giftCardBadPassword);
+    byAccount.clear(who);
     // The status guard makes two simultaneous activations credit the card once.
     const credited = app.db.transaction(() => {
       const taken = app.db.prepare(

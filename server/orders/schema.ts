@@ -1,5 +1,5 @@
 import type { SchemaModule, Db } from '../core/db.js';
-import { hashPassword } from '../core/auth.js';
+import { hashPasswordSync } from '../core/auth.js';
 import { nowS } from './order-records.js';
 
 /**
@@ -89,7 +89,7 @@ function seedOrders(db: Db) {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const c of SEED_GIFT_CARDS) {
-    const { hash, salt } = hashPassword(c.password);
+    const { hash, salt } = hashPasswordSync(c.password);
     addCard.run(c.card_number, hash, salt, c.par_value_cents, c.activatedBy ? 'normal' : 'hidden', c.activatedBy, c.activatedBy ? now : 0);
   }
 

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testApp, type TestApp } from '../core/test-app.js';
+import { ApiError } from '../core/errors.js';
+import { issueToken } from '../core/auth.js';
+import type { AttemptRule } from '../core/attempts.js';
+import { DEMO_PASSWORD } from './schema.js';
+
+// Small limits so a test reaches them: three failures in a minute lock for two minutes.
+const RULE: AttemptRule = { max: 3, windowS: 60, lockS: 120 };
+const WIDE: AttemptRule = { max: 1000, windowS: 60, lockS: 120 };
+
+let t: TestApp;
+let clock = Date.parse('2026-12-24T12:00:00Z');
+const later = (seconds: number) => vi.setSystemTime((clock += seconds * 1000));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(clock);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await t.close();
+});
+
+const CARD = '8888000011112222';
+const CARD_PASSWORD = '123456';
+
+type Try = (right: boolean, opts?: { from?: string; as?: number }) => Promise<{ code: number; msg: string }>;
+
+const signIn: Try = async (right, { from = '10.0.0.1', as = 1 } = {}) =>
+  (await t.app.inject({
+    method: 'POST', url: '/api/user.user/accountLogin', remoteAddress: from,
+    payload: { account: `1380000000${as}`, password: right ? DEMO_PASSWORD : 'wrong-pass' },
+  })).json();
+
+const activate: Try = async (right, { from = '10.0.0.1', as = 1 } = {}) =>
+  (await t.app.inject({
+    method: 'POST', url: '/api/user.gift/action', remoteAddress: from, headers: { token: issueToken(t.app.db, as) },
+    payload: { card_number: CARD, password: right ? CARD_PASSWORD : '000000' },
+  })).json();
+
+describe.each([
+  ['password sign-in', signIn, 'signInAccount', 'signInAddress', ApiError.badCredentials],
+  ['gift-card password', activate, 'giftAccount', 'giftAddress', ApiError.giftCardBadPassword],
+] as const)('%s', (_name, attempt, accountRule, addressRule, wrongMsg) => {
+  it('locks an account after the limit of wrong tries, even for the right password, and unlocks by itself', async () => {
+    t = await testApp({ attemptRules: { [accountRule]: RULE, [addressRule]: WIDE } });
+    for (let i = 0; i < RULE.max; i++) expect(await attempt(false, { from: `10.0.1.${i}` })).toMatchObject({ code: 0, msg: wrongMsg });
+    expect(await attempt(true, { from: '10.0.2.1' })).toEqual({ code: 0, msg: ApiError.tooManyTries, data: null });
+    later(RULE.lockS - 1);
+    expect((await attempt(true)).msg).toBe(ApiError.tooManyTries);
+    later(2);
+    expect((await attempt(true)).code).toBe(1);
+  });
+
+  it('forgets the wrong tries after a success, and after the window', async () => {
+    t = await testApp({ attemptRules: { [accountRule]: RULE, [addressRule]: WIDE } });
+    // Gift cards: the right password activates the card, so the success is the last try of the test.
+    for (let i = 0; i < RULE.max - 1; i++) await attempt(false);
+    later(RULE.windowS);
+    for (let i = 0; i < RULE.max - 1; i++) await attempt(false);
+    if (attempt === signIn) {
+      expect((await attempt(true)).code).toBe(1);
+      for (let i = 0; i < RULE.max - 1; i++) await attempt(false);
+    }
+    expect((await attempt(true)).code).toBe(1);
+  });
+
+  it('locks an address that guesses over many accounts, and only that address', async () => {
+    t = await testApp({ attemptRules: { [accountRule]: WIDE, [addressRule]: RULE } });
+    for (let i = 0; i < RULE.max; i++) await attempt(false, { from: '10.9.9.9', as: (i % 2) + 1 });
+    expect((await attempt(true, { from: '10.9.9.9', as: 2 })).msg).toBe(ApiError.tooManyTries);
+    expect((await attempt(true, { from: '10.0.0.7' })).code).toBe(1);
+  });
+});
+
+it('counts an account once whichever name it is typed as', async () => {
+  t = await testApp({ attemptRules: { signInAccount: RULE, signInAddress: WIDE } });
+  await t.app.inject({ method: 'POST', url: '/api/user.user/changeUsername', headers: { token: issueToken(t.app.db, 1) }, payload: { username: 'xiaolin' } });
+  const tryAs = async (account: string, password = 'wrong-pass') =>
+    (await t.app.inject({ method: 'POST', url: '/api/user.user/accountLogin', payload: { account, password } })).json();
+  await tryAs('13800000001');
+  await tryAs('xiaolin');
+  await tryAs('13800000001');
+  expect((await tryAs('xiaolin', DEMO_PASSWORD)).msg).toBe(ApiError.tooManyTries);
+});
