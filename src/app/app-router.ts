@@ -1,13 +1,17 @@
 import { watch } from 'vue';
-import { openSignInDialog } from '@/account/sign-in/dialog';
+import { closeSignInDialog, openSignInDialog } from '@/account/sign-in/dialog';
 import { useModalStore } from '@/account/stores/modal';
 import { useUserStore } from '@/account/stores/user';
 import { connectHistory, type HistorySync } from './history-sync';
 import { pageStack } from './page-stack';
 import { createRouter } from './router';
+import { takePayReturn } from './pay-return';
+import { platform } from '@/platform';
+import { useBackClose } from './use-back-close';
 
 let history: HistorySync | undefined;
 let watchingSignIn = false;
+let backClosesSignIn = false;
 
 // After a refused page, watch the dialog: a sign-in opens the page, closing it unsigned forgets it.
 function watchSignIn() {
@@ -39,10 +43,16 @@ export const router = createRouter({
     openSignInDialog();
   },
   onChange: () => history?.commit(),
+  startBeneath: (route, query) => takePayReturn(platform.storage, route, query),
 });
 
 /** Opens the page of the current browser address and lets the browser's back button pop pages. */
 export function startNavigation(win: Window = window): void {
   history?.stop();
+  if (!backClosesSignIn) {
+    backClosesSignIn = true;
+    const modal = useModalStore();
+    useBackClose(() => !!modal.auth, closeSignInDialog);
+  }
   connectHistory(pageStack, router, win, (sync) => (history = sync));
 }

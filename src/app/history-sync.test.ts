@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { openBackLayer } from '@/platform/back-layers';
 import { connectHistory, type HistorySync } from './history-sync';
 import { trackedStack } from './page-stack.fixture';
 import { createRouter, type Router } from './router';
@@ -78,7 +79,38 @@ describe('browser history', () => {
     router.go('/pages/index/cart');
     expect(browser.at()).toBe('/pages/index/cart');
     router.go('/pages/city/city');
-    expect(browser.entries.map((e) => e.url)).toEqual(['/pages/index/cart', '/pages/city/city']);
+    // The home feed stays one step beneath any other tab.
+    expect(browser.entries.map((e) => e.url)).toEqual(['/', '/pages/index/cart', '/pages/city/city']);
+  });
+
+  it('back from a tab other than home goes to the home tab, and only then has nothing left', () => {
+    router.go('/pages/index/cart');
+    router.go('/pages/index/user');
+    expect(browser.entries.map((e) => e.url)).toEqual(['/', '/pages/index/user']);
+    browser.browserBack();
+    expect(t.stack.top.value?.route).toBe('/pages/page_index/page_index');
+    expect(browser.entries.map((e) => e.url)).toEqual(['/', '/pages/index/user']);
+    expect(browser.at()).toBe('/');
+  });
+
+  it('back closes an open layer and leaves the page; a layer closed in the app gives its entry back', async () => {
+    router.go('/pages/dishgoods/detail', { id: 1 });
+    let open = true;
+    openBackLayer(() => (open = false));
+    await Promise.resolve();
+    expect(browser.entries).toHaveLength(3);
+    browser.browserBack();
+    expect(open).toBe(false);
+    expect(t.stack.top.value?.route).toBe('/pages/dishgoods/detail');
+    expect(browser.at()).toBe('/pages/dishgoods/detail?id=1');
+
+    const release = openBackLayer(() => undefined);
+    await Promise.resolve();
+    release();
+    await Promise.resolve();
+    expect(browser.at()).toBe('/pages/dishgoods/detail?id=1');
+    browser.browserBack();
+    expect(t.stack.top.value?.route).toBe('/pages/page_index/page_index');
   });
 
   it('a deep link leaves the home feed one back-step away', () => {

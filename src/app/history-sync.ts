@@ -1,4 +1,6 @@
+import { backLayerCount, closeTopBackLayer, onBackLayersChange } from '@/platform/back-layers';
 import { addressOf } from './navigation';
+import { HOME_ROUTE } from './routes';
 import type { PageStack } from './page-stack';
 import type { Router } from './router';
 
@@ -24,7 +26,12 @@ function depthOf(state: unknown): number | undefined {
 export function createHistorySync(
   stack: PageStack,
   win: HistoryWindow,
-  handlers: { onBack(count: number): void; onForward(address: string): void },
+  handlers: {
+    onBack(count: number): void;
+    onForward(address: string): void;
+    /** History entries above the pages: open layers, and a tab other than home (back leads home first). */
+    extraDepth?(): number;
+  },
 ): HistorySync {
   let depth = 0;
   // Traversals we started ourselves; their popstate only needs the address fixed.
@@ -37,7 +44,7 @@ export function createHistorySync(
   const replace = () => win.history.replaceState({ [STATE_KEY]: depth }, '', topAddress());
 
   function commit() {
-    const target = stack.depth.value;
+    const target = stack.depth.value + (handlers.extraDepth?.() ?? 0);
     if (target > depth) {
       while (depth < target) {
         depth += 1;
@@ -92,10 +99,33 @@ export function connectHistory(
   // Read the address first: the sync rewrites it as soon as the first page opens.
   const address = win.location.pathname + win.location.search;
   const sync = createHistorySync(stack, win, {
-    onBack: (count) => router.popFromBrowser(count),
+    onBack(count) {
+      // Open layers go first, and the page under them stays as it was.
+      let pages = count;
+      while (pages > 0 && closeTopBackLayer()) pages -= 1;
+      if (pages > 0) router.popFromBrowser(pages);
+    },
     onForward: (next) => router.go(next),
+    extraDepth: () => backLayerCount() + (stack.currentTab.value && stack.currentTab.value !== HOME_ROUTE ? 1 : 0),
   });
   bind(sync);
+  // A layer closed in the app gives its entry back; batched, so a page opened by the same tap
+  // takes that entry over instead of racing a traversal.
+  let scheduled = false;
+  const stopLayers = onBackLayersChange(() => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(() => {
+      scheduled = false;
+      sync.commit();
+    });
+  });
   router.openAddress(address);
-  return sync;
+  return {
+    commit: sync.commit,
+    stop() {
+      stopLayers();
+      sync.stop();
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import { resolveNavigation, WEBVIEW_ROUTE, type QueryInput } from './navigation';
 import type { PageQuery, PageStack } from './page-stack';
-import { HOME_ROUTE, isTabRoute, needsSignIn } from './routes';
+import { findRoute, HOME_ROUTE, isTabRoute, needsSignIn } from './routes';
 
 export type NavMode = 'go' | 'redirect' | 'relaunch';
 
@@ -11,6 +11,8 @@ export interface RouterDeps {
   /** Called after every change of the stack (the browser history follows it). */
   onChange?(): void;
   warn?(message: string, target: string): void;
+  /** Pages a start-up address opens on top of, other than the home tab alone (a return from a checkout). */
+  startBeneath?(route: string, query: PageQuery): { tab: { route: string; query: PageQuery }; pages: { route: string; query: PageQuery }[] } | undefined;
 }
 
 export interface Router {
@@ -95,6 +97,18 @@ export function createRouter(deps: RouterDeps): Router {
       const route = nav.kind === 'page' ? nav.route : HOME_ROUTE;
       const query = nav.kind === 'page' ? nav.query : {};
       const tab = isTabRoute(route);
+      const beneath = tab ? undefined : deps.startBeneath?.(route, query);
+      if (beneath && isTabRoute(beneath.tab.route)) {
+        stack.switchTab(beneath.tab.route, beneath.tab.query);
+        deps.onChange?.();
+        for (const p of beneath.pages) {
+          if (!findRoute(p.route) || isTabRoute(p.route)) continue;
+          stack.push(p.route, p.query);
+          deps.onChange?.();
+        }
+        navigate('go', route, query);
+        return;
+      }
       stack.switchTab(tab ? route : HOME_ROUTE, tab ? query : {});
       deps.onChange?.();
       if (!tab) navigate('go', route, query);

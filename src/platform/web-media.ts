@@ -1,3 +1,4 @@
+import { openBackLayer } from './back-layers';
 import { DEFAULT_MAX_SIDE, fitWithin, renameForType, type MediaBridge, type PickedImage } from './media';
 
 // Below this size a JPEG or WebP that already fits is sent as it is.
@@ -62,9 +63,11 @@ export function createWebMedia(): MediaBridge {
     previewImages(urls, startIndex = 0) {
       if (urls.length === 0) return;
       // Loaded on first use so the viewer stays out of the entry chunk.
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([kit]) =>
-        kit.showImagePreview({ images: urls, startPosition: startIndex, closeable: true }),
-      );
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([kit]) => {
+        let release = () => {};
+        const viewer = kit.showImagePreview({ images: urls, startPosition: startIndex, closeable: true, onClose: () => release() });
+        release = openBackLayer(() => viewer?.close());
+      });
     },
   };
 }

@@ -1,3 +1,4 @@
+import { openBackLayer } from './back-layers';
 import type { PhoneBridge, Position, ToastIcon, ToastOptions } from './bridge';
 import { createWebAudioPlayer } from './audio-player';
 import { createEventChannel } from './events';
@@ -92,7 +93,7 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
       withToast((kit) => kit.closeToast());
     },
     async modal(options) {
-      const { showConfirmDialog, showDialog } = await loadDialog();
+      const { showConfirmDialog, showDialog, closeDialog } = await loadDialog();
       const base = {
         title: options.title,
         message: options.content,
@@ -100,12 +101,21 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
         cancelButtonText: options.cancelText ?? '取消',
         ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
       };
+      // The system back answers the dialog as its cancel would.
+      let backed!: () => void;
+      const byBack = new Promise<false>((resolve) => (backed = () => resolve(false)));
+      const release = openBackLayer(() => {
+        closeDialog();
+        backed();
+      });
+      const answered = (options.showCancel === false ? showDialog(base) : showConfirmDialog(base)).then(
+        () => true,
+        () => false, // Vant rejects on cancel
+      );
       try {
-        if (options.showCancel === false) await showDialog(base);
-        else await showConfirmDialog(base);
-        return true;
-      } catch {
-        return false; // Vant rejects on cancel
+        return await Promise.race([answered, byBack]);
+      } finally {
+        release();
       }
     },
     showLoading(title) {

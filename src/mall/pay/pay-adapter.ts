@@ -1,5 +1,7 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
+import { pageStack } from '@/app/page-stack';
+import { rememberPayReturn } from '@/app/pay-return';
 import type { OrderType, PayValue } from '../cashier/pay-methods';
 
 /**
@@ -21,5 +23,6 @@ export async function pay(method: PayValue, orderType: OrderType, orderSN: strin
   if (method === 'money' || method === 'offline') return result(false);
   if (!checkout) return result(true);
   // The checkout page sends the browser back to the result page when the user confirms or cancels.
+  rememberPayReturn(pageStack, platform.storage, orderSN);
   platform.leaveTo(checkout);
 }

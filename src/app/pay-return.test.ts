@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { createPageStack } from './page-stack';
+import { PAY_RESULT_ROUTE, rememberPayReturn, takePayReturn } from './pay-return';
+
+function memory() {
+  const data = new Map<string, unknown>();
+  return { get: <T>(k: string) => data.get(k) as T | undefined, set: (k: string, v: unknown) => void data.set(k, v), remove: (k: string) => void data.delete(k) };
+}
+
+function leftFromCashier() {
+  const stack = createPageStack();
+  stack.switchTab('/pages/page_index/page_index');
+  stack.push('/pages/dishgoods/detail', { id: '5' });
+  stack.push('/pages/pay/index', { orderSN: 'T1', type: 'dish' });
+  const storage = memory();
+  rememberPayReturn(stack, storage, 'T1', 1000);
+  return storage;
+}
+
+describe('return from an outside checkout', () => {
+  it('gives the pages under the cashier back to the result page of that order, once', () => {
+    const storage = leftFromCashier();
+    expect(takePayReturn(storage, PAY_RESULT_ROUTE, { orderSN: 'T1' }, 2000)).toMatchObject({
+      tab: { route: '/pages/page_index/page_index' },
+      pages: [{ route: '/pages/dishgoods/detail', query: { id: '5' } }],
+    });
+    expect(takePayReturn(storage, PAY_RESULT_ROUTE, { orderSN: 'T1' }, 2000)).toBeUndefined();
+  });
+
+  it.each([
+    ['another order', PAY_RESULT_ROUTE, { orderSN: 'T2' }, 2000],
+    ['another page', '/pages/order/list', { orderSN: 'T1' }, 2000],
+    ['a checkout left over an hour ago', PAY_RESULT_ROUTE, { orderSN: 'T1' }, 1000 + 3_600_001],
+  ])('gives nothing for %s', (_case, route, query, now) => {
+    expect(takePayReturn(leftFromCashier(), route, query, now)).toBeUndefined();
+  });
+});
