@@ -2,11 +2,20 @@
  * Page templates: the home feed, the mall home and the user centre. Each block names the piece
  * that draws it (`type`), its content (`data`) and its container's style (`style`).
  */
+import { SEED_GOODS } from '../goods/seed-data.js';
+import { goodsPictureUrl } from '../goods/pictures.js';
+
 interface Block { type: string; data: Record<string, unknown>; style: Record<string, unknown> }
 interface PageTemplate {
   style: { background: { color: string; src: string }; navbar: Record<string, unknown> };
   data: Block[];
 }
+
+// Goods ids follow the seed's order on a fresh database.
+const featuredGoods = [0, 8, 15, 21, 29, 33, 42, 9].map((i) => {
+  const g = SEED_GOODS[i];
+  return { id: i + 1, title: g.title, image: goodsPictureUrl(`g${String(i + 1).padStart(2, '0')}-0`), price: g.price.toFixed(2) };
+});
 
 const box = (extra: Record<string, unknown> = {}) => ({ marginLeft: 12, marginRight: 12, marginTop: 10, borderRadius: 12, background: '#ffffff', ...extra });
 
@@ -44,6 +53,10 @@ const mallHome: PageTemplate = {
         list: [
           { title: '时令蔬果', src: '/static/template/menu-veg.svg', url: '/pages/goods/list?keyword=蔬果' },
           { title: '粮油米面', src: '/static/template/menu-rice.svg', url: '/pages/goods/list?keyword=米面' },
+          { title: '肉禽蛋品', src: '/static/template/menu-meat.svg', url: '/pages/goods/list?keyword=肉禽蛋品' },
+          { title: '茶叶冲饮', src: '/static/template/menu-tea.svg', url: '/pages/goods/list?keyword=茶' },
+          { title: '全部分类', src: '/static/template/menu-category.svg', url: '/pages/index/category' },
+          { title: '我的收藏', src: '/static/template/icon-favorite.svg', url: '/pages/user/goods-collect' },
           { title: '拼团', src: '/static/template/menu-groupon.svg', url: '/pages/activity/groupon/list' },
           { title: '积分商城', src: '/static/template/menu-score.svg', url: '/pages/app/score-shop' },
         ],
@@ -62,6 +75,8 @@ const mallHome: PageTemplate = {
       },
       style: box({ background: 'transparent' }),
     },
+    { type: 'titleBlock', data: { title: '猜你喜欢', subtitle: '好物精选' }, style: box({ background: 'transparent' }) },
+    { type: 'goodsCard', data: { mode: 2, list: featuredGoods }, style: box({ background: 'transparent' }) },
   ],
 };
 

@@ -105,3 +105,13 @@ describe('dish detail', () => {
     expect(await get('/api/dish.goods/detail', { id })).toEqual({ code: 0, msg: '菜品不存在或已下架', data: null });
   });
 });
+
+describe('dish search', () => {
+  it.each([['鳝糊', 1], ['%', 0], ['不存在的菜', 0]])('finds dishes of the city by "%s" in their text', async (keyword, atLeast) => {
+    const { code, data } = await get('/api/dish.goods/index', { cityName: '苏州', keyword, list_rows: '100' });
+    expect(code).toBe(1);
+    if (atLeast === 0) return expect(data.total).toBe(0);
+    expect(data.total).toBeGreaterThanOrEqual(atLeast);
+    expect(data.data.every((d: { dish_content: string; city_name: string }) => d.dish_content.includes(keyword) && d.city_name === '苏州')).toBe(true);
+  });
+});
