@@ -1,13 +1,16 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
-import { DEFAULT_CITY, FoodStorageKey } from '@/food/geo/food-storage-keys';
 import type { GoodsListServices } from './useGoodsList';
+
+// The city the home feed keeps; dishes are searched in it, as on the feed.
+const CITY_NAME_KEY = 'cityName';
+const DEFAULT_CITY = '苏州';
 
 export function goodsListServices(): GoodsListServices {
   return {
     list: (query) => tolva.$api.goods.list(query),
     dishes: ({ keyword, page }) => {
-      const city = platform.storage.get<string>(FoodStorageKey.cityName);
+      const city = platform.storage.get<string>(CITY_NAME_KEY);
       return tolva.$api.dish.goods({ keyword, page, cityName: typeof city === 'string' && city ? city : DEFAULT_CITY }) as
         ReturnType<GoodsListServices['dishes']>;
     },

@@ -3,7 +3,7 @@ import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsCard, GoodsSort, SortOrder } from '@/net/records/goods';
 import type { GoodsListQuery } from '@/net/api/goods';
 import { usePagedList } from '@/app/use-paged-list';
-import type { Dish } from '@/food/components/dish-types';
+import type { DishHit } from '@/net/records/dish';
 import { DISH_DETAIL_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/mall/goods/goods-routes';
 
 export const GOODS_PAGE_SIZE = 10;
@@ -11,7 +11,7 @@ export const GOODS_PAGE_SIZE = 10;
 export interface GoodsListServices {
   list(query: GoodsListQuery): Promise<ApiEnvelope<PageResult<GoodsCard>> | null>;
   /** Dishes of the current city whose text holds the keyword. */
-  dishes(query: { keyword: string; page: number }): Promise<ApiEnvelope<PageResult<Dish>> | null>;
+  dishes(query: { keyword: string; page: number }): Promise<ApiEnvelope<PageResult<DishHit>> | null>;
   go(route: string, query?: Record<string, string | number>): void;
 }
 
@@ -39,7 +39,7 @@ export function useGoodsList(s: GoodsListServices) {
     page,
   }));
 
-  const dishes = usePagedList<Dish>((page) => s.dishes({ keyword: keyword.value, page }));
+  const dishes = usePagedList<DishHit>((page) => s.dishes({ keyword: keyword.value, page }));
   let dishesAsked = false;
 
   function chooseTab(next: ResultTab) {
@@ -73,7 +73,7 @@ export function useGoodsList(s: GoodsListServices) {
     chooseSort,
     toggleColumns: () => (columns.value = columns.value === 2 ? 1 : 2),
     openGoods: (g: GoodsCard) => s.go(GOODS_ROUTE, { id: g.id }),
-    openDish: (d: Dish) => d.id && s.go(DISH_DETAIL_ROUTE, { id: d.id }),
+    openDish: (d: DishHit) => d.id && s.go(DISH_DETAIL_ROUTE, { id: d.id }),
     openSearch: () => s.go(SEARCH_ROUTE),
   };
 }
