@@ -84,3 +84,37 @@ it('counts an account once whichever name it is typed as', async () => {
   await tryAs('13800000001');
   expect((await tryAs('xiaolin', DEMO_PASSWORD)).msg).toBe(ApiError.tooManyTries);
 });
+
+describe('text-message codes', () => {
+  const post = async (url: string, payload: object, from = '10.0.0.1') =>
+    (await t.app.inject({ method: 'POST', url: `/api/${url}`, payload, remoteAddress: from })).json();
+  const MOBILE = '13800000001';
+  const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000');
+
+  it('counts wrong codes per mobile across resends, then refuses even the right code until the lock ends', async () => {
+    const rule = { ...RULE, windowS: 600 };
+    t = await testApp({ attemptRules: { smsCodeMobile: rule } });
+    // One wrong try per code, each code freshly sent: the per-code limit never comes into play.
+    for (let i = 0; i < rule.max; i++) {
+      await post('common.sms/send', { mobile: MOBILE, event: 'smsLogin' });
+      expect((await post('user.user/smsLogin', { mobile: MOBILE, code: wrongFor(t.codeFor(MOBILE)!) })).msg).toBe(ApiError.badSmsCode);
+      later(61);
+    }
+    await post('common.sms/send', { mobile: MOBILE, event: 'smsLogin' });
+    expect((await post('user.user/smsLogin', { mobile: MOBILE, code: t.codeFor(MOBILE) })).msg).toBe(ApiError.tooManyTries);
+    later(rule.lockS);
+    await post('common.sms/send', { mobile: MOBILE, event: 'smsLogin' });
+    expect((await post('user.user/smsLogin', { mobile: MOBILE, code: t.codeFor(MOBILE) })).code).toBe(1);
+  });
+
+  it('limits the codes one address sends, whatever the numbers, and not the other addresses', async () => {
+    t = await testApp({ attemptRules: { smsSendAddress: RULE } });
+    const send = (n: number, from = '10.0.0.1') => post('common.sms/send', { mobile: `1390000000${n}`, event: 'smsRegister' }, from);
+    for (let n = 0; n < RULE.max; n++) expect((await send(n)).code).toBe(1);
+    expect(await send(RULE.max)).toMatchObject({ code: 0, msg: ApiError.tooManyTries });
+    expect((await send(RULE.max, '10.0.0.2')).code).toBe(1);
+    expect(t.sms).toHaveLength(RULE.max + 1);
+    later(RULE.lockS);
+    expect((await send(RULE.max + 1)).code).toBe(1);
+  });
+});

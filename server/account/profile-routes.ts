@@ -4,7 +4,7 @@ import { endSessionsOf } from '../core/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { bodyOf, mobile, nickname, password, smsCode, username } from './fields.js';
 import { userByMobile } from './sign-in.js';
-import { takeCode } from './sms-codes.js';
+import { codeRefusal } from './sms-codes.js';
 import { agentInfoOf, countersOf, userInfoOf } from './user-view.js';
 import { ApiError } from '../core/errors.js';
 
@@ -23,7 +23,8 @@ export function registerProfileRoutes(app: FastifyInstance) {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
     if (userByMobile(app, req.body.mobile)) return fail(ApiError.mobileTaken);
-    if (!takeCode(db, req.body.mobile, 'changeMobile', req.body.code)) return fail(ApiError.badSmsCode);
+    const refused = codeRefusal(app, req.body.mobile, 'changeMobile', req.body.code);
+    if (refused) return fail(refused);
     db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(req.body.mobile, user.id);
     return ok(null, '手机号已更换');
   });

@@ -6,7 +6,7 @@ import type { UserRow } from '../core/users.js';
 import { bodyOf, mobile, nickname, password, smsCode } from './fields.js';
 import { insertUser } from './schema.js';
 import { signIn, userByMobile } from './sign-in.js';
-import { SMS_EVENTS, issueCode, resendWait, takeCode, type SmsEvent } from './sms-codes.js';
+import { SMS_EVENTS, codeRefusal, issueCode, resendWait, type SmsEvent } from './sms-codes.js';
 import { ApiError, sendTooSoon } from '../core/errors.js';
 import { attemptsOf } from '../core/attempts.js';
 
@@ -14,6 +14,7 @@ export function registerSignInRoutes(app: FastifyInstance) {
   const sink = app.opts.smsSink ?? ((line: string) => app.log.info(line));
   const byAccount = attemptsOf(app, 'signInAccount');
   const byAddress = attemptsOf(app, 'signInAddress');
+  const sendsByAddress = attemptsOf(app, 'smsSendAddress');
 
   app.post<{ Body: { mobile: string; event: SmsEvent } }>('/api/common.sms/send', {
     schema: bodyOf({ mobile, event: { type: 'string', title: '验证码类型', enum: [...SMS_EVENTS] } }),
@@ -26,6 +27,9 @@ export function registerSignInRoutes(app: FastifyInstance) {
     if (!wantsNew && !known) return fail(ApiError.mobileUnknown);
     const wait = resendWait(app.db, m);
     if (wait > 0) return fail(sendTooSoon(wait));
+    // One address may not send codes to number after number.
+    if (sendsByAddress.locked(req.ip)) return fail(ApiError.tooManyTries);
+    sendsByAddress.count(req.ip);
     sink(`SMS code for ${m}: ${issueCode(app.db, m, event)}`);
     return ok(null, '验证码已发送');
   });
@@ -54,7 +58,8 @@ export function registerSignInRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     const user = userByMobile(app, req.body.mobile);
     if (!user) return fail(ApiError.mobileUnknown);
-    if (!takeCode(app.db, req.body.mobile, 'smsLogin', req.body.code)) return fail(ApiError.badSmsCode);
+    const refused = codeRefusal(app, req.body.mobile, 'smsLogin', req.body.code);
+    if (refused) return fail(refused);
     return signIn(app, req, reply, user, '登录成功');
   });
 
@@ -63,7 +68,8 @@ export function registerSignInRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     const b = req.body;
     if (userByMobile(app, b.mobile)) return fail(ApiError.mobileTaken);
-    if (!takeCode(app.db, b.mobile, 'smsRegister', b.code)) return fail(ApiError.badSmsCode);
+    const refused = codeRefusal(app, b.mobile, 'smsRegister', b.code);
+    if (refused) return fail(refused);
     insertUser(app.db, { mobile: b.mobile, password: await hashPassword(b.password), nickname: b.nickname?.trim() || `用户${b.mobile.slice(-4)}` });
     return signIn(app, req, reply, userByMobile(app, b.mobile)!, '注册成功');
   });
@@ -73,7 +79,8 @@ export function registerSignInRoutes(app: FastifyInstance) {
   }, async (req) => {
     const user = userByMobile(app, req.body.mobile);
     if (!user) return fail(ApiError.mobileUnknown);
-    if (!takeCode(app.db, req.body.mobile, 'resetPassword', req.body.code)) return fail(ApiError.badSmsCode);
+    const refused = codeRefusal(app, req.body.mobile, 'resetPassword', req.body.code);
+    if (refused) return fail(refused);
     const { hash, salt } = await hashPassword(req.body.password);
     app.db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
     // Whoever knew the old password may hold a session: every device signs in again.

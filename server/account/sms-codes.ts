@@ -1,5 +1,8 @@
 import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { attemptsOf } from '../core/attempts.js';
 import type { Db } from '../core/db.js';
+import { ApiError, type ApiErrorText } from '../core/errors.js';
 
 export const SMS_EVENTS = ['smsLogin', 'smsRegister', 'changeMobile', 'resetPassword'] as const;
 export type SmsEvent = (typeof SMS_EVENTS)[number];
@@ -28,7 +31,7 @@ export function issueCode(db: Db, mobile: string, event: SmsEvent, now = nowS())
 }
 
 /** Checks a code and uses it up on success; a wrong try counts against the code. */
-export function takeCode(db: Db, mobile: string, event: SmsEvent, code: string, now = nowS()): boolean {
+function takeCode(db: Db, mobile: string, event: SmsEvent, code: string, now = nowS()): boolean {
   const row = db.prepare('SELECT code, expires_at, attempts FROM sms_codes WHERE mobile = ? AND event = ?')
     .get(mobile, event) as { code: string; expires_at: number; attempts: number } | undefined;
   if (!row || row.expires_at <= now || row.attempts >= MAX_ATTEMPTS) return false;
@@ -39,4 +42,16 @@ export function takeCode(db: Db, mobile: string, event: SmsEvent, code: string, 
   // Keep the row (its sent_at still limits resends) but make the code unusable.
   db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE mobile = ? AND event = ?').run(mobile, event);
   return true;
+}
+
+/**
+ * Checks the code of a request; returns the refusal, or undefined when the code was right. Wrong
+ * codes also count per mobile over every code sent to it, so resending does not buy more guesses.
+ */
+export function codeRefusal(app: FastifyInstance, mobile: string, event: SmsEvent, code: string): ApiErrorText | undefined {
+  const wrongTries = attemptsOf(app, 'smsCodeMobile');
+  if (wrongTries.locked(mobile)) return ApiError.tooManyTries;
+  if (takeCode(app.db, mobile, event, code)) return undefined;
+  wrongTries.count(mobile);
+  return ApiError.badSmsCode;
 }
