@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freshMobile, noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { dishName } from './page-views';
 
 const dialog = (page: Page) => page.locator('.auth-modal');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -19,6 +20,24 @@ describe.skipIf(noBrowser)('foundation journeys', () => {
     await page.getByText('苏州').first().waitFor();
     expect(await stored(page, 'isInitIm')).toBeNull();
     expect(await stored(page, 'im')).toBeNull();
+  });
+
+  it('a 2-million-character token and city name are dropped at start and the feed draws', async () => {
+    const page = await j.page();
+    await page.goto('/api/app.app/init');
+    await page.evaluate((huge) => {
+      localStorage.setItem('token', JSON.stringify(huge));
+      localStorage.setItem('cityName', JSON.stringify(huge));
+    }, 'x'.repeat(2_000_000));
+    const names = (j.app.db.prepare("SELECT dish_content FROM dish WHERE city_name = '苏州' AND status = 'normal'").all() as { dish_content: string }[])
+      .map((d) => dishName(d.dish_content));
+    await page.goto('/');
+    const firstCell = page.locator('.dish-cell').first();
+    await firstCell.waitFor();
+    const text = (await firstCell.textContent()) ?? '';
+    expect(names.some((name) => text.includes(name))).toBe(true);
+    expect(await stored(page, 'token')).toBeNull();
+    expect(await stored(page, 'cityName')).toBeNull();
   });
 
   it('the order list asks a signed-out user to sign in, then opens after a password sign-in', async () => {

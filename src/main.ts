@@ -6,7 +6,11 @@ import { installErrorHook } from './app/error-hook';
 import { launch } from './app/launch';
 import { wireApp } from './app/wiring';
 import { registerFrameworkComponents } from './tolva/register';
+import { platform } from './platform';
+import { resetMalformedStorage } from './platform/storage-keys';
 
+// Before any store reads its value: a stored value of the wrong shape or size is dropped here.
+resetMalformedStorage(platform.storage);
 wireApp();
 const app = createApp(App);
 installErrorHook(app);

@@ -3,7 +3,8 @@ import { WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { ImError, UPLOAD_ABORTED_CODE, type ImMessage } from '../../src/chat/im/contract.js';
 import { ImWireCode } from '../../src/chat/im/ws-protocol.js';
-import { DEVICE_ID_KEY, type ImUploader } from '../../src/chat/im/ws-client.js';
+import type { ImUploader } from '../../src/chat/im/ws-client.js';
+import { StorageKey } from '../../src/platform/storage-keys.js';
 import { startImServer, type ImTestServer, type TestAccount } from './test-kit.js';
 import { eventually, makeClient, memoryStorage, trackedSockets } from './ws-client-kit.js';
 
@@ -38,7 +39,7 @@ describe('WsImClient against the IM service', () => {
     expect(order).toEqual(['logined', 'syncMyNameCard', 'friends', 'relations', 'users', 'teams', 'superTeams', 'sessions', 'syncSysMsgs', 'syncdone']);
     expect(a.client.getConnectState()).toBe('connected');
     expect(a.of('syncMyNameCard')[0]).toMatchObject({ account: alice.account, nick: 'alice' });
-    const kept = storage.data.get(DEVICE_ID_KEY);
+    const kept = storage.data.get(StorageKey.imDeviceId);
     expect(kept).toBe(a.client.deviceId);
     expect(client(alice, { storage }).client.deviceId).toBe(kept);
   });

@@ -8,10 +8,9 @@ import { RootStore } from '@/chat/store/root-store';
 import { followUnreadTabBadge } from '@/chat/ui/conversation/unread-tab-badge';
 import { getMsgPreviewText } from '@/chat/ui/texts';
 import { platform } from '@/platform';
+import { StorageKey } from '@/platform/storage-keys';
 import { chatStore } from './chat-holder';
 import { buildSettings } from './config';
-
-export const IS_INIT_IM_KEY = 'isInitIm';
 
 /** This build runs as an app on the phone (a web app), never as a WeChat mini-program. */
 export type ImPlatformKind = 'app' | 'miniProgram';
@@ -125,5 +124,5 @@ export async function initIm(credentials: ImCredentials, deps: InitImDeps = defa
   client.setOfflinePushConfig(offlinePushConfig());
   // Connection failures are the client's: with reconnect on it retries and the store shows it.
   void client.connect().catch(() => undefined);
-  platform.storage.set(IS_INIT_IM_KEY, true);
+  platform.storage.set(StorageKey.isInitIm, true);
 }

@@ -1,6 +1,6 @@
 import { backLayerCount, closeTopBackLayer, onBackLayersChange } from '@/platform/back-layers';
 import { addressOf } from './navigation';
-import { HOME_ROUTE } from './routes';
+import { HOME_ROUTE } from './route-paths';
 import type { PageStack } from './page-stack';
 import type { Router } from './router';
 

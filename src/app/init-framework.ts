@@ -4,8 +4,8 @@ import type { ApiEnvelope } from '@/net/types';
 import { router } from './app-router';
 import { buildSettings } from './config';
 import { reportAppError } from './error-hook';
+import { ERROR_ROUTE } from './route-paths';
 
-export const ERROR_ROUTE = '/pages/public/error';
 
 export type StartupError = { errCode: 'NetworkError' | 'EnvError' | 'TemplateError' | string; errMsg: string };
 

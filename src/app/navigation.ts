@@ -1,4 +1,5 @@
-import { findRoute, HOME_ROUTE } from './routes';
+import { findRoute } from './routes';
+import { HOME_ROUTE } from './route-paths';
 import type { PageQuery } from './page-stack';
 
 export type QueryInput = Record<string, string | number | boolean | null | undefined>;
@@ -7,8 +8,6 @@ export type Navigation =
   | { kind: 'page'; route: string; query: PageQuery }
   | { kind: 'web'; url: string }
   | { kind: 'unknown'; route: string };
-
-export const WEBVIEW_ROUTE = '/pages/public/webview';
 
 function parseQuery(text: string): PageQuery {
   const query: PageQuery = {};

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPageStack } from './page-stack';
-import { PAY_RESULT_ROUTE, rememberPayReturn, takePayReturn } from './pay-return';
+import { rememberPayReturn, takePayReturn } from './pay-return';
+import { PAY_RESULT_ROUTE } from './route-paths';
 
 function memory() {
   const data = new Map<string, unknown>();

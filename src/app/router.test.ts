@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { trackedStack } from './page-stack.fixture';
 import { createRouter, type Router } from './router';
-import { HOME_ROUTE } from './routes';
+import { HOME_ROUTE } from './route-paths';
 
 const CITY = '/pages/city/city';
 const ORDERS = '/pages/order/list';

@@ -1,6 +1,7 @@
-import { resolveNavigation, WEBVIEW_ROUTE, type QueryInput } from './navigation';
+import { resolveNavigation, type QueryInput } from './navigation';
 import type { PageQuery, PageStack } from './page-stack';
-import { findRoute, HOME_ROUTE, isTabRoute, needsSignIn } from './routes';
+import { findRoute, isTabRoute, needsSignIn } from './routes';
+import { HOME_ROUTE, WEBVIEW_ROUTE } from './route-paths';
 
 export type NavMode = 'go' | 'redirect' | 'relaunch';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findRoute, hasPullDown, HOME_ROUTE, isTabRoute, kitPages, kitTitle, needsSignIn, routeTable } from './routes';
+import { findRoute, hasPullDown, isTabRoute, kitPages, kitTitle, needsSignIn, routeTable } from './routes';
+import { HOME_ROUTE } from './route-paths';
 
 const entries = Object.values(routeTable);
 

@@ -1,3 +1,5 @@
+import { HOME_ROUTE } from './route-paths';
+
 /**
  * The route table: every page of the app with its meta data, and the kit's page list
  * (packages, tab pages, pull-down pages, page titles). Both are fixed at build time.
@@ -19,7 +21,6 @@ export interface RouteEntry {
 
 export type RouteTable = Record<string, RouteEntry>;
 
-export const HOME_ROUTE = '/pages/page_index/page_index';
 
 // [route, title, auth] per group; auth `undefined` leaves the key out of `meta`.
 type Row = readonly [path: string, title?: string, auth?: boolean];

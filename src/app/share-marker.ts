@@ -1,5 +1,5 @@
 import type { StorageBridge } from '@/platform/bridge';
-import { FoodStorageKey } from '@/food/geo/food-storage-keys';
+import { StorageKey } from '@/platform/storage-keys';
 
 export interface ShareRecord {
   spm: string;
@@ -21,6 +21,6 @@ export function recordShareMarker(spm: string, storage: StorageBridge, now = Dat
   const marker = decodeOnce(spm).trim();
   if (!marker) return undefined;
   const record = { spm: marker, time: now };
-  storage.set(FoodStorageKey.shareLog, record);
+  storage.set(StorageKey.shareLog, record);
   return record;
 }

@@ -1,4 +1,5 @@
 import type { PageQuery } from './page-stack';
+import { MALL_HOME_ROUTE } from './route-paths';
 
 export interface StartupErrorView {
   text: string;
@@ -20,4 +21,4 @@ export function startupErrorView(query: PageQuery): StartupErrorView {
   return { text: query.errMsg ?? '', action: '重新加载' };
 }
 
-export const RETRY_ROUTE = '/pages/index/index';
+export const RETRY_ROUTE = MALL_HOME_ROUTE;

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
 import type { SmsKind } from '@/net/api/common';
 import { platform } from '@/platform';
-import { MODAL_STORE_KEY } from './storage-keys';
+import { StorageKey } from '@/platform/storage-keys';
 
 export type AuthPart =
   | ''
@@ -26,7 +26,7 @@ const neverSent = (): LastTimer => ({ smsLogin: 0, smsRegister: 0, changeMobile:
 
 /** Which part of the sign-in dialog is open, panels, and the code timers kept across launches. */
 export const useModalStore = defineStore('modal', () => {
-  const saved = platform.storage.get<Persisted>(MODAL_STORE_KEY);
+  const saved = platform.storage.get<Persisted>(StorageKey.modalStore);
   const auth = ref<AuthPart>('');
   const share = ref(false);
   const menu = ref(false);
@@ -35,7 +35,7 @@ export const useModalStore = defineStore('modal', () => {
 
   watch(
     [lastTimer, advHistory],
-    () => platform.storage.set(MODAL_STORE_KEY, { lastTimer: lastTimer.value, advHistory: advHistory.value }),
+    () => platform.storage.set(StorageKey.modalStore, { lastTimer: lastTimer.value, advHistory: advHistory.value }),
     { deep: true, flush: 'sync' },
   );
 

@@ -5,7 +5,7 @@ import type { SignInReply } from '@/net/api/user';
 import { platform } from '@/platform';
 import { signedOutCounters, signedOutUserInfo } from './signed-out';
 import { startChat } from './chat-session';
-import { IM_KEY, TOKEN_KEY } from './storage-keys';
+import { StorageKey } from '@/platform/storage-keys';
 import type { AgentInfo, UserCounters, UserInfo } from './types';
 
 interface UserData {
@@ -16,7 +16,7 @@ interface UserData {
 
 /** The signed-in user: token, record, counters and distributor record. */
 export const useUserStore = defineStore('user', () => {
-  const token = ref(platform.storage.get<string>(TOKEN_KEY) || '');
+  const token = ref(platform.storage.get<string>(StorageKey.token) || '');
   const isLogin = computed(() => token.value !== '');
   const userInfo = ref<UserInfo>(signedOutUserInfo());
   const numData = ref<UserCounters>(signedOutCounters());
@@ -24,13 +24,13 @@ export const useUserStore = defineStore('user', () => {
 
   function setToken(next: string) {
     token.value = next;
-    platform.storage.set(TOKEN_KEY, next);
+    platform.storage.set(StorageKey.token, next);
   }
 
   function clear() {
     token.value = '';
-    platform.storage.remove(TOKEN_KEY);
-    platform.storage.remove(IM_KEY);
+    platform.storage.remove(StorageKey.token);
+    platform.storage.remove(StorageKey.im);
     userInfo.value = signedOutUserInfo();
     numData.value = signedOutCounters();
     agentInfo.value = {};
@@ -62,7 +62,7 @@ export const useUserStore = defineStore('user', () => {
   async function signedIn(reply?: SignInReply | null) {
     const im = reply?.im;
     if (im?.account && im.token) {
-      platform.storage.set(IM_KEY, im);
+      platform.storage.set(StorageKey.im, im);
       void startChat(im);
     }
     await updateUserData();

@@ -31,6 +31,7 @@ import {
 import type { EventFrame, WireMsgRef, WireOp, WireOps, WireSendArgs } from './ws-protocol';
 import { ImLink, type SocketFactory } from './ws-link';
 import { platform } from '@/platform';
+import { StorageKey } from '@/platform/storage-keys';
 
 /** Shape of the content server's upload reply (the request layer's envelope, or `null`). */
 export type ImUploader = (
@@ -62,7 +63,6 @@ export interface WsImClientOptions {
   heartbeatMs?: number;
 }
 
-export const DEVICE_ID_KEY = 'imDeviceId';
 const DEFAULT_OP_TIMEOUT_MS = 60_000;
 const DEFAULT_RECONNECT_DELAYS_MS = [1000, 2000, 4000, 8000, 16000, 30000];
 const DEFAULT_HEARTBEAT_MS = 25_000;
@@ -142,10 +142,10 @@ export class WsImClient implements ImClient {
   }
 
   private deviceIdFrom(storage: ImKeyValueStore, fixed: boolean): string {
-    const kept = fixed ? storage.get<string>(DEVICE_ID_KEY) : undefined;
+    const kept = fixed ? storage.get<string>(StorageKey.imDeviceId) : undefined;
     if (typeof kept === 'string' && /^[\w-]{8,64}$/.test(kept)) return kept;
     const id = `web-${randomHex(16)}`;
-    if (fixed) storage.set(DEVICE_ID_KEY, id);
+    if (fixed) storage.set(StorageKey.imDeviceId, id);
     return id;
   }
 

@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import type { StorageBridge } from '@/platform/bridge';
-import { FoodStorageKey } from '@/food/geo/food-storage-keys';
+import { StorageKey } from '@/platform/storage-keys';
 import { cityAtPosition, PERMISSION_ERROR_LINE, type LocateServices } from '@/food/geo/locate';
 import type { CityRecord } from './city-table';
 import { buildLetterGroups, createCitySearch, withVisited } from './city-search';
@@ -37,7 +37,7 @@ export function useCitySelect(s: CitySelectServices, table: readonly CityRecord[
 
   // Storage reads are synchronous here; a microtask keeps them off the first render all the same.
   void Promise.resolve().then(() => {
-    const stored = s.storage.get<ChosenCity[]>(FoodStorageKey.visitedCities);
+    const stored = s.storage.get<ChosenCity[]>(StorageKey.visitedCities);
     if (Array.isArray(stored)) visited.value = stored.filter((c) => typeof c?.cityName === 'string');
   });
 
@@ -52,7 +52,7 @@ export function useCitySelect(s: CitySelectServices, table: readonly CityRecord[
       s.log(PERMISSION_ERROR_LINE, error);
       return;
     }
-    s.storage.set(FoodStorageKey.location, true);
+    s.storage.set(StorageKey.location, true);
     locateText.value = LOCATE_BUSY;
     const found = await s.getPosition().catch(() => undefined);
     const city = found && (await cityAtPosition(found, s.reverseGeocode));
@@ -65,7 +65,7 @@ export function useCitySelect(s: CitySelectServices, table: readonly CityRecord[
     report(city);
     visited.value = withVisited(visited.value, city);
     searchText.value = '';
-    s.storage.set(FoodStorageKey.visitedCities, visited.value);
+    s.storage.set(StorageKey.visitedCities, visited.value);
   }
 
   function showMask(index: string) {

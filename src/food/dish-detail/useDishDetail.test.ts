@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dish } from '@/food/components/food-fixtures';
 import type { Dish } from '@/food/components/dish-types';
-import { CASHIER_ROUTE, CHAT_ROUTE, useDishDetail, type DishDetailServices } from './useDishDetail';
+import { useDishDetail, type DishDetailServices } from './useDishDetail';
+import { CASHIER_ROUTE, CHAT_ROUTE } from '@/app/route-paths';
 
 type ChatReply = Awaited<ReturnType<DishDetailServices['createChat']>>;
 

@@ -3,9 +3,7 @@ import type { ApiEnvelope } from '@/net/types';
 import type { Dish } from '@/food/components/dish-types';
 import { dishRow } from '@/food/components/dish-row';
 import { isRecord } from '@/app/row-fields';
-
-export const CASHIER_ROUTE = '/pages/pay/index';
-export const CHAT_ROUTE = '/pages/Parlanza/pages/Chat/index';
+import { CASHIER_ROUTE, CHAT_ROUTE } from '@/app/route-paths';
 
 /** The one-to-one session with the seller's IM account ("vrn" + marketplace user id). */
 export const sellerSessionId = (userId: number | string) => `p2p-vrn${userId}`;

@@ -4,7 +4,8 @@ import type { StorageBridge } from '@/platform/bridge';
 import { usePagedList } from '@/app/use-paged-list';
 import type { Dish } from '@/food/components/dish-types';
 import { dishRow } from '@/food/components/dish-row';
-import { DISH_DETAIL_ROUTE, FoodStorageKey } from '@/food/geo/food-storage-keys';
+import { StorageKey } from '@/platform/storage-keys';
+import { DISH_DETAIL_ROUTE } from '@/app/route-paths';
 
 export interface DishListServices {
   storage: StorageBridge;
@@ -19,7 +20,7 @@ export function useDishList(s: DishListServices) {
 
   // The city is read at each page load; this list has no default city.
   const paged = usePagedList<Dish>((page) => {
-    const stored = s.storage.get<string>(FoodStorageKey.cityName);
+    const stored = s.storage.get<string>(StorageKey.cityName);
     return s.goods({ page, cityName: typeof stored === 'string' ? stored : '', category_id: categoryId });
   }, { accept: dishRow });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/food/components/food-fixtures';
-import { HOME_ROUTE } from '@/food/geo/food-storage-keys';
+import { HOME_ROUTE } from '@/app/route-paths';
 import { ACTIVATED_TEXT, ACTIVATE_TEXT, useGiftCard, type GiftCard, type GiftCardServices } from './useGiftCard';
 
 const hiddenCard: GiftCard = { status: 'hidden', par_value: 100, card_number: '88001234' };

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
-import { HOME_ROUTE } from '@/food/geo/food-storage-keys';
+import { HOME_ROUTE } from '@/app/route-paths';
 
 export interface GiftCard {
   /** "hidden" until the card is activated. */

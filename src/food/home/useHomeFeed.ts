@@ -6,8 +6,12 @@ import { dishRow } from '@/food/components/dish-row';
 import { isRecord, textOf } from '@/app/row-fields';
 import type { Dish, DishCategory } from '@/food/components/dish-types';
 import { cityAtPosition, PERMISSION_ERROR_LINE, type LocateServices } from '@/food/geo/locate';
-import { CITY_ROUTE, DEFAULT_CITY, DISH_DETAIL_ROUTE, FoodStorageKey, HOME_ROUTE } from '@/food/geo/food-storage-keys';
+import { StorageKey } from '@/platform/storage-keys';
+import { CITY_ROUTE, DISH_DETAIL_ROUTE, HOME_ROUTE, MALL_HOME_ROUTE, SEARCH_ROUTE } from '@/app/route-paths';
 import { decodeOnce, recordShareMarker } from '@/app/share-marker';
+
+/** The city the feed shows until the user picks or is located in another. */
+export const DEFAULT_CITY = '苏州';
 
 export interface HomeFeedServices extends LocateServices {
   storage: StorageBridge;
@@ -64,8 +68,8 @@ export function useHomeFeed(s: HomeFeedServices) {
     }
     const position = await s.getPosition().catch(() => undefined);
     if (!position) return;
-    s.storage.set(FoodStorageKey.longitude, position.longitude);
-    s.storage.set(FoodStorageKey.latitude, position.latitude);
+    s.storage.set(StorageKey.longitude, position.longitude);
+    s.storage.set(StorageKey.latitude, position.latitude);
     const city = await cityAtPosition(position, s.reverseGeocode);
     if (!city) return;
     // Shown, not stored: only a choice on the city page is kept.
@@ -91,11 +95,11 @@ export function useHomeFeed(s: HomeFeedServices) {
     if (query.page) s.go(decodeOnce(query.page));
     if (query.city) linkCity = query.city;
     void loadCategories();
-    if (s.storage.get(FoodStorageKey.location) && !s.storage.get(FoodStorageKey.cityName)) void locate();
+    if (s.storage.get(StorageKey.location) && !s.storage.get(StorageKey.cityName)) void locate();
   }
 
   function show() {
-    const stored = s.storage.get<string>(FoodStorageKey.cityName);
+    const stored = s.storage.get<string>(StorageKey.cityName);
     cityName.value = linkCity ?? (typeof stored === 'string' && stored ? stored : DEFAULT_CITY);
     linkCity = undefined;
     return loadList();
@@ -129,11 +133,11 @@ export function useHomeFeed(s: HomeFeedServices) {
     show,
     reachBottom,
     openCity() {
-      s.storage.set(FoodStorageKey.cityBack, HOME_ROUTE);
+      s.storage.set(StorageKey.cityBack, HOME_ROUTE);
       s.go(CITY_ROUTE);
     },
-    openSearch: () => s.go('/pages/index/search'),
-    openMall: () => s.go('/pages/index/index'),
+    openSearch: () => s.go(SEARCH_ROUTE),
+    openMall: () => s.go(MALL_HOME_ROUTE),
     openCategory: (category: DishCategory) => s.go(`/pages/dishgoods/dishgoods?categoryId=${category.id}`),
     openDish(dish: Dish) {
       if (dish.id) s.go(DISH_DETAIL_ROUTE, { id: dish.id });

@@ -3,7 +3,8 @@ import { deferred, memoryStorage, settle } from '@/food/components/food-fixtures
 import type { PickedImage } from '@/platform/media';
 import { PERMISSION_ERROR_LINE } from '@/food/geo/locate';
 import { moveItem } from './move-item';
-import { DEFAULT_REGION, SHARE_FEED_ROUTE, usePublishForm, type PublishServices } from './usePublishForm';
+import { DEFAULT_REGION, usePublishForm, type PublishServices } from './usePublishForm';
+import { SHARE_FEED_ROUTE } from '@/app/route-paths';
 import { MAX_PHOTOS } from './usePublishPhotos';
 
 type UploadReply = Awaited<ReturnType<PublishServices['upload']>>;

@@ -2,9 +2,10 @@ import { reactive, ref, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { Position, StorageBridge } from '@/platform/bridge';
 import { PERMISSION_ERROR_LINE } from '@/food/geo/locate';
-import { FoodStorageKey } from '@/food/geo/food-storage-keys';
+import { StorageKey } from '@/platform/storage-keys';
 import type { CityChoice } from '@/food/city/useCitySelect';
 import { usePublishPhotos, type PhotoServices } from './usePublishPhotos';
+import { SHARE_FEED_ROUTE } from '@/app/route-paths';
 
 export interface PostCategory {
   value: number | string;
@@ -34,7 +35,6 @@ export interface PublishServices extends PhotoServices {
   info(...parts: unknown[]): void;
 }
 
-export const SHARE_FEED_ROUTE = '/pages/share/share';
 export const DEFAULT_REGION = '苏州市';
 
 export function usePublishForm(s: PublishServices) {
@@ -53,7 +53,7 @@ export function usePublishForm(s: PublishServices) {
   /** Picked in the panel; applies only on "完成". */
   const chosen = reactive({ id: '' as number | string, text: '' });
   const categoryName = ref('');
-  const region = ref(s.storage.get<string>(FoodStorageKey.cityName) || DEFAULT_REGION);
+  const region = ref(s.storage.get<string>(StorageKey.cityName) || DEFAULT_REGION);
   const panel = ref<SidePanel>('category');
   const panelOpen = ref(false);
   const publishing = ref(false);

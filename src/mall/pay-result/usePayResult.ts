@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { tolva } from '@/tolva';
 import type { OrderRecord } from '../cashier/pay-methods';
 import { readOrder } from '../pay/read-order';
+import { DISH_DETAIL_ROUTE, ORDER_LIST_ROUTE, RECHARGE_LOG_ROUTE } from '@/app/route-paths';
 
 export type PayResult = 'unpaid' | 'paid' | 'failed' | 'closed';
 
@@ -55,9 +56,9 @@ export function usePayResult() {
   function viewOrder() {
     const dishId = orderInfo.value?.dish_id;
     if (orderType.value === 'recharge') {
-      if (dishId) tolva.$router.go('/pages/dishgoods/detail', { id: String(dishId) });
-      else tolva.$router.redirect('/pages/pay/recharge-log');
-    } else tolva.$router.redirect('/pages/order/list');
+      if (dishId) tolva.$router.go(DISH_DETAIL_ROUTE, { id: String(dishId) });
+      else tolva.$router.redirect(RECHARGE_LOG_ROUTE);
+    } else tolva.$router.redirect(ORDER_LIST_ROUTE);
   }
 
   return { orderId, orderType, result, orderInfo, counter, load, hide, show, dispose, isGroupon, viewOrder };

@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import { pageStack } from '@/app/page-stack';
 import { rememberPayReturn } from '@/app/pay-return';
 import type { OrderType, PayValue } from '../cashier/pay-methods';
+import { PAY_RESULT_ROUTE } from '@/app/route-paths';
 
 /**
  * Carries out a payment and opens the result page. On this platform the balance and cash on
@@ -12,7 +13,7 @@ import type { OrderType, PayValue } from '../cashier/pay-methods';
 export async function pay(method: PayValue, orderType: OrderType, orderSN: string): Promise<void> {
   const tradeOrder = orderType !== 'goods';
   const result = (failed: boolean) =>
-    tolva.$router.redirect('/pages/pay/result', {
+    tolva.$router.redirect(PAY_RESULT_ROUTE, {
       orderSN,
       orderType: tradeOrder ? 'recharge' : 'goods',
       ...(failed ? { payState: 'fail' } : {}),

@@ -2,6 +2,7 @@ import { tolva } from '@/tolva';
 import type { LedgerServices } from './useLedger';
 import type { HistoryServices } from './useHistoryLists';
 import type { RechargeServices } from './useRecharge';
+import { CASHIER_ROUTE } from '@/app/route-paths';
 
 export function ledgerServices(): LedgerServices {
   return {
@@ -21,7 +22,7 @@ export function rechargeServices(): RechargeServices {
   return {
     rules: () => tolva.$api.trade.rechargeRules(),
     create: (money) => tolva.$api.trade.recharge(money),
-    openCashier: (orderSN) => tolva.$router.go('/pages/pay/index', { orderSN, type: 'recharge' }),
+    openCashier: (orderSN) => tolva.$router.go(CASHIER_ROUTE, { orderSN, type: 'recharge' }),
     toast: (text) => tolva.$helper.toast(text),
   };
 }

@@ -1,10 +1,8 @@
 import { computed } from 'vue';
 import type { AppInfo, RichTextRef } from '@/account/stores/types';
 import type { ModalOptions, ToastOptions } from '@/platform';
+import { FEEDBACK_ROUTE, RICHTEXT_ROUTE, USER_ROUTE } from '@/app/route-paths';
 
-export const USER_ROUTE = '/pages/index/user';
-export const FEEDBACK_ROUTE = '/pages/public/feedback';
-export const RICHTEXT_ROUTE = '/pages/public/richtext';
 
 export interface SettingsServices {
   app: { info: AppInfo };

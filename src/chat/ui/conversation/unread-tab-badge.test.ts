@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeStore, session } from '@/chat/test-utils';
-import { CONVERSATION_ROUTE, followUnreadTabBadge } from './unread-tab-badge';
+import { followUnreadTabBadge } from './unread-tab-badge';
+import { CONVERSATION_ROUTE } from '@/app/route-paths';
 
 afterEach(() => {
   followUnreadTabBadge(undefined, () => undefined);

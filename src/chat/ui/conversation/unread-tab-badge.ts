@@ -2,8 +2,8 @@ import { watch, type WatchStopHandle } from 'vue';
 import type { RootStore } from '@/chat/store/root-store';
 import { setTabBadge } from '@/tolva/components/s-tabbar/tab-badges';
 import { totalUnread } from './conversation-rows';
+import { CONVERSATION_ROUTE } from '@/app/route-paths';
 
-export const CONVERSATION_ROUTE = '/pages/Parlanza/pages/Conversation/index';
 
 let stopFollowing: WatchStopHandle | undefined;
 

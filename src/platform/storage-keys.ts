@@ -1,0 +1,83 @@
+import type { StorageBridge } from './bridge';
+
+/** Every key the app keeps in the phone's key-value storage. */
+export const StorageKey = {
+  /** the sign-in token */
+  token: 'token',
+  /** chat credentials `{ account, token }` */
+  im: 'im',
+  /** true once the chat side was started; nothing reads it */
+  isInitIm: 'isInitIm',
+  /** the sign-in dialog's code timers and the advert history */
+  modalStore: 'modal-store',
+  /** the marker of a shared link that a later sign-up sends along */
+  shareLog: 'shareLog',
+  cityName: 'cityName',
+  /** route the city page returns to */
+  cityBack: 'city_back',
+  /** true once position access was granted on the city page */
+  location: 'location',
+  longitude: 'longitude',
+  latitude: 'latitude',
+  visitedCities: 'Visit_key',
+  /** the region tree, as the server sent it */
+  areaData: 'areaData',
+  searchHistory: 'searchHistory',
+  /** the chat client's fixed device id */
+  imDeviceId: 'imDeviceId',
+  /** the pages beneath the cashier while an outside checkout runs */
+  payReturn: 'payReturn',
+} as const;
+
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
+
+/** Key of the avatar colour kept per chat account. */
+export const avatarColorKey = (account: string) => `__yx_avatar_color_${account}__`;
+
+type Shape = (value: unknown) => boolean;
+
+const text = (max: number, min = 0): Shape => (v) => typeof v === 'string' && v.length >= min && v.length <= max;
+const flag: Shape = (v) => typeof v === 'boolean';
+const between = (min: number, max: number): Shape => (v) => typeof v === 'number' && v >= min && v <= max;
+const record = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const listOf = (max: number, item: Shape): Shape => (v) => Array.isArray(v) && v.length <= max && v.every(item);
+const optional = (shape: Shape): Shape => (v) => v === undefined || shape(v);
+
+const CITY_NAME = text(30);
+
+/**
+ * The shape and size each stored value must have. Anything else (a value written by an older
+ * build, edited by hand or grown without bound) is dropped at start, so no page meets it.
+ */
+export const STORED_SHAPES: Record<StorageKeyName, Shape> = {
+  token: text(1024),
+  im: (v) => record(v) && text(64, 1)(v.account) && text(1024, 1)(v.token),
+  isInitIm: flag,
+  'modal-store': (v) =>
+    record(v) &&
+    optional((t) => record(t) && Object.values(t).every(between(0, Number.MAX_SAFE_INTEGER)))(v.lastTimer) &&
+    optional(listOf(200, () => true))(v.advHistory),
+  shareLog: (v) => record(v) && text(512, 1)(v.spm) && between(0, Number.MAX_SAFE_INTEGER)(v.time),
+  cityName: CITY_NAME,
+  city_back: (v) => text(512, 1)(v) && (v as string).startsWith('/'),
+  location: flag,
+  longitude: between(-180, 180),
+  latitude: between(-90, 90),
+  Visit_key: listOf(1000, (c) => record(c) && CITY_NAME(c.cityName)),
+  areaData: (v) => Array.isArray(v) || record(v),
+  searchHistory: listOf(10, text(200)),
+  imDeviceId: text(64, 1),
+  payReturn: (v) => record(v) && text(64)(v.orderSN) && listOf(50, record)(v.pages) && record(v.tab),
+};
+
+/** Drops every stored value that is not of its key's shape and size; gives the keys dropped. */
+export function resetMalformedStorage(storage: StorageBridge): StorageKeyName[] {
+  const dropped: StorageKeyName[] = [];
+  for (const [key, fits] of Object.entries(STORED_SHAPES) as [StorageKeyName, Shape][]) {
+    const value = storage.get(key);
+    if (value === undefined || fits(value)) continue;
+    storage.remove(key);
+    dropped.push(key);
+  }
+  return dropped;
+}
