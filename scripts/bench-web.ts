@@ -15,6 +15,7 @@ import type { FastifyInstance } from 'fastify';
 import { build, type ServerOptions } from '../server/app.js';
 import { findChromium } from '../e2e/harness.js';
 import { chatServerOptions, runChatCase, seedChat } from './bench-web-chat.js';
+import { runGoodsCase } from './bench-web-goods.js';
 
 /** One run's figures, by name; times in milliseconds, sizes in bytes. */
 export type Metrics = Record<string, number>;
@@ -100,6 +101,8 @@ const cases: Record<string, (ctx: BenchContext) => Promise<Metrics>> = {
   },
   /** A conversation of 2,000 messages: newest on screen, memory and nodes, frames scrolling up. */
   chat: (ctx) => ctx.withPage((page) => runChatCase(page, ctx.baseURL)),
+  /** The goods page opened by a tap on the mall home's first goods card: picture and price on screen. */
+  goods: (ctx) => ctx.withPage((page) => runGoodsCase(page)),
 };
 
 /** Server options and data a case needs before its runs. */

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newUser, noBrowser, startJourney, type Journey } from './harness';
+import { shownPage, touchTap } from './page-views';
+
+const MALL = '/pages/index/index';
+const SEARCH = '/pages/index/search';
+const LIST = '/pages/goods/list';
+const GOODS = '/pages/goods/index';
+const COLLECT = '/pages/user/goods-collect';
+const VIEWS = '/pages/user/goods-log';
+
+describe.skipIf(noBrowser)('mall goods journeys', () => {
+  let j: Journey;
+  beforeAll(async () => { j = await startJourney(); });
+  afterAll(async () => { await j?.close(); });
+
+  const goodsId = (title: string) => (j.app.db.prepare('SELECT id FROM goods WHERE title = ?').get(title) as { id: number }).id;
+  const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor();
+
+  it('searches "大米" from the mall home, chooses a variant and quantity on the goods page and adds it to the cart', async () => {
+    const page = await j.page();
+    await newUser(j, page, '买米的人');
+    await page.goto(MALL);
+    await touchTap(page, shownPage(page, MALL).locator('.search-block'));
+
+    const search = shownPage(page, SEARCH);
+    await search.getByPlaceholder('请输入关键字').fill('大米');
+    await search.getByPlaceholder('请输入关键字').press('Enter');
+
+    const list = shownPage(page, LIST);
+    await list.getByRole('tab', { name: '菜品' }).waitFor();
+    const card = list.locator('.goods-list-card').filter({ hasText: '五常稻花香大米' });
+    await card.getByText('39.90').waitFor();
+    await touchTap(page, card);
+
+    const goods = shownPage(page, GOODS);
+    await goods.getByText('已售 3280').waitFor();
+    await goods.locator('.goods-gallery img').first().waitFor();
+    await touchTap(page, goods.locator('.van-action-bar').getByRole('button', { name: '加入购物车' }));
+
+    const chooser = page.locator('.sku-chooser');
+    // A trial click waits until the sliding pop-up stands still, so the finger lands where it looks.
+    await chooser.getByRole('radio', { name: '10kg' }).click({ trial: true });
+    await touchTap(page, chooser.getByRole('radio', { name: '10kg' }));
+    await chooser.locator('.sku-chooser__price').getByText('69.90').waitFor();
+    await chooser.getByText('已选：10kg').waitFor();
+    // The goods allows five per order: the stepper stops there.
+    for (let i = 0; i < 6; i++) await touchTap(page, chooser.locator('.van-stepper__plus'));
+    await expect.poll(() => chooser.locator('.van-stepper__input').inputValue()).toBe('5');
+    await touchTap(page, chooser.locator('.van-stepper__minus'));
+    await touchTap(page, chooser.getByRole('button', { name: '加入购物车' }));
+    await toast(page, '已加入购物车');
+    await chooser.waitFor({ state: 'hidden' });
+    await goods.locator('.van-action-bar').locator('.van-badge', { hasText: '4' }).waitFor();
+    await goods.getByText('10kg').first().waitFor();
+
+    // The keyword went into the search history, newest first.
+    await page.goto(SEARCH);
+    await shownPage(page, SEARCH).getByRole('button', { name: '大米', exact: true }).first().waitFor();
+  });
+
+  it('keeps a favourite and the footprints of the goods opened, and removes them in edit mode', async () => {
+    const page = await j.page();
+    await newUser(j, page, '爱收藏');
+    const [honey, tea] = [goodsId('土蜂蜜 百花蜜'), goodsId('西湖龙井 雨前二级')];
+    await page.goto(`${GOODS}?id=${honey}`);
+    const goods = shownPage(page, GOODS);
+    await goods.locator('.goods-detail__title').getByText('土蜂蜜 百花蜜').waitFor();
+    await touchTap(page, goods.getByRole('button', { name: '收藏' }));
+    await goods.getByRole('button', { name: '已收藏' }).waitFor();
+    await page.goto(`${GOODS}?id=${tea}`);
+    await shownPage(page, GOODS).locator('.goods-detail__title').getByText('西湖龙井 雨前二级').waitFor();
+
+    await page.goto(COLLECT);
+    const collect = shownPage(page, COLLECT);
+    await collect.getByText('共1件商品').waitFor();
+    await collect.getByText('土蜂蜜 百花蜜').waitFor();
+    await touchTap(page, collect.getByRole('button', { name: '编辑' }));
+    await touchTap(page, collect.getByRole('checkbox', { name: '选择 土蜂蜜 百花蜜' }));
+    await collect.locator('.goods-log__bar').getByRole('checkbox', { name: '全选' }).and(page.locator('[aria-checked="true"]')).waitFor();
+    await touchTap(page, collect.getByRole('button', { name: '取消收藏' }));
+    await collect.getByText('暂无收藏').waitFor();
+
+    await page.goto(VIEWS);
+    const views = shownPage(page, VIEWS);
+    await views.getByText('共2件商品').waitFor();
+    await expect.poll(() => views.locator('.goods-log__title').allTextContents()).toEqual(['西湖龙井 雨前二级', '土蜂蜜 百花蜜']);
+    await touchTap(page, views.getByRole('button', { name: '编辑' }));
+    await touchTap(page, views.locator('.goods-log__bar').getByRole('checkbox', { name: '全选' }));
+    await touchTap(page, views.getByRole('button', { name: '删除足迹' }));
+    await views.getByText('暂无浏览记录').waitFor();
+    expect(j.app.db.prepare('SELECT COUNT(*) AS n FROM user_goods_view v JOIN users u ON u.id = v.user_id WHERE u.nickname = ?').get('爱收藏'))
+      .toEqual({ n: 0 });
+  });
+
+  it('shows a goods taken off the shelf as not found, with ways back', async () => {
+    const page = await j.page();
+    await page.goto(`${GOODS}?id=${goodsId('高邮咸鸭 腊味')}`);
+    const goods = shownPage(page, GOODS);
+    await goods.getByText('商品不存在或已下架').waitFor();
+    await touchTap(page, goods.getByRole('button', { name: '再逛逛' }));
+    await shownPage(page, LIST).locator('.goods-list-card').first().waitFor();
+  });
+});
