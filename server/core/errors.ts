@@ -29,6 +29,9 @@ export const ApiError = {
   dishSoldOut: '菜品已售罄',
   noPostPhotos: '请上传照片',
   badPhotoAddress: '照片地址无效',
+  photoMissing: '照片不存在，请重新上传',
+  notCertified: '完成实名认证后才能分享美食',
+  certificationReviewing: '实名认证审核中，通过后即可分享美食',
   noPostCategory: '请选择发布类目',
 
   // Goods

@@ -5,6 +5,8 @@ import { POST_SELECT, postView, type PostRow } from './dish-records.js';
 import { readPostPhotos } from './post-form.js';
 import { idKey, pageKeys } from '../core/query-keys.js';
 import { ApiError } from '../core/errors.js';
+import { isUploadedPicture } from '../uploads/stored.js';
+import { isSeedPicture } from './seed-picture-routes.js';
 
 interface AddDishBody {
   category_id?: number;
@@ -18,6 +20,7 @@ interface AddDishBody {
 
 export function registerPostRoutes(app: FastifyInstance) {
   const db = app.db;
+  const certificationStatus = db.prepare('SELECT status FROM user_auth WHERE user_id = ?');
 
   app.get<{ Querystring: { page?: string; list_rows?: string } }>('/api/dish.index/index', {
     schema: { querystring: { type: 'object', properties: pageKeys } },
@@ -49,9 +52,13 @@ export function registerPostRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
+    // Sharing food is a privilege of certified cooks and shops.
+    const certification = certificationStatus.get(user.id) as { status: string } | undefined;
+    if (certification?.status !== 'normal') return fail(certification ? ApiError.certificationReviewing : ApiError.notCertified);
     const body = req.body;
     const photos = readPostPhotos(body, body.cdn ?? '');
     if ('error' in photos) return fail(photos.error);
+    if (!photos.every((p) => isUploadedPicture(app, p) || isSeedPicture(p))) return fail(ApiError.photoMissing);
     if (!body.category_id || !db.prepare('SELECT 1 FROM post_category WHERE id = ?').get(body.category_id)) {
       return fail(ApiError.noPostCategory);
     }

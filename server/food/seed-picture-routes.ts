@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,12 @@ import { SEED_PREFIX } from './seed-pictures.js';
 import { ApiError } from '../core/errors.js';
 
 const pictures = fileURLToPath(new URL('./pictures/', import.meta.url));
+/** Whether a path names one of the drawn demo pictures. */
+export const isSeedPicture = (path: string) => {
+  const name = path.startsWith(SEED_PREFIX) ? path.slice(SEED_PREFIX.length) : '';
+  return /^[a-z0-9-]+\.(jpg|svg)$/.test(name) && existsSync(join(pictures, name));
+};
+
 const TYPE_OF: Record<string, string> = { jpg: 'image/jpeg', svg: 'image/svg+xml' };
 
 /**
