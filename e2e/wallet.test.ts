@@ -89,6 +89,26 @@ describe.skipIf(noBrowser)('wallet journeys', () => {
     if (times.length === 0) await ledger.getByText('暂无数据').waitFor();
   });
 
+  it('withdraws commission to Alipay and sees the request waiting in the history', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    await page.goto('/pages/pay/withdraw');
+    const form = shownPage(page, '/pages/pay/withdraw');
+    await form.getByText('88.00').waitFor();
+    await form.getByPlaceholder('请填写收款人姓名').fill('林晓');
+    await form.getByPlaceholder('手机号或邮箱').fill('13800000001');
+    await form.getByPlaceholder('最低10.00元').fill('100');
+    await form.getByRole('button', { name: '确认提现' }).click();
+    await page.getByText('可提现佣金不足').waitFor();
+    await form.getByPlaceholder('最低10.00元').fill('20');
+    await form.getByRole('button', { name: '确认提现' }).click();
+    const log = shownPage(page, '/pages/pay/withdraw-log');
+    const first = log.locator('article').first();
+    await first.getByText('20.00元').waitFor();
+    await first.getByText('待审核').waitFor();
+    await first.getByText('支付宝[138****0001]').waitFor();
+  });
+
   it('the withdrawal history shows each account the way its type reads', async () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);
@@ -96,7 +116,7 @@ describe.skipIf(noBrowser)('wallet journeys', () => {
     const log = shownPage(page, '/pages/pay/withdraw-log');
     await log.getByText('提现至银行卡').waitFor();
     await log.getByText('中国银行苏州分行[6217***********5678]').waitFor();
-    await log.getByText('支付宝[138****0001]').waitFor();
+    await log.getByText('支付宝[138****0001]').first().waitFor();
     await log.getByText('微信零钱').waitFor();
     await waitForRoute(page, '/pages/pay/withdraw-log');
   });

@@ -17,6 +17,8 @@ export interface ServerOptions {
   smsSink?: (line: string) => void;
   /** Public origin of this server, used to check WebSocket origins; any loopback origin when absent. */
   publicOrigin?: string;
+  /** Seconds after which the demo shop answers an after-sales request, issues an applied invoice and pays out a withdrawal (60 by default; 0 never). */
+  demoServiceAfterS?: number;
 }
 
 declare module 'fastify' {

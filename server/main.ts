@@ -12,6 +12,7 @@ const app = await build({
   clientDir: existsSync(clientDir) ? clientDir : undefined,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
   publicOrigin: process.env.PUBLIC_ORIGIN,
+  demoServiceAfterS: process.env.DEMO_SERVICE_SECONDS ? Number(process.env.DEMO_SERVICE_SECONDS) : undefined,
   imAppKey: process.env.IM_APP_KEY,
 });
 

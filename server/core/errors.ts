@@ -70,6 +70,12 @@ export const ApiError = {
   badDateRange: '日期范围不正确',
   futureDateRange: '不能选择今天之后的日期',
   badRechargeAmount: '请输入正确的充值金额',
+  badWithdrawAmount: '请输入正确的提现金额',
+  commissionShort: '可提现佣金不足',
+  withdrawNameMissing: '请填写真实姓名',
+  withdrawBankMissing: '请填写开户行',
+  withdrawBadCard: '请填写正确的银行卡号',
+  withdrawBadAlipay: '请填写正确的支付宝账户',
 
   // Daily sign-in
   badMonth: '月份格式不正确',
@@ -83,6 +89,8 @@ export const ApiError = {
 
 export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];
 
+export const withdrawOutOfRange = (min: string, max: string) => `提现金额需在${min}元至${max}元之间`;
+export const withdrawTooOften = (n: number) => `每天最多提现${n}次`;
 export const rechargeOutOfRange = (min: string, max: string) => `充值金额需在${min}元至${max}元之间`;
 export const sendTooSoon = (seconds: number) => `发送过于频繁,请${seconds}秒后再试`;
 export const fileTooLarge = (megabytes: number) => `文件大小不能超过${megabytes}MB`;

@@ -10,7 +10,7 @@ const area: ServerArea = {
   register(app) {
     registerLogRoutes(app);
     registerRechargeRoutes(app);
-    registerWithdrawRoutes(app);
+    registerWithdrawRoutes(app, app.opts.demoServiceAfterS ?? 60);
   },
 };
 export default area;

@@ -4,9 +4,9 @@ import { nowS } from '../orders/order-records.js';
 /**
  * One ledger per user and currency. Every change of a balance goes through `book`, which writes the
  * row and the balance in one transaction, so the rows of a user always add up to the balance.
- * Amounts are integers: cents for money, points for score.
+ * Amounts are integers: cents for money and commission, points for score.
  */
-export type Currency = 'money' | 'score';
+export type Currency = 'money' | 'score' | 'commission';
 
 export const LEDGER_EVENTS = {
   opening: '期初余额',
@@ -18,6 +18,8 @@ export const LEDGER_EVENTS = {
   score_pay: '积分抵扣',
   signin: '签到奖励',
   commission: '佣金转入',
+  withdraw: '佣金提现',
+  withdraw_return: '提现退回',
 } as const;
 
 export type LedgerEvent = keyof typeof LEDGER_EVENTS;
@@ -34,7 +36,7 @@ export interface LedgerMove {
   at?: number;
 }
 
-const COLUMN: Record<Currency, string> = { money: 'money_cents', score: 'score' };
+const COLUMN: Record<Currency, string> = { money: 'money_cents', score: 'score', commission: 'commission_cents' };
 
 /** Books a move; false (and nothing written) when a debit would take the balance below zero. */
 export function book(db: Db, move: LedgerMove): boolean {

@@ -28,6 +28,8 @@ export const walletSchema: SchemaModule = {
       charge_fee_cents INTEGER NOT NULL DEFAULT 0,
       status INTEGER NOT NULL DEFAULT 0,
       account TEXT NOT NULL,
+      -- demo requests stay in their seeded state
+      held INTEGER NOT NULL DEFAULT 0,
       createtime INTEGER NOT NULL
     );
   `,
@@ -35,11 +37,12 @@ export const walletSchema: SchemaModule = {
 };
 
 const DAY = 86400;
+const CURRENCIES: Currency[] = ['money', 'score', 'commission'];
 
 /** Demo history of the buyer, then an opening row per user so every ledger adds up to its balance. */
 function seedWallet(db: Db) {
   const now = nowS();
-  const users = db.prepare('SELECT id, money_cents, score FROM users').all() as { id: number; money_cents: number; score: number }[];
+  const users = db.prepare('SELECT id, money_cents, score, commission_cents FROM users').all() as { id: number; money_cents: number; score: number; commission_cents: number }[];
   const start = now - 30 * DAY;
   // Today's demo rows stay on today even just after midnight, so the ledger's first view has rows.
   const recent = Math.max(now - 60, chinaMidnight(now));
@@ -53,19 +56,23 @@ function seedWallet(db: Db) {
         { currency: 'score', amount: 5, event: 'signin', at: now - 2 * DAY },
         { currency: 'score', amount: 5, event: 'signin', at: now - DAY },
         { currency: 'score', amount: 50, event: 'order_score', memo: 'G202612010004', at: recent },
+        // Commission the buyer earned by sharing, so there is something to withdraw.
+        { currency: 'commission', amount: 8800, event: 'commission', memo: '分销订单佣金', at: now - 5 * DAY },
       ]
     : [];
   // The balances were set by the other seeds: the opening row is whatever the history leaves over.
   for (const u of users) {
     const mine = u.id === 1 ? history : [];
-    for (const currency of ['money', 'score'] as Currency[]) {
-      const target = currency === 'money' ? u.money_cents : u.score;
+    const columns = { money: 'money_cents', score: 'score', commission: 'commission_cents' } as const;
+    for (const currency of CURRENCIES) {
+      const target = u[columns[currency]];
       const rest = target - mine.filter((m) => m.currency === currency).reduce((s, m) => s + m.amount, 0);
-      db.prepare(`UPDATE users SET ${currency === 'money' ? 'money_cents' : 'score'} = 0 WHERE id = ?`).run(u.id);
-      if (rest !== 0) book(db, { userId: u.id, currency, amount: rest, event: 'opening', at: start });
+      db.prepare(`UPDATE users SET ${columns[currency]} = 0 WHERE id = ?`).run(u.id);
+      // An opening row only where the history leaves a balance, never a negative one.
+      if (rest > 0) book(db, { userId: u.id, currency, amount: rest, event: 'opening', at: start });
     }
     for (const m of mine) book(db, { ...m, userId: u.id });
-    for (const currency of ['money', 'score'] as Currency[]) {
+    for (const currency of CURRENCIES) {
       const { balance, sum } = ledgerCheck(db, u.id, currency);
       if (balance !== sum) throw new Error(`seed ledger of user ${u.id} does not add up`);
     }
@@ -81,8 +88,8 @@ function seedWallet(db: Db) {
 
 function seedWithdrawals(db: Db, now: number) {
   const add = db.prepare(
-    `INSERT INTO withdraw (withdraw_sn, user_id, withdraw_type, amount_cents, charge_fee_cents, status, account, createtime)
-     VALUES (?, 1, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO withdraw (withdraw_sn, user_id, withdraw_type, amount_cents, charge_fee_cents, status, account, held, createtime)
+     VALUES (?, 1, ?, ?, ?, ?, ?, 1, ?)`,
   );
   add.run('W202612010001', 'bank', 20000, 200, 2, JSON.stringify({ 开户行: '中国银行苏州分行', 银行卡号: '6217856100012345678' }), now - 8 * DAY);
   add.run('W202612050002', 'alipay', 5000, 50, 0, JSON.stringify({ 支付宝账户: '13800000001' }), now - 4 * DAY);

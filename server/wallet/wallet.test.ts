@@ -3,6 +3,7 @@ import { BUYER, COOK, startApp, type TestApp } from '../food/test-app.js';
 import { book, ledgerCheck, type Currency } from './ledger.js';
 import { parseRange } from './log-routes.js';
 import { todayText } from './wallet-view.js';
+import { advanceWithdrawals, refuseWithdrawal } from './withdraw-routes.js';
 
 let t: TestApp;
 beforeEach(async () => { t = await startApp(); });
@@ -31,7 +32,7 @@ async function payAtSandbox(order_sn: string, action: 'confirm' | 'cancel') {
 describe('the seeded ledgers', () => {
   it('add up to every balance', () => {
     for (const id of [1, 2, 3, 4, 5, 6]) {
-      for (const c of ['money', 'score'] as const) {
+      for (const c of ['money', 'score', 'commission'] as const) {
         const { balance, sum } = ledgerCheck(t.app.db, id, c);
         expect(sum, `user ${id} ${c}`).toBe(balance);
       }
@@ -174,5 +175,59 @@ describe('the ledger', () => {
         expect(sum, `user ${id} ${c}`).toBe(balance);
       }
     }
+  });
+});
+
+describe('withdrawing commission', () => {
+  const commission = () => ledgerCheck(t.app.db, BUYER, 'commission');
+  const apply = (over: object = {}, userId = BUYER) =>
+    post('/api/pay.withdraw/apply', { type: 'alipay', money: '20', real_name: '林晓', alipay_account: '13800000001', ...over }, userId);
+
+  it('holds the amount from the commission at once and lists the request as waiting', async () => {
+    const before = commission().balance;
+    const r = await apply();
+    expect(r).toMatchObject({ code: 1, data: { withdraw_sn: expect.stringMatching(/^W/) } });
+    expect(commission()).toEqual({ balance: before - 2000, sum: before - 2000 });
+    const row = (await get('/api/pay.withdraw/log', {})).data.data[0];
+    expect(row).toMatchObject({ withdraw_sn: r.data.withdraw_sn, amount: '20.00', charge_fee: '0.20', status: 0, status_text: '待审核', withdraw_info_hidden: { 支付宝账户: '138****0001' } });
+  });
+
+  it('gives a refused request back to the commission once', async () => {
+    const before = commission().balance;
+    await apply();
+    const { id } = t.app.db.prepare('SELECT id FROM withdraw ORDER BY id DESC LIMIT 1').get() as { id: number };
+    expect(refuseWithdrawal(t.app.db, id)).toBe(true);
+    expect(refuseWithdrawal(t.app.db, id)).toBe(false);
+    expect(commission()).toEqual({ balance: before, sum: before });
+  });
+
+  it('pays out after the demo delay', async () => {
+    await apply({ type: 'wechat' });
+    advanceWithdrawals(t.app.db, 60, Math.floor(Date.now() / 1000) + 61);
+    expect((await get('/api/pay.withdraw/log', {})).data.data[0]).toMatchObject({ status: 2, status_text: '已到账' });
+  });
+
+  it.each([
+    ['above the commission', { money: '88.01' }, '可提现佣金不足'],
+    ['below the minimum', { money: '9.99' }, '提现金额需在10.00元至5000.00元之间'],
+    ['no name', { real_name: ' ' }, '请填写真实姓名'],
+    ['a short card number', { type: 'bank', bank_name: '中国银行', card_no: '1234' }, '请填写正确的银行卡号'],
+    ['a bank without its name', { type: 'bank', card_no: '6217856100012345678' }, '请填写开户行'],
+    ['a malformed Alipay account', { alipay_account: 'abc' }, '请填写正确的支付宝账户'],
+  ])('refuses a request %s and changes nothing', async (_n, over, msg) => {
+    const before = commission();
+    const count = (await get('/api/pay.withdraw/log', {})).data.total;
+    expect(await apply(over)).toMatchObject({ code: 0, msg });
+    expect(commission()).toEqual(before);
+    expect((await get('/api/pay.withdraw/log', {})).data.total).toBe(count);
+  });
+
+  it('allows three requests a day', async () => {
+    for (let i = 0; i < 3; i++) expect((await apply({ money: '10' })).code).toBe(1);
+    expect(await apply({ money: '10' })).toMatchObject({ code: 0, msg: '每天最多提现3次' });
+  });
+
+  it('tells the rules with the commission to withdraw', async () => {
+    expect((await get('/api/pay.withdraw/rules', {})).data).toMatchObject({ commission: '88.00', min: '10.00', fee_rate: '1%', per_day: 3 });
   });
 });

@@ -15,6 +15,7 @@ export const CASHIER_ROUTE = '/pages/pay/index';
 export const PAY_RESULT_ROUTE = '/pages/pay/result';
 export const RECHARGE_ROUTE = '/pages/pay/recharge';
 export const RECHARGE_LOG_ROUTE = '/pages/pay/recharge-log';
+export const WITHDRAW_LOG_ROUTE = '/pages/pay/withdraw-log';
 export const USER_INFO_ROUTE = '/pages/user/info';
 export const WALLET_MONEY_ROUTE = '/pages/user/wallet/money';
 export const WALLET_COMMISSION_ROUTE = '/pages/user/wallet/commission';

@@ -2,7 +2,8 @@ import { tolva } from '@/tolva';
 import type { LedgerServices } from './useLedger';
 import type { HistoryServices } from './useHistoryLists';
 import type { RechargeServices } from './useRecharge';
-import { CASHIER_ROUTE } from '@/app/route-paths';
+import { CASHIER_ROUTE, WITHDRAW_LOG_ROUTE } from '@/app/route-paths';
+import type { WithdrawServices } from './useWithdraw';
 
 export function ledgerServices(): LedgerServices {
   return {
@@ -24,5 +25,15 @@ export function rechargeServices(): RechargeServices {
     create: (money) => tolva.$api.trade.recharge(money),
     openCashier: (orderSN) => tolva.$router.go(CASHIER_ROUTE, { orderSN, type: 'recharge' }),
     toast: (text) => tolva.$helper.toast(text),
+  };
+}
+
+export function withdrawServices(): WithdrawServices {
+  return {
+    rules: () => tolva.$api.pay.withdraw.rules(),
+    apply: (form) => tolva.$api.pay.withdraw.apply(form),
+    toast: (text) => tolva.$helper.toast(text),
+    openHistory: () => tolva.$router.redirect(WITHDRAW_LOG_ROUTE),
+    refreshUser: () => void tolva.$store('user').updateUserData(),
   };
 }

@@ -1,6 +1,6 @@
 import { request } from '../request';
 import type { PageResult } from '../types';
-import type { WithdrawRow } from '../records/wallet';
+import type { WithdrawForm, WithdrawRow, WithdrawRules } from '../records/wallet';
 
 type Query = Record<string, unknown>;
 
@@ -17,5 +17,8 @@ export const pay = {
     request<PrepayReply>({ url: 'pay.pay/prepay', method: 'POST', data }),
   withdraw: {
     list: (params: Query) => request<PageResult<WithdrawRow>>({ url: 'pay.withdraw/log', method: 'GET', params }),
+    rules: () => request<WithdrawRules>({ url: 'pay.withdraw/rules', method: 'GET', custom: { showLoading: false } }),
+    apply: (data: WithdrawForm & Record<string, unknown>) =>
+      request<{ withdraw_sn: string }>({ url: 'pay.withdraw/apply', method: 'POST', data, custom: { showSuccess: true, loadingMsg: '提交中' } }),
   },
 };

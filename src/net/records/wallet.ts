@@ -50,3 +50,22 @@ export interface RechargeRules {
   min: string;
   max: string;
 }
+
+/** What a commission withdrawal may be, and the commission there is to withdraw. */
+export interface WithdrawRules {
+  commission: string;
+  min: string;
+  max: string;
+  fee_rate: string;
+  per_day: number;
+  methods: WithdrawType[];
+}
+
+export interface WithdrawForm {
+  type: WithdrawType;
+  money: string;
+  real_name: string;
+  bank_name?: string;
+  card_no?: string;
+  alipay_account?: string;
+}
