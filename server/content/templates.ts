@@ -94,6 +94,8 @@ const userCentre: PageTemplate = {
       data: {
         list: [
           { title: '我的订单', src: '/static/template/icon-order.svg', url: '/pages/order/list' },
+          { title: '商品收藏', src: '/static/template/icon-favorite.svg', url: '/pages/user/goods-collect' },
+          { title: '浏览记录', src: '/static/template/icon-footprint.svg', url: '/pages/user/goods-log' },
           { title: '激活礼品卡', src: '/static/template/icon-gift.svg', url: '/pages/user/gift' },
           { title: '实名认证', src: '/static/template/icon-auth.svg', url: '/pages/user/auth/auth' },
           { title: '美食分享', src: '/static/template/icon-share.svg', url: '/pages/share/share' },

@@ -28,3 +28,7 @@ export const ERROR_ROUTE = '/pages/public/error';
 export const SERVICE_CHAT_ROUTE = '/pages/chat/index';
 export const CONVERSATION_ROUTE = '/pages/Parlanza/pages/Conversation/index';
 export const CHAT_ROUTE = '/pages/Parlanza/pages/Chat/index';
+export const CATEGORY_ROUTE = '/pages/index/category';
+export const CART_ROUTE = '/pages/index/cart';
+export const ORDER_CONFIRM_ROUTE = '/pages/order/confirm';
+export const GOODS_COMMENT_LIST_ROUTE = '/pages/goods/comment/list';

@@ -3,7 +3,7 @@ import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsCard, GoodsCategory } from '@/net/records/goods';
 import type { GoodsListQuery } from '@/net/api/goods';
 import { usePagedList } from '@/app/use-paged-list';
-import { GOODS_LIST_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/mall/goods/goods-routes';
+import { GOODS_LIST_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/app/route-paths';
 
 export interface CategoryServices {
   tree(): Promise<ApiEnvelope<GoodsCategory[]> | null>;

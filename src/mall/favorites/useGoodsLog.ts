@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsLogRow } from '@/net/records/goods';
 import { usePagedList } from '@/app/use-paged-list';
-import { GOODS_ROUTE } from '@/mall/goods/goods-routes';
+import { GOODS_ROUTE } from '@/app/route-paths';
 
 /** The two variants of one page: kept goods and viewed goods. */
 export interface GoodsLogVariant {

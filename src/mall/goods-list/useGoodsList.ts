@@ -4,7 +4,7 @@ import type { GoodsCard, GoodsSort, SortOrder } from '@/net/records/goods';
 import type { GoodsListQuery } from '@/net/api/goods';
 import { usePagedList } from '@/app/use-paged-list';
 import type { DishHit } from '@/net/records/dish';
-import { DISH_DETAIL_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/mall/goods/goods-routes';
+import { DISH_DETAIL_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/app/route-paths';
 
 export const GOODS_PAGE_SIZE = 10;
 

@@ -2,13 +2,10 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsComment, GoodsDetail, GoodsSku } from '@/net/records/goods';
 import type { CartSelection } from '@/account/stores/cart';
+import { CART_ROUTE, GOODS_COMMENT_LIST_ROUTE, ORDER_CONFIRM_ROUTE, SERVICE_CHAT_ROUTE } from '@/app/route-paths';
 import { orderConfirmQuery } from '@/net/records/order-confirm';
 import type { ChooserAction, ChooserMode } from './GoodsSkuChooser.vue';
 
-export const ORDER_CONFIRM_ROUTE = '/pages/order/confirm';
-export const COMMENT_LIST_ROUTE = '/pages/goods/comment/list';
-export const SERVICE_CHAT_ROUTE = '/pages/chat/index';
-export const CART_ROUTE = '/pages/index/cart';
 
 export interface GoodsDetailServices {
   detail(id: string): Promise<ApiEnvelope<GoodsDetail> | null>;
@@ -83,7 +80,7 @@ export function useGoodsDetail(s: GoodsDetailServices) {
   return {
     loading, goods, comments, chosen, chooserShown, chooserMode, soldOut, price, originalPrice, favoriteBusy,
     load, openChooser, addCart, buy, toggleFavorite,
-    openComments: () => goods.value && s.go(COMMENT_LIST_ROUTE, { id: goods.value.id }),
+    openComments: () => goods.value && s.go(GOODS_COMMENT_LIST_ROUTE, { id: goods.value.id }),
     openService: () => goods.value && s.go(SERVICE_CHAT_ROUTE, { goods_id: goods.value.id }),
     openCart: () => s.go(CART_ROUTE),
   };

@@ -1,5 +1,7 @@
+import { StorageKey } from '@/platform/storage-keys';
+
 /** Storage key of the search history: the keywords, newest first. */
-export const SEARCH_HISTORY_KEY = 'searchHistory';
+export const SEARCH_HISTORY_KEY = StorageKey.searchHistory;
 export const SEARCH_HISTORY_SIZE = 10;
 
 /** The history after searching `keyword`: it moves to the front, once, and the oldest fall off. */
