@@ -97,8 +97,19 @@ describe.skipIf(noBrowser)('message input journeys', () => {
     const row = shownPage(member, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"]`);
     await expect.poll(() => row.innerText()).toContain('[有人@我]');
 
-    await owner.evaluate((id) => (window as StoreWindow).$UIKitStore!.teamStore.muteTeamActive({ teamId: id, mute: true }), teamId);
+    await owner.evaluate(async (id) => {
+      const store = (window as StoreWindow).$UIKitStore!;
+      await store.teamStore.updateTeamActive({ teamId: id, name: '周末美食群' });
+      await store.teamStore.muteTeamActive({ teamId: id, mute: true });
+    }, teamId);
     const memberChat = await openChat(member, sessionId);
+    // Each change reads as one line naming who made it and only what changed.
+    const lines = memberChat.locator('.msg-notification');
+    await lines.filter({ hasText: '更新了“群禁言”为开启' }).waitFor();
+    await expect.poll(() => lines.allInnerTexts()).toEqual(
+      expect.arrayContaining(['阿婆私房菜 更新群名称为“周末美食群”', '阿婆私房菜 更新了“群禁言”为开启']),
+    );
+    expect((await lines.allInnerTexts()).join()).not.toMatch(/vrn\d/);
     const field = memberChat.locator('textarea');
     await expect.poll(() => field.getAttribute('placeholder')).toBe('当前群主已经设置为群禁言');
     expect(await field.isDisabled()).toBe(true);

@@ -104,6 +104,34 @@ describe('teams', () => {
     expect((await say(m, teamId, 'anyone?')).ok).toBe(false);
   });
 
+  it.each([
+    ['a rename', 'updateTeam', { name: '周日拼饭' }, { type: 'updateTeam', team: { name: '周日拼饭' } }],
+    ['a mute of the whole team', 'muteTeam', { mute: true }, { type: 'updateTeam', team: { mute: true, muteType: 'all' } }],
+    ['an unmute of the whole team', 'muteTeam', { mute: false }, { type: 'updateTeam', team: { mute: false, muteType: 'none' } }],
+    ['a new manager', 'addTeamManagers', { accounts: 'muted' }, { type: 'addTeamManagers' }],
+  ] as const)('announces %s with only what changed and the names of the users involved', async (_case, op, args, expected) => {
+    const { o, x, teamId } = await teamOfThree();
+    const named = 'accounts' in args ? { accounts: [muted.account] } : args;
+    await o.req(op, { teamId, ...named });
+    const line = await x.next(
+      'msg',
+      (msg) => msg.type === 'notification' && msg.attach?.type === expected.type && (!('accounts' in named) || msg.attach.accounts.includes(muted.account)),
+    );
+    expect(line.attach).toMatchObject({ ...expected, ...('accounts' in named ? named : {}) });
+    if ('team' in expected) expect(line.attach.team).toEqual({ teamId, ...expected.team });
+    const users = line.attach.users as { account: string; nick: string }[];
+    expect(users).toContainEqual({ account: owner.account, nick: 'owner' });
+    if ('accounts' in named) expect(users).toContainEqual({ account: muted.account, nick: 'muted' });
+  });
+
+  it("posts no line for a member's mute, which the renderer has no words for", async () => {
+    const { o, m, teamId } = await teamOfThree();
+    await m.req('muteTeam', { teamId, accounts: [muted.account], mute: false });
+    await say(m, teamId, 'after the mute');
+    const next = await o.next('msg', (msg) => msg.from === manager.account && (msg.type === 'notification' || msg.body === 'after the mute'));
+    expect(next.body).toBe('after the mute');
+  });
+
   it('lets a user apply to a team that needs approval and join once a manager passes it', async () => {
     const { o, m, teamId } = await teamOfThree();
     await o.req('updateTeam', { teamId, joinMode: 'needVerify' });

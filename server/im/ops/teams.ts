@@ -29,18 +29,24 @@ function mode(args: Record<string, unknown>, key: keyof typeof MODE_FIELDS, fall
   return v;
 }
 
-/** Posts a team notification message into the team's conversation, to its members and `extra`. */
+/**
+ * Posts a team notification message into the team's conversation, to its members and `extra`. An
+ * "updateTeam" carries only what changed under `team`; every notice names the users it involves
+ * (the sender, `accounts`, `account`) with their nicks, so no bare account has to be shown.
+ */
 function notice(ctx: OpCtx, teamId: string, attach: Record<string, unknown>, extra: string[] = []) {
   const { svc } = ctx;
   const time = svc.stamp();
-  const team = svc.team(teamId, ctx.me);
+  const team = attach.type === 'updateTeam' ? { teamId, ...(attach.team as Record<string, unknown>) } : svc.team(teamId, ctx.me);
+  const involved = new Set([ctx.me, ...((attach.accounts as string[] | undefined) ?? []), ...(typeof attach.account === 'string' ? [attach.account] : [])]);
+  const users = [...involved].map((account) => ({ account, nick: svc.card(account)?.nick ?? '' }));
   const id = Number(
     svc.db
       .prepare(
         `INSERT INTO im_msgs (id_client, from_acc, scene, to_id, conv, type, body, attach, time)
          VALUES (?, ?, 'team', ?, ?, 'notification', '', ?, ?)`,
       )
-      .run(`notice-${randomBytes(8).toString('hex')}`, ctx.me, teamId, `team:${teamId}`, JSON.stringify({ ...attach, team }), time)
+      .run(`notice-${randomBytes(8).toString('hex')}`, ctx.me, teamId, `team:${teamId}`, JSON.stringify({ ...attach, team, users }), time)
       .lastInsertRowid,
   );
   svc.deliver(svc.msgRow(id)!, [...svc.memberAccounts(teamId), ...extra]);
@@ -274,7 +280,7 @@ export const teamOps: OpTable = {
     if (args.accounts === undefined) {
       db.prepare('UPDATE im_teams SET mute = ?, update_time = ? WHERE team_id = ?').run(mute, ctx.svc.now(), Number(teamId));
       emitToTeam(ctx, teamId, [], (viewer) => [viewer, 'updateTeam', { teamId, mute: mute === 1, updateTime: ctx.svc.team(teamId, viewer).updateTime }]);
-      return notice(ctx, teamId, { type: 'updateTeamMute', mute: mute === 1 });
+      return notice(ctx, teamId, { type: 'updateTeam', team: { mute: mute === 1, muteType: mute === 1 ? 'all' : 'none' } });
     }
     const accounts = [...new Set(textList(args, 'accounts', 200))];
     for (const a of accounts) {
@@ -285,8 +291,8 @@ export const teamOps: OpTable = {
     const upd = db.prepare('UPDATE im_team_members SET mute = ? WHERE team_id = ? AND account = ?');
     for (const a of accounts) upd.run(mute, Number(teamId), a);
     const members = ctx.svc.memberRecords(teamId, accounts);
+    // No line in the chat describes a member's mute: the event alone tells the clients.
     emitToTeam(ctx, teamId, [], (viewer) => [viewer, 'updateTeamMembersMute', { team: ctx.svc.team(teamId, viewer), members }]);
-    notice(ctx, teamId, { type: 'updateTeamMembersMute', accounts, mute: mute === 1 });
   },
 
   updateTeam: (ctx, args) => {
@@ -322,7 +328,7 @@ export const teamOps: OpTable = {
     // Column names come from the fixed tables above, never from the request.
     ctx.svc.db.prepare(`UPDATE im_teams SET ${sets.join(', ')}, update_time = ? WHERE team_id = ?`).run(...values, updateTime, Number(teamId));
     emitToTeam(ctx, teamId, [], (viewer) => [viewer, 'updateTeam', { teamId, ...changed, updateTime }]);
-    notice(ctx, teamId, { type: 'updateTeam', changed });
+    notice(ctx, teamId, { type: 'updateTeam', team: changed });
   },
 
   addTeamManagers: (ctx, args) => setManagers(ctx, args, true),
