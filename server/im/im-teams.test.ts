@@ -115,11 +115,12 @@ describe('teams', () => {
     await o.req(op, { teamId, ...named });
     const line = await x.next(
       'msg',
-      (msg) => msg.type === 'notification' && msg.attach?.type === expected.type && (!('accounts' in named) || msg.attach.accounts.includes(muted.account)),
+      (msg) => msg.type === 'notification' && msg.attach?.type === expected.type && (!('accounts' in named) || (msg.attach.accounts as string[]).includes(muted.account)),
     );
-    expect(line.attach).toMatchObject({ ...expected, ...('accounts' in named ? named : {}) });
-    if ('team' in expected) expect(line.attach.team).toEqual({ teamId, ...expected.team });
-    const users = line.attach.users as { account: string; nick: string }[];
+    const attach = line.attach!;
+    expect(attach).toMatchObject({ ...expected, ...('accounts' in named ? named : {}) });
+    if ('team' in expected) expect(attach.team).toEqual({ teamId, ...expected.team });
+    const users = attach.users as { account: string; nick: string }[];
     expect(users).toContainEqual({ account: owner.account, nick: 'owner' });
     if ('accounts' in named) expect(users).toContainEqual({ account: muted.account, nick: 'muted' });
   });
