@@ -43,7 +43,7 @@ export function wireApp(): void {
   });
   registerPayer(async (method, orderType, orderSN) => {
     // The payment flow is only needed at the cashier; keep it out of the entry chunk.
-    const { pay } = await import('@/mall/pay/pay-adapter');
+    const { pay } = await import('@/mall/pay/pay-services');
     await pay(method as Parameters<typeof pay>[0], orderType as Parameters<typeof pay>[1], orderSN);
   });
 }

@@ -2,17 +2,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 
-const api = { user: { getAuth: vi.fn(), authAction: vi.fn() } };
-const toast = vi.fn();
-vi.mock('@/tolva', () => ({ tolva: { $api: api, $helper: { toast }, $url: { cdn: (p: string) => `http://cdn${p}` } } }));
-const chooseImages = vi.fn();
-vi.mock('@/platform', () => ({ platform: { media: { chooseImages } } }));
-const uploadFile = vi.fn();
-vi.mock('@/net/upload', () => ({ uploadFile }));
+import { CERTIFICATION_SERVICES, type CertificationServices } from './certification-services';
+import { useCertification } from './useCertification';
+import { enterpriseForm, personalForm, firstMissing, missingMessage, type FieldOptions } from './form-config';
+import CertUploadRow from './CertUploadRow.vue';
 
-const { useCertification } = await import('./useCertification');
-const { enterpriseForm, personalForm, firstMissing, missingMessage } = await import('./form-config');
-const CertUploadRow = (await import('./CertUploadRow.vue')).default;
+const services = {
+  getAuth: vi.fn(),
+  authAction: vi.fn(),
+  toast: vi.fn(),
+  chooseImage: vi.fn(),
+  upload: vi.fn(),
+  cdn: (p: string) => `http://cdn${p}`,
+} satisfies CertificationServices;
+const api = { user: { getAuth: services.getAuth, authAction: services.authAction } };
+const { toast, upload: uploadFile } = services;
+const mountRow = (options: FieldOptions) => mount(CertUploadRow, { props: { options }, global: { provide: { [CERTIFICATION_SERVICES as symbol]: services } } });
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -34,7 +39,7 @@ describe('certification forms', () => {
 
   it('sends nothing while a required field is empty, then submits kind 2 and shows the waiting state', async () => {
     api.user.getAuth.mockResolvedValueOnce({ code: 1, msg: '', data: [] });
-    const c = useCertification();
+    const c = useCertification(services);
     await c.refresh();
     expect(c.state.value).toBeNull();
     c.choose(2);
@@ -55,10 +60,10 @@ describe('certification forms', () => {
 
 describe('upload row', () => {
   const idCard = personalForm.find((f) => f.options.key === 'id_images')!.options;
-  const pick = () => chooseImages.mockResolvedValueOnce([{ file: new Blob(['x']), name: 'a.jpg' }]);
+  const pick = () => services.chooseImage.mockResolvedValueOnce({ file: new Blob(['x']), name: 'a.jpg' });
 
   it('stores the list only once every button has a picture, front first', async () => {
-    const row = mount(CertUploadRow, { props: { options: idCard } });
+    const row = mountRow(idCard);
     const [front, back] = row.findAll('button');
     pick();
     uploadFile.mockResolvedValueOnce({ code: 1, msg: '', data: { url: '/uploads/front.jpg' } });
@@ -74,7 +79,7 @@ describe('upload row', () => {
   });
 
   it('keeps the button picture when the upload is refused', async () => {
-    const row = mount(CertUploadRow, { props: { options: idCard } });
+    const row = mountRow(idCard);
     pick();
     uploadFile.mockResolvedValueOnce({ code: 0, msg: '只能上传图片', data: null });
     await row.find('button').trigger('click');

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import { tolva } from '@/tolva';
+import type { CertificationServices } from './certification-services';
 import { formOf, firstMissing, missingMessage, type CertKind, type FormData } from './form-config';
 
 export interface CertState {
@@ -9,7 +9,7 @@ export interface CertState {
 }
 
 /** Certification: the state the server holds, the chosen kind, and the form being filled. */
-export function useCertification() {
+export function useCertification(s: CertificationServices) {
   const kind = ref<CertKind>(0);
   const state = ref<CertState | null>(null);
   const loaded = ref(false);
@@ -17,9 +17,9 @@ export function useCertification() {
   const submitting = ref(false);
 
   async function refresh() {
-    const res = await tolva.$api.user.getAuth();
+    const res = await s.getAuth();
     loaded.value = true;
-    const data = res?.code === 1 ? (res.data as CertState | null) : null;
+    const data = res?.code === 1 ? res.data : null;
     state.value = data && data.id ? data : null;
   }
 
@@ -31,13 +31,13 @@ export function useCertification() {
   async function submit(): Promise<boolean> {
     const missing = firstMissing(formOf(kind.value), form);
     if (missing) {
-      tolva.$helper.toast(missingMessage(missing));
+      s.toast(missingMessage(missing));
       return false;
     }
     if (submitting.value) return false;
     submitting.value = true;
     try {
-      const res = await tolva.$api.user.authAction(kind.value as 1 | 2, { ...form });
+      const res = await s.authAction(kind.value as 1 | 2, { ...form });
       if (res?.code !== 1) return false;
       kind.value = 0;
       await refresh();

@@ -1,62 +1,58 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
+import type { OrderRecord } from './pay-methods';
+import { useCashier, type CashierServices } from './useCashier';
 
-const api = { order: { detail: vi.fn() }, trade: { order: vi.fn() } };
-const toast = vi.fn();
-const pay = vi.fn();
-const modal = vi.fn();
-vi.mock('@/tolva', () => ({
-  tolva: {
-    $api: api,
-    $helper: { toast },
-    $platform: { pay },
-    $store: (id: string) =>
-      id === 'app'
-        ? reactive({ platform: { payment: ['wechat', 'alipay', 'money', 'apple', 'offline'], recharge_payment: ['wechat'] } })
-        : reactive({ userInfo: { money: '200.00' } }),
-  },
-}));
-vi.mock('@/platform', () => ({ platform: { modal } }));
+const NOW = new Date('2026-12-24T12:00:00Z').getTime();
+const envelope = (data: unknown, code = 1) => ({ code, msg: '', data }) as { code: number; msg: string; data: OrderRecord };
+const unpaid = (ext = {}): OrderRecord => ({ order_sn: 'T1', pay_fee: '5.00', status: 'unpaid', ext });
 
-const { useCashier } = await import('./useCashier');
+function fakeServices(reply: ReturnType<typeof envelope> | null = envelope(unpaid())) {
+  const settings = reactive({ payment: ['wechat', 'alipay', 'money', 'apple', 'offline'], recharge_payment: ['wechat'] });
+  return {
+    readOrder: vi.fn(async () => reply),
+    paySettings: () => settings,
+    balance: () => '200.00',
+    toast: vi.fn(),
+    confirm: vi.fn(async () => true),
+    pay: vi.fn(async () => undefined),
+  } satisfies CashierServices;
+}
 
-const envelope = (data: unknown, code = 1) => Promise.resolve({ code, msg: '', data });
-const unpaid = (ext = {}) => ({ order_sn: 'T1', pay_fee: '5.00', status: 'unpaid', ext });
-
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
 
 describe('cashier', () => {
-  it('reads dish orders as trade orders and goods orders from the order module, id over orderSN', async () => {
-    api.trade.order.mockReturnValue(envelope(unpaid()));
-    api.order.detail.mockReturnValue(envelope(unpaid()));
-    await useCashier().load({ orderSN: 'A', id: 'B', type: 'dish' });
-    expect(api.trade.order).toHaveBeenCalledWith('B');
-    await useCashier().load({ orderSN: 'C' });
-    expect(api.order.detail).toHaveBeenCalledWith('C');
+  it('reads the order by its type, the id before the order number', async () => {
+    const s = fakeServices();
+    await useCashier(s).load({ orderSN: 'A', id: 'B', type: 'dish' });
+    expect(s.readOrder).toHaveBeenLastCalledWith('dish', 'B');
+    await useCashier(s).load({ orderSN: 'C' });
+    expect(s.readOrder).toHaveBeenLastCalledWith('goods', 'C');
   });
 
   it.each([
     ['no deadline', unpaid({ expired_time: 0 }), 1, '', '立即支付'],
-    ['a deadline ahead', unpaid({ expired_time: Date.now() / 1000 + 600 }), 1, /^剩余支付时间 00:(09|10):\d\d$/, '立即支付'],
-    ['a deadline already past', unpaid({ expired_time: Date.now() / 1000 - 5 }), -1, '', '支付已过期'],
+    ['a deadline 10 minutes ahead', unpaid({ expired_time: NOW / 1000 + 600 }), 1, '剩余支付时间 00:10:00', '立即支付'],
+    ['a deadline already past', unpaid({ expired_time: NOW / 1000 - 5 }), -1, '', '支付已过期'],
     ['a closed order', { ...unpaid(), status: 'closed' }, -1, '', '支付已过期'],
     ['a paid order', { ...unpaid(), status: 'paid' }, 2, '该订单已支付', '立即支付'],
   ])('with %s shows the right line and footer', async (_case, record, status, line, button) => {
-    api.order.detail.mockReturnValue(envelope(record));
-    const c = useCashier();
+    const c = useCashier(fakeServices(envelope(record)));
     expect(c.footer.value.text).toBe('检测支付环境中');
     await c.load({ orderSN: 'T1' });
     await nextTick();
     expect(c.payStatus.value).toBe(status);
-    if (line instanceof RegExp) expect(c.tip.value).toMatch(line);
-    else expect(c.tip.value).toBe(line);
+    expect(c.tip.value).toBe(line);
     expect(c.footer.value.text).toBe(button);
     expect(c.footer.value.enabled).toBe(status === 1);
   });
 
   it('shows "未查询到支付单信息" and no methods when the order cannot be read', async () => {
-    api.order.detail.mockReturnValue(envelope(null, 0));
-    const c = useCashier();
+    const c = useCashier(fakeServices(envelope(null, 0)));
     await c.load({ orderSN: 'X' });
     await nextTick();
     expect(c.payStatus.value).toBe(-2);
@@ -65,29 +61,33 @@ describe('cashier', () => {
     expect(c.footer.value.enabled).toBe(false);
   });
 
-  it('asks for a method, confirms the balance, and hands the choice to the pay adapter', async () => {
-    api.trade.order.mockReturnValue(envelope(unpaid()));
-    const c = useCashier();
+  it('lists only the methods the settings allow for the kind of order', async () => {
+    const c = useCashier(fakeServices());
+    await c.load({ orderSN: 'R1', type: 'recharge' });
+    expect(c.shownMethods.value.map((m) => m.value)).toEqual(['wechat']);
+  });
+
+  it('asks for a method, confirms the balance, and hands the choice to the payment', async () => {
+    const s = fakeServices();
+    const c = useCashier(s);
     await c.load({ orderSN: 'T1', type: 'dish' });
     await c.pay();
-    expect(toast).toHaveBeenCalledWith('请选择支付方式');
+    expect(s.toast).toHaveBeenCalledWith('请选择支付方式');
     c.payment.value = 'money';
-    modal.mockResolvedValueOnce(false);
+    s.confirm.mockResolvedValueOnce(false);
     await c.pay();
-    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '确定要支付吗?' });
-    expect(pay).not.toHaveBeenCalled();
-    modal.mockResolvedValueOnce(true);
+    expect(s.confirm).toHaveBeenCalledWith('确定要支付吗?');
+    expect(s.pay).not.toHaveBeenCalled();
     await c.pay();
-    expect(pay).toHaveBeenCalledWith('money', 'dish', 'T1');
+    expect(s.pay).toHaveBeenCalledWith('money', 'dish', 'T1');
     c.payment.value = 'wechat';
     await c.pay();
-    expect(modal).toHaveBeenCalledTimes(2);
-    expect(pay).toHaveBeenLastCalledWith('wechat', 'dish', 'T1');
+    expect(s.confirm).toHaveBeenCalledTimes(2);
+    expect(s.pay).toHaveBeenLastCalledWith('wechat', 'dish', 'T1');
   });
 
   it('does not let a disabled method be chosen', async () => {
-    api.order.detail.mockReturnValue(envelope(unpaid({ offline_status: 'disabled' })));
-    const c = useCashier();
+    const c = useCashier(fakeServices(envelope(unpaid({ offline_status: 'disabled' }))));
     await c.load({ orderSN: 'T1' });
     c.choose(c.shownMethods.value.find((m) => m.value === 'offline')!);
     expect(c.payment.value).toBe('');

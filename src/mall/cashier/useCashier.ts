@@ -1,13 +1,23 @@
 import { computed, ref, watch } from 'vue';
-import { tolva } from '@/tolva';
-import { platform } from '@/platform';
+import type { ApiEnvelope } from '@/net/types';
 import { countdown } from '../pay/countdown';
-import { readOrder } from '../pay/read-order';
 import { methodsFor, statusOf, visibleMethods, type OrderRecord, type OrderType, type PayMethod, type PayStatus, type PayValue } from './pay-methods';
+
+export interface CashierServices {
+  readOrder(orderType: OrderType, orderSN: string): Promise<ApiEnvelope<OrderRecord> | null>;
+  /** The app settings' payment lists. */
+  paySettings(): { payment?: string[]; recharge_payment?: string[] };
+  balance(): string;
+  toast(text: string): void;
+  /** Asks to go on; true when the user confirms. */
+  confirm(content: string): Promise<boolean>;
+  /** Carries out the payment and opens the result page. */
+  pay(method: PayValue, orderType: OrderType, orderSN: string): Promise<void>;
+}
 
 export const orderTypeOf = (type?: string): OrderType => (type === 'recharge' ? 'recharge' : type === 'dish' ? 'dish' : 'goods');
 
-export function useCashier() {
+export function useCashier(s: CashierServices) {
   const orderType = ref<OrderType>('goods');
   const payment = ref<PayValue | ''>('');
   const orderInfo = ref<OrderRecord | null>(null);
@@ -15,16 +25,13 @@ export function useCashier() {
   const payMethods = ref<PayMethod[]>([]);
   const tip = ref('');
 
-  const app = tolva.$store('app');
-  const user = tolva.$store('user');
-
-  const shownMethods = computed(() => visibleMethods(payMethods.value, orderType.value, app.platform ?? {}));
-  const balance = computed(() => user.userInfo.money);
+  const shownMethods = computed(() => visibleMethods(payMethods.value, orderType.value, s.paySettings()));
+  const balance = computed(() => s.balance());
 
   async function load(query: Record<string, string>) {
     const orderSN = query.id || query.orderSN || '';
     orderType.value = orderTypeOf(query.type);
-    const res = await readOrder(orderType.value, orderSN);
+    const res = await s.readOrder(orderType.value, orderSN);
     if (res?.code === 1 && res.data) {
       orderInfo.value = res.data;
       payMethods.value = methodsFor(orderType.value, res.data);
@@ -62,12 +69,12 @@ export function useCashier() {
   async function pay() {
     if (!footer.value.enabled || !orderInfo.value) return;
     if (!payment.value) {
-      tolva.$helper.toast('请选择支付方式');
+      s.toast('请选择支付方式');
       return;
     }
     const confirmText = payment.value === 'money' ? '确定要支付吗?' : payment.value === 'offline' ? '确定要下单吗?' : '';
-    if (confirmText && !(await platform.modal({ title: '提示', content: confirmText }))) return;
-    void tolva.$platform.pay(payment.value, orderType.value, orderInfo.value.order_sn);
+    if (confirmText && !(await s.confirm(confirmText))) return;
+    void s.pay(payment.value, orderType.value, orderInfo.value.order_sn);
   }
 
   return { orderType, payment, orderInfo, payStatus, payMethods, shownMethods, balance, tip, footer, load, choose, pay };

@@ -1,13 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const api = { order: { detail: vi.fn() }, trade: { order: vi.fn() } };
+import type { OrderRecord, OrderType } from '../cashier/pay-methods';
+import { usePayResult, type PayResultServices } from './usePayResult';
+
+type Reply = { code: number; msg: string; data: OrderRecord } | null;
+const reply = (status: string | null, extra = {}): Promise<Reply> =>
+  Promise.resolve(status ? { code: 1, msg: '', data: { order_sn: 'S', pay_fee: '5.00', status, ...extra } } : ({ code: 0, msg: 'x', data: null } as unknown as Reply));
+
+// The goods side and the trade side answer separately, as the two order modules do.
+const api = { order: { detail: vi.fn<(sn: string) => Promise<Reply>>() }, trade: { order: vi.fn<(sn: string) => Promise<Reply>>() } };
 const router = { go: vi.fn(), redirect: vi.fn() };
-vi.mock('@/tolva', () => ({ tolva: { $api: api, $router: router } }));
-
-const { usePayResult } = await import('./usePayResult');
-
-const reply = (status: string | null, extra = {}) =>
-  Promise.resolve(status ? { code: 1, msg: '', data: { order_sn: 'S', pay_fee: '5.00', status, ...extra } } : { code: 0, msg: 'x', data: null });
+const services: PayResultServices = {
+  readOrder: (type: OrderType, sn: string) => (type === 'goods' ? api.order.detail(sn) : api.trade.order(sn)),
+  go: router.go,
+  redirect: router.redirect,
+  setTimer(fn, ms) {
+    const id = setTimeout(fn, ms);
+    return () => clearTimeout(id);
+  },
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,7 +28,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('payment result', () => {
   it('shows the failure at once for payState "fail", without asking the server', () => {
-    const r = usePayResult();
+    const r = usePayResult(services);
     r.load({ orderSN: 'S', payState: 'fail' });
     expect(r.result.value).toBe('failed');
     expect(api.order.detail).not.toHaveBeenCalled();
@@ -25,7 +36,7 @@ describe('payment result', () => {
 
   it('checks three times 1.5 s apart and then gives up', async () => {
     api.trade.order.mockImplementation(() => reply('unpaid'));
-    const r = usePayResult();
+    const r = usePayResult(services);
     r.load({ id: 'S', orderSN: 'other', orderType: 'recharge' });
     await vi.advanceTimersByTimeAsync(1499);
     expect(api.trade.order).toHaveBeenCalledTimes(1);
@@ -41,7 +52,7 @@ describe('payment result', () => {
 
   it.each([['paid', 'paid'], ['closed', 'closed']])('stops as soon as the order is %s', async (status, result) => {
     api.order.detail.mockImplementationOnce(() => reply(null)).mockImplementation(() => reply(status));
-    const r = usePayResult();
+    const r = usePayResult(services);
     r.load({ orderSN: 'S', orderType: 'goods' });
     await vi.advanceTimersByTimeAsync(5000);
     expect(api.order.detail).toHaveBeenCalledTimes(2);
@@ -50,7 +61,7 @@ describe('payment result', () => {
 
   it('starts a new series when shown again after a hide', async () => {
     api.order.detail.mockImplementation(() => reply('paid'));
-    const r = usePayResult();
+    const r = usePayResult(services);
     r.load({ orderSN: 'S' });
     await vi.advanceTimersByTimeAsync(0);
     r.hide();
@@ -67,7 +78,7 @@ describe('payment result', () => {
     ['a goods order', 'goods', {}, 'redirect', '/pages/order/list'],
   ])('"查看订单" after %s opens the right page', async (_c, orderType, extra, how, route) => {
     (orderType === 'recharge' ? api.trade.order : api.order.detail).mockImplementation(() => reply('paid', extra));
-    const r = usePayResult();
+    const r = usePayResult(services);
     r.load({ orderSN: 'S', orderType });
     await vi.advanceTimersByTimeAsync(0);
     r.viewOrder();

@@ -1,8 +1,15 @@
 import { ref } from 'vue';
-import { tolva } from '@/tolva';
-import type { OrderRecord } from '../cashier/pay-methods';
-import { readOrder } from '../pay/read-order';
-import { DISH_DETAIL_ROUTE, ORDER_LIST_ROUTE, RECHARGE_LOG_ROUTE } from '@/app/route-paths';
+import type { ApiEnvelope } from '@/net/types';
+import type { OrderRecord, OrderType } from '../cashier/pay-methods';
+import { CASHIER_ROUTE, DISH_DETAIL_ROUTE, GROUPON_ORDER_ROUTE, MALL_HOME_ROUTE, ORDER_LIST_ROUTE, RECHARGE_LOG_ROUTE } from '@/app/route-paths';
+
+export interface PayResultServices {
+  readOrder(orderType: OrderType, orderSN: string): Promise<ApiEnvelope<OrderRecord> | null>;
+  go(route: string, query?: Record<string, string>): void;
+  redirect(route: string, query?: Record<string, string>): void;
+  /** Runs `fn` once after `ms`; gives the cancel. */
+  setTimer(fn: () => void, ms: number): () => void;
+}
 
 export type PayResult = 'unpaid' | 'paid' | 'failed' | 'closed';
 
@@ -10,23 +17,23 @@ const CHECK_GAP_MS = 1500;
 const MAX_CHECKS = 3;
 
 /** Asks the server for the order's state at most three times, 1.5 s after each answer. */
-export function usePayResult() {
+export function usePayResult(s: PayResultServices) {
   const orderId = ref('');
   const orderType = ref<'goods' | 'recharge'>('goods');
   const result = ref<PayResult>('unpaid');
   const orderInfo = ref<OrderRecord | null>(null);
   const counter = ref(0);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelTimer: (() => void) | undefined;
 
   async function check() {
     counter.value += 1;
-    const res = await readOrder(orderType.value === 'recharge' ? 'recharge' : 'goods', orderId.value);
+    const res = await s.readOrder(orderType.value === 'recharge' ? 'recharge' : 'goods', orderId.value);
     if (res?.code === 1 && res.data) {
       orderInfo.value = res.data;
       if (res.data.status === 'closed') return void (result.value = 'closed');
       if (res.data.status !== 'unpaid') return void (result.value = 'paid');
     }
-    if (counter.value < MAX_CHECKS && result.value === 'unpaid') timer = setTimeout(check, CHECK_GAP_MS);
+    if (counter.value < MAX_CHECKS && result.value === 'unpaid') cancelTimer = s.setTimer(() => void check(), CHECK_GAP_MS);
     else if (counter.value >= MAX_CHECKS) result.value = 'failed';
   }
 
@@ -48,7 +55,7 @@ export function usePayResult() {
   }
 
   function dispose() {
-    clearTimeout(timer);
+    cancelTimer?.();
   }
 
   const isGroupon = () => ['groupon', 'groupon_ladder'].includes(orderInfo.value?.activity_type ?? '');
@@ -56,10 +63,14 @@ export function usePayResult() {
   function viewOrder() {
     const dishId = orderInfo.value?.dish_id;
     if (orderType.value === 'recharge') {
-      if (dishId) tolva.$router.go(DISH_DETAIL_ROUTE, { id: String(dishId) });
-      else tolva.$router.redirect(RECHARGE_LOG_ROUTE);
-    } else tolva.$router.redirect(ORDER_LIST_ROUTE);
+      if (dishId) s.go(DISH_DETAIL_ROUTE, { id: String(dishId) });
+      else s.redirect(RECHARGE_LOG_ROUTE);
+    } else s.redirect(ORDER_LIST_ROUTE);
   }
 
-  return { orderId, orderType, result, orderInfo, counter, load, hide, show, dispose, isGroupon, viewOrder };
+  const goHome = () => s.go(MALL_HOME_ROUTE);
+  const payAgain = () => s.redirect(CASHIER_ROUTE, { orderSN: orderId.value });
+  const viewGroupons = () => s.redirect(GROUPON_ORDER_ROUTE);
+
+  return { orderId, orderType, result, orderInfo, counter, load, hide, show, dispose, isGroupon, viewOrder, goHome, payAgain, viewGroupons };
 }

@@ -1,32 +1,37 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiEnvelope } from '@/net/types';
+import type { OrderType, PayValue } from '../cashier/pay-methods';
+import { createPay, type PayServices } from './pay-adapter';
 
-const prepay = vi.fn();
-const redirect = vi.fn();
-const leaveTo = vi.fn();
-vi.mock('@/tolva', () => ({ tolva: { $api: { pay: { prepay } }, $router: { redirect } } }));
-vi.mock('@/platform', () => ({ platform: { leaveTo } }));
-
-const { pay } = await import('./pay-adapter');
-
-beforeEach(() => vi.clearAllMocks());
+function fakeServices(reply: ApiEnvelope<unknown> | null) {
+  return {
+    prepay: vi.fn(async () => reply),
+    redirect: vi.fn(),
+    rememberReturn: vi.fn(),
+    leaveTo: vi.fn(),
+  } satisfies PayServices;
+}
 
 describe('pay adapter', () => {
-  it.each([
+  it.each<[PayValue, OrderType, ApiEnvelope<unknown> | null, Record<string, string>]>([
     ['money', 'dish', { code: 1, msg: '', data: { status: 'paid' } }, { orderSN: 'T1', orderType: 'recharge' }],
     ['money', 'dish', { code: 0, msg: '余额不足', data: null }, { orderSN: 'T1', orderType: 'recharge', payState: 'fail' }],
     ['offline', 'goods', { code: 1, msg: '', data: { status: 'pending' } }, { orderSN: 'T1', orderType: 'goods' }],
     ['wechat', 'goods', null, { orderSN: 'T1', orderType: 'goods', payState: 'fail' }],
-  ])('%s for a %s order ends on the result page', async (method, orderType, reply, query) => {
-    prepay.mockResolvedValueOnce(reply);
-    await pay(method as 'money', orderType as 'dish', 'T1');
-    expect(prepay).toHaveBeenCalledWith({ order_sn: 'T1', order_type: orderType === 'goods' ? 'goods' : 'trade', payment: method });
-    expect(redirect).toHaveBeenCalledWith('/pages/pay/result', query);
+    ['wechat', 'goods', { code: 1, msg: '', data: {} }, { orderSN: 'T1', orderType: 'goods', payState: 'fail' }],
+  ])('%s for a %s order ends on the result page (%j)', async (method, orderType, reply, query) => {
+    const s = fakeServices(reply);
+    await createPay(s)(method, orderType, 'T1');
+    expect(s.prepay).toHaveBeenCalledWith({ order_sn: 'T1', order_type: orderType === 'goods' ? 'goods' : 'trade', payment: method });
+    expect(s.redirect).toHaveBeenCalledWith('/pages/pay/result', query);
+    expect(s.leaveTo).not.toHaveBeenCalled();
   });
 
-  it('hands wallet payments to the sandbox checkout, which returns to the result page itself', async () => {
-    prepay.mockResolvedValueOnce({ code: 1, msg: '', data: { checkout_url: '/sandbox/checkout?token=abc' } });
-    await pay('alipay', 'recharge', 'R9');
-    expect(leaveTo).toHaveBeenCalledWith('/sandbox/checkout?token=abc');
-    expect(redirect).not.toHaveBeenCalled();
+  it('hands wallet payments to the sandbox checkout, keeping the way back first', async () => {
+    const s = fakeServices({ code: 1, msg: '', data: { checkout_url: '/sandbox/checkout?token=abc' } });
+    await createPay(s)('alipay', 'recharge', 'R9');
+    expect(s.rememberReturn).toHaveBeenCalledWith('R9');
+    expect(s.leaveTo).toHaveBeenCalledWith('/sandbox/checkout?token=abc');
+    expect(s.redirect).not.toHaveBeenCalled();
   });
 });

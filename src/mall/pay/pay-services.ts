@@ -1,0 +1,17 @@
+import { pageStack } from '@/app/page-stack';
+import { rememberPayReturn } from '@/app/pay-return';
+import { platform } from '@/platform';
+import { tolva } from '@/tolva';
+import { createPay, type PayServices } from './pay-adapter';
+
+export function payServices(): PayServices {
+  return {
+    prepay: (body) => tolva.$api.pay.prepay(body),
+    redirect: (route, query) => tolva.$router.redirect(route, query),
+    rememberReturn: (orderSN) => rememberPayReturn(pageStack, platform.storage, orderSN),
+    leaveTo: (address) => platform.leaveTo(address),
+  };
+}
+
+/** The payment flow the app registers into the framework object. */
+export const pay = createPay(payServices());
