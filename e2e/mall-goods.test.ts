@@ -6,6 +6,7 @@ import { shownPage, touchTap } from './page-views';
 const MALL = '/pages/index/index';
 const SEARCH = '/pages/index/search';
 const LIST = '/pages/goods/list';
+const CATEGORY = '/pages/index/category';
 const GOODS = '/pages/goods/index';
 const COLLECT = '/pages/user/goods-collect';
 const VIEWS = '/pages/user/goods-log';
@@ -92,6 +93,28 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     await views.getByText('暂无浏览记录').waitFor();
     expect(j.app.db.prepare('SELECT COUNT(*) AS n FROM user_goods_view v JOIN users u ON u.id = v.user_id WHERE u.nickname = ?').get('爱收藏'))
       .toEqual({ n: 0 });
+  });
+
+  it('walks from 全部分类 through the side bar to a second-level list, sorted by price both ways', async () => {
+    const page = await j.page();
+    await page.goto(MALL);
+    await touchTap(page, shownPage(page, MALL).getByRole('button', { name: '全部分类' }));
+    const category = shownPage(page, CATEGORY);
+    await category.locator('.category-view__goods').getByText('五常稻花香大米').waitFor();
+    await touchTap(page, category.locator('.van-sidebar-item').filter({ hasText: '茶叶冲饮' }));
+    await category.locator('.category-view__goods').getByText('洞庭碧螺春').waitFor();
+    await touchTap(page, category.getByRole('button', { name: '绿茶' }));
+
+    const list = shownPage(page, LIST);
+    const prices = async () => (await list.locator('.goods-list-card__price strong').allTextContents()).map(Number);
+    await list.getByText('洞庭碧螺春 明前特级').waitFor();
+    await expect.poll(async () => (await prices()).length).toBe(3);
+    await touchTap(page, list.getByRole('button', { name: /价格/ }));
+    await expect.poll(prices).toEqual([98, 128, 158]);
+    await touchTap(page, list.getByRole('button', { name: /价格/ }));
+    await expect.poll(prices).toEqual([158, 128, 98]);
+    await touchTap(page, list.getByRole('button', { name: '切换为单列' }));
+    await list.locator('.goods-list-card--row').first().waitFor();
   });
 
   it('shows a goods taken off the shelf as not found, with ways back', async () => {

@@ -64,3 +64,14 @@ describe('GoodsSkuChooser', () => {
     expect(body().querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('2');
   });
 });
+
+describe('GoodsSkuChooser across redraws', () => {
+  it('keeps the pick when the same goods comes again as a new record', async () => {
+    open();
+    await tap(value('10kg'));
+    await tap(value('袋装'));
+    await w.setProps({ goods: { ...goods, title: '苏北软香大米（已收藏）' } });
+    expect(value('10kg').getAttribute('aria-checked')).toBe('true');
+    expect(w.emitted('change')?.at(-1)?.[0]).toMatchObject({ id: 3 });
+  });
+});
