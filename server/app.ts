@@ -19,6 +19,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Seconds after which the demo shop answers an after-sales request, issues an applied invoice and pays out a withdrawal (60 by default; 0 never). */
   demoServiceAfterS?: number;
+  /** Seconds after payment when a demo goods order ships by itself (30 by default). */
+  demoShipAfterS?: number;
 }
 
 declare module 'fastify' {
@@ -43,6 +45,7 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./wallet/area.js'),
   () => import('./goods/area.js'),
   () => import('./signin/area.js'),
+  () => import('./mall/area.js'),
   () => import('./uploads/area.js'),
   () => import('./geo/area.js'),
   () => import('./im/area.js'),

@@ -14,6 +14,7 @@ const app = await build({
   publicOrigin: process.env.PUBLIC_ORIGIN,
   demoServiceAfterS: process.env.DEMO_SERVICE_SECONDS ? Number(process.env.DEMO_SERVICE_SECONDS) : undefined,
   imAppKey: process.env.IM_APP_KEY,
+  demoShipAfterS: process.env.DEMO_SHIP_SECONDS ? Number(process.env.DEMO_SHIP_SECONDS) : undefined,
 });
 
 // Close the server and the database cleanly, so the SQLite journal is folded back in.

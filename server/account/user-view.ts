@@ -24,8 +24,20 @@ export function userInfoOf(u: UserRow) {
   };
 }
 
-export function countersOf(_db: Db, _u: UserRow) {
-  return { coupons_num: 0, order_num: { aftersale: 0, nocomment: 0, noget: 0, nosend: 0, unpaid: 0 } };
+/** The user centre's counters: unused coupons and goods orders by the tab that shows them. */
+export function countersOf(db: Db, u: UserRow) {
+  const byStatus = new Map((db.prepare(
+    'SELECT status, COUNT(*) AS n FROM goods_order WHERE user_id = ? AND deleted = 0 GROUP BY status',
+  ).all(u.id) as Array<{ status: string; n: number }>).map((r) => [r.status, r.n]));
+  const count = (...states: string[]) => states.reduce((sum, s) => sum + (byStatus.get(s) ?? 0), 0);
+  const { coupons } = db.prepare(
+    `SELECT COUNT(*) AS coupons FROM user_coupon c JOIN coupon_template t ON t.id = c.coupon_id
+     WHERE c.user_id = ? AND c.order_id IS NULL AND t.use_end >= ?`,
+  ).get(u.id, Math.floor(Date.now() / 1000)) as { coupons: number };
+  return {
+    coupons_num: coupons,
+    order_num: { aftersale: 0, nocomment: count('received'), noget: count('shipped'), nosend: count('paid', 'pending'), unpaid: count('unpaid') },
+  };
 }
 
 export function agentInfoOf(_db: Db, _u: UserRow) {

@@ -85,6 +85,35 @@ export const ApiError = {
   replenishThisMonth: '只能补签本月的日期',
   daySigned: '这一天已经签到过了',
   replenishUsedUp: '本月补签次数已用完',
+
+  // Addresses, cart, coupons and goods orders
+  addressMissing: '收货地址不存在',
+  consigneeMissing: '请填写收货人姓名',
+  badMobile: '请输入正确的手机号',
+  streetMissing: '请输入详细地址',
+  regionMissing: '所选地区不存在，请重新选择省市区',
+  skuMissing: '商品规格不存在',
+  goodsOffShelf: '商品已下架',
+  goodsGone: '商品已失效',
+  stockShort: '库存不足',
+  numTooSmall: '购买数量至少为1件',
+  cartRowMissing: '购物车中没有该商品',
+  nothingToBuy: '请选择要购买的商品',
+  couponMissing: '优惠券不存在',
+  couponUsed: '该优惠券已使用',
+  couponNotYet: '该优惠券尚未到使用时间',
+  couponExpired: '该优惠券已过期',
+  couponTaken: '您已领取过该优惠券',
+  couponGone: '优惠券已领完',
+  orderNoCancel: '该订单不能取消',
+  orderNoConfirm: '该订单不能确认收货',
+  orderNoRemind: '该订单不需要提醒发货',
+  orderNoDelete: '该订单不能删除',
+  commentNotYet: '确认收货后才能评价',
+  orderCommented: '该订单已评价',
+  commentItemMissing: '评价的商品不在该订单中',
+  itemCommented: '该商品已评价',
+  parcelMissing: '包裹不存在',
 } as const;
 
 export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];
@@ -103,3 +132,11 @@ export const choiceMissing = (label: string) => `请选择${label}`;
 export const picturesMissing = (label: string) => `请上传${label}`;
 export const picturesInvalid = (label: string) => `${label}图片无效`;
 export const fieldMalformed = (label: string) => `${label}格式不正确`;
+
+export const numTooLarge = (max: number) => `购买数量不能超过${max}件`;
+export const goodsLimit = (title: string, max: number) => `「${title}」每单限购${max}件`;
+export const titledOffShelf = (title: string) => `「${title}」已下架`;
+export const tooManyLines = (max: number) => `一次最多结算${max}种商品`;
+export const tooManyRows = (max: number) => `购物车最多放${max}种商品`;
+export const tooManyAddresses = (max: number) => `最多保存${max}个收货地址`;
+export const couponBelow = (threshold: string) => `未满${threshold}元`;

@@ -3,6 +3,7 @@ import { ordersSchema } from './schema.js';
 import { registerGiftRoutes } from './gift-routes.js';
 import { registerCertificationRoutes } from './certification-routes.js';
 import { registerOrderRoutes } from './order-routes.js';
+import { registerGoodsOrderRoutes } from './goods-order-routes.js';
 import { registerPayRoutes } from './pay-routes.js';
 import { registerSandboxRoutes } from './sandbox-routes.js';
 
@@ -13,6 +14,7 @@ const area: ServerArea = {
     registerGiftRoutes(app);
     registerCertificationRoutes(app);
     registerOrderRoutes(app);
+    registerGoodsOrderRoutes(app);
     registerPayRoutes(app);
     await registerSandboxRoutes(app);
   },

@@ -1,9 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../core/db.js';
 import { formatMoney } from '../core/users.js';
+import { closeGoodsOrder } from './goods-order-close.js';
 
 export type OrderKind = 'goods' | 'trade';
-export type OrderStatus = 'unpaid' | 'paid' | 'pending' | 'closed';
+/** Goods orders go on: paid (or pending, for cash on delivery) -> shipped -> received -> commented. */
+export type OrderStatus = 'unpaid' | 'paid' | 'pending' | 'shipped' | 'received' | 'commented' | 'closed';
 
 /** Columns shared by goods and trade orders. */
 export interface OrderRow {
@@ -42,7 +44,9 @@ type RowOf<K extends OrderKind> = K extends 'goods' ? GoodsOrderRow : TradeOrder
 // An unpaid order past its deadline is closed on the way, so every reader sees the same state.
 function closeIfExpired<R extends OrderRow>(db: Db, kind: OrderKind, row: R | undefined): R | undefined {
   if (row && row.status === 'unpaid' && row.expired_time > 0 && row.expired_time <= nowS()) {
-    db.prepare(`UPDATE ${TABLE[kind]} SET status = 'closed' WHERE id = ? AND status = 'unpaid'`).run(row.id);
+    // A goods order gives its stock and coupon back as it closes.
+    if (kind === 'goods') closeGoodsOrder(db, row.id, 'auto');
+    else db.prepare(`UPDATE ${TABLE[kind]} SET status = 'closed' WHERE id = ? AND status = 'unpaid'`).run(row.id);
     row.status = 'closed';
   }
   return row;

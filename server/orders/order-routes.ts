@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
-import { findOrder, goodsOrderView, tradeOrderView } from './order-records.js';
+import { findOrder, tradeOrderView } from './order-records.js';
 import { ApiError } from '../core/errors.js';
 
 const idQuery = {
@@ -12,14 +12,8 @@ const idQuery = {
   },
 };
 
+// Goods orders have their own routes (./goods-order-routes.ts).
 export function registerOrderRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: { id: string } }>('/api/order.order/detail', { schema: idQuery }, async (req, reply) => {
-    const user = requireUser(app.db, req, reply);
-    if (!user) return reply;
-    const row = findOrder(app.db, 'goods', user.id, req.query.id);
-    return row ? ok(goodsOrderView(row)) : fail(ApiError.orderMissing);
-  });
-
   app.get<{ Querystring: { id: string } }>('/api/trade.order/detail', { schema: idQuery }, async (req, reply) => {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;

@@ -40,8 +40,47 @@ export const ordersSchema: SchemaModule = {
       activity_type TEXT NOT NULL DEFAULT '',
       expired_time INTEGER NOT NULL DEFAULT 0,
       paid_at INTEGER NOT NULL DEFAULT 0,
+      createtime INTEGER NOT NULL,
+      goods_amount_cents INTEGER NOT NULL DEFAULT 0,
+      dispatch_amount_cents INTEGER NOT NULL DEFAULT 0,
+      coupon_fee_cents INTEGER NOT NULL DEFAULT 0,
+      user_coupon_id INTEGER,
+      address TEXT NOT NULL DEFAULT '',
+      remark TEXT NOT NULL DEFAULT '',
+      confirm_key TEXT,
+      shipped_at INTEGER NOT NULL DEFAULT 0,
+      received_at INTEGER NOT NULL DEFAULT 0,
+      commented_at INTEGER NOT NULL DEFAULT 0,
+      closed_at INTEGER NOT NULL DEFAULT 0,
+      close_reason TEXT NOT NULL DEFAULT '',
+      reminded_at INTEGER NOT NULL DEFAULT 0,
+      deleted INTEGER NOT NULL DEFAULT 0,
+      UNIQUE (user_id, confirm_key)
+    );
+    CREATE INDEX IF NOT EXISTS goods_order_due ON goods_order (status, expired_time);
+    CREATE TABLE IF NOT EXISTS goods_order_item (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      order_id INTEGER NOT NULL REFERENCES goods_order(id),
+      goods_id INTEGER NOT NULL,
+      goods_sku_price_id INTEGER NOT NULL,
+      goods_title TEXT NOT NULL,
+      goods_image TEXT NOT NULL DEFAULT '',
+      goods_sku_text TEXT NOT NULL DEFAULT '',
+      goods_price_cents INTEGER NOT NULL,
+      goods_num INTEGER NOT NULL,
+      stock_returned INTEGER NOT NULL DEFAULT 0,
+      commented INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS goods_order_item_order ON goods_order_item (order_id);
+    CREATE TABLE IF NOT EXISTS order_express (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      order_id INTEGER NOT NULL REFERENCES goods_order(id),
+      express_name TEXT NOT NULL,
+      express_no TEXT NOT NULL,
+      logs TEXT NOT NULL DEFAULT '[]',
       createtime INTEGER NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS order_express_order ON order_express (order_id);
     CREATE TABLE IF NOT EXISTS trade_order (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       order_sn TEXT NOT NULL UNIQUE,
@@ -105,9 +144,16 @@ function seedOrders(db: Db) {
     `INSERT INTO goods_order (order_sn, user_id, goods_title, pay_fee_cents, score_amount, status, pay_mode, offline_status, expired_time, paid_at, createtime)
      VALUES (?, 1, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   );
+  // These demo orders name no goods of the shop: their one line carries the title alone.
+  const addItem = db.prepare(
+    `INSERT INTO goods_order_item (order_id, goods_id, goods_sku_price_id, goods_title, goods_price_cents, goods_num) VALUES (?, 0, 0, ?, ?, 1)`,
+  );
+  const setAmount = db.prepare('UPDATE goods_order SET goods_amount_cents = pay_fee_cents WHERE id = ?');
   for (const o of SEED_GOODS_ORDERS) {
     const paid = o.status === 'paid';
-    addGoods.run(o.order_sn, o.goods_title, o.cents, 'score' in o ? o.score : 0, o.status, paid ? 'money' : '', o.offline_status, paid ? now : 0, now - 86400);
+    const id = addGoods.run(o.order_sn, o.goods_title, o.cents, 'score' in o ? o.score : 0, o.status, paid ? 'money' : '', o.offline_status, paid ? now : 0, now - 86400).lastInsertRowid;
+    addItem.run(id, o.goods_title, o.cents);
+    setAmount.run(id);
   }
   db.prepare(
     `INSERT INTO trade_order (order_sn, user_id, type, pay_fee_cents, status, createtime) VALUES ('T202612010001', 1, 'recharge', 5000, 'unpaid', ?)`,

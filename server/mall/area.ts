@@ -1,0 +1,16 @@
+import type { ServerArea } from '../app.js';
+import { mallSchema } from './schema.js';
+import { registerAddressRoutes } from './address-routes.js';
+import { registerCartRoutes } from './cart-routes.js';
+import { registerCouponRoutes } from './coupon-routes.js';
+
+/** The buyer's side of the mall: addresses and the region tree, the cart, coupons. */
+const area: ServerArea = {
+  schema: mallSchema,
+  register(app) {
+    registerAddressRoutes(app);
+    registerCartRoutes(app);
+    registerCouponRoutes(app);
+  },
+};
+export default area;

@@ -1,0 +1,139 @@
+import type { Db } from '../core/db.js';
+import { ApiError, couponBelow } from '../core/errors.js';
+import { formatMoney } from '../core/users.js';
+
+export interface CouponTemplate {
+  id: number;
+  name: string;
+  /** 'reduce': a fixed amount off; 'discount': a percentage off, capped by max_discount_cents. */
+  type: 'reduce' | 'discount';
+  amount_cents: number;
+  /** Percent paid, 85 = 8.5 折. */
+  discount: number;
+  max_discount_cents: number;
+  enough_cents: number;
+  stock: number;
+  limit_num: number;
+  use_start: number;
+  use_end: number;
+  description: string;
+  status: string;
+}
+
+export interface UserCouponRow {
+  id: number;
+  user_id: number;
+  coupon_id: number;
+  order_id: number | null;
+  used_at: number;
+  createtime: number;
+}
+
+export const nowS = () => Math.floor(Date.now() / 1000);
+
+const day = (s: number) => {
+  const d = new Date((s + 8 * 3600) * 1000);
+  return `${d.getUTCFullYear()}.${String(d.getUTCMonth() + 1).padStart(2, '0')}.${String(d.getUTCDate()).padStart(2, '0')}`;
+};
+
+/** What the coupon takes off an order of `goodsCents`; 0 below its threshold. */
+export function couponDiscount(t: CouponTemplate, goodsCents: number): number {
+  if (goodsCents < t.enough_cents || goodsCents <= 0) return 0;
+  const off = t.type === 'reduce'
+    ? t.amount_cents
+    : Math.min(Math.floor((goodsCents * (100 - t.discount)) / 100), t.max_discount_cents || Infinity);
+  return Math.max(0, Math.min(off, goodsCents));
+}
+
+const amountText = (t: CouponTemplate) =>
+  t.type === 'reduce' ? formatMoney(t.amount_cents) : (t.discount / 10).toFixed(1).replace(/\.0$/, '');
+
+/** The coupon as the coupon pages and the order confirmation draw it. */
+export function templateView(t: CouponTemplate) {
+  const enough = t.enough_cents > 0 ? `满${formatMoney(t.enough_cents)}元可用` : '无门槛';
+  return {
+    id: t.id,
+    name: t.name,
+    type: t.type,
+    type_text: t.type === 'reduce' ? '满减券' : '折扣券',
+    amount: amountText(t),
+    amount_unit: t.type === 'reduce' ? '元' : '折',
+    enough_text: enough,
+    max_text: t.type === 'discount' && t.max_discount_cents ? `最多优惠${formatMoney(t.max_discount_cents)}元` : '',
+    use_start: t.use_start,
+    use_end: t.use_end,
+    validity_text: `${day(t.use_start)}-${day(t.use_end)}`,
+    description: t.description,
+    stock: t.stock,
+    limit_num: t.limit_num,
+  };
+}
+
+export type CouponStatus = 'geted' | 'used' | 'expired';
+
+export function userCouponStatus(c: UserCouponRow, t: CouponTemplate, at = nowS()): CouponStatus {
+  if (c.order_id) return 'used';
+  return t.use_end < at ? 'expired' : 'geted';
+}
+
+export function userCouponView(c: UserCouponRow, t: CouponTemplate) {
+  const status = userCouponStatus(c, t);
+  return {
+    ...templateView(t),
+    id: c.id,
+    coupon_id: t.id,
+    status,
+    status_text: { geted: '未使用', used: '已使用', expired: '已过期' }[status],
+    createtime: c.createtime,
+  };
+}
+
+type Joined = UserCouponRow & { t: CouponTemplate };
+
+/** The user's coupons with their templates; `status` filters. */
+export function userCoupons(db: Db, userId: number): Joined[] {
+  const rows = db.prepare('SELECT * FROM user_coupon WHERE user_id = ? ORDER BY id DESC').all(userId) as UserCouponRow[];
+  const tpl = db.prepare('SELECT * FROM coupon_template WHERE id = ?');
+  return rows.map((r) => ({ ...r, t: tpl.get(r.coupon_id) as CouponTemplate }));
+}
+
+/** Why a coupon of this user cannot serve an order of `goodsCents` now; '' when it can. */
+export function unusableReason(c: Joined, goodsCents: number, at = nowS()): string {
+  if (c.order_id) return ApiError.couponUsed;
+  if (c.t.use_start > at) return ApiError.couponNotYet;
+  if (c.t.use_end < at) return ApiError.couponExpired;
+  if (goodsCents < c.t.enough_cents) return couponBelow(formatMoney(c.t.enough_cents));
+  return '';
+}
+
+/** The coupon as Vant's coupon list draws it; every text comes from here. */
+export function couponChoice(c: Joined, goodsCents: number, reason: string) {
+  const v = templateView(c.t);
+  return {
+    id: c.id,
+    name: c.t.name,
+    condition: `${v.enough_text}${v.max_text ? `，${v.max_text}` : ''}`,
+    startAt: c.t.use_start,
+    endAt: c.t.use_end,
+    value: couponDiscount(c.t, goodsCents),
+    valueDesc: v.amount,
+    unitDesc: v.amount_unit,
+    discount_text: formatMoney(couponDiscount(c.t, goodsCents)),
+    description: c.t.description,
+    reason,
+  };
+}
+
+/**
+ * Spends a coupon on an order. Only an unused copy of this user changes, so two orders cannot
+ * both spend it: the second finds no row to update.
+ */
+export function spendCoupon(db: Db, userId: number, userCouponId: number, orderId: number): boolean {
+  return db.prepare('UPDATE user_coupon SET order_id = ?, used_at = ? WHERE id = ? AND user_id = ? AND order_id IS NULL')
+    .run(orderId, nowS(), userCouponId, userId).changes === 1;
+}
+
+/** Gives a coupon back when its order is cancelled before payment. */
+export function returnCoupon(db: Db, orderId: number) {
+  db.prepare('UPDATE user_coupon SET order_id = NULL, used_at = 0 WHERE order_id = ?').run(orderId);
+}

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../core/errors.js';
+import { requireUser, tokenOf, userByToken } from '../core/auth.js';
+import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
+import type { Db } from '../core/db.js';
+import {
+  nowS, templateView, userCoupons, userCouponStatus, userCouponView, type CouponTemplate,
+} from './coupon-records.js';
+
+const pageQuery = {
+  type: 'object',
+  properties: {
+    page: { type: 'integer', minimum: 1 },
+    list_rows: { type: 'integer', minimum: 1, maximum: 100 },
+    type: { type: 'string', title: '类型', enum: ['geted', 'used', 'expired'] },
+  },
+};
+const idSchema = { type: 'object', required: ['id'], properties: { id: { type: 'integer', title: '优惠券' } } };
+
+/** Whether this user can still take the coupon, and the button text of that state. */
+function takeState(db: Db, t: CouponTemplate, userId: number | undefined) {
+  const { n } = userId
+    ? db.prepare('SELECT COUNT(*) AS n FROM user_coupon WHERE user_id = ? AND coupon_id = ?').get(userId, t.id) as { n: number }
+    : { n: 0 };
+  if (n >= t.limit_num) return { get_status: 'geted', get_status_text: '已领取' };
+  if (t.stock <= 0) return { get_status: 'none', get_status_text: '已领完' };
+  return { get_status: 'can_get', get_status_text: '立即领取' };
+}
+
+export function registerCouponRoutes(app: FastifyInstance) {
+  const db = app.db;
+  const template = (id: number) => db.prepare("SELECT * FROM coupon_template WHERE id = ? AND status = 'normal'").get(id) as CouponTemplate | undefined;
+
+  app.get<{ Querystring: { page?: number; list_rows?: number } }>('/api/app.coupon', { schema: { querystring: pageQuery } }, async (req) => {
+    const viewer = userByToken(db, tokenOf(req))?.id;
+    const { page, rows, offset } = pageParams(req.query);
+    const where = "status = 'normal' AND use_end >= ?";
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM coupon_template WHERE ${where}`).get(nowS()) as { n: number };
+    const list = db.prepare(`SELECT * FROM coupon_template WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`).all(nowS(), rows, offset) as CouponTemplate[];
+    return ok(pageResult(list.map((t) => ({ ...templateView(t), ...takeState(db, t, viewer) })), n, page, rows));
+  });
+
+  // `id` is the coupon; `user_coupon_id` opens the user's own copy with its state.
+  app.get<{ Querystring: { id?: number; user_coupon_id?: number } }>('/api/app.coupon/detail', {
+    schema: { querystring: { type: 'object', properties: { id: { type: 'integer', title: '优惠券' }, user_coupon_id: { type: 'integer', title: '优惠券' } } } },
+  }, async (req) => {
+    const viewer = userByToken(db, tokenOf(req))?.id;
+    if (req.query.user_coupon_id) {
+      const own = viewer ? userCoupons(db, viewer).find((c) => c.id === req.query.user_coupon_id) : undefined;
+      return own ? ok({ ...userCouponView(own, own.t), ...takeState(db, own.t, viewer) }) : fail(ApiError.couponMissing);
+    }
+    const t = req.query.id ? template(req.query.id) : undefined;
+    return t ? ok({ ...templateView(t), ...takeState(db, t, viewer) }) : fail(ApiError.couponMissing);
+  });
+
+  const take = db.transaction((userId: number, t: CouponTemplate): string => {
+    const state = takeState(db, t, userId);
+    if (state.get_status === 'geted') return ApiError.couponTaken;
+    if (t.use_end < nowS()) return ApiError.couponExpired;
+    // The stock check and the decrement are one statement, so the last copy goes to one user.
+    if (db.prepare('UPDATE coupon_template SET stock = stock - 1 WHERE id = ? AND stock > 0').run(t.id).changes !== 1) return ApiError.couponGone;
+    db.prepare('INSERT INTO user_coupon (user_id, coupon_id, createtime) VALUES (?, ?, ?)').run(userId, t.id, nowS());
+    return '';
+  });
+
+  app.post<{ Body: { id: number } }>('/api/app.coupon/get', { schema: { body: idSchema } }, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const t = template(req.body.id);
+    if (!t) return fail(ApiError.couponMissing);
+    const refused = take(user.id, t);
+    return refused ? fail(refused) : ok({ ...templateView(t), ...takeState(db, template(t.id)!, user.id) }, '领取成功');
+  });
+
+  app.get<{ Querystring: { type?: 'geted' | 'used' | 'expired'; page?: number; list_rows?: number } }>('/api/user.coupon', {
+    schema: { querystring: pageQuery },
+  }, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const { page, rows, offset } = pageParams(req.query);
+    const want = req.query.type ?? 'geted';
+    const all = userCoupons(db, user.id).filter((c) => userCouponStatus(c, c.t) === want);
+    return ok(pageResult(all.slice(offset, offset + rows).map((c) => userCouponView(c, c.t)), all.length, page, rows));
+  });
+}

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BUYER, OTHER, startMall, type Mall } from '../orders/mall-test-kit.js';
+
+let m: Mall;
+beforeEach(async () => { m = await startMall(); });
+afterEach(() => m.close());
+
+const address = { consignee: '李四', mobile: '13912345678', province_id: 320000, city_id: 320500, district_id: 320506, address: '干将西路1号' };
+const addressCount = () => (m.db.prepare('SELECT COUNT(*) AS n FROM user_address').get() as { n: number }).n;
+
+describe('addresses', () => {
+  it('takes the region names from the division tree, whatever names the client sends', async () => {
+    const r = await m.post('/api/user.address/add', { ...address, province_name: '火星', region: '火星-火星-火星' });
+    expect(r.data).toMatchObject({ province_name: '江苏省', city_name: '苏州市', district_name: '吴中区', region: '江苏省-苏州市-吴中区', is_default: true });
+  });
+
+  it('keeps one default address: a new default takes the mark from the old one', async () => {
+    const first = (await m.post('/api/user.address/add', address)).data.id;
+    const second = (await m.post('/api/user.address/add', { ...address, is_default: true })).data.id;
+    const list = (await m.get('/api/user.address')).data;
+    expect(list.map((a: { id: number; is_default: boolean }) => [a.id, a.is_default])).toEqual([[second, true], [first, false]]);
+  });
+
+  it.each([
+    ['an 11-digit number that is no mobile', { mobile: '12345678901' }, '请输入正确的手机号'],
+    ['a ten-digit mobile', { mobile: '1381234567' }, '请输入正确的手机号'],
+    ['a district that does not exist', { district_id: 329999 }, '所选地区不存在，请重新选择省市区'],
+    ['a district outside the city given', { city_id: 110100 }, '所选地区不存在，请重新选择省市区'],
+    ['a blank name', { consignee: '   ' }, '请填写收货人姓名'],
+    ['no street', { address: ' ' }, '请输入详细地址'],
+  ])('refuses %s and saves nothing', async (_case, over, msg) => {
+    expect(await m.post('/api/user.address/add', { ...address, ...over })).toMatchObject({ code: 0, msg });
+    expect(addressCount()).toBe(0);
+  });
+
+  it.each([
+    ['read', () => m.get('/api/user.address/detail', { id: '1' }, OTHER)],
+    ['edit', () => m.post('/api/user.address/edit', { ...address, id: 1, consignee: '王五' }, OTHER)],
+    ['delete', () => m.post('/api/user.address/delete', { id: 1 }, OTHER)],
+  ])('another user cannot %s an address', async (_case, call) => {
+    await m.post('/api/user.address/add', address);
+    expect(await call()).toMatchObject({ code: 0, msg: '收货地址不存在' });
+    expect((await m.get('/api/user.address/detail', { id: '1' })).data.consignee).toBe('李四');
+  });
+
+  it('serves the region tree the picker reads', async () => {
+    const r = await m.get('/api/data.area');
+    expect(r.data.county_list['320506']).toBe('吴中区');
+  });
+});
+
+describe('coupons', () => {
+  const centre = async (user = BUYER) => (await m.get('/api/app.coupon', {}, user)).data.data as Array<{ id: number; name: string; get_status: string }>;
+  const named = async (name: string, user = BUYER) => (await centre(user)).find((c) => c.name === name)!;
+
+  it('lets a user take a coupon once; it then shows under 未使用', async () => {
+    const c = await named('满99减20');
+    expect(c.get_status).toBe('can_get');
+    expect(await m.post('/api/app.coupon/get', { id: c.id })).toMatchObject({ code: 1, data: { get_status: 'geted' } });
+    expect(await m.post('/api/app.coupon/get', { id: c.id })).toMatchObject({ code: 0, msg: '您已领取过该优惠券' });
+    expect((await m.get('/api/user.coupon', { type: 'geted' })).data.data).toMatchObject([{ name: '满99减20', status_text: '未使用' }]);
+    expect((await named('满99减20', OTHER)).get_status).toBe('can_get');
+  });
+
+  it('gives the last copy to one user only', async () => {
+    const c = await named('满199减50');
+    m.db.prepare('UPDATE coupon_template SET stock = 1 WHERE id = ?').run(c.id);
+    const replies = await Promise.all([m.post('/api/app.coupon/get', { id: c.id }, BUYER), m.post('/api/app.coupon/get', { id: c.id }, OTHER)]);
+    expect(replies.map((r) => r.msg).sort()).toEqual(['优惠券已领完', '领取成功'].sort());
+  });
+
+  it('lists an expired copy under 已过期 and never offers an ended coupon to take', async () => {
+    m.giveCoupon('双十二满100减15');
+    expect((await m.get('/api/user.coupon', { type: 'expired' })).data.data).toMatchObject([{ status_text: '已过期' }]);
+    expect((await centre()).map((c) => c.name)).not.toContain('双十二满100减15');
+  });
+});
+
+describe('cart', () => {
+  it('sums a variant added twice, bounds the quantity by stock, and marks rows whose goods left the shelf', async () => {
+    const g = m.addGoods({ stock: 5 });
+    await m.post('/api/user.cart/add', { ...g, goods_num: 2 });
+    const r = await m.post('/api/user.cart/add', { ...g, goods_num: 2 });
+    expect(r.data).toMatchObject([{ goods_num: 4, status: 'normal', goods_price: '50.00' }]);
+    expect(await m.post('/api/user.cart/add', { ...g, goods_num: 2 })).toMatchObject({ code: 0, msg: '库存不足' });
+    m.db.prepare("UPDATE goods SET status = 'down' WHERE id = ?").run(g.goods_id);
+    expect((await m.get('/api/user.cart')).data).toMatchObject([{ status: 'invalid', status_text: '商品已下架' }]);
+  });
+
+  it.each([
+    ['quantity 0', 0, '购买数量至少为1件'],
+    ['a negative quantity', -1, '购买数量至少为1件'],
+    ['above the stock', 6, '库存不足'],
+  ])('refuses to set %s and keeps the row', async (_case, goods_num, msg) => {
+    const g = m.addGoods({ stock: 5 });
+    const id = (await m.post('/api/user.cart/add', { ...g, goods_num: 1 })).data[0].id;
+    expect(await m.post('/api/user.cart/update', { id, goods_num })).toMatchObject({ code: 0, msg });
+    expect((await m.get('/api/user.cart')).data[0].goods_num).toBe(1);
+  });
+
+  it('shows a row whose goods was deleted as invalid, and refuses to change it', async () => {
+    const g = m.addGoods();
+    const id = (await m.post('/api/user.cart/add', { ...g, goods_num: 1 })).data[0].id;
+    m.db.prepare('DELETE FROM goods_sku WHERE id = ?').run(g.goods_sku_price_id);
+    expect((await m.get('/api/user.cart')).data).toMatchObject([{ status: 'invalid', status_text: '商品已失效' }]);
+    expect(await m.post('/api/user.cart/update', { id, goods_num: 2 })).toMatchObject({ code: 0, msg: '商品已失效' });
+  });
+
+  it('keeps each user to their own rows', async () => {
+    const g = m.addGoods();
+    const id = (await m.post('/api/user.cart/add', { ...g, goods_num: 1 })).data[0].id;
+    expect(await m.post('/api/user.cart/update', { id, goods_num: 3 }, OTHER)).toMatchObject({ code: 0, msg: '购物车中没有该商品' });
+    await m.post('/api/user.cart/delete', { ids: String(id) }, OTHER);
+    expect((await m.get('/api/user.cart')).data).toHaveLength(1);
+  });
+});

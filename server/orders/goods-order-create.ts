@@ -1,0 +1,75 @@
+import type { Db } from '../core/db.js';
+import { ApiError, choiceMissing } from '../core/errors.js';
+import { takeStock } from './goods-port.js';
+import { spendCoupon } from '../mall/coupon-records.js';
+import { newOrderSn, nowS } from './order-records.js';
+import { closeExpiredGoodsOrders } from './goods-order-close.js';
+import { UNPAID_CLOSE_S } from './goods-order-flow.js';
+import { priceOrder, type PriceInput } from './goods-pricing.js';
+
+export interface CreateInput extends PriceInput {
+  remark?: string;
+  /** One key per confirmation page: the same key twice is the same order. */
+  confirm_key: string;
+  /** 'cart' removes the bought rows from the cart. */
+  from?: string;
+}
+
+class Refused extends Error {}
+
+/**
+ * Creates a goods order from the server's own prices, taking the stock and spending the coupon in
+ * the same transaction: when any of it fails, nothing of it stays. A confirmation sent again
+ * answers with the order it made the first time.
+ */
+export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { error: string } | { id: number; order_sn: string } {
+  const again = () => db.prepare('SELECT id, order_sn FROM goods_order WHERE user_id = ? AND confirm_key = ?')
+    .get(userId, input.confirm_key) as { id: number; order_sn: string } | undefined;
+  const made = again();
+  if (made) return made;
+  try {
+    return db.transaction(() => {
+      // Stock held by orders that ran out of time goes back before anyone is told it is gone.
+      closeExpiredGoodsOrders(db);
+      const priced = priceOrder(db, userId, input);
+      if ('error' in priced) throw new Refused(priced.error);
+      if (!priced.address) throw new Refused(choiceMissing('收货地址'));
+      const at = nowS();
+      const a = priced.address;
+      const title = priced.lines.length > 1 ? `${priced.lines[0].variant.title}等${priced.lines.length}件商品` : priced.lines[0].variant.title;
+      const id = Number(db.prepare(
+        `INSERT INTO goods_order (order_sn, user_id, goods_title, pay_fee_cents, status, offline_status, expired_time, createtime,
+           goods_amount_cents, dispatch_amount_cents, coupon_fee_cents, user_coupon_id, address, remark, confirm_key)
+         VALUES (?, ?, ?, ?, 'unpaid', 'none', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        newOrderSn('goods'), userId, title, priced.pay_cents, at + UNPAID_CLOSE_S, at,
+        priced.goods_cents, priced.dispatch_cents, priced.coupon_cents, priced.user_coupon_id,
+        JSON.stringify({ consignee: a.consignee, mobile: a.mobile, region: a.region, address: a.address,
+          province_name: a.province_name, city_name: a.city_name, district_name: a.district_name }),
+        (input.remark ?? '').trim().slice(0, 200), input.confirm_key,
+      ).lastInsertRowid);
+      const addItem = db.prepare(
+        `INSERT INTO goods_order_item (order_id, goods_id, goods_sku_price_id, goods_title, goods_image, goods_sku_text, goods_price_cents, goods_num)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      for (const l of priced.lines) {
+        if (!takeStock(db, l.goods_sku_price_id, l.goods_num)) throw new Refused(ApiError.stockShort);
+        addItem.run(id, l.goods_id, l.goods_sku_price_id, l.variant.title, l.variant.image, l.variant.sku_text, l.variant.price_cents, l.goods_num);
+      }
+      if (priced.user_coupon_id && !spendCoupon(db, userId, priced.user_coupon_id, id)) throw new Refused(ApiError.couponUsed);
+      if (input.from === 'cart') {
+        const drop = db.prepare('DELETE FROM cart_item WHERE user_id = ? AND goods_sku_price_id = ?');
+        for (const l of priced.lines) drop.run(userId, l.goods_sku_price_id);
+      }
+      return { id, order_sn: (db.prepare('SELECT order_sn FROM goods_order WHERE id = ?').get(id) as { order_sn: string }).order_sn };
+    })();
+  } catch (e) {
+    if (e instanceof Refused) return { error: e.message };
+    // Two sends of one confirmation at once: the second meets the unique key; answer with the first's order.
+    if (e instanceof Error && /UNIQUE constraint failed: goods_order\.user_id/.test(e.message)) {
+      const first = again();
+      if (first) return first;
+    }
+    throw e;
+  }
+}

@@ -1,0 +1,90 @@
+import type { Db } from '../core/db.js';
+import { formatMoney } from '../core/users.js';
+import { goodsOrderView } from './order-records.js';
+import { orderActions, type GoodsOrder } from './goods-order-flow.js';
+
+export interface OrderItemRow {
+  id: number;
+  order_id: number;
+  goods_id: number;
+  goods_sku_price_id: number;
+  goods_title: string;
+  goods_image: string;
+  goods_sku_text: string;
+  goods_price_cents: number;
+  goods_num: number;
+  stock_returned: number;
+  commented: number;
+}
+
+const STATUS_TEXT: Record<string, string> = {
+  unpaid: '待付款', paid: '待发货', pending: '待发货', shipped: '待收货', received: '待评价', commented: '已完成', closed: '已取消',
+};
+
+function statusDesc(o: GoodsOrder): string {
+  switch (o.status) {
+    case 'unpaid': return '等待买家付款，超时订单将自动取消';
+    case 'paid': return '买家已付款，等待商家发货';
+    case 'pending': return '货到付款，等待商家发货';
+    case 'shipped': return '商家已发货，请注意查收';
+    case 'received': return '交易成功，快去评价吧';
+    case 'commented': return '交易完成，感谢您的评价';
+    case 'closed': return o.close_reason === 'auto' ? '超时未支付，订单已自动取消' : '订单已取消';
+    default: return '';
+  }
+}
+
+/** Seconds as "2026-12-24 20:15:00" in China time; '' for none. */
+export const timeText = (s: number) => {
+  if (!s) return '';
+  const d = new Date((s + 8 * 3600) * 1000).toISOString();
+  return `${d.slice(0, 10)} ${d.slice(11, 19)}`;
+};
+
+export const itemView = (i: OrderItemRow) => ({
+  id: i.id,
+  goods_id: i.goods_id,
+  goods_sku_price_id: i.goods_sku_price_id,
+  goods_title: i.goods_title,
+  goods_image: i.goods_image,
+  goods_sku_text: i.goods_sku_text,
+  goods_price: formatMoney(i.goods_price_cents),
+  goods_num: i.goods_num,
+  comment_status: i.commented ? 1 : 0,
+});
+
+export const itemsOf = (db: Db, orderId: number) =>
+  db.prepare('SELECT * FROM goods_order_item WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+
+function addressOf(o: GoodsOrder) {
+  try {
+    return o.address ? JSON.parse(o.address) as Record<string, unknown> : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A goods order as the list, the detail, the cashier and the result page read it. */
+export function fullOrderView(db: Db, o: GoodsOrder) {
+  const items = itemsOf(db, o.id);
+  const parcels = (db.prepare('SELECT COUNT(*) AS n FROM order_express WHERE order_id = ?').get(o.id) as { n: number }).n;
+  return {
+    ...goodsOrderView(o),
+    createtime: timeText(o.createtime),
+    status_text: STATUS_TEXT[o.status] ?? '',
+    status_desc: statusDesc(o),
+    goods_amount: formatMoney(o.goods_amount_cents),
+    dispatch_amount: formatMoney(o.dispatch_amount_cents),
+    coupon_fee: formatMoney(o.coupon_fee_cents),
+    goods_num: items.reduce((sum, i) => sum + i.goods_num, 0),
+    items: items.map(itemView),
+    address: addressOf(o),
+    remark: o.remark,
+    btns: orderActions(o),
+    express_count: parcels,
+    paid_time: timeText(o.paid_at),
+    shipped_time: timeText(o.shipped_at),
+    received_time: timeText(o.received_at),
+    closed_time: timeText(o.closed_at),
+  };
+}

@@ -1,0 +1,131 @@
+import type { Db } from '../core/db.js';
+import { ApiError, goodsLimit, numTooLarge, titledOffShelf, tooManyLines } from '../core/errors.js';
+import { formatMoney } from '../core/users.js';
+import { saleVariant, type SaleVariant } from './goods-port.js';
+import { couponChoice, couponDiscount, unusableReason, userCoupons } from '../mall/coupon-records.js';
+import { addressView, defaultAddress, findAddress } from '../mall/address-records.js';
+
+/** One line of a confirmation as the client hands it over: which variant, how many. Nothing else is read. */
+export interface LineInput {
+  goods_id: number;
+  goods_sku_price_id: number;
+  goods_num: number;
+}
+
+export interface PriceInput {
+  goods_list: LineInput[];
+  address_id?: number;
+  /** A coupon copy of the user; absent: the best one; 0: none. */
+  coupon_id?: number;
+}
+
+export interface PricedLine extends LineInput {
+  variant: SaleVariant;
+  line_cents: number;
+}
+
+export interface Priced {
+  lines: PricedLine[];
+  goods_cents: number;
+  dispatch_cents: number;
+  coupon_cents: number;
+  pay_cents: number;
+  user_coupon_id: number | null;
+  address: ReturnType<typeof addressView> | null;
+  coupons: { usable: ReturnType<typeof couponChoice>[]; unusable: ReturnType<typeof couponChoice>[] };
+}
+
+export const MAX_LINES = 50;
+export const MAX_NUM = 999;
+
+/** Checks the lines against the goods as they are now; the message for the user, or the priced lines. */
+export function priceLines(db: Db, input: LineInput[]): { error: string } | { lines: PricedLine[] } {
+  if (!Array.isArray(input) || input.length === 0) return { error: ApiError.nothingToBuy };
+  if (input.length > MAX_LINES) return { error: tooManyLines(MAX_LINES) };
+  const merged = new Map<number, LineInput>();
+  for (const l of input) {
+    if (!Number.isInteger(l.goods_num) || l.goods_num < 1) return { error: ApiError.numTooSmall };
+    if (l.goods_num > MAX_NUM) return { error: numTooLarge(MAX_NUM) };
+    const held = merged.get(l.goods_sku_price_id);
+    if (held && held.goods_id !== l.goods_id) return { error: ApiError.skuMissing };
+    merged.set(l.goods_sku_price_id, { ...l, goods_num: (held?.goods_num ?? 0) + l.goods_num });
+  }
+  const lines: PricedLine[] = [];
+  const perGoods = new Map<number, number>();
+  for (const l of merged.values()) {
+    const variant = saleVariant(db, l.goods_id, l.goods_sku_price_id);
+    if (!variant) return { error: ApiError.skuMissing };
+    if (variant.goods_status !== 'up') return { error: titledOffShelf(variant.title) };
+    if (variant.stock < l.goods_num) return { error: ApiError.stockShort };
+    const count = (perGoods.get(variant.goods_id) ?? 0) + l.goods_num;
+    if (variant.limit_num > 0 && count > variant.limit_num) return { error: goodsLimit(variant.title, variant.limit_num) };
+    perGoods.set(variant.goods_id, count);
+    lines.push({ ...l, variant, line_cents: variant.price_cents * l.goods_num });
+  }
+  return { lines };
+}
+
+/**
+ * Prices an order from the server's own records: goods prices, the delivery fee (the highest fee
+ * among the goods), the coupon and the total. Nothing the client sends besides ids and
+ * quantities is read.
+ */
+export function priceOrder(db: Db, userId: number, input: PriceInput): { error: string } | Priced {
+  const checked = priceLines(db, input.goods_list);
+  if ('error' in checked) return checked;
+  const goods = checked.lines.reduce((sum, l) => sum + l.line_cents, 0);
+  const dispatch = Math.max(0, ...checked.lines.map((l) => l.variant.delivery_fee_cents));
+
+  const addressRow = input.address_id ? findAddress(db, userId, input.address_id) : defaultAddress(db, userId);
+  if (input.address_id && !addressRow) return { error: ApiError.addressMissing };
+  const address = addressRow ? addressView(addressRow) : null;
+
+  const own = userCoupons(db, userId);
+  const usable = own.filter((c) => !unusableReason(c, goods)).sort((a, b) => couponDiscount(b.t, goods) - couponDiscount(a.t, goods));
+  const unusable = own.filter((c) => unusableReason(c, goods) && !c.order_id && c.t.use_end >= Math.floor(Date.now() / 1000));
+  let chosen = input.coupon_id === undefined ? usable[0] : undefined;
+  if (input.coupon_id) {
+    const c = own.find((x) => x.id === input.coupon_id);
+    if (!c) return { error: ApiError.couponMissing };
+    const reason = unusableReason(c, goods);
+    if (reason) return { error: reason };
+    chosen = c;
+  }
+  const coupon = chosen ? couponDiscount(chosen.t, goods) : 0;
+  return {
+    lines: checked.lines,
+    goods_cents: goods,
+    dispatch_cents: dispatch,
+    coupon_cents: coupon,
+    pay_cents: goods + dispatch - coupon,
+    user_coupon_id: chosen?.id ?? null,
+    address,
+    coupons: {
+      usable: usable.map((c) => couponChoice(c, goods, '')),
+      unusable: unusable.map((c) => couponChoice(c, goods, unusableReason(c, goods))),
+    },
+  };
+}
+
+/** The confirmation page's view of a priced order. */
+export function pricedView(p: Priced) {
+  return {
+    goods_list: p.lines.map((l) => ({
+      goods_id: l.goods_id,
+      goods_sku_price_id: l.goods_sku_price_id,
+      goods_num: l.goods_num,
+      goods_title: l.variant.title,
+      goods_image: l.variant.image,
+      goods_sku_text: l.variant.sku_text,
+      goods_price: formatMoney(l.variant.price_cents),
+      stock: l.variant.stock,
+    })),
+    goods_amount: formatMoney(p.goods_cents),
+    dispatch_amount: formatMoney(p.dispatch_cents),
+    coupon_amount: formatMoney(p.coupon_cents),
+    pay_fee: formatMoney(p.pay_cents),
+    coupon_id: p.user_coupon_id ?? 0,
+    address: p.address,
+    coupons: p.coupons,
+  };
+}
