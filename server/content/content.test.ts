@@ -36,7 +36,7 @@ describe('app settings', () => {
     }
     expect(data.tabbar.map((e: { name: string; path: string }) => [e.name, e.path])).toEqual([
       ['首页', '/pages/page_index/page_index'], ['商城', '/pages/index/index'],
-      ['消息', '/pages/Parlanza/pages/Conversation/index'], ['我的', '/pages/index/user'],
+      ['消息', '/pages/Parlanza/pages/Conversation/index'], ['购物车', '/pages/index/cart'], ['我的', '/pages/index/user'],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { idKey } from '../core/query-keys.js';
 import { ApiError, tooManyAddresses } from '../core/errors.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
@@ -23,14 +24,14 @@ const addressBody = {
   properties: {
     consignee: { type: 'string', title: '收货人', maxLength: 20 },
     mobile: { type: 'string', title: '手机号', maxLength: 11 },
-    province_id: { type: 'integer', title: '省市区' },
-    city_id: { type: 'integer', title: '省市区' },
-    district_id: { type: 'integer', title: '省市区' },
+    province_id: idKey('省市区'),
+    city_id: idKey('省市区'),
+    district_id: idKey('省市区'),
     address: { type: 'string', title: '详细地址', maxLength: 120 },
     is_default: { type: 'boolean', title: '默认地址' },
   },
 };
-const idQuery = { type: 'object', required: ['id'], properties: { id: { type: 'integer', title: '地址' } } };
+const idQuery = { type: 'object', required: ['id'], properties: { id: idKey('地址') } };
 
 // Mobile numbers of the mainland start with 13 to 19: an 11-digit number beginning otherwise is no mobile.
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -101,7 +102,7 @@ export function registerAddressRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: AddressBody & { id: number } }>('/api/user.address/edit', {
-    schema: { body: { ...addressBody, required: [...addressBody.required, 'id'], properties: { ...addressBody.properties, id: { type: 'integer', title: '地址' } } } },
+    schema: { body: { ...addressBody, required: [...addressBody.required, 'id'], properties: { ...addressBody.properties, id: idKey('地址') } } },
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;

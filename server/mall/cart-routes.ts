@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { idKey, MAX_ID } from '../core/query-keys.js';
 import { ApiError, goodsLimit, numTooLarge, tooManyRows } from '../core/errors.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
@@ -10,9 +11,9 @@ interface CartRow { id: number; goods_id: number; goods_sku_price_id: number; go
 
 const MAX_ROWS = 120;
 const lineProps = {
-  goods_id: { type: 'integer', title: '商品' },
-  goods_sku_price_id: { type: 'integer', title: '商品规格' },
-  goods_num: { type: 'integer', title: '购买数量' },
+  goods_id: idKey('商品'),
+  goods_sku_price_id: idKey('商品规格'),
+  goods_num: { type: 'integer', title: '购买数量', minimum: -MAX_ID, maximum: MAX_ID },
 };
 
 /** Why a quantity cannot go in the cart; '' when it can. */
@@ -78,7 +79,7 @@ export function registerCartRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: { id: number; goods_num: number } }>('/api/user.cart/update', {
-    schema: { body: { type: 'object', required: ['id', 'goods_num'], properties: { id: { type: 'integer', title: '购物车' }, goods_num: lineProps.goods_num } } },
+    schema: { body: { type: 'object', required: ['id', 'goods_num'], properties: { id: idKey('购物车'), goods_num: lineProps.goods_num } } },
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
@@ -90,6 +91,24 @@ export function registerCartRoutes(app: FastifyInstance) {
     if (refused) return fail(refused);
     db.prepare('UPDATE cart_item SET goods_num = ? WHERE id = ?').run(req.body.goods_num, row.id);
     return ok(view(user.id));
+  });
+
+  // The total of the checked rows, so the cart shows the server's sum and the client adds up no money.
+  app.post<{ Body: { ids: string } }>('/api/user.cart/total', {
+    schema: { body: { type: 'object', required: ['ids'], properties: { ids: { type: 'string', title: '购物车', pattern: '^(\\d+(,\\d+)*)?$', maxLength: 2000 } } } },
+  }, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const wanted = new Set(req.body.ids.split(',').filter(Boolean).map(Number));
+    let cents = 0;
+    let num = 0;
+    for (const r of rowsOf(user.id)) {
+      const v = wanted.has(r.id) ? saleVariant(db, r.goods_id, r.goods_sku_price_id) : undefined;
+      if (!v || v.goods_status !== 'up' || v.stock <= 0) continue;
+      cents += v.price_cents * r.goods_num;
+      num += r.goods_num;
+    }
+    return ok({ goods_amount: formatMoney(cents), goods_num: num });
   });
 
   app.post<{ Body: { ids: string } }>('/api/user.cart/delete', {

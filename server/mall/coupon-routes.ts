@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { idKey, pageKeys } from '../core/query-keys.js';
 import { ApiError } from '../core/errors.js';
 import { requireUser, tokenOf, userByToken } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
@@ -10,12 +11,11 @@ import {
 const pageQuery = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 1 },
-    list_rows: { type: 'integer', minimum: 1, maximum: 100 },
+    ...pageKeys,
     type: { type: 'string', title: '类型', enum: ['geted', 'used', 'expired'] },
   },
 };
-const idSchema = { type: 'object', required: ['id'], properties: { id: { type: 'integer', title: '优惠券' } } };
+const idSchema = { type: 'object', required: ['id'], properties: { id: idKey('优惠券') } };
 
 /** Whether this user can still take the coupon, and the button text of that state. */
 function takeState(db: Db, t: CouponTemplate, userId: number | undefined) {
@@ -42,7 +42,7 @@ export function registerCouponRoutes(app: FastifyInstance) {
 
   // `id` is the coupon; `user_coupon_id` opens the user's own copy with its state.
   app.get<{ Querystring: { id?: number; user_coupon_id?: number } }>('/api/app.coupon/detail', {
-    schema: { querystring: { type: 'object', properties: { id: { type: 'integer', title: '优惠券' }, user_coupon_id: { type: 'integer', title: '优惠券' } } } },
+    schema: { querystring: { type: 'object', properties: { id: idKey('优惠券'), user_coupon_id: idKey('优惠券') } } },
   }, async (req) => {
     const viewer = userByToken(db, tokenOf(req))?.id;
     if (req.query.user_coupon_id) {

@@ -106,6 +106,17 @@ describe('cart', () => {
     expect(await m.post('/api/user.cart/update', { id, goods_num: 2 })).toMatchObject({ code: 0, msg: '商品已失效' });
   });
 
+  it('totals the checked rows that can be bought, from the prices of the goods', async () => {
+    const a = m.addGoods({ price: 1250 });
+    const b = m.addGoods({ price: 990 });
+    const gone = m.addGoods({ price: 500 });
+    await m.post('/api/user.cart/add', { ...a, goods_num: 2 });
+    await m.post('/api/user.cart/add', { ...b, goods_num: 1 });
+    const rows = (await m.post('/api/user.cart/add', { ...gone, goods_num: 1 })).data as Array<{ id: number }>;
+    m.db.prepare("UPDATE goods SET status = 'down' WHERE id = ?").run(gone.goods_id);
+    expect((await m.post('/api/user.cart/total', { ids: rows.map((r) => r.id).join(',') })).data).toEqual({ goods_amount: '34.90', goods_num: 3 });
+  });
+
   it('keeps each user to their own rows', async () => {
     const g = m.addGoods();
     const id = (await m.post('/api/user.cart/add', { ...g, goods_num: 1 })).data[0].id;

@@ -1,6 +1,7 @@
 import type { Db } from '../core/db.js';
 import { ApiError } from '../core/errors.js';
 import { nowS } from './order-records.js';
+import { addComment } from './goods-port.js';
 import { itemsOf } from './goods-order-view.js';
 import type { GoodsOrder } from './goods-order-flow.js';
 
@@ -28,15 +29,14 @@ export function saveComments(db: Db, order: GoodsOrder, comments: CommentInput[]
   }
   const at = nowS();
   db.transaction(() => {
-    const add = db.prepare(
-      `INSERT INTO goods_comment (goods_id, user_id, order_id, order_item_id, goods_sku_text, level, content, images, createtime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     const mark = db.prepare('UPDATE goods_order_item SET commented = 1 WHERE id = ? AND commented = 0');
     for (const c of comments) {
       const item = items.get(c.item_id)!;
       if (mark.run(item.id).changes !== 1) continue;
-      add.run(item.goods_id, order.user_id, order.id, item.id, item.goods_sku_text, c.level, (c.content ?? '').trim(), JSON.stringify(c.images ?? []), at);
+      addComment(db, {
+        goods_id: item.goods_id, user_id: order.user_id, order_id: order.id, order_item_id: item.id,
+        goods_sku_text: item.goods_sku_text, level: c.level, content: (c.content ?? '').trim(), images: c.images ?? [],
+      });
     }
     const open = db.prepare('SELECT COUNT(*) AS n FROM goods_order_item WHERE order_id = ? AND commented = 0').get(order.id) as { n: number };
     if (open.n === 0) db.prepare("UPDATE goods_order SET status = 'commented', commented_at = ? WHERE id = ? AND status = 'received'").run(at, order.id);

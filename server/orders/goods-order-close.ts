@@ -19,7 +19,10 @@ export function closeGoodsOrder(db: Db, orderId: number, reason: CloseReason, at
       .all(orderId) as Array<{ id: number; goods_sku_price_id: number; goods_num: number }>;
     const mark = db.prepare('UPDATE goods_order_item SET stock_returned = 1 WHERE id = ?');
     for (const item of items) {
-      if (item.goods_sku_price_id) returnStock(db, item.goods_sku_price_id, item.goods_num);
+      // A variant deleted since has no stock to give back; the order still closes.
+      if (item.goods_sku_price_id && db.prepare('SELECT 1 FROM goods_sku WHERE id = ?').get(item.goods_sku_price_id)) {
+        returnStock(db, item.goods_sku_price_id, item.goods_num);
+      }
       mark.run(item.id);
     }
     returnCoupon(db, orderId);

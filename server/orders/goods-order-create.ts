@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import { ApiError, choiceMissing } from '../core/errors.js';
-import { takeStock } from './goods-port.js';
+import { addSales, GoodsError, takeStock } from './goods-port.js';
 import { spendCoupon } from '../mall/coupon-records.js';
 import { newOrderSn, nowS } from './order-records.js';
 import { closeExpiredGoodsOrders } from './goods-order-close.js';
@@ -53,7 +53,8 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { 
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       for (const l of priced.lines) {
-        if (!takeStock(db, l.goods_sku_price_id, l.goods_num)) throw new Refused(ApiError.stockShort);
+        takeStock(db, l.goods_sku_price_id, l.goods_num);
+        addSales(db, l.goods_id, l.goods_num);
         addItem.run(id, l.goods_id, l.goods_sku_price_id, l.variant.title, l.variant.image, l.variant.sku_text, l.variant.price_cents, l.goods_num);
       }
       if (priced.user_coupon_id && !spendCoupon(db, userId, priced.user_coupon_id, id)) throw new Refused(ApiError.couponUsed);
@@ -64,7 +65,7 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { 
       return { id, order_sn: (db.prepare('SELECT order_sn FROM goods_order WHERE id = ?').get(id) as { order_sn: string }).order_sn };
     })();
   } catch (e) {
-    if (e instanceof Refused) return { error: e.message };
+    if (e instanceof Refused || e instanceof GoodsError) return { error: e.message };
     // Two sends of one confirmation at once: the second meets the unique key; answer with the first's order.
     if (e instanceof Error && /UNIQUE constraint failed: goods_order\.user_id/.test(e.message)) {
       const first = again();

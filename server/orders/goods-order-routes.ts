@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { idKey, pageKeys, MAX_ID } from '../core/query-keys.js';
 import { ApiError, choiceMissing } from '../core/errors.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
@@ -14,15 +15,15 @@ const line = {
   type: 'object',
   required: ['goods_id', 'goods_sku_price_id', 'goods_num'],
   properties: {
-    goods_id: { type: 'integer', title: '商品' },
-    goods_sku_price_id: { type: 'integer', title: '商品规格' },
-    goods_num: { type: 'integer', title: '购买数量' },
+    goods_id: idKey('商品'),
+    goods_sku_price_id: idKey('商品规格'),
+    goods_num: { type: 'integer', title: '购买数量', minimum: -MAX_ID, maximum: MAX_ID },
   },
 };
 const priceProps = {
   goods_list: { type: 'array', title: '商品', items: line, maxItems: 100 },
-  address_id: { type: 'integer', title: '收货地址', minimum: 0 },
-  coupon_id: { type: 'integer', title: '优惠券', minimum: 0 },
+  address_id: idKey('收货地址', 0),
+  coupon_id: idKey('优惠券', 0),
 };
 const idBody = { type: 'object', required: ['id'], properties: { id: { type: 'string', title: '订单', minLength: 1, maxLength: 32 } } };
 
@@ -78,8 +79,7 @@ export function registerGoodsOrderRoutes(app: FastifyInstance) {
         type: 'object',
         properties: {
           type: { type: 'string', title: '订单类型', enum: Object.keys(LIST_TYPES) },
-          page: { type: 'integer', minimum: 1 },
-          list_rows: { type: 'integer', minimum: 1, maximum: 100 },
+          ...pageKeys,
         },
       },
     },
@@ -143,7 +143,7 @@ export function registerGoodsOrderRoutes(app: FastifyInstance) {
               type: 'object',
               required: ['item_id', 'level'],
               properties: {
-                item_id: { type: 'integer', title: '商品' },
+                item_id: idKey('商品'),
                 level: { type: 'integer', title: '评分', minimum: 1, maximum: 5 },
                 content: { type: 'string', title: '评价内容', maxLength: 500 },
                 images: { type: 'array', title: '图片', maxItems: 9, items: { type: 'string', pattern: '^/uploads/[A-Za-z0-9._/-]+$', maxLength: 200 } },
@@ -181,7 +181,7 @@ export function registerGoodsOrderRoutes(app: FastifyInstance) {
   });
 
   app.get<{ Querystring: { id: number; order_id: string } }>('/api/order.express/detail', {
-    schema: { querystring: { type: 'object', required: ['id', 'order_id'], properties: { id: { type: 'integer', title: '包裹' }, order_id: idBody.properties.id } } },
+    schema: { querystring: { type: 'object', required: ['id', 'order_id'], properties: { id: idKey('包裹'), order_id: idBody.properties.id } } },
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;

@@ -16,11 +16,6 @@ export async function startMall(opts: Partial<ServerOptions> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pellumi-mall-'));
   const app: FastifyInstance = await build({ dataDir, ...opts });
   const db = app.db;
-  // TEMP until the goods area lands on main.
-  db.exec(`CREATE TABLE IF NOT EXISTS goods_category (id INTEGER PRIMARY KEY AUTOINCREMENT, parent_id INTEGER NOT NULL DEFAULT 0, name TEXT NOT NULL, image TEXT NOT NULL DEFAULT '', weigh INTEGER NOT NULL DEFAULT 0);
-    CREATE TABLE IF NOT EXISTS goods (id INTEGER PRIMARY KEY AUTOINCREMENT, category_id INTEGER NOT NULL, title TEXT NOT NULL, image TEXT NOT NULL DEFAULT '', limit_num INTEGER NOT NULL DEFAULT 0, delivery_fee_cents INTEGER NOT NULL DEFAULT 0, status TEXT NOT NULL DEFAULT 'up', createtime INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS goods_sku (id INTEGER PRIMARY KEY AUTOINCREMENT, goods_id INTEGER NOT NULL, spec_values TEXT NOT NULL DEFAULT '[]', price_cents INTEGER NOT NULL, stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0), image TEXT NOT NULL DEFAULT '');
-    CREATE TABLE IF NOT EXISTS goods_comment (id INTEGER PRIMARY KEY AUTOINCREMENT, goods_id INTEGER NOT NULL, user_id INTEGER NOT NULL, order_id INTEGER, order_item_id INTEGER, goods_sku_text TEXT NOT NULL DEFAULT '', level INTEGER NOT NULL, content TEXT NOT NULL DEFAULT '', images TEXT NOT NULL DEFAULT '[]', reply_content TEXT NOT NULL DEFAULT '', createtime INTEGER NOT NULL);`);
   const tokens = new Map<number, string>();
   const headers = (user: number) => {
     if (!tokens.has(user)) tokens.set(user, issueToken(db, user));

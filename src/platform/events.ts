@@ -11,6 +11,8 @@ export type AppEvents = {
   signedOut: { forced: boolean };
   /** The chosen city changed; the home feed reloads for it. */
   cityChanged: { name: string };
+  /** An address was picked in the address book for the page below it (the order confirmation). */
+  SELECT_ADDRESS: { addressInfo: { id: number } };
 };
 
 export type AppEventName = keyof AppEvents;

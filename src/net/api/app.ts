@@ -1,4 +1,6 @@
 import { request } from '../request';
+import type { CouponRecord } from '../records/mall-orders';
+import type { PageResult } from '../types';
 
 type Id = number | string;
 
@@ -14,6 +16,15 @@ export const app = {
   scoreShop: {
     list: (params: { list_rows: number; page: number }) => request({ url: 'app.scoreShop', method: 'GET', params }),
     detail: (id: Id) => request({ url: 'app.scoreShop/detail', method: 'GET', params: { id } }),
+  },
+  /** The coupon centre: coupons to take, with the signed-in user's state of each. */
+  coupon: {
+    list: (params: { list_rows: number; page: number }) =>
+      request<PageResult<CouponRecord>>({ url: 'app.coupon', method: 'GET', params }),
+    /** `id` a coupon, or `user_coupon_id` a copy the user holds. */
+    detail: (params: { id?: Id; user_coupon_id?: Id }) =>
+      request<CouponRecord>({ url: 'app.coupon/detail', method: 'GET', params, custom: { showError: false } }),
+    get: (id: Id) => request<CouponRecord>({ url: 'app.coupon/get', method: 'POST', data: { id }, custom: { showSuccess: true } }),
   },
   feedback: (data: { type: string; content: string; phone: string; images: string[] }) =>
     request({ url: 'app.feedback/add', method: 'POST', data, custom: { showSuccess: true } }),

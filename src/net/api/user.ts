@@ -4,6 +4,7 @@ import type { PageResult } from '../types';
 import { request } from '../request';
 import type { LedgerAnswer } from '../records/wallet';
 import { invoiceTitle } from './invoice-title';
+import type { AddressRecord, CartRow, CouponRecord } from '../records/mall-orders';
 
 type Query = Record<string, unknown>;
 type Id = number | string;
@@ -56,14 +57,31 @@ export const user = {
       request({ url: 'user.view/delete', method: 'POST', data, custom: { showSuccess: true } }),
   },
   address: {
-    list: () => request({ url: 'user.address', method: 'GET' }),
-    detail: (id: Id) => request({ url: 'user.address/detail', method: 'GET', params: { id } }),
+    list: () => request<AddressRecord[]>({ url: 'user.address', method: 'GET' }),
+    detail: (id: Id) => request<AddressRecord>({ url: 'user.address/detail', method: 'GET', params: { id } }),
     create: (data: Query) =>
-      request({ url: 'user.address/add', method: 'POST', data, custom: { showSuccess: true } }),
+      request<AddressRecord>({ url: 'user.address/add', method: 'POST', data, custom: { showSuccess: true } }),
     update: (id: Id, data: Query) =>
-      request({ url: 'user.address/edit', method: 'POST', params: { id }, data, custom: { showSuccess: true } }),
+      request<AddressRecord>({ url: 'user.address/edit', method: 'POST', params: { id }, data, custom: { showSuccess: true } }),
     delete: (id: Id) =>
       request({ url: 'user.address/delete', method: 'POST', params: { id }, custom: { showSuccess: true } }),
+  },
+  /** The signed-in user's cart; every change answers with the whole cart. */
+  cart: {
+    list: () => request<CartRow[]>({ url: 'user.cart', method: 'GET', custom: { showLoading: false } }),
+    add: (data: { goods_id: number; goods_sku_price_id: number; goods_num: number }) =>
+      request<CartRow[]>({ url: 'user.cart/add', method: 'POST', data, custom: { showSuccess: true } }),
+    update: (data: { id: number; goods_num: number }) =>
+      request<CartRow[]>({ url: 'user.cart/update', method: 'POST', data, custom: { showLoading: false } }),
+    total: (ids: number[]) =>
+      request<{ goods_amount: string; goods_num: number }>({ url: 'user.cart/total', method: 'POST', data: { ids: ids.join(',') }, custom: { showLoading: false } }),
+    delete: (ids: number[]) =>
+      request<CartRow[]>({ url: 'user.cart/delete', method: 'POST', data: { ids: ids.join(',') } }),
+  },
+  coupon: {
+    /** `type`: 'geted' (未使用), 'used' or 'expired'. */
+    list: (params: { type: 'geted' | 'used' | 'expired'; list_rows: number; page: number }) =>
+      request<PageResult<CouponRecord>>({ url: 'user.coupon', method: 'GET', params }),
   },
   wallet: {
     log: (params: { type: 'money' | 'score'; tab: 'all' | 'income' | 'expense'; list_rows: number; page: number; date: string[] }) =>

@@ -14,6 +14,29 @@ export interface OrderConfirmData {
   /** "goods" for a normal purchase, "score" for points goods. */
   order_type: 'goods' | 'score';
   goods_list: OrderConfirmItem[];
+  /** "cart" when the cart hands over: the bought rows leave the cart once the order is made. */
+  from?: 'goods' | 'cart';
 }
 
 export const orderConfirmQuery = (data: OrderConfirmData) => ({ data: JSON.stringify(data) });
+
+const isItem = (v: unknown): v is OrderConfirmItem => {
+  const l = v as Partial<OrderConfirmItem> | null;
+  return !!l && [l.goods_id, l.goods_sku_price_id, l.goods_num].every((n) => Number.isInteger(n) && (n as number) > 0);
+};
+
+/** The hand-over read back from the query; null when it is missing or not a valid record. */
+export function parseConfirmData(text: string | undefined): OrderConfirmData | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as Partial<OrderConfirmData>;
+    if (!Array.isArray(v.goods_list) || v.goods_list.length === 0 || !v.goods_list.every(isItem)) return null;
+    return {
+      order_type: v.order_type === 'score' ? 'score' : 'goods',
+      from: v.from === 'cart' ? 'cart' : 'goods',
+      goods_list: v.goods_list.map((l) => ({ goods_id: l.goods_id, goods_sku_price_id: l.goods_sku_price_id, goods_num: l.goods_num })),
+    };
+  } catch {
+    return null;
+  }
+}

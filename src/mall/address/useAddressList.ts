@@ -1,0 +1,33 @@
+import { ref } from 'vue';
+import type { AddressRecord } from '@/net/records/mall-orders';
+import { ensureAreaTree } from './area-cache';
+import type { AddressServices } from './address-services';
+
+export const ADDRESS_EDIT_ROUTE = '/pages/user/address/edit';
+
+/** The address book: re-read on every show; a tap picks an address for the page below. */
+export function useAddressList(s: AddressServices) {
+  const addresses = ref<AddressRecord[]>([]);
+  const loading = ref(true);
+
+  function prepare() {
+    void ensureAreaTree(s);
+  }
+
+  async function show() {
+    const res = await s.list();
+    // The answer's list is shown as it comes; an answer without one leaves an empty book.
+    addresses.value = Array.isArray(res?.data) ? res.data : [];
+    loading.value = false;
+  }
+
+  function pick(address: AddressRecord) {
+    s.emitSelected(address);
+    s.back();
+  }
+
+  const add = () => s.go(ADDRESS_EDIT_ROUTE);
+  const edit = (address: AddressRecord) => s.go(ADDRESS_EDIT_ROUTE, { id: String(address.id) });
+
+  return { addresses, loading, prepare, show, pick, add, edit };
+}

@@ -1,0 +1,36 @@
+import { tolva } from '@/tolva';
+import { platform } from '@/platform';
+import { openSignInDialog } from '@/account/sign-in/dialog';
+import type { CartRow } from '@/net/records/mall-orders';
+import type { ApiEnvelope } from '@/net/types';
+
+/** What the cart tab reaches: the cart store, the server's total, navigation and dialogs. */
+export interface CartServices {
+  isLogin(): boolean;
+  rows(): CartRow[];
+  refresh(): Promise<boolean>;
+  setNum(id: number, num: number): Promise<boolean>;
+  remove(ids: number[]): Promise<boolean>;
+  total(ids: number[]): Promise<ApiEnvelope<{ goods_amount: string; goods_num: number }> | null>;
+  go(route: string, query?: Record<string, string>): void;
+  signIn(): void;
+  confirm(content: string): Promise<boolean>;
+  toast(text: string): void;
+}
+
+export function cartServices(): CartServices {
+  const cart = tolva.$store('cart');
+  const user = tolva.$store('user');
+  return {
+    isLogin: () => user.isLogin,
+    rows: () => cart.rows,
+    refresh: () => cart.refresh(),
+    setNum: (id, num) => cart.setNum(id, num),
+    remove: (ids) => cart.remove(ids),
+    total: (ids) => tolva.$api.user.cart.total(ids),
+    go: (route, query) => tolva.$router.go(route, query),
+    signIn: () => openSignInDialog(),
+    confirm: (content) => platform.modal({ title: '提示', content }),
+    toast: (text) => platform.toast(text),
+  };
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick, ref } from 'vue';
+import type { CartRow } from '@/net/records/mall-orders';
+import type { CartServices } from './cart-services';
+import { useCart } from './useCart';
+
+const row = (id: number, over: Partial<CartRow> = {}): CartRow => ({
+  id, goods_id: id * 10, goods_sku_price_id: id * 100, goods_num: 1, goods_title: `商品${id}`, goods_image: '', goods_sku_text: '',
+  goods_price: '10.00', stock: 5, limit_num: 0, status: 'normal', status_text: '', ...over,
+});
+
+function fakes(initial: CartRow[], over: Partial<CartServices> = {}) {
+  const rows = ref(initial);
+  const s: CartServices = {
+    isLogin: () => true,
+    rows: () => rows.value,
+    refresh: vi.fn(async () => true),
+    setNum: vi.fn(async () => true),
+    remove: vi.fn(async (ids: number[]) => { rows.value = rows.value.filter((r) => !ids.includes(r.id)); return true; }),
+    total: vi.fn(async (ids: number[]) => ({ code: 1, msg: '', data: { goods_amount: `${ids.length}0.00`, goods_num: ids.length } })),
+    go: vi.fn(), signIn: vi.fn(), toast: vi.fn(),
+    confirm: vi.fn(async () => true),
+    ...over,
+  };
+  return { s, rows };
+}
+
+describe('cart tab', () => {
+  it('checks the rows that can be bought, never an invalid one, and shows the server total of the checked rows', async () => {
+    const { s } = fakes([row(1), row(2, { status: 'invalid', status_text: '商品已下架' }), row(3)]);
+    const cart = useCart(s);
+    await cart.show();
+    expect(cart.checked.value).toEqual([1, 3]);
+    cart.toggle(cart.rows.value[1]);
+    expect(cart.checked.value).toEqual([1, 3]);
+    await nextTick();
+    await vi.waitFor(() => expect(cart.total.value).toEqual({ goods_amount: '20.00', goods_num: 2 }));
+    expect(s.total).toHaveBeenLastCalledWith([1, 3]);
+    cart.toggleAll();
+    expect(cart.checked.value).toEqual([]);
+  });
+
+  it('hands the checked rows to the confirmation as ids and quantities, marked as from the cart', async () => {
+    const { s } = fakes([row(1, { goods_num: 2 }), row(2)]);
+    const cart = useCart(s);
+    await cart.show();
+    cart.toggle(cart.rows.value[1]);
+    cart.checkout();
+    expect(s.go).toHaveBeenCalledWith('/pages/order/confirm', {
+      data: JSON.stringify({ order_type: 'goods', from: 'cart', goods_list: [{ goods_id: 10, goods_sku_price_id: 100, goods_num: 2 }] }),
+    });
+  });
+
+  it('shows a tapped quantity at once and keeps the stepper within the stock and the limit', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const setNum = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const { s } = fakes([row(1, { stock: 9, limit_num: 3 })], { setNum });
+    const cart = useCart(s);
+    await cart.show();
+    const r = cart.rows.value[0];
+    const changing = cart.changeNum(r, 2);
+    expect(cart.numOf(r)).toBe(2);
+    answer(true);
+    await changing;
+    await cart.changeNum(r, 4);
+    await cart.changeNum(r, 0);
+    expect(setNum).toHaveBeenCalledTimes(1);
+  });
+
+  it('in edit mode deletes the picked rows after asking, invalid ones included', async () => {
+    const { s } = fakes([row(1), row(2, { status: 'invalid' })]);
+    const cart = useCart(s);
+    await cart.show();
+    cart.setEditing(true);
+    cart.toggleAll();
+    await cart.removeRows(cart.checked.value);
+    expect(s.confirm).toHaveBeenCalledWith('确定要删除这2种商品吗？');
+    expect(s.remove).toHaveBeenCalledWith([1, 2]);
+    expect(cart.rows.value).toEqual([]);
+  });
+
+  it('signed out reads nothing from the server', async () => {
+    const { s } = fakes([], { isLogin: () => false });
+    const cart = useCart(s);
+    await cart.show();
+    expect(s.refresh).not.toHaveBeenCalled();
+    expect(cart.loaded.value).toBe(true);
+  });
+});

@@ -1,0 +1,101 @@
+import { computed, reactive, ref, watch } from 'vue';
+import type { CartRow } from '@/net/records/mall-orders';
+import type { OrderConfirmData } from '@/net/records/order-confirm';
+import type { CartServices } from './cart-services';
+
+export const CONFIRM_ROUTE = '/pages/order/confirm';
+export const MALL_ROUTE = '/pages/index/index';
+
+/** The most a row's stepper allows: its stock, and the goods' own limit when there is one. */
+export const maxOf = (row: CartRow) => Math.max(1, row.limit_num > 0 ? Math.min(row.stock, row.limit_num) : row.stock);
+
+/** The cart tab: checks, the server's total of the checked rows, quantities, edit mode and checkout. */
+export function useCart(s: CartServices) {
+  const loaded = ref(false);
+  const editing = ref(false);
+  const checked = ref<number[]>([]);
+  // Quantities tapped but not yet answered: the stepper shows them at once, the server has the last word.
+  const pending = reactive(new Map<number, number>());
+  const total = ref({ goods_amount: '0.00', goods_num: 0 });
+
+  const rows = computed(() => s.rows());
+  const usable = computed(() => rows.value.filter((r) => r.status === 'normal'));
+  const checkedUsable = computed(() => usable.value.filter((r) => checked.value.includes(r.id)).map((r) => r.id));
+  // In edit mode every row can be picked for deletion; otherwise only rows that can be bought.
+  const pickable = computed(() => (editing.value ? rows.value : usable.value));
+  const allChecked = computed(() => pickable.value.length > 0 && pickable.value.every((r) => checked.value.includes(r.id)));
+  const numOf = (row: CartRow) => pending.get(row.id) ?? row.goods_num;
+
+  let asked = 0;
+  async function retotal() {
+    const ids = checkedUsable.value;
+    const mine = ++asked;
+    if (!ids.length) {
+      total.value = { goods_amount: '0.00', goods_num: 0 };
+      return;
+    }
+    const res = await s.total(ids);
+    if (mine === asked && res?.code === 1 && res.data) total.value = res.data;
+  }
+  watch([checkedUsable, () => rows.value.map((r) => `${r.id}:${r.goods_num}`).join()], () => void retotal());
+
+  async function show() {
+    if (!s.isLogin()) {
+      loaded.value = true;
+      return;
+    }
+    const firstRead = !loaded.value;
+    await s.refresh();
+    loaded.value = true;
+    const ids = new Set(rows.value.map((r) => r.id));
+    // A shopper opening the cart expects what it holds to be picked; later shows keep their picks.
+    checked.value = firstRead ? usable.value.map((r) => r.id) : checked.value.filter((id) => ids.has(id));
+  }
+
+  function toggle(row: CartRow) {
+    if (!editing.value && row.status !== 'normal') return;
+    checked.value = checked.value.includes(row.id) ? checked.value.filter((id) => id !== row.id) : [...checked.value, row.id];
+  }
+
+  function toggleAll() {
+    checked.value = allChecked.value ? [] : pickable.value.map((r) => r.id);
+  }
+
+  async function changeNum(row: CartRow, num: number) {
+    if (num === numOf(row) || num < 1 || num > maxOf(row)) return;
+    pending.set(row.id, num);
+    await s.setNum(row.id, num);
+    if (pending.get(row.id) === num) pending.delete(row.id);
+  }
+
+  async function removeRows(ids: number[]) {
+    if (!ids.length) return s.toast('请选择要删除的商品');
+    if (!(await s.confirm(`确定要删除这${ids.length}种商品吗？`))) return;
+    if (await s.remove(ids)) checked.value = checked.value.filter((id) => !ids.includes(id));
+  }
+
+  function setEditing(on: boolean) {
+    editing.value = on;
+    checked.value = on ? [] : usable.value.map((r) => r.id);
+  }
+
+  function checkout() {
+    const lines = usable.value.filter((r) => checkedUsable.value.includes(r.id));
+    if (!lines.length) return s.toast('请选择要结算的商品');
+    const data: OrderConfirmData = {
+      order_type: 'goods',
+      from: 'cart',
+      goods_list: lines.map((r) => ({ goods_id: r.goods_id, goods_sku_price_id: r.goods_sku_price_id, goods_num: numOf(r) })),
+    };
+    s.go(CONFIRM_ROUTE, { data: JSON.stringify(data) });
+  }
+
+  return {
+    loaded, editing, checked, total, rows, usable, allChecked, checkedUsable,
+    numOf, show, toggle, toggleAll, changeNum, removeRows, setEditing, checkout,
+    isLogin: () => s.isLogin(),
+    signIn: () => s.signIn(),
+    browse: () => s.go(MALL_ROUTE),
+    openGoods: (row: CartRow) => s.go('/pages/goods/index', { id: String(row.goods_id) }),
+  };
+}

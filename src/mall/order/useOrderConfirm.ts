@@ -1,0 +1,113 @@
+import { computed, ref, shallowRef } from 'vue';
+import type { AddressRecord, PricedOrder } from '@/net/records/mall-orders';
+import { parseConfirmData, type OrderConfirmData } from '@/net/records/order-confirm';
+import type { ConfirmServices } from './confirm-services';
+
+export const ADDRESS_LIST_ROUTE = '/pages/user/address/list';
+export const ADDRESS_EDIT_ROUTE = '/pages/user/address/edit';
+export const CASHIER_ROUTE = '/pages/pay/index';
+
+/**
+ * The order confirmation: the server prices the hand-over for the chosen address and coupon
+ * (the best coupon until the shopper picks one), and "提交订单" creates the order once, then
+ * opens the cashier.
+ */
+export function useOrderConfirm(s: ConfirmServices) {
+  const handover = shallowRef<OrderConfirmData | null>(null);
+  const priced = shallowRef<PricedOrder | null>(null);
+  /** Why the order cannot be priced ('' when it can); the page shows it with a way back. */
+  const refusal = ref('');
+  const loading = ref(true);
+  const submitting = ref(false);
+  const remark = ref('');
+  const address = shallowRef<AddressRecord | null>(null);
+  // undefined: let the server choose the best coupon; 0: none; else the chosen copy.
+  const couponId = ref<number | undefined>(undefined);
+  let key = '';
+  let stopListening = () => {};
+
+  const usable = computed(() => priced.value?.coupons.usable ?? []);
+  const unusable = computed(() => priced.value?.coupons.unusable ?? []);
+  const chosenIndex = computed(() => usable.value.findIndex((c) => c.id === priced.value?.coupon_id));
+  const couponText = computed(() => {
+    if (!priced.value) return '';
+    if (priced.value.coupon_id) return `-￥${priced.value.coupon_amount}`;
+    return usable.value.length ? `${usable.value.length}张可用` : '暂无可用';
+  });
+
+  async function price() {
+    if (!handover.value) return;
+    const res = await s.calc({
+      goods_list: handover.value.goods_list,
+      ...(address.value ? { address_id: address.value.id } : {}),
+      ...(couponId.value !== undefined ? { coupon_id: couponId.value } : {}),
+    });
+    loading.value = false;
+    if (res?.code !== 1 || !res.data) {
+      // A failed re-pricing keeps the last good figures; only a first failure blocks the page.
+      if (!priced.value) refusal.value = res?.msg || '订单信息加载失败';
+      return;
+    }
+    refusal.value = '';
+    priced.value = res.data;
+    if (!address.value && res.data.address) address.value = res.data.address;
+  }
+
+  async function load(query: { data?: string }) {
+    key = s.newKey();
+    handover.value = parseConfirmData(query.data);
+    if (!handover.value) {
+      loading.value = false;
+      refusal.value = '订单信息有误，请返回重新选择商品';
+      return;
+    }
+    stopListening = s.onSelectAddress((picked) => {
+      address.value = picked;
+      void price();
+    });
+    await price();
+  }
+
+  /** Back from the address form with no address picked yet: the server's default may be new. */
+  function reprice() {
+    if (handover.value && priced.value && !address.value) void price();
+  }
+
+  function unload() {
+    stopListening();
+  }
+
+  function chooseCoupon(index: number) {
+    couponId.value = index >= 0 ? usable.value[index]?.id ?? 0 : 0;
+    void price();
+  }
+
+  const pickAddress = () => s.go(address.value ? ADDRESS_LIST_ROUTE : ADDRESS_EDIT_ROUTE);
+
+  async function submit() {
+    if (!handover.value || !priced.value || submitting.value) return;
+    if (!address.value) return s.toast('请选择收货地址');
+    submitting.value = true;
+    const res = await s.create({
+      goods_list: handover.value.goods_list,
+      address_id: address.value.id,
+      coupon_id: priced.value.coupon_id,
+      remark: remark.value.trim(),
+      confirm_key: key,
+      from: handover.value.from ?? 'goods',
+    });
+    submitting.value = false;
+    if (res?.code !== 1 || !res.data) {
+      // Stock or a coupon may have changed under the shopper: show the figures as they are now.
+      void price();
+      return;
+    }
+    if (handover.value.from === 'cart') s.refreshCart();
+    s.redirect(CASHIER_ROUTE, { orderSN: res.data.order_sn });
+  }
+
+  return {
+    handover, priced, refusal, loading, submitting, remark, address, usable, unusable, chosenIndex, couponText,
+    load, reprice, unload, chooseCoupon, pickAddress, submit, back: () => s.back(),
+  };
+}

@@ -1,0 +1,58 @@
+import { computed, ref, shallowRef } from 'vue';
+import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
+import { actionsOf, runOrderAction } from './order-actions';
+import type { OrderServices } from './order-services';
+
+/** One order: read on load and after every action or return; unpaid, it counts down to closing by itself. */
+export function useOrderDetail(s: OrderServices) {
+  const order = shallowRef<GoodsOrderRecord | null>(null);
+  const loading = ref(true);
+  const missing = ref(false);
+  let id = '';
+
+  const actions = computed(() => (order.value ? actionsOf(order.value) : []));
+  /** Milliseconds until an unpaid order closes by itself; 0 when it does not count down. */
+  const closesIn = computed(() => {
+    const o = order.value;
+    if (!o || o.status !== 'unpaid' || !o.ext?.expired_time) return 0;
+    return Math.max(0, o.ext.expired_time * 1000 - s.now());
+  });
+
+  async function read() {
+    if (!id) {
+      loading.value = false;
+      missing.value = true;
+      return;
+    }
+    const res = await s.detail(id);
+    loading.value = false;
+    if (res?.code === 1 && res.data && Array.isArray(res.data.items)) {
+      order.value = res.data;
+      missing.value = false;
+    } else if (!order.value) missing.value = true;
+  }
+
+  function load(query: { id?: string }) {
+    id = query.id ?? '';
+    void read();
+  }
+
+  let shown = false;
+  function show() {
+    if (shown) void read();
+    shown = true;
+  }
+
+  async function act(action: OrderAction) {
+    if (!order.value) return;
+    const outcome = await runOrderAction(s, order.value, action);
+    if (outcome === 'deleted') s.back();
+    else if (outcome === 'changed') await read();
+  }
+
+  return {
+    order, loading, missing, actions, closesIn, load, show, act, read,
+    copySn: () => order.value && s.copy(order.value.order_sn),
+    openGoods: (goodsId: number) => goodsId > 0 && s.go('/pages/goods/index', { id: String(goodsId) }),
+  };
+}

@@ -1,0 +1,146 @@
+/** Records of the buyer's side of the mall as the API server sends them. Money is text ("12.50"). */
+
+export interface AddressRecord {
+  id: number;
+  consignee: string;
+  mobile: string;
+  address: string;
+  is_default: boolean;
+  region: string;
+  province_id: number;
+  city_id: number;
+  district_id: number;
+  province_name: string;
+  city_name: string;
+  district_name: string;
+}
+
+/** The region tree of the address picker. */
+export interface AreaTree {
+  province_list: Record<string, string>;
+  city_list: Record<string, string>;
+  county_list: Record<string, string>;
+}
+
+export interface CartRow {
+  id: number;
+  goods_id: number;
+  goods_sku_price_id: number;
+  goods_num: number;
+  goods_title: string;
+  goods_image: string;
+  goods_sku_text: string;
+  goods_price: string;
+  stock: number;
+  limit_num: number;
+  /** 'invalid': off the shelf, sold out or gone; `status_text` says which. */
+  status: 'normal' | 'invalid';
+  status_text: string;
+}
+
+/** A coupon as the confirmation's coupon list draws it (the fields of Vant's coupon list). */
+export interface CouponChoice {
+  id: number;
+  name: string;
+  condition: string;
+  startAt: number;
+  endAt: number;
+  value: number;
+  valueDesc: string;
+  unitDesc: string;
+  discount_text: string;
+  description: string;
+  reason: string;
+}
+
+export interface PricedLine {
+  goods_id: number;
+  goods_sku_price_id: number;
+  goods_num: number;
+  goods_title: string;
+  goods_image: string;
+  goods_sku_text: string;
+  goods_price: string;
+  stock: number;
+}
+
+/** The confirmation priced by the server. */
+export interface PricedOrder {
+  goods_list: PricedLine[];
+  goods_amount: string;
+  dispatch_amount: string;
+  coupon_amount: string;
+  pay_fee: string;
+  /** The chosen coupon copy; 0 for none. */
+  coupon_id: number;
+  address: AddressRecord | null;
+  coupons: { usable: CouponChoice[]; unusable: CouponChoice[] };
+}
+
+export interface OrderItem {
+  id: number;
+  goods_id: number;
+  goods_sku_price_id: number;
+  goods_title: string;
+  goods_image: string;
+  goods_sku_text: string;
+  goods_price: string;
+  goods_num: number;
+  comment_status: number;
+}
+
+/** What an order allows; the server decides, the pages draw one button per entry. */
+export type OrderAction = 'cancel' | 'pay' | 'remind' | 'express' | 'confirm' | 'comment' | 'aftersale' | 'delete' | 'buy_again';
+
+export interface GoodsOrderRecord {
+  id: number;
+  order_sn: string;
+  status: string;
+  status_text: string;
+  status_desc: string;
+  pay_fee: string;
+  goods_amount: string;
+  dispatch_amount: string;
+  coupon_fee: string;
+  goods_num: number;
+  items: OrderItem[];
+  address: { consignee: string; mobile: string; region: string; address: string } | null;
+  remark: string;
+  btns: OrderAction[];
+  express_count: number;
+  ext: { expired_time: number; offline_status: string };
+  createtime: string;
+  paid_time: string;
+  shipped_time: string;
+  received_time: string;
+  closed_time: string;
+}
+
+export interface CouponRecord {
+  id: number;
+  coupon_id?: number;
+  name: string;
+  type: 'reduce' | 'discount';
+  type_text: string;
+  amount: string;
+  amount_unit: string;
+  enough_text: string;
+  max_text: string;
+  validity_text: string;
+  description: string;
+  get_status?: 'can_get' | 'geted' | 'none';
+  get_status_text?: string;
+  status?: 'geted' | 'used' | 'expired';
+  status_text?: string;
+}
+
+export interface ParcelRecord {
+  id: number;
+  order_id: number;
+  status: string;
+  status_text: string;
+  express_name: string;
+  express_no: string;
+  items: Array<{ goods_image: string; goods_title: string; goods_num: number }>;
+  logs: Array<{ status: string; status_text: string; content: string; change_date: string }>;
+}
