@@ -1,16 +1,40 @@
-import { createPinia, setActivePinia } from 'pinia';
-import { beforeEach, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
+import { envelope } from '@/net/testing/fake-http';
 import { useCartStore } from './cart';
+import { launch, shutDown } from './testing';
 
-beforeEach(() => setActivePinia(createPinia()));
+afterEach(shutDown);
 
-it('adds a variant once and sums the quantity when the same variant is added again', () => {
+const serverRow = { id: 1, goods_id: 5, goods_sku_price_id: 9, goods_num: 3, status: 'normal' };
+
+it('before sign-in adds a variant once and sums the quantity when the same variant is added again', async () => {
+  launch();
   const cart = useCartStore();
-  cart.add({ goods_id: 5, goods_sku_price_id: 9, goods_num: 1 });
-  cart.add({ goods_id: 5, goods_sku_price_id: 9, goods_num: 2 });
-  cart.add({ goods_id: 5, goods_sku_price_id: 10, goods_num: 1 });
+  await cart.add({ goods_id: 5, goods_sku_price_id: 9, goods_num: 1 });
+  await cart.add({ goods_id: 5, goods_sku_price_id: 9, goods_num: 2 });
+  await cart.add({ goods_id: 5, goods_sku_price_id: 10, goods_num: 1 });
   expect(cart.list).toEqual([
     { goods_id: 5, goods_sku_price_id: 9, goods_num: 3 },
     { goods_id: 5, goods_sku_price_id: 10, goods_num: 1 },
   ]);
+  expect(cart.count).toBe(4);
+});
+
+it('signed in hands the picks made before to the server, then shows the server cart and its count', async () => {
+  const server = launch({ storage: { token: 'tok' }, routes: { 'user.cart': envelope(1, '', [serverRow]) } });
+  const cart = useCartStore();
+  cart.list.push({ goods_id: 5, goods_sku_price_id: 9, goods_num: 3 });
+  expect(await cart.refresh()).toBe(true);
+  expect(server.sentTo('user.cart/add').map((r) => r.body)).toEqual([{ goods_id: 5, goods_sku_price_id: 9, goods_num: 3 }]);
+  expect(cart.list).toEqual([]);
+  expect(cart.rows).toEqual([serverRow]);
+  expect(cart.count).toBe(3);
+});
+
+it('keeps the rows it has when the server refuses a change', async () => {
+  launch({ storage: { token: 'tok' }, routes: { 'user.cart': envelope(1, '', [serverRow]), 'user.cart/update': envelope(0, '库存不足') } });
+  const cart = useCartStore();
+  await cart.refresh();
+  expect(await cart.setNum(1, 99)).toBe(false);
+  expect(cart.rows).toEqual([serverRow]);
 });
