@@ -81,7 +81,7 @@ export const user = {
   coupon: {
     /** `type`: 'geted' (未使用), 'used' or 'expired'. */
     list: (params: { type: 'geted' | 'used' | 'expired'; list_rows: number; page: number }) =>
-      request<PageResult<CouponRecord>>({ url: 'user.coupon', method: 'GET', params }),
+      request<PageResult<CouponRecord>>({ url: 'user.coupon', method: 'GET', params, custom: { auth: true } }),
   },
   wallet: {
     log: (params: { type: 'money' | 'score'; tab: 'all' | 'income' | 'expense'; list_rows: number; page: number; date: string[] }) =>

@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { GoodsOrderRecord } from '@/net/records/mall-orders';
+import type { OrderServices } from './order-services';
+import { useOrderDetail } from './useOrderDetail';
+import { actionsOf } from './order-actions';
+
+const NOW = 1_800_000_000_000;
+const order = (over: Partial<GoodsOrderRecord> = {}) => ({
+  id: 8, order_sn: 'G8', status: 'unpaid', btns: ['cancel', 'pay'], ext: { expired_time: NOW / 1000 + 600, offline_status: 'none' },
+  items: [{ id: 1, goods_id: 3, goods_sku_price_id: 4, goods_num: 2 }], ...over,
+}) as unknown as GoodsOrderRecord;
+
+function fakes(first: GoodsOrderRecord, over: Partial<OrderServices> = {}) {
+  const s: OrderServices = {
+    list: vi.fn(), detail: vi.fn(async () => ({ code: 1, msg: '', data: first })),
+    cancel: vi.fn(async () => ({ code: 1, msg: '', data: first })), confirmReceipt: vi.fn(async () => ({ code: 1, msg: '', data: first })),
+    remind: vi.fn(async () => ({ code: 1, msg: '', data: first })), remove: vi.fn(async () => ({ code: 1, msg: '', data: first })),
+    go: vi.fn(), back: vi.fn(), copy: vi.fn(), ask: vi.fn(async () => true), now: () => NOW,
+    ...over,
+  };
+  return s;
+}
+
+describe('order detail', () => {
+  it('counts down an unpaid order to its closing and offers what the server allows, the main action last', async () => {
+    const d = useOrderDetail(fakes(order()));
+    d.load({ id: '8' });
+    await vi.waitFor(() => expect(d.order.value).not.toBeNull());
+    expect(d.closesIn.value).toBe(600_000);
+    expect(d.actions.value.map((a) => a.label)).toEqual(['取消订单', '立即支付']);
+  });
+
+  it('cancels only after the shopper confirms, then reads the order again', async () => {
+    const s = fakes(order(), { ask: vi.fn(async () => false) });
+    const d = useOrderDetail(s);
+    d.load({ id: '8' });
+    await vi.waitFor(() => expect(d.order.value).not.toBeNull());
+    await d.act('cancel');
+    expect(s.cancel).not.toHaveBeenCalled();
+    vi.mocked(s.ask).mockResolvedValue(true);
+    await d.act('cancel');
+    expect(s.cancel).toHaveBeenCalledWith(8);
+    expect(s.detail).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['pay', '/pages/pay/index', { orderSN: 'G8' }],
+    ['express', '/pages/order/express/list', { orderId: '8' }],
+    ['comment', '/pages/goods/comment/add', { id: '8' }],
+    ['aftersale', '/pages/order/aftersale/apply', { orderId: '8', itemId: '1' }],
+    ['buy_again', '/pages/order/confirm', { data: JSON.stringify({ order_type: 'goods', from: 'goods', goods_list: [{ goods_id: 3, goods_sku_price_id: 4, goods_num: 2 }] }) }],
+  ] as const)('"%s" opens %s', async (action, route, query) => {
+    const s = fakes(order({ btns: [action] }));
+    const d = useOrderDetail(s);
+    d.load({ id: '8' });
+    await vi.waitFor(() => expect(d.order.value).not.toBeNull());
+    await d.act(action);
+    expect(s.go).toHaveBeenCalledWith(route, query);
+  });
+
+  it('leaves the page after a deletion, and stays usable when the order cannot be read', async () => {
+    const s = fakes(order({ status: 'closed', btns: ['delete'] }));
+    const d = useOrderDetail(s);
+    d.load({ id: '8' });
+    await vi.waitFor(() => expect(d.order.value).not.toBeNull());
+    await d.act('delete');
+    expect(s.back).toHaveBeenCalled();
+    const missing = useOrderDetail(fakes(order(), { detail: vi.fn(async () => ({ code: 1, msg: '', data: {} as GoodsOrderRecord })) }));
+    missing.load({ id: '8' });
+    await vi.waitFor(() => expect(missing.missing.value).toBe(true));
+  });
+
+  it('draws the buttons in a fixed reading order whatever order the server lists them in', () => {
+    expect(actionsOf(order({ btns: ['comment', 'buy_again', 'express', 'aftersale'] })).map((a) => a.action))
+      .toEqual(['aftersale', 'express', 'buy_again', 'comment']);
+  });
+});
