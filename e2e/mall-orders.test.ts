@@ -1,0 +1,188 @@
+import { deflateSync, crc32 } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { shownPage, waitForRoute } from './page-views';
+
+const BUYER = '13800000001';
+const CART = '/pages/index/cart';
+const CONFIRM = '/pages/order/confirm';
+const CASHIER = '/pages/pay/index';
+const RESULT = '/pages/pay/result';
+const LIST = '/pages/order/list';
+const DETAIL = '/pages/order/detail';
+const COMMENT = '/pages/goods/comment/add';
+
+/** A small square PNG of one colour, for the comment's picture. */
+function solidPng(rgb: [number, number, number], side = 32): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => rgb).flat())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))), chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+interface Sku { goods_id: number; goods_sku_price_id: number; price_cents: number; title: string }
+
+describe.skipIf(noBrowser)('buying journeys', () => {
+  let j: Journey;
+  beforeAll(async () => { j = await startJourney(); });
+  afterAll(async () => { await j?.close(); });
+
+  const db = () => j.app.db;
+  const userId = (mobile: string) => (db().prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
+  /** An on-shelf variant with stock whose price makes `num` units cost between `min` and `max` cents. */
+  const skuFor = (num: number, min: number, max: number) => db().prepare(
+    `SELECT s.goods_id, s.id AS goods_sku_price_id, s.price_cents, g.title FROM goods_sku s JOIN goods g ON g.id = s.goods_id
+     WHERE g.status = 'up' AND s.stock >= 5 AND (g.limit_num = 0 OR g.limit_num >= ?) AND g.delivery_fee_cents = 0
+       AND s.price_cents * ? BETWEEN ? AND ? ORDER BY s.id LIMIT 1`,
+  ).get(num, num, min, max) as Sku;
+  const ordersOf = (mobile: string) => (db().prepare('SELECT order_sn, status, pay_fee_cents FROM goods_order WHERE user_id = ? AND confirm_key IS NOT NULL ORDER BY id')
+    .all(userId(mobile)) as Array<{ order_sn: string; status: string; pay_fee_cents: number }>);
+  const yuan = (cents: number) => (cents / 100).toFixed(2);
+  const putInCart = async (mobile: string, token: string, sku: Sku, num: number) => {
+    // The goods page that adds to the cart by taps comes with the goods side of the mall; the cart is filled the way it would.
+    const r = await j.app.inject({ method: 'POST', url: '/api/user.cart/add', headers: { token }, payload: { goods_id: sku.goods_id, goods_sku_price_id: sku.goods_sku_price_id, goods_num: num } });
+    expect(r.json().code, mobile).toBe(1);
+  };
+  const confirmUrl = (lines: object[]) => `${CONFIRM}?data=${encodeURIComponent(JSON.stringify({ order_type: 'goods', goods_list: lines }))}`;
+  const dialogOk = async (page: Page, text: string) => {
+    const d = page.locator('.van-dialog').filter({ hasText: text });
+    await d.getByRole('button', { name: '确认' }).or(d.getByRole('button', { name: '确定' })).first().click();
+  };
+
+  it('from the cart to a received and reviewed order: new address, coupon, balance, shipping and a comment with a picture', async () => {
+    const page = await j.page();
+    const { token } = await signInAs(j, page, BUYER);
+    const sku = skuFor(3, 9900, 15000);
+    const total = sku.price_cents * 3;
+    await putInCart(BUYER, token, sku, 3);
+
+    // Take the 满99减20 coupon in the coupon centre.
+    await page.goto('/pages/coupon/list');
+    const centre = shownPage(page, '/pages/coupon/list');
+    await centre.locator('.coupon-ticket').filter({ hasText: '满99减20' }).getByRole('button', { name: '立即领取' }).click();
+    await centre.locator('.coupon-ticket').filter({ hasText: '满99减20' }).getByRole('button', { name: '已领取' }).waitFor();
+
+    // The cart tab: the row is checked, the server's total shows, 结算 opens the confirmation.
+    await page.goto(CART);
+    const cart = shownPage(page, CART);
+    await cart.getByText(sku.title).waitFor();
+    await cart.getByText(`￥${yuan(total)}`).waitFor();
+    await page.locator('.s-tabbar__item', { hasText: '购物车' }).locator('.s-tabbar__badge', { hasText: '3' }).waitFor();
+    await cart.getByRole('button', { name: /结算/ }).click();
+
+    // No address yet: add one through the form, the picker's first region confirmed.
+    const confirm = shownPage(page, CONFIRM);
+    await confirm.getByText('添加收货地址').click();
+    const edit = shownPage(page, '/pages/user/address/edit');
+    await edit.getByPlaceholder('请填写收货人姓名').fill('小林');
+    await edit.getByPlaceholder('请输入手机号').fill('13800000001');
+    await edit.getByPlaceholder('请选择省市区').click();
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => edit.getByPlaceholder('请选择省市区').inputValue()).toBe('北京市-北京市-东城区');
+    await edit.getByPlaceholder('请输入详细地址').fill('东华门大街1号');
+    await edit.getByRole('button', { name: '保存' }).click();
+
+    await waitForRoute(page, CONFIRM);
+    await confirm.getByText('东华门大街1号').waitFor();
+    await confirm.locator('.van-cell', { hasText: '优惠券' }).getByText('-￥20.00').waitFor();
+    await confirm.locator('.confirm-bar').getByText(`￥${yuan(total - 2000)}`).waitFor();
+    await confirm.getByRole('button', { name: '提交订单' }).click();
+
+    // The cashier: the balance pays it after the confirmation dialog.
+    const cashier = shownPage(page, CASHIER);
+    await cashier.locator('.fee').getByText(yuan(total - 2000)).waitFor();
+    await cashier.getByRole('radio', { name: /礼品卡支付/ }).click();
+    await cashier.getByRole('button', { name: '立即支付' }).click();
+    await dialogOk(page, '确定要支付吗?');
+    await shownPage(page, RESULT).getByText('支付成功').waitFor();
+    const [order] = ordersOf(BUYER);
+    expect(order).toMatchObject({ status: 'paid', pay_fee_cents: total - 2000 });
+    expect((db().prepare('SELECT COUNT(*) AS n FROM cart_item WHERE user_id = ?').get(userId(BUYER)) as { n: number }).n).toBe(0);
+
+    // 待发货, then (the demo shipping setting brought to now) 待收货 with its parcel.
+    await shownPage(page, RESULT).getByRole('button', { name: '查看订单' }).click();
+    const list = shownPage(page, LIST);
+    await list.getByRole('tab', { name: '待发货' }).click();
+    await list.locator('.order-card', { hasText: order.order_sn }).waitFor();
+    j.app.opts.demoShipAfterS = 0;
+    await list.getByRole('tab', { name: '待收货' }).click();
+    const card = list.locator('.order-card', { hasText: order.order_sn });
+    await card.getByText('待收货').waitFor();
+    await card.getByRole('button', { name: '查看物流' }).waitFor();
+    const parcels = await j.app.inject({ url: '/api/order.express', query: { order_id: order.order_sn }, headers: { token } });
+    expect(parcels.json().data[0]).toMatchObject({ express_name: '顺丰速运', logs: [{ status: 'transport' }, { status: 'collect' }] });
+
+    // The detail: confirm receipt, then comment with a picture.
+    await card.click();
+    const detail = shownPage(page, DETAIL);
+    await detail.getByText(order.order_sn).waitFor();
+    await detail.getByRole('button', { name: '确认收货' }).click();
+    await dialogOk(page, '确认已收到商品吗？');
+    await detail.locator('.detail-head').getByText('待评价').waitFor();
+    await detail.getByRole('button', { name: '评价' }).click();
+
+    const comment = shownPage(page, COMMENT);
+    await comment.getByText(sku.title).waitFor();
+    await comment.locator('.van-rate__item').nth(3).click();
+    await comment.getByPlaceholder(/宝贝满足你的期待吗/).fill('米粒饱满，煮饭很香');
+    const chooser = page.waitForEvent('filechooser');
+    await comment.locator('.van-uploader__upload').click();
+    await (await chooser).setFiles({ name: 'rice.png', mimeType: 'image/png', buffer: solidPng([240, 200, 120]) });
+    await expect.poll(() => comment.locator('.van-uploader__preview').count()).toBe(1);
+    await comment.getByRole('button', { name: '发布评价' }).click();
+
+    await waitForRoute(page, DETAIL);
+    await detail.locator('.detail-head').getByText('已完成').waitFor();
+    const saved = db().prepare('SELECT level, content, images FROM goods_comment WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId(BUYER)) as { level: number; content: string; images: string };
+    expect(saved).toMatchObject({ level: 4, content: '米粒饱满，煮饭很香' });
+    expect(JSON.parse(saved.images)).toEqual([expect.stringMatching(/^\/uploads\//)]);
+  });
+
+  /** A cook's account as a second shopper, with a delivery address already saved. */
+  async function shopperWithAddress(page: Page, mobile: string) {
+    const { token } = await signInAs(j, page, mobile);
+    await j.app.inject({ method: 'POST', url: '/api/user.address/add', headers: { token },
+      payload: { consignee: '阿强', mobile, district_id: 320506, address: '星湖街1号', is_default: true } });
+  }
+
+  it('a confirmation tapped twice makes one order', async () => {
+    const mobile = '13800000003';
+    const page = await j.page();
+    await shopperWithAddress(page, mobile);
+    const sku = skuFor(1, 1000, 20000);
+    const before = ordersOf(mobile).length;
+    await page.goto(confirmUrl([{ goods_id: sku.goods_id, goods_sku_price_id: sku.goods_sku_price_id, goods_num: 1 }]));
+    const confirm = shownPage(page, CONFIRM);
+    await confirm.getByText('星湖街1号').waitFor();
+    await confirm.getByRole('button', { name: '提交订单' }).dblclick();
+    await waitForRoute(page, CASHIER);
+    expect(ordersOf(mobile).length).toBe(before + 1);
+  });
+
+  it('a price written into the hand-over is ignored: the page and the order carry the server price', async () => {
+    const mobile = '13800000004';
+    const page = await j.page();
+    await shopperWithAddress(page, mobile);
+    const sku = skuFor(1, 1000, 20000);
+    await page.goto(confirmUrl([{ goods_id: sku.goods_id, goods_sku_price_id: sku.goods_sku_price_id, goods_num: 1, goods_price: '0.01', pay_fee: '0.01' }]));
+    const confirm = shownPage(page, CONFIRM);
+    await confirm.locator('.van-cell', { hasText: '商品金额' }).getByText(`￥${yuan(sku.price_cents)}`).waitFor();
+    await confirm.getByRole('button', { name: '提交订单' }).click();
+    await shownPage(page, CASHIER).locator('.fee').waitFor();
+    expect(ordersOf(mobile)).toMatchObject([{ status: 'unpaid', pay_fee_cents: sku.price_cents }]);
+  });
+});
