@@ -158,6 +158,13 @@ describe('account changes', () => {
     await post('user.user/profile', { nickname: '林林', avatar: '/uploads/abc123.png' }, token);
     expect((await userData(token)).json().data.userInfo).toMatchObject({ nickname: '林林', avatar: '/uploads/abc123.png' });
   });
+
+  it.each([['2026-02-30'], ['2999-01-01'], ['1990/05/01']])('refuses the birthday %s and keeps the one saved', async (birthday) => {
+    const token = await signIn();
+    await post('user.user/profile', { birthday: '1990-05-01', gender: 2 }, token);
+    expect((await post('user.user/profile', { birthday }, token)).json().code).toBe(0);
+    expect((await userData(token)).json().data.userInfo).toMatchObject({ birthday: '1990-05-01', gender: 2 });
+  });
 });
 
 describe('guards', () => {

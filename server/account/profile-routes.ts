@@ -6,7 +6,13 @@ import { bodyOf, mobile, nickname, password, smsCode, username } from './fields.
 import { userByMobile } from './sign-in.js';
 import { codeRefusal } from './sms-codes.js';
 import { agentInfoOf, countersOf, userInfoOf } from './user-view.js';
-import { ApiError } from '../core/errors.js';
+import { ApiError, fieldMalformed } from '../core/errors.js';
+
+/** A real calendar day, not after today. */
+function validBirthday(text: string): boolean {
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text && d.getTime() <= Date.now() && d.getUTCFullYear() >= 1900;
+}
 
 export function registerProfileRoutes(app: FastifyInstance) {
   const { db } = app;
@@ -53,19 +59,21 @@ export function registerProfileRoutes(app: FastifyInstance) {
     return ok(null, '用户名已修改');
   });
 
-  app.post<{ Body: { avatar?: string; nickname?: string; gender?: number } }>('/api/user.user/profile', {
+  app.post<{ Body: { avatar?: string; nickname?: string; gender?: number; birthday?: string } }>('/api/user.user/profile', {
     schema: bodyOf({
       // Avatars are paths on our content server (an upload or a drawn picture), never outside addresses.
       avatar: { type: 'string', title: '头像', pattern: '^/(uploads|static)/[A-Za-z0-9._/-]+$', maxLength: 200 },
       nickname,
       gender: { type: 'integer', title: '性别', enum: [0, 1, 2] },
-    }, ['avatar', 'nickname', 'gender']),
+      birthday: { type: 'string', title: '生日', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' },
+    }, ['avatar', 'nickname', 'gender', 'birthday']),
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
     const b = req.body;
-    db.prepare('UPDATE users SET avatar = ?, nickname = ?, gender = ? WHERE id = ?').run(
-      b.avatar ?? user.avatar, b.nickname?.trim() || user.nickname, b.gender ?? user.gender, user.id,
+    if (b.birthday && !validBirthday(b.birthday)) return fail(fieldMalformed('生日'));
+    db.prepare('UPDATE users SET avatar = ?, nickname = ?, gender = ?, birthday = ? WHERE id = ?').run(
+      b.avatar ?? user.avatar, b.nickname?.trim() || user.nickname, b.gender ?? user.gender, b.birthday ?? user.birthday, user.id,
     );
     return ok(null, '保存成功');
   });

@@ -10,6 +10,7 @@ export function userInfoOf(u: UserRow) {
     avatar: u.avatar,
     mobile: u.mobile ?? '',
     gender: u.gender,
+    birthday: u.birthday ?? '',
     money: formatMoney(u.money_cents),
     commission: formatMoney(u.commission_cents),
     score: u.score,

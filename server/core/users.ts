@@ -17,6 +17,7 @@ export const usersSchema: SchemaModule = {
       nickname TEXT NOT NULL DEFAULT '',
       avatar TEXT NOT NULL DEFAULT '',
       gender INTEGER NOT NULL DEFAULT 0,
+      birthday TEXT NOT NULL DEFAULT '',
       money_cents INTEGER NOT NULL DEFAULT 0,
       score INTEGER NOT NULL DEFAULT 0,
       commission_cents INTEGER NOT NULL DEFAULT 0,
@@ -46,6 +47,8 @@ export interface UserRow {
   nickname: string;
   avatar: string;
   gender: number;
+  /** "2000-01-31", or '' when not given. */
+  birthday: string;
   money_cents: number;
   score: number;
   commission_cents: number;

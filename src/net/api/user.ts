@@ -30,7 +30,7 @@ export const user = {
   changeMobile: (data: { mobile: string; code: string }) => change('user.user/changeMobile', data),
   changePassword: (data: { oldPassword: string; newPassword: string }) => change('user.user/changePassword', data),
   changeUsername: (data: { username: string }) => change('user.user/changeUsername', data),
-  profile: (data: { avatar: string; nickname: string }) => change('user.user/profile', data),
+  profile: (data: { avatar?: string; nickname?: string; gender?: number; birthday?: string }) => change('user.user/profile', data),
   logout: () => request({ url: 'user.user/logout', method: 'POST', custom: { showLoading: false, showError: false } }),
   data: () => request({ url: 'user.user/data', method: 'GET', custom: { showLoading: false } }),
 
