@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/net/api';
 import type { CartRow } from '@/net/records/mall-orders';
 import { useUserStore } from './user';
@@ -22,14 +22,22 @@ const sameVariant = (a: CartSelection, b: CartSelection) =>
 export const useCartStore = defineStore('cart', () => {
   const user = useUserStore();
   const list = ref<CartSelection[]>([]);
-  const rows = ref<CartRow[]>([]);
+  const rows = shallowRef<CartRow[]>([]);
   /** Units in the cart, for the tab bar's badge and the goods page's cart button. */
   const count = computed(() =>
     user.isLogin ? rows.value.reduce((sum, r) => sum + r.goods_num, 0) : list.value.reduce((sum, r) => sum + r.goods_num, 0),
   );
 
+  // Rows the answer leaves as they were keep their objects, so only changed rows redraw.
+  const same = (a: CartRow, b: CartRow) => (Object.keys(b) as Array<keyof CartRow>).every((k) => a[k] === b[k]);
   const keep = (reply: { code: number; data: CartRow[] | null } | null) => {
-    if (reply?.code === 1 && Array.isArray(reply.data)) rows.value = reply.data;
+    if (reply?.code === 1 && Array.isArray(reply.data)) {
+      const held = new Map(rows.value.map((r) => [r.id, r]));
+      rows.value = reply.data.map((r) => {
+        const old = held.get(r.id);
+        return old && same(old, r) ? old : r;
+      });
+    }
     return reply?.code === 1;
   };
 
