@@ -52,36 +52,51 @@ describe.skipIf(noBrowser)('buying journeys', () => {
   const ordersOf = (mobile: string) => (db().prepare('SELECT order_sn, status, pay_fee_cents FROM goods_order WHERE user_id = ? AND confirm_key IS NOT NULL ORDER BY id')
     .all(userId(mobile)) as Array<{ order_sn: string; status: string; pay_fee_cents: number }>);
   const yuan = (cents: number) => (cents / 100).toFixed(2);
-  const putInCart = async (mobile: string, token: string, sku: Sku, num: number) => {
-    // The goods page that adds to the cart by taps comes with the goods side of the mall; the cart is filled the way it would.
-    const r = await j.app.inject({ method: 'POST', url: '/api/user.cart/add', headers: { token }, payload: { goods_id: sku.goods_id, goods_sku_price_id: sku.goods_sku_price_id, goods_num: num } });
-    expect(r.json().code, mobile).toBe(1);
-  };
   const confirmUrl = (lines: object[]) => `${CONFIRM}?data=${encodeURIComponent(JSON.stringify({ order_type: 'goods', goods_list: lines }))}`;
   const dialogOk = async (page: Page, text: string) => {
     const d = page.locator('.van-dialog').filter({ hasText: text });
     await d.getByRole('button', { name: '确认' }).or(d.getByRole('button', { name: '确定' })).first().click();
   };
 
-  it('from the cart to a received and reviewed order: new address, coupon, balance, shipping and a comment with a picture', async () => {
+  it('商城 to a reviewed order by taps: search "大米", a variant and quantity, the cart, a new address, a coupon, the balance, shipping, a comment with a picture', async () => {
     const page = await j.page();
     const { token } = await signInAs(j, page, BUYER);
-    const sku = skuFor(3, 9900, 15000);
-    const total = sku.price_cents * 3;
-    await putInCart(BUYER, token, sku, 3);
 
-    // Take the 满99减20 coupon in the coupon centre.
+    // Take the no-threshold coupon in the coupon centre first.
     await page.goto('/pages/coupon/list');
     const centre = shownPage(page, '/pages/coupon/list');
-    await centre.locator('.coupon-ticket').filter({ hasText: '满99减20' }).getByRole('button', { name: '立即领取' }).click();
-    await centre.locator('.coupon-ticket').filter({ hasText: '满99减20' }).getByRole('button', { name: '已领取' }).waitFor();
+    const ticket = centre.locator('.coupon-ticket').filter({ hasText: '新人立减券' });
+    await ticket.getByRole('button', { name: '立即领取' }).click();
+    await ticket.getByRole('button', { name: '已领取' }).waitFor();
+
+    // 商城 → search "大米" → the first rice → a variant and two of it into the cart.
+    await page.goto('/');
+    await page.locator('.s-tabbar__item', { hasText: '商城' }).click();
+    await page.locator('.search-block:visible').click();
+    await page.getByPlaceholder('请输入关键字').fill('大米');
+    await page.getByPlaceholder('请输入关键字').press('Enter');
+    const rice = page.locator('.goods-list-card:visible', { hasText: '大米' }).first();
+    const title = (await rice.locator('.goods-list-card__title').textContent())!.trim();
+    await rice.click();
+    await page.locator('.goods-detail:visible .goods-detail__title', { hasText: title }).waitFor();
+    await page.locator('.van-action-bar:visible').getByRole('button', { name: '加入购物车' }).click();
+    const sku = page.locator('.sku-chooser:visible');
+    for (const group of await sku.locator('.sku-chooser__values').all()) await group.locator('.sku-chooser__value:not([disabled])').first().click();
+    await sku.locator('.van-stepper__plus').click();
+    await expect.poll(() => sku.locator('.van-stepper__input').inputValue()).toBe('2');
+    const variant = (await sku.locator('.sku-chooser__chosen').textContent())!.replace('已选：', '').trim();
+    await sku.getByRole('button', { name: '加入购物车' }).click();
+    await expect.poll(() => (db().prepare('SELECT SUM(goods_num) AS n FROM cart_item WHERE user_id = ?').get(userId(BUYER)) as { n: number }).n).toBe(2);
 
     // The cart tab: the row is checked, the server's total shows, 结算 opens the confirmation.
     await page.goto(CART);
     const cart = shownPage(page, CART);
-    await cart.getByText(sku.title).waitFor();
+    await cart.locator('.cart-row', { hasText: title }).getByText(variant).waitFor();
+    const total = (db().prepare(
+      'SELECT s.price_cents * c.goods_num AS cents FROM cart_item c JOIN goods_sku s ON s.id = c.goods_sku_price_id WHERE c.user_id = ?',
+    ).get(userId(BUYER)) as { cents: number }).cents;
     await cart.getByText(`￥${yuan(total)}`).waitFor();
-    await page.locator('.s-tabbar__item', { hasText: '购物车' }).locator('.s-tabbar__badge', { hasText: '3' }).waitFor();
+    await page.locator('.s-tabbar__item', { hasText: '购物车' }).locator('.s-tabbar__badge', { hasText: '2' }).waitFor();
     await cart.getByRole('button', { name: /结算/ }).click();
 
     // No address yet: add one through the form, the picker's first region confirmed.
@@ -98,19 +113,19 @@ describe.skipIf(noBrowser)('buying journeys', () => {
 
     await waitForRoute(page, CONFIRM);
     await confirm.getByText('东华门大街1号').waitFor();
-    await confirm.locator('.van-cell', { hasText: '优惠券' }).getByText('-￥20.00').waitFor();
-    await confirm.locator('.confirm-bar').getByText(`￥${yuan(total - 2000)}`).waitFor();
+    await confirm.locator('.van-cell', { hasText: '优惠券' }).getByText('-￥5.00').waitFor();
+    await confirm.locator('.confirm-bar').getByText(`￥${yuan(total - 500)}`).waitFor();
     await confirm.getByRole('button', { name: '提交订单' }).click();
 
     // The cashier: the balance pays it after the confirmation dialog.
     const cashier = shownPage(page, CASHIER);
-    await cashier.locator('.fee').getByText(yuan(total - 2000)).waitFor();
+    await cashier.locator('.fee').getByText(yuan(total - 500)).waitFor();
     await cashier.getByRole('radio', { name: /礼品卡支付/ }).click();
     await cashier.getByRole('button', { name: '立即支付' }).click();
     await dialogOk(page, '确定要支付吗?');
     await shownPage(page, RESULT).getByText('支付成功').waitFor();
     const [order] = ordersOf(BUYER);
-    expect(order).toMatchObject({ status: 'paid', pay_fee_cents: total - 2000 });
+    expect(order).toMatchObject({ status: 'paid', pay_fee_cents: total - 500 });
     expect((db().prepare('SELECT COUNT(*) AS n FROM cart_item WHERE user_id = ?').get(userId(BUYER)) as { n: number }).n).toBe(0);
 
     // 待发货, then (the demo shipping setting brought to now) 待收货 with its parcel.
@@ -136,7 +151,7 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     await detail.getByRole('button', { name: '评价' }).click();
 
     const comment = shownPage(page, COMMENT);
-    await comment.getByText(sku.title).waitFor();
+    await comment.getByText(title).waitFor();
     await comment.locator('.van-rate__item').nth(3).click();
     await comment.getByPlaceholder(/宝贝满足你的期待吗/).fill('米粒饱满，煮饭很香');
     const chooser = page.waitForEvent('filechooser');
@@ -150,6 +165,11 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     const saved = db().prepare('SELECT level, content, images FROM goods_comment WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId(BUYER)) as { level: number; content: string; images: string };
     expect(saved).toMatchObject({ level: 4, content: '米粒饱满，煮饭很香' });
     expect(JSON.parse(saved.images)).toEqual([expect.stringMatching(/^\/uploads\//)]);
+
+    // The goods page shows the comment.
+    const goodsId = (db().prepare('SELECT goods_id FROM goods_comment WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId(BUYER)) as { goods_id: number }).goods_id;
+    await page.goto(`/pages/goods/index?id=${goodsId}`);
+    await page.locator('.goods-detail:visible').getByText('米粒饱满，煮饭很香').waitFor();
   });
 
   /** A cook's account as a second shopper, with a delivery address already saved. */
