@@ -1,7 +1,8 @@
 import type { AreaTree } from '@/net/records/mall-orders';
+import { StorageKey } from '@/platform/storage-keys';
 import type { AddressServices } from './address-services';
 
-export const AREA_KEY = 'areaData';
+export const AREA_KEY = StorageKey.areaData;
 
 const filled = (tree: AreaTree | undefined): tree is AreaTree =>
   !!tree && typeof tree === 'object' && Object.keys(tree.province_list ?? {}).length > 0;

@@ -1,9 +1,9 @@
 import { ref } from 'vue';
+import { ADDRESS_EDIT_ROUTE } from '@/app/route-paths';
 import type { AddressRecord } from '@/net/records/mall-orders';
 import { ensureAreaTree } from './area-cache';
 import type { AddressServices } from './address-services';
 
-export const ADDRESS_EDIT_ROUTE = '/pages/user/address/edit';
 
 /** The address book: re-read on every show; a tap picks an address for the page below. */
 export function useAddressList(s: AddressServices) {

@@ -1,10 +1,9 @@
 import { computed, reactive, ref, watch } from 'vue';
+import { GOODS_ROUTE, MALL_HOME_ROUTE, ORDER_CONFIRM_ROUTE } from '@/app/route-paths';
 import type { CartRow } from '@/net/records/mall-orders';
 import type { OrderConfirmData } from '@/net/records/order-confirm';
 import type { CartServices } from './cart-services';
 
-export const CONFIRM_ROUTE = '/pages/order/confirm';
-export const MALL_ROUTE = '/pages/index/index';
 
 /** The most a row's stepper allows: its stock, and the goods' own limit when there is one. */
 export const maxOf = (row: CartRow) => Math.max(1, row.limit_num > 0 ? Math.min(row.stock, row.limit_num) : row.stock);
@@ -87,7 +86,7 @@ export function useCart(s: CartServices) {
       from: 'cart',
       goods_list: lines.map((r) => ({ goods_id: r.goods_id, goods_sku_price_id: r.goods_sku_price_id, goods_num: numOf(r) })),
     };
-    s.go(CONFIRM_ROUTE, { data: JSON.stringify(data) });
+    s.go(ORDER_CONFIRM_ROUTE, { data: JSON.stringify(data) });
   }
 
   return {
@@ -95,7 +94,7 @@ export function useCart(s: CartServices) {
     numOf, show, toggle, toggleAll, changeNum, removeRows, setEditing, checkout,
     isLogin: () => s.isLogin(),
     signIn: () => s.signIn(),
-    browse: () => s.go(MALL_ROUTE),
-    openGoods: (row: CartRow) => s.go('/pages/goods/index', { id: String(row.goods_id) }),
+    browse: () => s.go(MALL_HOME_ROUTE),
+    openGoods: (row: CartRow) => s.go(GOODS_ROUTE, { id: String(row.goods_id) }),
   };
 }

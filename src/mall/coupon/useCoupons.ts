@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue';
+import { COUPON_DETAIL_ROUTE, MALL_HOME_ROUTE } from '@/app/route-paths';
 import { usePagedList } from '@/app/use-paged-list';
 import type { CouponRecord } from '@/net/records/mall-orders';
 import type { CouponServices } from './coupon-services';
@@ -10,7 +11,6 @@ export const COUPON_TABS: Array<{ name: CouponTab; title: string }> = [
   { name: 'used', title: '已使用' },
   { name: 'expired', title: '已过期' },
 ];
-export const MALL_ROUTE = '/pages/index/index';
 const PAGE_SIZE = 10;
 
 /** Taking a coupon: the row shows the server's new state; signed out, the call's own gate asks to sign in. */
@@ -47,9 +47,9 @@ export function useCouponList(s: CouponServices) {
 
   const shown = (coupon: CouponRecord) => taken.value[coupon.id] ?? coupon;
   const open = (coupon: CouponRecord) =>
-    s.go('/pages/coupon/detail', tab.value === 'centre' ? { id: String(coupon.id) } : { user_coupon_id: String(coupon.id) });
+    s.go(COUPON_DETAIL_ROUTE, tab.value === 'centre' ? { id: String(coupon.id) } : { user_coupon_id: String(coupon.id) });
 
-  return { tab, ...paged, load, switchTab, take, shown, open, use: () => s.go(MALL_ROUTE) };
+  return { tab, ...paged, load, switchTab, take, shown, open, use: () => s.go(MALL_HOME_ROUTE) };
 }
 
 /** One coupon: the template, or the user's own copy with its state. */
@@ -69,5 +69,5 @@ export function useCouponDetail(s: CouponServices) {
     if (next) coupon.value = next;
   }
 
-  return { coupon, loading, load, take, use: () => s.go(MALL_ROUTE) };
+  return { coupon, loading, load, take, use: () => s.go(MALL_HOME_ROUTE) };
 }

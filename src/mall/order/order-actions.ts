@@ -1,4 +1,5 @@
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
+import { AFTERSALE_APPLY_ROUTE, CASHIER_ROUTE, COMMENT_ADD_ROUTE, EXPRESS_LIST_ROUTE, MALL_HOME_ROUTE, ORDER_CONFIRM_ROUTE } from '@/app/route-paths';
 import type { OrderConfirmData } from '@/net/records/order-confirm';
 import type { OrderServices } from './order-services';
 
@@ -33,7 +34,7 @@ export async function runOrderAction(s: OrderServices, order: GoodsOrderRecord, 
     (await s.ask(text)) && (await call())?.code === 1;
   switch (action) {
     case 'pay':
-      s.go('/pages/pay/index', { orderSN: order.order_sn });
+      s.go(CASHIER_ROUTE, { orderSN: order.order_sn });
       return 'none';
     case 'cancel':
       return (await ask('确定要取消该订单吗？', () => s.cancel(order.id))) ? 'changed' : 'none';
@@ -44,13 +45,13 @@ export async function runOrderAction(s: OrderServices, order: GoodsOrderRecord, 
     case 'remind':
       return (await s.remind(order.id))?.code === 1 ? 'changed' : 'none';
     case 'express':
-      s.go('/pages/order/express/list', { orderId: String(order.id) });
+      s.go(EXPRESS_LIST_ROUTE, { orderId: String(order.id) });
       return 'none';
     case 'comment':
-      s.go('/pages/goods/comment/add', { id: String(order.id) });
+      s.go(COMMENT_ADD_ROUTE, { id: String(order.id) });
       return 'none';
     case 'aftersale':
-      s.go('/pages/order/aftersale/apply', { orderId: String(order.id), itemId: String(order.items[0]?.id ?? '') });
+      s.go(AFTERSALE_APPLY_ROUTE, { orderId: String(order.id), itemId: String(order.items[0]?.id ?? '') });
       return 'none';
     case 'buy_again': {
       const lines = order.items.filter((i) => i.goods_id > 0 && i.goods_sku_price_id > 0);
@@ -59,8 +60,8 @@ export async function runOrderAction(s: OrderServices, order: GoodsOrderRecord, 
         from: 'goods',
         goods_list: lines.map((i) => ({ goods_id: i.goods_id, goods_sku_price_id: i.goods_sku_price_id, goods_num: i.goods_num })),
       };
-      if (lines.length) s.go('/pages/order/confirm', { data: JSON.stringify(data) });
-      else s.go('/pages/index/index');
+      if (lines.length) s.go(ORDER_CONFIRM_ROUTE, { data: JSON.stringify(data) });
+      else s.go(MALL_HOME_ROUTE);
       return 'none';
     }
     default:

@@ -1,11 +1,9 @@
 import { computed, ref, shallowRef } from 'vue';
+import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE, CASHIER_ROUTE } from '@/app/route-paths';
 import type { AddressRecord, PricedOrder } from '@/net/records/mall-orders';
 import { parseConfirmData, type OrderConfirmData } from '@/net/records/order-confirm';
 import type { ConfirmServices } from './confirm-services';
 
-export const ADDRESS_LIST_ROUTE = '/pages/user/address/list';
-export const ADDRESS_EDIT_ROUTE = '/pages/user/address/edit';
-export const CASHIER_ROUTE = '/pages/pay/index';
 
 /**
  * The order confirmation: the server prices the hand-over for the chosen address and coupon

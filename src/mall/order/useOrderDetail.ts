@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
+import { GOODS_ROUTE } from '@/app/route-paths';
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
 import { actionsOf, runOrderAction } from './order-actions';
 import type { OrderServices } from './order-services';
@@ -53,6 +54,6 @@ export function useOrderDetail(s: OrderServices) {
   return {
     order, loading, missing, actions, closesIn, load, show, act, read,
     copySn: () => order.value && s.copy(order.value.order_sn),
-    openGoods: (goodsId: number) => goodsId > 0 && s.go('/pages/goods/index', { id: String(goodsId) }),
+    openGoods: (goodsId: number) => goodsId > 0 && s.go(GOODS_ROUTE, { id: String(goodsId) }),
   };
 }

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { ORDER_DETAIL_ROUTE } from '@/app/route-paths';
 import { usePagedList } from '@/app/use-paged-list';
 import type { OrderListType } from '@/net/api/order';
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
@@ -43,7 +44,7 @@ export function useOrderList(s: OrderServices) {
     if (outcome !== 'none') await paged.reset();
   }
 
-  const open = (order: GoodsOrderRecord) => s.go('/pages/order/detail', { id: String(order.id) });
+  const open = (order: GoodsOrderRecord) => s.go(ORDER_DETAIL_ROUTE, { id: String(order.id) });
 
   return { type, ...paged, load, show, switchTab, act, open, refresh: () => paged.reset() };
 }
