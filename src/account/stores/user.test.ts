@@ -101,6 +101,15 @@ describe('user store', () => {
     await user.updateUserData();
     expect(user.isLogin).toBe(false);
     expect(signInOpened).toHaveLength(1);
+    expect(chat.end).toHaveBeenCalledTimes(1);
+  });
+
+  it('signing out ends the chat of that account and forgets its credentials', async () => {
+    const { platform } = launch({ storage: { token: 'tok-2', im: { account: 'vrn1', token: 'im-1' } } });
+    await useUserStore().logout();
+    expect(chat.end).toHaveBeenCalledTimes(1);
+    expect(platform.storage.get('im')).toBeUndefined();
+    expect(platform.storage.get('token')).toBeUndefined();
   });
 
   it('after a sign-in keeps the chat credentials, starts the chat side and loads the user', async () => {

@@ -4,7 +4,7 @@ import { api } from '@/net/api';
 import type { SignInReply } from '@/net/api/user';
 import { platform } from '@/platform';
 import { signedOutCounters, signedOutUserInfo } from './signed-out';
-import { startChat } from './chat-session';
+import { endChat, startChat } from './chat-session';
 import { StorageKey } from '@/platform/storage-keys';
 import type { AgentInfo, UserCounters, UserInfo } from './types';
 
@@ -27,7 +27,9 @@ export const useUserStore = defineStore('user', () => {
     platform.storage.set(StorageKey.token, next);
   }
 
+  // Every way out (sign-out, account closure, a refused token) ends the chat of that account too.
   function clear() {
+    endChat();
     token.value = '';
     platform.storage.remove(StorageKey.token);
     platform.storage.remove(StorageKey.im);
