@@ -32,8 +32,12 @@ describe('GoodsSkuChooser', () => {
     expect(w.emitted('change')?.at(-1)?.[0]).toMatchObject({ id: 3 });
   });
 
-  it('asks for the open dimension instead of acting', async () => {
+  it('asks for the open dimension instead of acting, showing the range and the picture of the value picked so far', async () => {
     open();
+    expect(body().querySelector('.sku-chooser__price')?.textContent).toContain('29.90-79.90');
+    await tap(value('10kg'));
+    expect(body().querySelector<HTMLImageElement>('.sku-chooser__picture')?.getAttribute('src')).toBe('cdn/v1.jpg');
+    await tap(value('10kg'));
     await tap(value('5kg'));
     await tap(action('加入购物车'));
     expect(w.emitted('notice')).toEqual([['请选择 包装']]);

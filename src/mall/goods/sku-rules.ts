@@ -15,6 +15,11 @@ export interface ChooserGoods {
 const matches = (sku: GoodsSku, pick: SkuPick, skip = -1) =>
   pick.every((v, d) => d === skip || v === null || sku.spec_values[d] === v);
 
+/** The first variant that agrees with every value picked so far. */
+export function firstMatch(goods: ChooserGoods, pick: SkuPick): GoodsSku | undefined {
+  return goods.skus.find((s) => matches(s, pick));
+}
+
 /** A goods whose dimensions have one value each needs no choosing: that value is picked. */
 export function initialPick(goods: ChooserGoods): SkuPick {
   return goods.specs.map((s) => (s.values.length === 1 ? s.values[0] : null));
