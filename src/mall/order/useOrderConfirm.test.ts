@@ -76,14 +76,15 @@ describe('order confirmation', () => {
   });
 
   it.each([
-    ['no data', undefined],
-    ['text that is not JSON', '{goods'],
-    ['a line with quantity 0', JSON.stringify({ goods_list: [{ goods_id: 1, goods_sku_price_id: 2, goods_num: 0 }] })],
-  ])('shows a way back for a hand-over with %s and asks nothing', async (_case, data) => {
+    ['no data', undefined, '订单信息有误，请返回重新选择商品'],
+    ['text that is not JSON', '{goods', '订单信息有误，请返回重新选择商品'],
+    ['a line with quantity 0', JSON.stringify({ goods_list: [{ goods_id: 1, goods_sku_price_id: 2, goods_num: 0 }] }), '订单信息有误，请返回重新选择商品'],
+    ['points goods', JSON.stringify({ order_type: 'score', goods_list: [{ goods_id: 1, goods_sku_price_id: 2, goods_num: 1 }] }), '积分商品暂不支持兑换，请返回'],
+  ])('shows a way back for a hand-over with %s and asks nothing', async (_case, data, message) => {
     const { s } = fakes();
     const c = useOrderConfirm(s);
     await c.load({ data });
-    expect(c.refusal.value).toBe('订单信息有误，请返回重新选择商品');
+    expect(c.refusal.value).toBe(message);
     expect(s.calc).not.toHaveBeenCalled();
   });
 

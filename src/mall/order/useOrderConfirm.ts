@@ -59,6 +59,13 @@ export function useOrderConfirm(s: ConfirmServices) {
       refusal.value = '订单信息有误，请返回重新选择商品';
       return;
     }
+    // Points goods are paid in points, which the server does not price yet: never charge them in money.
+    if (handover.value.order_type === 'score') {
+      handover.value = null;
+      loading.value = false;
+      refusal.value = '积分商品暂不支持兑换，请返回';
+      return;
+    }
     stopListening = s.onSelectAddress((picked) => {
       address.value = picked;
       void price();
