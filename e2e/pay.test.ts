@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, waitForRoute } from './page-views';
+import { dishName, shownPage, waitForRoute } from './page-views';
 
 const BUYER = '13800000001';
 const CASHIER = '/pages/pay/index';
@@ -27,12 +27,23 @@ describe.skipIf(noBrowser)('payment journeys', () => {
   const cashier = (page: Page) => shownPage(page, CASHIER);
   const result = (page: Page) => shownPage(page, RESULT);
 
-  /** From the dish's detail, " 立即咨询 " up to the cashier showing the fee. */
+  const dishRow = (id: number) => j.app.db.prepare(
+    'SELECT d.dish_content, u.nickname FROM dish d JOIN users u ON u.id = d.user_id WHERE d.id = ?',
+  ).get(id) as { dish_content: string; nickname: string };
+
+  /** From the dish's detail, which names the cook and the fee, " 立即咨询 " up to the cashier naming what is paid. */
   async function consultToCashier(page: Page, dish: PaidDish) {
+    const { dish_content, nickname } = dishRow(dish.id);
     await page.goto(`${DETAIL}?id=${dish.id}`);
+    const cook = shownPage(page, DETAIL).locator('.dish-cook');
+    await cook.getByText(nickname).waitFor();
+    await cook.getByText(`咨询费 ￥${dish.fee}`).waitFor();
     await page.getByRole('button', { name: '立即咨询' }).click();
     await cashier(page).locator('.fee').getByText(dish.fee).waitFor();
+    await cashier(page).getByText(`菜品咨询费 · ${dishName(dish_content)}`).waitFor();
     await cashier(page).getByRole('button', { name: '立即支付' }).waitFor();
+    // A consultation fee is paid before the chat: nothing to pay on delivery.
+    expect(await cashier(page).getByRole('radio', { name: /货到付款/ }).count()).toBe(0);
   }
 
   it('pays a consultation from the balance, confirms, and "查看订单" leads back to the dish', async () => {
@@ -54,13 +65,39 @@ describe.skipIf(noBrowser)('payment journeys', () => {
     expect(lastOrderFor(dish.id)).toMatchObject({ status: 'paid' });
     expect(moneyCents(BUYER)).toBe(before - Math.round(Number(dish.fee) * 100));
 
+    await result(page).getByRole('button', { name: '去咨询' }).waitFor();
     await result(page).getByRole('button', { name: '查看订单' }).click();
     await waitForRoute(page, DETAIL);
     expect(page.url()).toContain(`id=${dish.id}`);
     await shownPage(page, DETAIL).getByRole('button', { name: '立即咨询' }).waitFor();
   });
 
-  it('a sandbox payment cancelled on the checkout page ends in "支付失败" and leaves the order unpaid', async () => {
+  it('after a paid consultation "去咨询" opens the chat with the cook', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    const dish = paidDishes()[2];
+    await consultToCashier(page, dish);
+    await cashier(page).getByRole('radio', { name: /礼品卡支付/ }).click();
+    await cashier(page).getByRole('button', { name: '立即支付' }).click();
+    await page.locator('.van-dialog').filter({ hasText: '确定要支付吗?' }).getByRole('button', { name: '确定' }).click();
+    await result(page).getByRole('button', { name: '去咨询' }).click();
+    const chat = shownPage(page, '/pages/Parlanza/pages/Chat/index');
+    await chat.waitFor();
+    await chat.getByText(dishRow(dish.id).nickname).first().waitFor();
+  });
+
+  it('a short balance reads "余额不足" and cannot be chosen', async () => {
+    const page = await j.page();
+    await newUser(j, page, '余额为零');
+    await consultToCashier(page, paidDishes()[0]);
+    const money = cashier(page).getByRole('radio', { name: /礼品卡支付/ });
+    await money.getByText('余额不足').waitFor();
+    expect(await money.getAttribute('aria-disabled')).toBe('true');
+    await money.click({ force: true });
+    expect(await money.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('a sandbox payment cancelled on the checkout page reads as cancelled, leaves the order unpaid, and "重新支付" reopens it', async () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);
     const dish = paidDishes()[1];
@@ -73,11 +110,17 @@ describe.skipIf(noBrowser)('payment journeys', () => {
     await page.getByText('沙箱支付 · 支付宝支付').waitFor();
     await page.getByRole('button', { name: '取消支付' }).click();
 
-    await result(page).getByText('支付失败').waitFor();
-    await result(page).getByRole('button', { name: '重新支付' }).waitFor();
+    await result(page).getByText('支付已取消').waitFor();
     expect(await result(page).getByRole('button', { name: '查看订单' }).count()).toBe(0);
     expect(lastOrderFor(dish.id)).toMatchObject({ status: 'unpaid' });
     expect(moneyCents(BUYER)).toBe(before);
+
+    // The same order again, as a consultation fee.
+    await result(page).getByRole('button', { name: '重新支付' }).click();
+    await cashier(page).locator('.fee').getByText(dish.fee).waitFor();
+    expect(new URL(page.url()).searchParams.get('orderSN')).toBe(lastOrderFor(dish.id).order_sn);
+    expect(new URL(page.url()).searchParams.get('type')).toBe('dish');
+    await cashier(page).getByRole('button', { name: '立即支付' }).waitFor();
   });
 
   it('activates a gift card, returns to the feed, and the cashier shows the grown balance', async () => {

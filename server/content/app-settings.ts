@@ -15,6 +15,8 @@ export const appInfo = {
 export const paymentSettings = {
   payment: ['wechat', 'alipay', 'money', 'apple', 'offline'],
   recharge_payment: ['wechat', 'alipay', 'apple'],
+  /** A consultation fee is paid before the chat opens: there is nothing to pay for on delivery. */
+  dish_payment: ['wechat', 'alipay', 'money', 'apple'],
 };
 
 /** The framework's own tab bar, in order. */

@@ -39,6 +39,14 @@ describe('consulting a dish', () => {
     expect(data.ext.expired_time - before).toBeLessThan(905);
   });
 
+  it('names what the order pays for and the cook the paid chat is with', async () => {
+    const dish = paidDish();
+    const { data: issued } = await consult(dish);
+    const { data } = (await t.app.inject({ url: '/api/trade.order/detail', query: { id: issued.order_sn }, headers: t.as(BUYER) })).json();
+    const name = /<strong>(.*?)<\/strong>/.exec((t.app.db.prepare('SELECT dish_content FROM dish WHERE id = ?').get(dish.id) as { dish_content: string }).dish_content)![1];
+    expect(data).toMatchObject({ type: 'dish', title: `菜品咨询费 · ${name}`, seller_id: dish.user_id, seller: { nickname: expect.any(String) } });
+  });
+
   it('hands back the same unpaid order on a second tap, and opens the chat once it is paid', async () => {
     const dish = paidDish();
     const first = await consult(dish);

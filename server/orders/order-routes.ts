@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { findOrder, tradeOrderView } from './order-records.js';
+import { tradeOrderSubject } from './trade-order-subject.js';
 import { ApiError } from '../core/errors.js';
 
 const idQuery = {
@@ -18,6 +19,6 @@ export function registerOrderRoutes(app: FastifyInstance) {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
     const row = findOrder(app.db, 'trade', user.id, req.query.id);
-    return row ? ok(tradeOrderView(row)) : fail(ApiError.orderMissing);
+    return row ? ok({ ...tradeOrderView(row), ...tradeOrderSubject(app.db, row) }) : fail(ApiError.orderMissing);
   });
 }

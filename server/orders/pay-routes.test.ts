@@ -107,18 +107,19 @@ describe('sandbox checkout', () => {
     expect((await goodsOrder(COD)).data).toMatchObject({ status: 'paid', pay_mode: payment });
   });
 
-  it('cancelling leaves the order unpaid and reports the failure', async () => {
+  it('cancelling leaves the order unpaid and reports the cancel', async () => {
     const r = await press('cancel', await checkoutToken(COD, 'alipay'));
-    expect(r.headers.location).toBe(`/pages/pay/result?orderSN=${COD}&orderType=goods&payState=fail`);
+    expect(r.headers.location).toBe(`/pages/pay/result?orderSN=${COD}&orderType=goods&payState=cancel`);
     expect((await goodsOrder(COD)).data.status).toBe('unpaid');
   });
 
   it('credits a paid recharge to the balance and names it a recharge in the result', async () => {
     const before = balanceOf(t.app, BUYER);
     const r = await press('confirm', await checkoutToken(RECHARGE, 'wechat', 'trade'));
-    expect(r.headers.location).toBe(`/pages/pay/result?orderSN=${RECHARGE}&orderType=recharge`);
+    expect(r.headers.location).toBe(`/pages/pay/result?orderSN=${RECHARGE}&orderType=recharge&type=recharge`);
     expect((await tradeOrder(RECHARGE)).data.status).toBe('paid');
     expect(balanceOf(t.app, BUYER)).toBe(before + 5000);
+    expect((await tradeOrder(RECHARGE)).data.title).toBe('余额充值');
   });
 
   it('uses a token once: a second press and its page find nothing', async () => {

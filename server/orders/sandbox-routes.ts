@@ -18,8 +18,13 @@ const tokenSchema = {
   properties: { token: { type: 'string', pattern: '^[0-9a-f]{48}$' } },
 };
 
-const resultUrl = (kind: OrderKind, sn: string, failed: boolean) =>
-  `/pages/pay/result?orderSN=${encodeURIComponent(sn)}&orderType=${kind === 'trade' ? 'recharge' : 'goods'}${failed ? '&payState=fail' : ''}`;
+type Outcome = 'paid' | 'fail' | 'cancel';
+
+/** The result page of an order; a trade order also names its type, so a retry reopens the right cashier. */
+const resultUrl = (kind: OrderKind, order: { order_sn: string; type?: string }, outcome: Outcome) =>
+  `/pages/pay/result?orderSN=${encodeURIComponent(order.order_sn)}&orderType=${kind === 'trade' ? 'recharge' : 'goods'}` +
+  (kind === 'trade' && order.type ? `&type=${order.type}` : '') +
+  (outcome === 'paid' ? '' : `&payState=${outcome}`);
 
 /** The stand-in of an outside payment channel: one confirmation page per single-use token. */
 export async function registerSandboxRoutes(app: FastifyInstance) {
@@ -52,7 +57,8 @@ export async function registerSandboxRoutes(app: FastifyInstance) {
         if (!checkout || !order) return html(reply, 410, expiredPage());
         const paid = action === 'confirm' && order.status === 'unpaid' &&
           settleChannelPayment(app.db, checkout.order_kind, order, checkout.payment);
-        return reply.header('cache-control', 'no-store').redirect(resultUrl(checkout.order_kind, order.order_sn, !paid), 303);
+        const outcome: Outcome = paid ? 'paid' : action === 'cancel' ? 'cancel' : 'fail';
+        return reply.header('cache-control', 'no-store').redirect(resultUrl(checkout.order_kind, order, outcome), 303);
       });
     }
   });

@@ -18,5 +18,6 @@ export function dishRow(row: Record<string, unknown>): Dish {
     user: user ? { avatar: textOf(user.avatar), nickname: textOf(user.nickname) } : null,
     createtime: textOf(row.createtime),
     stock: numberOf(row.stock),
+    consult_fee: textOf(row.consult_fee),
   };
 }

@@ -11,6 +11,8 @@ export interface Dish {
   user?: { avatar: string; nickname: string } | null;
   createtime: string;
   stock: number;
+  /** The consultation fee as the server formats it ("5.00"); "0.00" when free. */
+  consult_fee?: string;
 }
 
 export interface DishCategory {

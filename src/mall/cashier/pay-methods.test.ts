@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { methodsFor, statusOf, visibleMethods, type OrderRecord, type OrderType } from './pay-methods';
+import { methodsFor, statusOf, visibleMethods, withBalance, type OrderRecord, type OrderType } from './pay-methods';
 
 const order = (ext: OrderRecord['ext'] = {}, status = 'unpaid'): OrderRecord => ({ order_sn: 'S1', pay_fee: '9.90', status, ext });
 const values = (list: { value: string; disabled: boolean }[]) => list.map((m) => (m.disabled ? `${m.value}(off)` : m.value));
@@ -21,6 +21,24 @@ describe('payment methods of an order', () => {
     expect(values(visibleMethods(all, 'dish', settings))).toEqual(['money', 'offline']);
     expect(values(visibleMethods(all, 'recharge', settings))).toEqual(['wechat']);
     expect(visibleMethods(all, 'goods', {})).toEqual([]);
+  });
+
+  it('gives a consultation fee its own list where the settings have one', () => {
+    const all = methodsFor('dish', order());
+    const settings = { payment: ['wechat', 'offline'], dish_payment: ['wechat', 'money'] };
+    expect(values(visibleMethods(all, 'dish', settings))).toEqual(['wechat', 'money']);
+    expect(values(visibleMethods(all, 'goods', settings))).toEqual(['wechat', 'offline']);
+  });
+
+  it.each([
+    ['4.99', '5.00', 'money(off)'],
+    ['5.00', '5.00', 'money'],
+    ['120.00', '5.00', 'money'],
+    ['', '5.00', 'money'],
+  ])('with a balance of "%s" and %s due, the balance method reads %s', (balance, due, expected) => {
+    const list = withBalance(methodsFor('dish', order()), balance, due);
+    expect(values(list).find((v) => v.startsWith('money'))).toBe(expected);
+    expect(list.find((m) => m.value === 'money')?.note).toBe(expected.endsWith('(off)') ? '余额不足' : undefined);
   });
 
   it('gives every order a fresh list', () => {

@@ -6,6 +6,8 @@ export interface PayMethod {
   title: string;
   value: PayValue;
   disabled: boolean;
+  /** Why a listed method cannot be chosen. */
+  note?: string;
 }
 
 export interface OrderRecord {
@@ -17,6 +19,12 @@ export interface OrderRecord {
   score_amount?: number | string;
   activity_type?: string;
   dish_id?: number | string;
+  /** Trade orders: "dish" (a consultation fee) or "recharge". */
+  type?: string;
+  /** What the order pays for, as the cashier names it. */
+  title?: string;
+  /** A consultation's cook: the paid chat is with this user. */
+  seller_id?: number;
 }
 
 export const COD_DISABLED_ICON = '/static/img/shop/pay/cod_disabled.png';
@@ -36,14 +44,30 @@ export function methodsFor(orderType: OrderType, order: OrderRecord): PayMethod[
   if (orderType !== 'goods') return list;
   const offline = order.ext?.offline_status;
   if (offline === 'none') return list.filter((m) => m.value !== 'offline');
-  if (offline === 'disabled') return list.map((m) => (m.value === 'offline' ? { ...m, disabled: true } : m));
+  if (offline === 'disabled') return list.map((m) => (m.value === 'offline' ? { ...m, disabled: true, note: '部分商品不支持' } : m));
   return list;
 }
 
 /** Only the methods that the app settings allow for this kind of order are listed at all. */
-export function visibleMethods(methods: PayMethod[], orderType: OrderType, settings: { payment?: string[]; recharge_payment?: string[] }) {
-  const allowed = (orderType === 'recharge' ? settings.recharge_payment : settings.payment) ?? [];
+export function visibleMethods(
+  methods: PayMethod[],
+  orderType: OrderType,
+  settings: { payment?: string[]; recharge_payment?: string[]; dish_payment?: string[] },
+) {
+  // A consultation fee has its own list where the server gives one (no cash on delivery).
+  const allowed =
+    (orderType === 'recharge' ? settings.recharge_payment : orderType === 'dish' ? (settings.dish_payment ?? settings.payment) : settings.payment) ?? [];
   return methods.filter((m) => allowed.includes(m.value));
+}
+
+const amount = (text: string | undefined) => (text !== undefined && /^\d+(\.\d+)?$/.test(text) ? Number(text) : undefined);
+
+/** The balance method cannot be chosen while the balance is below the amount due. */
+export function withBalance(methods: PayMethod[], balance: string | undefined, due: string | undefined): PayMethod[] {
+  const have = amount(balance);
+  const need = amount(due);
+  if (have === undefined || need === undefined || have >= need) return methods;
+  return methods.map((m) => (m.value === 'money' ? { ...m, disabled: true, note: '余额不足' } : m));
 }
 
 /** 0 checking, 1 payable, 2 paid, -1 expired or closed, -2 not found. */

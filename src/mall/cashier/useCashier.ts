@@ -1,12 +1,12 @@
 import { computed, ref, watch } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import { countdown } from '../pay/countdown';
-import { methodsFor, statusOf, visibleMethods, type OrderRecord, type OrderType, type PayMethod, type PayStatus, type PayValue } from './pay-methods';
+import { methodsFor, statusOf, visibleMethods, withBalance, type OrderRecord, type OrderType, type PayMethod, type PayStatus, type PayValue } from './pay-methods';
 
 export interface CashierServices {
   readOrder(orderType: OrderType, orderSN: string): Promise<ApiEnvelope<OrderRecord> | null>;
   /** The app settings' payment lists. */
-  paySettings(): { payment?: string[]; recharge_payment?: string[] };
+  paySettings(): { payment?: string[]; recharge_payment?: string[]; dish_payment?: string[] };
   balance(): string;
   toast(text: string): void;
   /** Asks to go on; true when the user confirms. */
@@ -25,8 +25,10 @@ export function useCashier(s: CashierServices) {
   const payMethods = ref<PayMethod[]>([]);
   const tip = ref('');
 
-  const shownMethods = computed(() => visibleMethods(payMethods.value, orderType.value, s.paySettings()));
   const balance = computed(() => s.balance());
+  const shownMethods = computed(() =>
+    withBalance(visibleMethods(payMethods.value, orderType.value, s.paySettings()), balance.value, orderInfo.value?.pay_fee),
+  );
 
   async function load(query: Record<string, string>) {
     const orderSN = query.id || query.orderSN || '';
@@ -65,6 +67,11 @@ export function useCashier(s: CashierServices) {
   function choose(m: PayMethod) {
     if (!m.disabled) payment.value = m.value;
   }
+
+  // A choice that became impossible (the balance was read again) is dropped.
+  watch(shownMethods, (list) => {
+    if (payment.value && !list.some((m) => m.value === payment.value && !m.disabled)) payment.value = '';
+  });
 
   async function pay() {
     if (!footer.value.enabled || !orderInfo.value) return;

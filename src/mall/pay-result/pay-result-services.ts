@@ -1,4 +1,5 @@
 import { tolva } from '@/tolva';
+import { chatStore } from '@/app/chat-holder';
 import { readOrder } from '../pay/read-order';
 import type { PayResultServices } from './usePayResult';
 
@@ -11,5 +12,7 @@ export function payResultServices(): PayResultServices {
       const id = setTimeout(fn, ms);
       return () => clearTimeout(id);
     },
+    selectSession: (sessionId) => chatStore.value?.uiStore.selectSession(sessionId),
+    log: (line, error) => console.error(line, error),
   };
 }

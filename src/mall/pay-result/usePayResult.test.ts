@@ -10,7 +10,10 @@ const reply = (status: string | null, extra = {}): Promise<Reply> =>
 // The goods side and the trade side answer separately, as the two order modules do.
 const api = { order: { detail: vi.fn<(sn: string) => Promise<Reply>>() }, trade: { order: vi.fn<(sn: string) => Promise<Reply>>() } };
 const router = { go: vi.fn(), redirect: vi.fn() };
+const selectSession = vi.fn(async () => undefined);
 const services: PayResultServices = {
+  selectSession,
+  log: vi.fn(),
   readOrder: (type: OrderType, sn: string) => (type === 'goods' ? api.order.detail(sn) : api.trade.order(sn)),
   go: router.go,
   redirect: router.redirect,
@@ -83,5 +86,40 @@ describe('payment result', () => {
     await vi.advanceTimersByTimeAsync(0);
     r.viewOrder();
     expect(router[how as 'go' | 'redirect'].mock.calls[0][0]).toBe(route);
+  });
+
+  it('a cancel on the checkout reads as cancelled, without asking the server', () => {
+    const r = usePayResult(services);
+    r.load({ orderSN: 'S', orderType: 'recharge', type: 'dish', payState: 'cancel' });
+    expect(r.result.value).toBe('cancelled');
+    expect(api.trade.order).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a dish order named in the query', { orderType: 'recharge', type: 'dish', payState: 'fail' }, { orderSN: 'S', type: 'dish' }],
+    ['a recharge', { orderType: 'recharge', payState: 'cancel' }, { orderSN: 'S', type: 'recharge' }],
+    ['a goods order', { payState: 'fail' }, { orderSN: 'S' }],
+  ])('"重新支付" after %s reopens the cashier on the same order with its type', (_c, query, expected) => {
+    const r = usePayResult(services);
+    r.load({ orderSN: 'S', ...query });
+    r.payAgain();
+    expect(router.redirect).toHaveBeenCalledWith('/pages/pay/index', expected);
+  });
+
+  it('a paid consultation offers the chat with its cook, and a recharge does not', async () => {
+    api.trade.order.mockImplementationOnce(() => reply('paid', { dish_id: 7, seller_id: 4 }));
+    const r = usePayResult(services);
+    r.load({ orderSN: 'S', orderType: 'recharge', type: 'dish' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.consultSeller.value).toBe(4);
+    await r.consult();
+    expect(selectSession).toHaveBeenCalledWith('p2p-vrn4');
+    expect(router.go).toHaveBeenCalledWith('/pages/Parlanza/pages/Chat/index');
+
+    api.trade.order.mockImplementationOnce(() => reply('paid', {}));
+    const recharge = usePayResult(services);
+    recharge.load({ orderSN: 'R', orderType: 'recharge' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(recharge.consultSeller.value).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { OrderRecord, OrderType } from '../cashier/pay-methods';
-import { CASHIER_ROUTE, DISH_DETAIL_ROUTE, GROUPON_ORDER_ROUTE, MALL_HOME_ROUTE, ORDER_LIST_ROUTE, RECHARGE_LOG_ROUTE } from '@/app/route-paths';
+import { CASHIER_ROUTE, CHAT_ROUTE, DISH_DETAIL_ROUTE, GROUPON_ORDER_ROUTE, MALL_HOME_ROUTE, ORDER_LIST_ROUTE, RECHARGE_LOG_ROUTE } from '@/app/route-paths';
 
 export interface PayResultServices {
   readOrder(orderType: OrderType, orderSN: string): Promise<ApiEnvelope<OrderRecord> | null>;
@@ -9,9 +9,12 @@ export interface PayResultServices {
   redirect(route: string, query?: Record<string, string>): void;
   /** Runs `fn` once after `ms`; gives the cancel. */
   setTimer(fn: () => void, ms: number): () => void;
+  /** Selects a session in the chat store, when the chat side runs. */
+  selectSession(sessionId: string): Promise<unknown> | unknown;
+  log(line: string, error: unknown): void;
 }
 
-export type PayResult = 'unpaid' | 'paid' | 'failed' | 'closed';
+export type PayResult = 'unpaid' | 'paid' | 'failed' | 'cancelled' | 'closed';
 
 const CHECK_GAP_MS = 1500;
 const MAX_CHECKS = 3;
@@ -24,6 +27,8 @@ export function usePayResult(s: PayResultServices) {
   const orderInfo = ref<OrderRecord | null>(null);
   const counter = ref(0);
   let cancelTimer: (() => void) | undefined;
+  // The cashier's `type` of this order ("dish" or "recharge"), when the query or the record tells.
+  let cashierType = '';
 
   async function check() {
     counter.value += 1;
@@ -40,7 +45,9 @@ export function usePayResult(s: PayResultServices) {
   function load(query: Record<string, string>) {
     orderId.value = query.id || query.orderSN || '';
     orderType.value = query.orderType === 'recharge' ? 'recharge' : 'goods';
+    cashierType = query.type === 'dish' || query.type === 'recharge' ? query.type : '';
     if (query.payState === 'fail') result.value = 'failed';
+    else if (query.payState === 'cancel') result.value = 'cancelled';
     else void check();
   }
 
@@ -69,8 +76,34 @@ export function usePayResult(s: PayResultServices) {
   }
 
   const goHome = () => s.go(MALL_HOME_ROUTE);
-  const payAgain = () => s.redirect(CASHIER_ROUTE, { orderSN: orderId.value });
   const viewGroupons = () => s.redirect(GROUPON_ORDER_ROUTE);
 
-  return { orderId, orderType, result, orderInfo, counter, load, hide, show, dispose, isGroupon, viewOrder, goHome, payAgain, viewGroupons };
+  /** "重新支付": the cashier again, on this same order and with its type. */
+  function payAgain() {
+    const recorded = orderInfo.value?.type;
+    const type = cashierType || (recorded === 'dish' || recorded === 'recharge' ? recorded : orderType.value === 'recharge' ? 'recharge' : '');
+    s.redirect(CASHIER_ROUTE, { orderSN: orderId.value, ...(type ? { type } : {}) });
+  }
+
+  /** A paid consultation: the chat with the dish's cook. */
+  const consultSeller = computed(() => {
+    const seller = orderInfo.value?.seller_id;
+    return result.value === 'paid' && !!orderInfo.value?.dish_id && typeof seller === 'number' && seller > 0 ? seller : undefined;
+  });
+
+  async function consult() {
+    const seller = consultSeller.value;
+    if (seller === undefined) return;
+    try {
+      await s.selectSession(`p2p-vrn${seller}`);
+    } catch (error) {
+      s.log('selectSession failed: ', error);
+    }
+    s.go(CHAT_ROUTE);
+  }
+
+  return {
+    orderId, orderType, result, orderInfo, counter, load, hide, show, dispose, isGroupon, viewOrder, goHome, payAgain, viewGroupons,
+    consultSeller, consult,
+  };
 }

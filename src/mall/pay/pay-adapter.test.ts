@@ -14,8 +14,8 @@ function fakeServices(reply: ApiEnvelope<unknown> | null) {
 
 describe('pay adapter', () => {
   it.each<[PayValue, OrderType, ApiEnvelope<unknown> | null, Record<string, string>]>([
-    ['money', 'dish', { code: 1, msg: '', data: { status: 'paid' } }, { orderSN: 'T1', orderType: 'recharge' }],
-    ['money', 'dish', { code: 0, msg: '余额不足', data: null }, { orderSN: 'T1', orderType: 'recharge', payState: 'fail' }],
+    ['money', 'dish', { code: 1, msg: '', data: { status: 'paid' } }, { orderSN: 'T1', orderType: 'recharge', type: 'dish' }],
+    ['money', 'dish', { code: 0, msg: '余额不足', data: null }, { orderSN: 'T1', orderType: 'recharge', type: 'dish', payState: 'fail' }],
     ['offline', 'goods', { code: 1, msg: '', data: { status: 'pending' } }, { orderSN: 'T1', orderType: 'goods' }],
     ['wechat', 'goods', null, { orderSN: 'T1', orderType: 'goods', payState: 'fail' }],
     ['wechat', 'goods', { code: 1, msg: '', data: {} }, { orderSN: 'T1', orderType: 'goods', payState: 'fail' }],

@@ -22,6 +22,8 @@ export function createPay(s: PayServices) {
       s.redirect(PAY_RESULT_ROUTE, {
         orderSN,
         orderType: tradeOrder ? 'recharge' : 'goods',
+        // Kept for "重新支付", which reopens the cashier on this same kind of order.
+        ...(tradeOrder ? { type: orderType } : {}),
         ...(failed ? { payState: 'fail' } : {}),
       });
     const res = await s.prepay({ order_sn: orderSN, order_type: tradeOrder ? 'trade' : 'goods', payment: method });
