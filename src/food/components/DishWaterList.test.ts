@@ -14,7 +14,7 @@ describe('DishWaterList', () => {
     const wrapper = mount(DishWaterList, { props: { proList } });
     expect(wrapper.findAll('.dish-cell__text').map((n) => n.text())).toEqual(['菜1', '菜2', '菜3']);
     expect(wrapper.findAll('.dish-cell__category').map((n) => n.text())).toEqual(['类1', '类2', '类3']);
-    const pictures = wrapper.findAll('img');
+    const pictures = wrapper.findAll('.dish-cell__picture img');
     expect(pictures.map((img) => img.attributes('src'))).toEqual(['https://cdn.test/p/1.png', 'https://cdn.test/p/2.png', 'https://cdn.test/p/3.png']);
     expect(pictures.map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', 'lazy']);
   });
