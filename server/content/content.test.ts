@@ -29,7 +29,10 @@ describe('app settings', () => {
       name: 'Pellumi', version: '1.0.1',
       user_protocol: { title: '用户协议' }, privacy_protocol: { title: '隐私政策' }, about_us: { title: '关于我们' },
     });
-    expect(data.platform).toEqual({ payment: ['wechat', 'alipay', 'money', 'apple', 'offline'], recharge_payment: ['wechat', 'alipay', 'apple'] });
+    expect(data.platform).toEqual({
+      payment: ['wechat', 'alipay', 'money', 'apple', 'offline'], recharge_payment: ['wechat', 'alipay', 'apple'],
+      dish_payment: ['wechat', 'alipay', 'money', 'apple'],
+    });
     for (const key of ['page_home', 'home', 'user']) {
       expect(data.template[key].style).toHaveProperty('background.color');
       expect(data.template[key].data.every((b: object) => 'type' in b && 'data' in b && 'style' in b)).toBe(true);
