@@ -2,7 +2,6 @@ import type { StorageBridge } from '@/platform/bridge';
 import { StorageKey } from '@/platform/storage-keys';
 import type { PageQuery, PageStack } from './page-stack';
 import { PAY_RESULT_ROUTE } from './route-paths';
-import { PAY_RESULT_ROUTE } from './route-paths';
 
 /**
  * An outside checkout leaves the app and comes back on the result page as a fresh start. The
