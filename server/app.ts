@@ -46,6 +46,7 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./goods/area.js'),
   () => import('./signin/area.js'),
   () => import('./mall/area.js'),
+  () => import('./order-services/area.js'),
   () => import('./uploads/area.js'),
   () => import('./geo/area.js'),
   () => import('./im/area.js'),

@@ -77,6 +77,22 @@ export const ApiError = {
   withdrawBadCard: '请填写正确的银行卡号',
   withdrawBadAlipay: '请填写正确的支付宝账户',
 
+  // After-sales and invoices
+  aftersaleMissing: '售后单不存在',
+  aftersaleNotCancellable: '该申请已无法取消',
+  aftersaleStillOpen: '售后处理中，暂不能删除',
+  orderItemMissing: '订单商品不存在',
+  aftersaleNotAllowed: '该订单当前不能申请售后',
+  aftersaleTypeNotAllowed: '该订单不支持此售后类型',
+  aftersaleBadReason: '请选择申请原因',
+  badRefundAmount: '请输入正确的退款金额',
+  aftersaleOpen: '该商品已有售后申请正在处理',
+  invoiceMissing: '发票不存在',
+  invoiceNotReceived: '订单确认收货后才能申请开票',
+  invoiceApplied: '该订单已申请过发票',
+  invoiceTitleMissing: '发票抬头不存在',
+  badTaxNo: '请填写正确的纳税人识别号',
+
   // Daily sign-in
   badMonth: '月份格式不正确',
   signedToday: '今天已经签到过了',
@@ -116,6 +132,7 @@ export const ApiError = {
 
 export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];
 
+export const refundTooHigh = (max: string) => `退款金额不能超过￥${max}`;
 export const withdrawOutOfRange = (min: string, max: string) => `提现金额需在${min}元至${max}元之间`;
 export const withdrawTooOften = (n: number) => `每天最多提现${n}次`;
 export const rechargeOutOfRange = (min: string, max: string) => `充值金额需在${min}元至${max}元之间`;

@@ -1,4 +1,3 @@
-import { openBackLayer } from './back-layers';
 import type { PhoneBridge, Position, ToastIcon, ToastOptions } from './bridge';
 import { createWebAudioPlayer } from './audio-player';
 import { createEventChannel } from './events';
@@ -93,7 +92,7 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
       withToast((kit) => kit.closeToast());
     },
     async modal(options) {
-      const { showConfirmDialog, showDialog, closeDialog } = await loadDialog();
+      const { showConfirmDialog, showDialog } = await loadDialog();
       const base = {
         title: options.title,
         message: options.content,
@@ -101,21 +100,12 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
         cancelButtonText: options.cancelText ?? '取消',
         ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
       };
-      // The system back answers the dialog as its cancel would.
-      let backed!: () => void;
-      const byBack = new Promise<false>((resolve) => (backed = () => resolve(false)));
-      const release = openBackLayer(() => {
-        closeDialog();
-        backed();
-      });
-      const answered = (options.showCancel === false ? showDialog(base) : showConfirmDialog(base)).then(
-        () => true,
-        () => false, // Vant rejects on cancel
-      );
       try {
-        return await Promise.race([answered, byBack]);
-      } finally {
-        release();
+        if (options.showCancel === false) await showDialog(base);
+        else await showConfirmDialog(base);
+        return true;
+      } catch {
+        return false; // Vant rejects on cancel
       }
     },
     showLoading(title) {
@@ -153,7 +143,8 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
     recorder: createWebRecorder(win),
     audioPlayer: createWebAudioPlayer(win),
     keyboard: createWebKeyboard(win),
-    openExternal: (url) => openExternalIn(win, url),
+    // A path of this server (a document on the content server) opens as the full address.
+    openExternal: (url) => openExternalIn(win, url.startsWith('/') ? new URL(url, win.location.href).href : url),
     storageSizeKb() {
       try {
         return storedKb(storageEntries(win.localStorage));

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { shownPage } from './page-views';
+
+const BUYER = '13800000001';
+const RECEIVED = 'G202612030001';
+
+describe.skipIf(noBrowser)('after the purchase', () => {
+  let j: Journey;
+  beforeAll(async () => { j = await startJourney(); });
+  afterAll(async () => { await j?.close(); });
+
+  const order = (sn: string) => j.app.db.prepare('SELECT id FROM goods_order WHERE order_sn = ?').get(sn) as { id: number };
+  const freeItem = () => (j.app.db.prepare(
+    'SELECT i.id FROM goods_order_item i WHERE i.order_id = ? AND i.id NOT IN (SELECT order_item_id FROM aftersale) ORDER BY i.id',
+  ).get(order(RECEIVED).id) as { id: number }).id;
+
+  it('applies for a refund with a picture, follows it, cancels it, and the list shows it cancelled', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    await page.goto(`/pages/order/aftersale/apply?orderId=${order(RECEIVED).id}&itemId=${freeItem()}`);
+    const apply = shownPage(page, '/pages/order/aftersale/apply');
+    await apply.getByRole('radio', { name: '仅退款' }).click();
+    await apply.getByText('请选择').click();
+    await page.locator('.van-action-sheet').getByRole('button', { name: '商品质量问题' }).click();
+    await apply.getByPlaceholder('请描述您遇到的问题').fill('包装破损，里面的酱洒了');
+    const picture = Buffer.from(await (await fetch(`${j.baseURL}/static/logo.png`)).arrayBuffer());
+    const chooser = page.waitForEvent('filechooser');
+    await apply.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: picture });
+    await apply.locator('.image-grid__thumb').waitFor();
+    await apply.getByRole('button', { name: '提交申请' }).click();
+
+    const detail = shownPage(page, '/pages/order/aftersale/detail');
+    await detail.getByText('您的申请已提交，请等待商家处理').waitFor();
+    await detail.getByText('售后类型：').waitFor();
+    await detail.getByText('仅退款').waitFor();
+    await detail.getByText('您的申请已提交，请等待商家处理').click();
+    const log = shownPage(page, '/pages/order/aftersale/log');
+    await log.getByText('提交申请').waitFor();
+    await log.getByRole('button', { name: '查看图片1' }).waitFor();
+    await page.goBack();
+
+    await detail.getByRole('button', { name: '取消申请' }).click();
+    await page.locator('.van-dialog').getByText('确定要取消此申请吗？').waitFor();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await detail.getByText('您已取消本次售后申请').waitFor();
+    expect(await detail.locator('.service-steps__step').count()).toBe(3);
+    await detail.getByText('已取消').first().waitFor();
+
+    await page.goto('/pages/order/aftersale/list');
+    const sn = (j.app.db.prepare('SELECT aftersale_sn FROM aftersale ORDER BY id DESC LIMIT 1').get() as { aftersale_sn: string }).aftersale_sn;
+    const list = shownPage(page, '/pages/order/aftersale/list');
+    const card = list.locator('.aftersale-card').filter({ hasText: sn });
+    await card.getByText('已取消', { exact: true }).waitFor();
+    await card.getByRole('button', { name: '删除' }).click();
+    await page.locator('.van-dialog').getByText('确定要删除吗？').waitFor();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await card.waitFor({ state: 'detached' });
+    await list.locator('.aftersale-card').first().waitFor();
+  });
+
+  it('opens a finished invoice\'s picture and its PDF', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    const invoices = j.app.db.prepare("SELECT id, download_urls FROM invoice WHERE status = 'finish' ORDER BY id").all() as Array<{ id: number; download_urls: string }>;
+    const picture = invoices.find((i) => i.download_urls.includes('.svg'))!;
+    const pdf = invoices.find((i) => i.download_urls.includes('.pdf'))!;
+
+    await page.goto(`/pages/order/invoice?invoiceId=${picture.id}`);
+    const view = shownPage(page, '/pages/order/invoice');
+    await view.getByText('实开金额').waitFor();
+    await view.getByText('共2张').click();
+    await page.locator('.van-image-preview').waitFor();
+
+    await page.goto(`/pages/order/invoice?invoiceId=${pdf.id}`);
+    await view.getByText('发票税号').waitFor();
+    const opened = page.context().waitForEvent('page');
+    await view.getByText('点击预览发票').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toContain('/static/invoice/invoice-document.pdf');
+  });
+
+  it('follows a parcel\'s tracking newest first, the same status marked once', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    await page.goto(`/pages/order/express/list?orderId=${order(RECEIVED).id}`);
+    const parcels = shownPage(page, '/pages/order/express/list');
+    await parcels.getByText('2个包裹已派送').waitFor();
+    await parcels.getByText('顺丰速运 : SF1460023398712').click();
+    const track = shownPage(page, '/pages/order/express/log');
+    await track.getByText('快递单号：SF1460023398712').waitFor();
+    const titles = await track.locator('.track__title').allTextContents();
+    expect(titles).toEqual(['已签收', '派送中', '运输中', '已揽收']);
+    const contents = await track.locator('.track__content').allTextContents();
+    expect(contents[0]).toContain('已签收');
+    expect(contents).toHaveLength(5);
+
+    await page.goto(`/pages/order/express/list?orderId=${order(RECEIVED).id}`);
+    await parcels.getByText('圆通速递 : YT5519203384').click();
+    await track.getByText('暂无快递信息').waitFor();
+  });
+});

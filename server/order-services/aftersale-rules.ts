@@ -1,0 +1,61 @@
+/** 0 submitted, 1 in progress, 2 completed; -1 refused and -2 cancelled end without completion. */
+export const AS = { submitted: 0, processing: 1, completed: 2, refused: -1, cancelled: -2 } as const;
+
+export const AFTERSALE_TYPES = { refund: '仅退款', return: '退货退款', exchange: '换货' } as const;
+export type AftersaleType = keyof typeof AFTERSALE_TYPES;
+
+export const AFTERSALE_REASONS = ['不想要了', '商品质量问题', '商品与描述不符', '收到商品破损', '发错货/漏发', '其他'];
+
+export const STATUS_TEXT: Record<number, string> = {
+  [AS.submitted]: '申请中', [AS.processing]: '处理中', [AS.completed]: '已完成', [AS.refused]: '已拒绝', [AS.cancelled]: '已取消',
+};
+
+export function statusDesc(status: number, type: string, toBalance: boolean): string {
+  switch (status) {
+    case AS.submitted: return '您的申请已提交，请等待商家处理';
+    case AS.processing: return type === 'exchange' ? '商家已同意换货，正在为您处理' : '商家已同意，退款处理中';
+    case AS.completed:
+      if (type === 'exchange') return '换货已完成';
+      return toBalance ? '退款已退回您的余额' : '退款已原路退回';
+    case AS.refused: return '商家拒绝了您的申请，如有疑问请联系客服';
+    case AS.cancelled: return '您已取消本次售后申请';
+    default: return '';
+  }
+}
+
+/** The list's tabs and the states each keeps. */
+export const LIST_FILTER: Record<string, readonly number[] | null> = {
+  all: null,
+  nooper: [AS.submitted],
+  ing: [AS.processing],
+  completed: [AS.completed],
+  refuse: [AS.refused],
+};
+
+/** What the buyer may do: cancel while it waits, delete once it has ended. */
+export function buttonsOf(status: number): string[] {
+  if (status === AS.submitted) return ['cancel'];
+  if (status === AS.processing) return [];
+  return ['delete'];
+}
+
+/** The kinds an order's state allows: nothing shipped can only be refunded; a received one can also go back or be exchanged. */
+export function typesFor(orderStatus: string): AftersaleType[] {
+  switch (orderStatus) {
+    case 'paid':
+    case 'pending': return ['refund'];
+    case 'shipped': return ['refund', 'return'];
+    case 'received':
+    case 'commented': return ['refund', 'return', 'exchange'];
+    default: return [];
+  }
+}
+
+export const LOG_TYPE_TEXT: Record<string, string> = {
+  apply: '提交申请',
+  agree: '商家同意',
+  refuse: '商家拒绝',
+  refund: '退款成功',
+  finish: '售后完成',
+  cancel: '取消申请',
+};

@@ -1,0 +1,17 @@
+import type { ServerArea } from '../app.js';
+import { orderServicesSchema } from './schema.js';
+import { registerAftersaleRoutes } from './aftersale-routes.js';
+import { registerInvoiceRoutes } from './invoice-routes.js';
+import { registerItemRoutes } from './item-routes.js';
+
+/** After an order: after-sales requests, invoices and titles, dispatch contents. */
+const area: ServerArea = {
+  schema: orderServicesSchema,
+  register(app) {
+    const demoAfterS = app.opts.demoServiceAfterS ?? 60;
+    registerAftersaleRoutes(app, demoAfterS);
+    registerInvoiceRoutes(app, demoAfterS);
+    registerItemRoutes(app);
+  },
+};
+export default area;

@@ -1,0 +1,45 @@
+import { computed, ref, shallowRef } from 'vue';
+import type { AftersaleRecord } from '@/net/records/order-services';
+import type { AfterOrderServices } from './after-order-services';
+import { aftersaleSteps } from './steps';
+import { AFTERSALE_LOG_ROUTE, SERVICE_CHAT_ROUTE } from '@/app/route-paths';
+
+export function useAftersaleDetail(s: AfterOrderServices) {
+  const record = shallowRef<AftersaleRecord | null>(null);
+  const id = ref('');
+
+  async function load(requestId = id.value) {
+    id.value = requestId;
+    const r = await s.aftersaleDetail(requestId);
+    if (r?.code === 1 && r.data) record.value = r.data;
+  }
+
+  async function cancel() {
+    const row = record.value;
+    if (!row || !(await s.confirm('确定要取消此申请吗？'))) return;
+    const r = await s.aftersaleCancel(row.id);
+    if (r?.code === 1) await load();
+  }
+
+  return {
+    record,
+    steps: computed(() => (record.value ? aftersaleSteps(record.value) : null)),
+    canCancel: computed(() => !!record.value?.btns?.includes('cancel')),
+    load,
+    cancel,
+    copySn: () => record.value && s.copy(record.value.aftersale_sn),
+    openLog: () => s.go(AFTERSALE_LOG_ROUTE, { id: id.value }),
+    contact: () => s.go(SERVICE_CHAT_ROUTE),
+  };
+}
+
+/** The progress page: the request's log entries, newest first. */
+export function useAftersaleLog(s: AfterOrderServices) {
+  const logs = shallowRef<AftersaleRecord['logs']>([]);
+  async function load(id: string) {
+    const r = await s.aftersaleDetail(id);
+    if (r?.code === 1 && r.data) logs.value = r.data.logs ?? [];
+  }
+  const preview = (images: string[], index: number) => s.previewImages(images.map((p) => s.cdn(p)), index);
+  return { logs, load, preview };
+}

@@ -1,0 +1,51 @@
+import { computed, shallowRef } from 'vue';
+import type { ExpressLog, ExpressRecord } from '@/net/records/order-services';
+import type { AfterOrderServices } from './after-order-services';
+import { EXPRESS_LOG_ROUTE } from '@/app/route-paths';
+
+export function useParcels(s: AfterOrderServices) {
+  const parcels = shallowRef<ExpressRecord[]>([]);
+  let orderId = '';
+  async function load(id: string) {
+    orderId = id;
+    const r = await s.parcels(id);
+    parcels.value = Array.isArray(r?.data) ? r.data : [];
+  }
+  return {
+    parcels,
+    load,
+    open: (p: ExpressRecord) => s.go(EXPRESS_LOG_ROUTE, { id: String(p.id), orderId }),
+  };
+}
+
+export type TrackIcon = 'transport' | 'delivery' | 'collect' | 'cross' | 'check' | 'warning';
+
+const ICONS: Record<string, TrackIcon> = {
+  transport: 'transport', delivery: 'delivery', collect: 'collect', fail: 'cross', back: 'cross', refuse: 'cross', signfor: 'check',
+};
+
+export const trackIcon = (status: string): TrackIcon => ICONS[status] ?? 'warning';
+
+export interface TrackRow extends ExpressLog {
+  /** Only the first of a run of entries with the same status carries the icon and title. */
+  marked: boolean;
+  icon: TrackIcon;
+}
+
+export function trackRows(logs: ExpressLog[]): TrackRow[] {
+  return logs.map((l, i) => ({ ...l, marked: i === 0 || l.status !== logs[i - 1].status, icon: trackIcon(l.status) }));
+}
+
+export function useParcelTracking(s: AfterOrderServices) {
+  const parcel = shallowRef<ExpressRecord | null>(null);
+  async function load(id: string, orderId: string) {
+    const r = await s.parcel(id, orderId);
+    parcel.value = r?.data && typeof r.data === 'object' ? r.data : null;
+  }
+  return {
+    parcel,
+    rows: computed(() => trackRows(parcel.value?.logs ?? [])),
+    images: computed(() => (parcel.value?.items ?? []).map((i) => s.cdn(i.goods_image))),
+    load,
+  };
+}
