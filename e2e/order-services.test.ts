@@ -18,7 +18,11 @@ describe.skipIf(noBrowser)('after the purchase', () => {
   it('applies for a refund with a picture, follows it, cancels it, and the list shows it cancelled', async () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);
-    await page.goto(`/pages/order/aftersale/apply?orderId=${order(RECEIVED).id}&itemId=${freeItem()}`);
+    // From the order's detail, the item that has no request yet.
+    const items = j.app.db.prepare('SELECT id FROM goods_order_item WHERE order_id = ? ORDER BY id').all(order(RECEIVED).id) as { id: number }[];
+    const index = items.findIndex((i) => i.id === freeItem());
+    await page.goto(`/pages/order/detail?id=${order(RECEIVED).id}`);
+    await shownPage(page, '/pages/order/detail').getByRole('button', { name: '申请售后' }).nth(index).click();
     const apply = shownPage(page, '/pages/order/aftersale/apply');
     await apply.getByRole('radio', { name: '仅退款' }).click();
     await apply.getByText('请选择').click();
@@ -64,10 +68,11 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);
     const invoices = j.app.db.prepare("SELECT id, download_urls FROM invoice WHERE status = 'finish' ORDER BY id").all() as Array<{ id: number; download_urls: string }>;
-    const picture = invoices.find((i) => i.download_urls.includes('.svg'))!;
     const pdf = invoices.find((i) => i.download_urls.includes('.pdf'))!;
 
-    await page.goto(`/pages/order/invoice?invoiceId=${picture.id}`);
+    // The received order's detail leads to its invoice.
+    await page.goto(`/pages/order/detail?id=${order(RECEIVED).id}`);
+    await shownPage(page, '/pages/order/detail').getByText('查看发票').click();
     const view = shownPage(page, '/pages/order/invoice');
     await view.getByText('实开金额').waitFor();
     await view.getByText('共2张').click();
@@ -80,6 +85,23 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     const tab = await opened;
     await tab.waitForLoadState();
     expect(tab.url()).toContain('/static/invoice/invoice-document.pdf');
+  });
+
+  it('applies for the invoice of a reviewed order with a company title', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    const reviewed = order('G202612030002');
+    j.app.db.prepare('DELETE FROM invoice WHERE order_id = ?').run(reviewed.id);
+    await page.goto(`/pages/order/detail?id=${reviewed.id}`);
+    await shownPage(page, '/pages/order/detail').getByText('申请开票').click();
+    const titles = shownPage(page, '/pages/user/invoice/list');
+    await titles.getByText('选择一个抬头，为这笔订单申请电子发票').waitFor();
+    await titles.getByText('苏州小林餐饮管理有限公司').click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    const view = shownPage(page, '/pages/order/invoice');
+    await view.getByText('等待开票').first().waitFor();
+    await view.getByText('91320594MA1XXXXX7K').waitFor();
+    expect(await view.getByText('实开金额').count()).toBe(0);
   });
 
   it('follows a parcel\'s tracking newest first, the same status marked once', async () => {

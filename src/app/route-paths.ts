@@ -14,6 +14,7 @@ export const AFTERSALE_DETAIL_ROUTE = '/pages/order/aftersale/detail';
 export const AFTERSALE_LOG_ROUTE = '/pages/order/aftersale/log';
 export const EXPRESS_LOG_ROUTE = '/pages/order/express/log';
 export const INVOICE_ROUTE = '/pages/order/invoice';
+export const INVOICE_TITLE_LIST_ROUTE = '/pages/user/invoice/list';
 export const INVOICE_TITLE_EDIT_ROUTE = '/pages/user/invoice/edit';
 export const GROUPON_ORDER_ROUTE = '/pages/activity/groupon/order';
 export const CASHIER_ROUTE = '/pages/pay/index';

@@ -22,6 +22,7 @@ export interface AfterOrderServices {
   saveTitle(t: Omit<InvoiceTitle, 'id' | 'is_default'> & { id?: number; is_default?: number }): Promise<ApiEnvelope<{ id: number }> | null>;
   deleteTitle(id: number): Promise<ApiEnvelope<unknown> | null>;
   applyInvoice(orderId: string, titleId: number): Promise<ApiEnvelope<{ id: number }> | null>;
+  invoiceOfOrder(orderId: string): Promise<ApiEnvelope<{ id: number; status: string } | null> | null>;
   confirm(text: string): Promise<boolean>;
   toast(text: string): void;
   copy(text: string): void;
@@ -54,6 +55,7 @@ export function afterOrderServices(): AfterOrderServices {
     saveTitle: (t) => api.user.invoice.save(t),
     deleteTitle: (id) => api.user.invoice.delete(id),
     applyInvoice: (orderId, titleId) => api.order.applyInvoice({ order_id: orderId, title_id: titleId }),
+    invoiceOfOrder: (orderId) => api.order.invoiceOfOrder(orderId),
     confirm: (content) => platform.modal({ title: '提示', content }),
     toast: (text) => tolva.$helper.toast(text),
     copy: (text) => void tolva.$helper.copyText(text),

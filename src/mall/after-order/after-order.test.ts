@@ -15,7 +15,7 @@ function services(over: Partial<AfterOrderServices> = {}): AfterOrderServices {
   return {
     invoice: none, itemDetail: none, aftersaleList: none, aftersaleDetail: none, aftersaleCancel: none, aftersaleDelete: none,
     aftersaleOptions: none, aftersaleApply: none, parcels: none, parcel: none, titles: none, title: none, saveTitle: none,
-    deleteTitle: none, applyInvoice: none,
+    deleteTitle: none, applyInvoice: none, invoiceOfOrder: none,
     confirm: vi.fn(async () => true), toast: vi.fn(), copy: vi.fn(), cdn: (p) => `cdn:${p}`, staticUrl: (p) => `https://s${p}`,
     previewImages: vi.fn(), openDocument: vi.fn(() => true), go: vi.fn(), redirect: vi.fn(), back: vi.fn(), log: vi.fn(),
     ...over,

@@ -26,6 +26,9 @@ export const order = {
   detail: (id: Id) => request<GoodsOrderRecord>({ url: 'order.order/detail', method: 'GET', params: { id } }),
   invoice: (id: Id) => request<InvoiceRecord>({ url: 'order.invoice/detail', method: 'GET', params: { id } }),
   /** Applies for the invoice of a received order with one of the user's titles. */
+  /** The invoice applied for an order, or `null` while there is none. */
+  invoiceOfOrder: (order_id: Id) =>
+    request<{ id: number; status: string } | null>({ url: 'order.invoice/ofOrder', method: 'GET', params: { order_id }, custom: { showLoading: false, showError: false } }),
   applyInvoice: (data: { order_id: Id; title_id: Id }) =>
     request<{ id: number }>({ url: 'order.invoice/apply', method: 'POST', data, custom: { showSuccess: true } }),
   itemDetail: (params: { id: Id; item_id: Id }) => request<OrderItemRecord>({ url: 'order.order/itemDetail', method: 'GET', params }),

@@ -1,0 +1,25 @@
+import { computed, shallowRef } from 'vue';
+import { INVOICE_ROUTE, INVOICE_TITLE_LIST_ROUTE } from '@/app/route-paths';
+import type { AfterOrderServices } from './after-order-services';
+
+/** The invoice row of an order's detail: "申请开票" once the order is received, "查看发票" once applied. */
+export function useOrderInvoice(s: AfterOrderServices) {
+  const invoice = shallowRef<{ id: number; status: string } | null>(null);
+  let orderId = '';
+
+  async function load(id: string | number) {
+    orderId = String(id);
+    const r = await s.invoiceOfOrder(orderId);
+    invoice.value = r?.code === 1 && r.data ? r.data : null;
+  }
+
+  return {
+    invoice,
+    label: computed(() => (invoice.value ? '查看发票' : '申请开票')),
+    load,
+    open: () =>
+      invoice.value
+        ? s.go(INVOICE_ROUTE, { invoiceId: String(invoice.value.id) })
+        : s.go(INVOICE_TITLE_LIST_ROUTE, { orderId }),
+  };
+}
