@@ -144,10 +144,19 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
       // One open request per item: a second one waits until the first has ended.
       const open = db.prepare('SELECT 1 FROM aftersale WHERE order_item_id = ? AND status IN (?, ?) AND deleted = 0').get(item.id, AS.submitted, AS.processing);
       if (open) return 0;
-      const id = Number(db.prepare(
+      const insert = db.prepare(
         `INSERT INTO aftersale (aftersale_sn, user_id, order_id, order_item_id, type, reason, content, images, refund_fee_cents, status, createtime, updatetime)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(newAftersaleSn(), user.id, order.id, item.id, b.type, b.reason, (b.content ?? '').trim(), JSON.stringify(images), fee, AS.submitted, at, at).lastInsertRowid);
+      );
+      let id = 0;
+      // The number is the time and four random digits: draw again in the rare case it is taken.
+      while (!id) {
+        try {
+          id = Number(insert.run(newAftersaleSn(), user.id, order.id, item.id, b.type, b.reason, (b.content ?? '').trim(), JSON.stringify(images), fee, AS.submitted, at, at).lastInsertRowid);
+        } catch (e) {
+          if (!String(e).includes('UNIQUE')) throw e;
+        }
+      }
       addLog(db, id, 'apply', `申请${AFTERSALE_TYPES[b.type]}，原因：${b.reason}${fee ? `，退款金额￥${formatMoney(fee)}` : ''}`, images, at);
       return id;
     })();

@@ -1,7 +1,7 @@
 import type { Db } from '../core/db.js';
 import { chinaTime } from '../core/china-time.js';
 import { nowS } from '../orders/order-records.js';
-import { addLog, newAftersaleSn } from './aftersale-records.js';
+import { addLog } from './aftersale-records.js';
 import { AS } from './aftersale-rules.js';
 
 const DAY = 86400;
@@ -92,9 +92,12 @@ export function seedOrderServices(db: Db) {
     `INSERT INTO aftersale (aftersale_sn, user_id, order_id, order_item_id, type, reason, content, images, refund_fee_cents, status, held, createtime, updatetime)
      VALUES (?, 1, ?, ?, ?, ?, ?, '[]', ?, ?, 1, ?, ?)`,
   );
+  let seq = 0;
   function aftersale(orderId: number, itemId: number, type: string, reason: string, fee: number, status: number, ageDays: number, steps: Array<[string, string]>) {
     const at = now - ageDays * DAY;
-    const id = Number(addAftersale.run(newAftersaleSn(), orderId, itemId, type, reason, '收到后发现与描述不符，申请处理', fee, status, at, at + steps.length * 600).lastInsertRowid);
+    // Numbered in order, so the seed never draws the same number twice.
+    const sn = `A20261203${String(++seq).padStart(4, '0')}`;
+    const id = Number(addAftersale.run(sn, orderId, itemId, type, reason, '收到后发现与描述不符，申请处理', fee, status, at, at + steps.length * 600).lastInsertRowid);
     steps.forEach(([kind, text], i) => addLog(db, id, kind as 'apply', text, [], at + i * 600));
   }
   aftersale(received.id, received.items[0], 'refund', '商品质量问题', a.price_cents, AS.completed, 2, [
