@@ -172,4 +172,31 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
     await shownPage(page, '/pages/user/auth/auth').getByText('认证申请已提交，请耐心等待审核').waitFor();
     expect(await shownPage(page, '/pages/user/auth/auth').getByRole('button', { name: '个人认证' }).count()).toBe(0);
   });
+
+  it('an uncertified user is told on the publishing page before any form, and "去认证" opens the certification', async () => {
+    const page = await j.page();
+    await newUser(j, page, '还没认证');
+    await page.goto(PUBLISH);
+    const view = shownPage(page, PUBLISH);
+    await view.getByText('发布美食需要实名认证').waitFor();
+    expect(await view.getByPlaceholder('这一刻的想法....').count()).toBe(0);
+    // No position prompt either: nothing of the form has started.
+    expect(await page.locator('.van-dialog').filter({ hasText: '权限说明' }).count()).toBe(0);
+    await view.getByRole('button', { name: '去认证' }).click();
+    await shownPage(page, '/pages/user/auth/auth').getByText('专项特权').waitFor();
+  });
+
+  it('a certified cook whose state cannot be read is never offered to apply, and "重新加载" shows the state', async () => {
+    const page = await j.page();
+    await signInAs(j, page, COOK);
+    await page.route('**/api/user.auth/get**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/pages/user/auth/auth');
+    const view = shownPage(page, '/pages/user/auth/auth');
+    await view.getByText('网络连接失败，请检查网络').waitFor();
+    expect(await view.getByRole('button', { name: '个人认证' }).count()).toBe(0);
+    await page.unroute('**/api/user.auth/get**');
+    await view.getByRole('button', { name: '重新加载' }).click();
+    await view.getByText('已完成实名认证').waitFor();
+    expect(await view.getByRole('button', { name: '个人认证' }).count()).toBe(0);
+  });
 });

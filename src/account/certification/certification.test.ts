@@ -56,6 +56,28 @@ describe('certification forms', () => {
     expect(c.kind.value).toBe(0);
     expect(c.state.value).toEqual({ id: 9, status: 'hidden', auth_type: 2 });
   });
+  it.each([
+    ['no reply', null],
+    ['a refusal', { code: 0, msg: '请求出错', data: null }],
+  ])('after %s a later read keeps the certified state shown', async (_case, failed) => {
+    services.getAuth.mockResolvedValueOnce({ code: 1, msg: '', data: { id: 3, status: 'normal', auth_type: 1 } }).mockResolvedValueOnce(failed);
+    const c = useCertification(services);
+    await c.refresh();
+    await c.refresh();
+    expect(c.state.value).toEqual({ id: 3, status: 'normal', auth_type: 1 });
+    expect(c.failure.value).toBe('');
+  });
+
+  it('a first read that fails says why instead of offering to apply, and a later one clears it', async () => {
+    services.getAuth.mockResolvedValueOnce(null).mockResolvedValueOnce({ code: 1, msg: '', data: [] });
+    const c = useCertification(services);
+    await c.refresh();
+    expect(c.failure.value).toBe('网络连接失败，请检查网络');
+    expect(c.loaded.value).toBe(false);
+    await c.refresh();
+    expect(c.failure.value).toBe('');
+    expect(c.loaded.value).toBe(true);
+  });
 });
 
 describe('upload row', () => {

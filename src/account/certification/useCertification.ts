@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue';
+import { NETWORK_FAILURE_TEXT } from '@/app/use-paged-list';
 import type { CertificationServices } from './certification-services';
 import { formOf, firstMissing, missingMessage, type CertKind, type FormData } from './form-config';
 
@@ -16,11 +17,20 @@ export function useCertification(s: CertificationServices) {
   const form = reactive<FormData>({});
   const submitting = ref(false);
 
+  // Why the state could not be read while none was ever shown ('' otherwise).
+  const failure = ref('');
+
   async function refresh() {
     const res = await s.getAuth();
+    // A failed read keeps what is shown: a certified user never sees the apply buttons again.
+    if (res?.code !== 1) {
+      if (!loaded.value) failure.value = res ? res.msg || '加载失败' : NETWORK_FAILURE_TEXT;
+      return;
+    }
     loaded.value = true;
-    const data = res?.code === 1 ? res.data : null;
-    state.value = data && data.id ? data : null;
+    failure.value = '';
+    const data = res.data;
+    state.value = data && typeof data === 'object' && data.id ? data : null;
   }
 
   function choose(next: CertKind) {
@@ -47,5 +57,5 @@ export function useCertification(s: CertificationServices) {
     }
   }
 
-  return { kind, state, loaded, form, submitting, refresh, choose, submit };
+  return { kind, state, loaded, failure, form, submitting, refresh, choose, submit };
 }

@@ -3,11 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { memoryStorage } from '@/food/components/food-fixtures';
 import type { PublishServices } from '@/food/publish/usePublishForm';
+import { CERTIFICATION_ROUTE, type PublishGateServices } from '@/food/publish/usePublishGate';
 
-const h = vi.hoisted(() => ({ services: undefined as unknown as PublishServices }));
+const h = vi.hoisted(() => ({
+  services: undefined as unknown as PublishServices,
+  gate: undefined as unknown as PublishGateServices,
+}));
 
-vi.mock('@/food/publish/publish-services', () => ({ publishServices: () => h.services }));
-vi.mock('@/app/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn({}) }));
+vi.mock('@/food/publish/publish-services', () => ({ publishServices: () => h.services, publishGateServices: () => h.gate }));
+vi.mock('@/app/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn({}), onShow: () => undefined }));
 
 import PublishPage from './PublishPage.vue';
 
@@ -31,8 +35,11 @@ function fakeServices(): PublishServices {
 
 const stubs = { 's-layout': { template: '<div><slot /></div>' }, CitySelect: true };
 
+const certified = { code: 1, msg: '', data: { id: 1, status: 'normal' } };
+
 beforeEach(() => {
   h.services = fakeServices();
+  h.gate = { getAuth: vi.fn(async () => certified), go: vi.fn() };
 });
 
 describe('publish page', () => {
@@ -63,5 +70,29 @@ describe('publish page', () => {
     await flushPromises();
     expect(h.services.add).toHaveBeenCalledWith(expect.objectContaining({ category_id: 4, images: ['/uploads/1.webp', '/uploads/2.webp'] }));
     expect(h.services.go).toHaveBeenCalledWith('/pages/share/share');
+  });
+
+  it.each([
+    ['never applied', { code: 1, msg: '', data: [] }, '发布美食需要实名认证', '去认证'],
+    ['under review', { code: 1, msg: '', data: { id: 2, status: 'hidden' } }, '认证审核中', '查看认证'],
+  ])('a user who %s is told before any form, with a way to the certification page', async (_case, reply, title, action) => {
+    h.gate.getAuth = vi.fn(async () => reply) as PublishGateServices['getAuth'];
+    const w = mount(PublishPage, { global: { stubs } });
+    await flushPromises();
+    expect(w.text()).toContain(title);
+    expect(w.find('.publish').exists()).toBe(false);
+    expect(h.services.pcategory).not.toHaveBeenCalled();
+    expect(h.services.requestPermission).not.toHaveBeenCalled();
+    const button = w.findAll('button').find((b) => b.text() === action)!;
+    await button.trigger('click');
+    expect(h.gate.go).toHaveBeenCalledWith(CERTIFICATION_ROUTE);
+  });
+
+  it('opens the form when the state cannot be read: the server judges the post', async () => {
+    h.gate.getAuth = vi.fn(async () => null);
+    const w = mount(PublishPage, { global: { stubs } });
+    await flushPromises();
+    expect(w.find('.publish').exists()).toBe(true);
+    expect(h.services.pcategory).toHaveBeenCalled();
   });
 });

@@ -4,6 +4,14 @@ import { requestPermission } from '@/app/permission';
 import { uploadFile } from '@/net/upload';
 import type { ApiEnvelope } from '@/net/types';
 import type { PostCategory, PublishServices } from './usePublishForm';
+import type { PublishGateServices } from './usePublishGate';
+
+export function publishGateServices(): PublishGateServices {
+  return {
+    getAuth: () => tolva.$api.user.getAuth() as ReturnType<PublishGateServices['getAuth']>,
+    go: (route) => tolva.$router.go(route),
+  };
+}
 
 export function publishServices(): PublishServices {
   return {
