@@ -20,7 +20,7 @@ export const CERTIFICATION_SERVICES: InjectionKey<CertificationServices> = Symbo
 
 export function certificationServices(): CertificationServices {
   return {
-    getAuth: () => tolva.$api.user.getAuth() as Promise<ApiEnvelope<CertState | null> | null>,
+    getAuth: () => tolva.$api.user.getAuth(),
     authAction: (kind, form) => tolva.$api.user.authAction(kind, form),
     toast: (text) => tolva.$helper.toast(text),
     chooseImage: async () => (await platform.media.chooseImages({ count: 1 }))[0],

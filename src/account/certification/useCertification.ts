@@ -3,11 +3,9 @@ import { NETWORK_FAILURE_TEXT } from '@/app/use-paged-list';
 import type { CertificationServices } from './certification-services';
 import { formOf, firstMissing, missingMessage, type CertKind, type FormData } from './form-config';
 
-export interface CertState {
-  id?: number;
-  status?: 'hidden' | 'normal' | string;
-  auth_type?: number;
-}
+import type { CertState } from '@/net/records/user';
+
+export type { CertState };
 
 /** Certification: the state the server holds, the chosen kind, and the form being filled. */
 export function useCertification(s: CertificationServices) {

@@ -3,13 +3,6 @@ import { ref } from 'vue';
 import { api } from '@/net/api';
 import type { AppInfo, AppTemplates, PlatformSettings } from './types';
 
-interface InitData {
-  info?: AppInfo;
-  platform?: PlatformSettings;
-  template?: AppTemplates;
-  tabbar?: unknown;
-}
-
 /** App settings, payment settings and page templates from the server. */
 export const useAppStore = defineStore('app', () => {
   const info = ref<AppInfo>({});
@@ -21,7 +14,7 @@ export const useAppStore = defineStore('app', () => {
   async function init(templateId?: number | string) {
     const res = await api.app.init(templateId);
     if (res?.code === 1 && res.data) {
-      const data = res.data as InitData;
+      const data = res.data;
       info.value = data.info ?? {};
       platform.value = data.platform ?? {};
       template.value = data.template ?? {};

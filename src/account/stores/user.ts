@@ -8,12 +8,6 @@ import { endChat, startChat } from './chat-session';
 import { StorageKey } from '@/platform/storage-keys';
 import type { AgentInfo, UserCounters, UserInfo } from './types';
 
-interface UserData {
-  userInfo?: Partial<UserInfo>;
-  counters?: Partial<UserCounters>;
-  agentInfo?: AgentInfo | null;
-}
-
 /** The signed-in user: token, record, counters and distributor record. */
 export const useUserStore = defineStore('user', () => {
   const token = ref(platform.storage.get<string>(StorageKey.token) || '');
@@ -52,7 +46,7 @@ export const useUserStore = defineStore('user', () => {
     const res = await api.user.data();
     // A reply that lands after a sign-out (or a new sign-in) belongs to nobody.
     if (res?.code !== 1 || !res.data || token.value !== asked) return res;
-    const data = res.data as UserData;
+    const data = res.data;
     userInfo.value = { ...signedOutUserInfo(), ...data.userInfo };
     const fresh = signedOutCounters();
     numData.value = { ...fresh, ...data.counters, order_num: { ...fresh.order_num, ...data.counters?.order_num } };

@@ -1,13 +1,11 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import { chatStore } from '@/app/chat-holder';
-import type { Dish } from '@/food/components/dish-types';
-import type { ApiEnvelope } from '@/net/types';
 import type { DishDetailServices } from './useDishDetail';
 
 export function dishDetailServices(): DishDetailServices {
   return {
-    detail: (id) => tolva.$api.dish.detail(id) as Promise<ApiEnvelope<Dish | null> | null>,
+    detail: (id) => tolva.$api.dish.detail(id),
     createChat: (query) => tolva.$api.dish.createChat(query),
     chatUiStore: () => chatStore.value?.uiStore,
     go: (route, query) => tolva.$router.go(route, query),

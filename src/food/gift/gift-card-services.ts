@@ -1,11 +1,10 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
-import type { ApiEnvelope } from '@/net/types';
-import type { GiftCard, GiftCardServices } from './useGiftCard';
+import type { GiftCardServices } from './useGiftCard';
 
 export function giftCardServices(): GiftCardServices {
   return {
-    getGift: (cardNumber) => tolva.$api.user.getGift(cardNumber) as Promise<ApiEnvelope<GiftCard | null> | null>,
+    getGift: (cardNumber) => tolva.$api.user.getGift(cardNumber),
     giftAction: (form) => tolva.$api.user.giftAction(form),
     toast: (text, icon) => platform.toast({ title: text, icon, duration: 1000, position: 'bottom' }),
     refreshUser: () => void tolva.$store('user').updateUserData(),

@@ -2,12 +2,9 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import { HOME_ROUTE } from '@/app/route-paths';
 
-export interface GiftCard {
-  /** "hidden" until the card is activated. */
-  status: string;
-  par_value: string | number;
-  card_number: string;
-}
+import type { GiftCard } from '@/net/records/user';
+
+export type { GiftCard };
 
 export interface GiftCardServices {
   getGift(cardNumber: string): Promise<ApiEnvelope<GiftCard | null> | null>;

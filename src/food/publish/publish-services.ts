@@ -2,13 +2,12 @@ import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import { requestPermission } from '@/app/permission';
 import { uploadFile } from '@/net/upload';
-import type { ApiEnvelope } from '@/net/types';
-import type { PostCategory, PublishServices } from './usePublishForm';
+import type { PublishServices } from './usePublishForm';
 import type { PublishGateServices } from './usePublishGate';
 
 export function publishGateServices(): PublishGateServices {
   return {
-    getAuth: () => tolva.$api.user.getAuth() as ReturnType<PublishGateServices['getAuth']>,
+    getAuth: () => tolva.$api.user.getAuth(),
     go: (route) => tolva.$router.go(route),
   };
 }
@@ -16,7 +15,7 @@ export function publishGateServices(): PublishGateServices {
 export function publishServices(): PublishServices {
   return {
     storage: platform.storage,
-    pcategory: () => tolva.$api.dish.pcategory() as Promise<ApiEnvelope<PostCategory[] | null> | null>,
+    pcategory: () => tolva.$api.dish.pcategory(),
     add: (form) => tolva.$api.dish.add({ ...form }),
     requestPermission: (kind) => requestPermission(kind),
     getPosition: () => platform.getPosition(),

@@ -7,10 +7,9 @@ import type { CityChoice } from '@/food/city/useCitySelect';
 import { usePublishPhotos, type PhotoServices } from './usePublishPhotos';
 import { SHARE_FEED_ROUTE } from '@/app/route-paths';
 
-export interface PostCategory {
-  value: number | string;
-  text: string;
-}
+import type { PostCategory } from '@/net/records/dish';
+
+export type { PostCategory };
 
 export interface PublishForm {
   images: string[];

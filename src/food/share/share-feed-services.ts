@@ -1,10 +1,9 @@
 import { tolva } from '@/tolva';
-import type { ApiEnvelope, PageResult } from '@/net/types';
-import type { ShareFeedServices, SharePost } from './useShareFeed';
+import type { ShareFeedServices } from './useShareFeed';
 
 export function shareFeedServices(): ShareFeedServices {
   return {
-    list: (query) => tolva.$api.dish.list(query) as Promise<ApiEnvelope<PageResult<SharePost>> | null>,
+    list: (query) => tolva.$api.dish.list(query),
     cdn: (path) => tolva.$url.cdn(path),
   };
 }

@@ -4,12 +4,9 @@ import { usePagedList } from '@/app/use-paged-list';
 import { textOf, textsOf } from '@/app/row-fields';
 import type { ViewerImage } from '@/tolva/ui/su-image-viewer/viewer-image';
 
-export interface SharePost {
-  id?: number;
-  dish_content: string;
-  /** Paths on the content server. */
-  images: string[];
-}
+import type { SharePost } from '@/net/records/dish';
+
+export type { SharePost };
 
 export interface ShareFeedServices {
   list(query: { page: number }): Promise<ApiEnvelope<PageResult<SharePost>> | null>;

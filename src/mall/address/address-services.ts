@@ -26,7 +26,7 @@ export function addressServices(): AddressServices {
     create: (model) => a.create(model),
     update: (id, model) => a.update(id, model),
     remove: (id) => a.delete(id),
-    area: () => tolva.$api.data.area() as Promise<ApiEnvelope<AreaTree> | null>,
+    area: () => tolva.$api.data.area(),
     storage: platform.storage,
     emitSelected: (address) => platform.events.emit('SELECT_ADDRESS', { addressInfo: address }),
     back: () => tolva.$router.back(),

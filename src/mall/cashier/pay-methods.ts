@@ -1,3 +1,5 @@
+import type { TradeOrderRecord } from '@/net/records/pay';
+
 export type PayValue = 'wechat' | 'alipay' | 'money' | 'apple' | 'offline';
 export type OrderType = 'goods' | 'dish' | 'recharge';
 
@@ -10,22 +12,8 @@ export interface PayMethod {
   note?: string;
 }
 
-export interface OrderRecord {
-  order_sn: string;
-  pay_fee: string;
-  status: string;
-  ext?: { expired_time?: number; offline_status?: string };
-  pay_mode?: string;
-  score_amount?: number | string;
-  activity_type?: string;
-  dish_id?: number | string;
-  /** Trade orders: "dish" (a consultation fee) or "recharge". */
-  type?: string;
-  /** What the order pays for, as the cashier names it. */
-  title?: string;
-  /** A consultation's cook: the paid chat is with this user. */
-  seller_id?: number;
-}
+/** What the cashier and the result page read of an order of either kind. */
+export type OrderRecord = TradeOrderRecord;
 
 export const COD_DISABLED_ICON = '/static/img/shop/pay/cod_disabled.png';
 

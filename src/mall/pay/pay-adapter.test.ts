@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiEnvelope } from '@/net/types';
+import type { PrepayReply } from '@/net/records/pay';
 import type { OrderType, PayValue } from '../cashier/pay-methods';
 import { createPay, type PayServices } from './pay-adapter';
 
-function fakeServices(reply: ApiEnvelope<unknown> | null) {
+function fakeServices(reply: ApiEnvelope<PrepayReply | null> | null) {
   return {
     prepay: vi.fn(async () => reply),
     redirect: vi.fn(),
@@ -13,7 +14,7 @@ function fakeServices(reply: ApiEnvelope<unknown> | null) {
 }
 
 describe('pay adapter', () => {
-  it.each<[PayValue, OrderType, ApiEnvelope<unknown> | null, Record<string, string>]>([
+  it.each<[PayValue, OrderType, ApiEnvelope<PrepayReply | null> | null, Record<string, string>]>([
     ['money', 'dish', { code: 1, msg: '', data: { status: 'paid' } }, { orderSN: 'T1', orderType: 'recharge', type: 'dish' }],
     ['money', 'dish', { code: 0, msg: '余额不足', data: null }, { orderSN: 'T1', orderType: 'recharge', type: 'dish', payState: 'fail' }],
     ['offline', 'goods', { code: 1, msg: '', data: { status: 'pending' } }, { orderSN: 'T1', orderType: 'goods' }],

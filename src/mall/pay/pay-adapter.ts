@@ -1,9 +1,10 @@
 import type { ApiEnvelope } from '@/net/types';
+import type { PrepayReply } from '@/net/records/pay';
 import type { OrderType, PayValue } from '../cashier/pay-methods';
 import { PAY_RESULT_ROUTE } from '@/app/route-paths';
 
 export interface PayServices {
-  prepay(body: { order_sn: string; order_type: 'goods' | 'trade'; payment: PayValue }): Promise<ApiEnvelope<unknown> | null>;
+  prepay(body: { order_sn: string; order_type: 'goods' | 'trade'; payment: PayValue }): Promise<ApiEnvelope<PrepayReply | null> | null>;
   redirect(route: string, query: Record<string, string>): void;
   /** Keeps the pages beneath the cashier, so back from the result page returns there. */
   rememberReturn(orderSN: string): void;
@@ -28,7 +29,7 @@ export function createPay(s: PayServices) {
       });
     const res = await s.prepay({ order_sn: orderSN, order_type: tradeOrder ? 'trade' : 'goods', payment: method });
     if (res?.code !== 1) return result(true);
-    const checkout = (res.data as { checkout_url?: string } | null)?.checkout_url;
+    const checkout = res.data?.checkout_url;
     if (method === 'money' || method === 'offline') return result(false);
     if (!checkout) return result(true);
     // The checkout page sends the browser back to the result page when the user confirms or cancels.

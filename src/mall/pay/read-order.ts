@@ -5,6 +5,6 @@ import type { OrderRecord, OrderType } from '../cashier/pay-methods';
 /** Goods orders are read from the order module; dish and recharge orders are trade orders. */
 export function readOrder(orderType: OrderType, orderSN: string): Promise<ApiEnvelope<OrderRecord> | null> {
   return orderType === 'goods'
-    ? (tolva.$api.order.detail(orderSN) as Promise<ApiEnvelope<OrderRecord> | null>)
-    : (tolva.$api.trade.order(orderSN) as Promise<ApiEnvelope<OrderRecord> | null>);
+    ? tolva.$api.order.detail(orderSN)
+    : tolva.$api.trade.order(orderSN);
 }

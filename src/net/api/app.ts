@@ -1,4 +1,5 @@
 import { request } from '../request';
+import type { InitData } from '../records/app';
 import type { CouponRecord } from '../records/mall-orders';
 import type { PageResult } from '../types';
 
@@ -7,7 +8,7 @@ type Id = number | string;
 export const app = {
   /** App settings, payment settings and page templates; the start-up decides what a failure means. */
   init: (templateId?: Id) =>
-    request({
+    request<InitData | null>({
       url: 'app.app/init',
       method: 'GET',
       params: templateId === undefined || templateId === '' ? undefined : { templateId },

@@ -1,16 +1,18 @@
 import { request } from '../request';
+import type { Dish, DishCategory, PostCategory, SharePost } from '../records/dish';
+import type { PageResult } from '../types';
 
 type Query = Record<string, unknown>;
 
 /** Food sharing: categories, dishes, posts and the consultation of a seller. */
 export const dish = {
-  category: (params?: Query) => request({ url: 'dishcategory', method: 'GET', params }),
-  goods: (params: Query) => request({ url: 'dish.goods/index', method: 'GET', params }),
-  list: (params: Query) => request({ url: 'dish.index/index', method: 'GET', params }),
-  pcategory: () => request({ url: 'dish.index/category', method: 'GET' }),
+  category: (params?: Query) => request<{ children?: DishCategory[] } | null>({ url: 'dishcategory', method: 'GET', params }),
+  goods: (params: Query) => request<PageResult<Dish>>({ url: 'dish.goods/index', method: 'GET', params }),
+  list: (params: Query) => request<PageResult<SharePost>>({ url: 'dish.index/index', method: 'GET', params }),
+  pcategory: () => request<PostCategory[] | null>({ url: 'dish.index/category', method: 'GET' }),
   // The dish page shows its own empty state, so no indicator and no toast here.
   detail: (id: number | string, params?: Query) =>
-    request({
+    request<Dish | null>({
       url: 'dish.goods/detail',
       method: 'GET',
       params: { id, ...params },

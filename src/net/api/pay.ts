@@ -1,4 +1,5 @@
 import { request } from '../request';
+import type { PrepayReply } from '../records/pay';
 import type { PageResult } from '../types';
 import type { WithdrawForm, WithdrawRow, WithdrawRules } from '../records/wallet';
 
@@ -6,11 +7,7 @@ type Query = Record<string, unknown>;
 
 export type PayMethod = 'wechat' | 'alipay' | 'money' | 'apple' | 'offline';
 
-/** Reply of `prepay`: `status` for money/offline, `checkout_url` of the sandbox checkout otherwise. */
-export interface PrepayReply {
-  status?: string;
-  checkout_url?: string;
-}
+export type { PrepayReply };
 
 export const pay = {
   prepay: (data: { order_sn: string; order_type: 'goods' | 'trade'; payment: PayMethod }) =>

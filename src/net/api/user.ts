@@ -1,4 +1,4 @@
-import type { ImCredentials } from '../records/user';
+import type { CertState, GiftCard, ImCredentials, UserData } from '../records/user';
 import type { GoodsLogRow } from '../records/goods';
 import type { PageResult } from '../types';
 import { request } from '../request';
@@ -32,13 +32,13 @@ export const user = {
   changeUsername: (data: { username: string }) => change('user.user/changeUsername', data),
   profile: (data: { avatar?: string; nickname?: string; gender?: number; birthday?: string }) => change('user.user/profile', data),
   logout: () => request({ url: 'user.user/logout', method: 'POST', custom: { showLoading: false, showError: false } }),
-  data: () => request({ url: 'user.user/data', method: 'GET', custom: { showLoading: false } }),
+  data: () => request<UserData | null>({ url: 'user.user/data', method: 'GET', custom: { showLoading: false } }),
 
-  getAuth: () => request({ url: 'user.auth/get', method: 'GET' }),
+  getAuth: () => request<CertState | null>({ url: 'user.auth/get', method: 'GET' }),
   authAction: (type: 1 | 2, form: Query) =>
     request({ url: 'user.auth/action', method: 'POST', data: { ...form, type }, custom: { showSuccess: true } }),
   getGift: (card_number: string) =>
-    request<{ status?: unknown }>({ url: 'user.gift/get', method: 'GET', params: { card_number } }),
+    request<GiftCard | null>({ url: 'user.gift/get', method: 'GET', params: { card_number } }),
   giftAction: (data: { card_number: string; password: string }) =>
     request({ url: 'user.gift/action', method: 'POST', data, custom: { showSuccess: true } }),
 
