@@ -123,4 +123,17 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     await parcels.getByText('圆通速递 : YT5519203384').click();
     await track.getByText('暂无快递信息').waitFor();
   });
+
+  it('opens 客服 from a goods page: a real conversation with the shop\'s service account', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    const goods = j.app.db.prepare("SELECT id FROM goods WHERE status = 'up' ORDER BY id LIMIT 1").get() as { id: number };
+    await page.goto(`/pages/goods/index?id=${goods.id}`);
+    await shownPage(page, '/pages/goods/index').getByText('客服', { exact: true }).click();
+    const chat = shownPage(page, '/pages/Parlanza/pages/Chat/index');
+    await chat.getByText('Pellumi 客服').first().waitFor();
+    await chat.locator('textarea').fill('请问大米什么时候发货？');
+    await chat.locator('textarea').press('Enter');
+    await chat.locator('.msg-row').getByText('请问大米什么时候发货？').waitFor();
+  });
 });

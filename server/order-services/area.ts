@@ -3,6 +3,7 @@ import { orderServicesSchema } from './schema.js';
 import { registerAftersaleRoutes } from './aftersale-routes.js';
 import { registerInvoiceRoutes } from './invoice-routes.js';
 import { registerItemRoutes } from './item-routes.js';
+import { registerServiceAccountRoute } from './service-account.js';
 
 /** After an order: after-sales requests, invoices and titles, dispatch contents. */
 const area: ServerArea = {
@@ -12,6 +13,7 @@ const area: ServerArea = {
     registerAftersaleRoutes(app, demoAfterS);
     registerInvoiceRoutes(app, demoAfterS);
     registerItemRoutes(app);
+    registerServiceAccountRoute(app);
   },
 };
 export default area;

@@ -3,6 +3,8 @@ import { chinaTime } from '../core/china-time.js';
 import { nowS } from '../orders/order-records.js';
 import { addLog } from './aftersale-records.js';
 import { AS } from './aftersale-rules.js';
+import { seedServiceAccount } from './service-account.js';
+import { DEMO_PASSWORD } from '../account/schema.js';
 
 const DAY = 86400;
 
@@ -14,6 +16,7 @@ interface GoodsPick { goods_id: number; title: string; image: string; sku_id: nu
  * and a PDF for the finished ones) and dispatch contents of both kinds.
  */
 export function seedOrderServices(db: Db) {
+  seedServiceAccount(db, DEMO_PASSWORD);
   if (!db.prepare('SELECT 1 FROM users WHERE id = 1').get()) return;
   const hasGoods = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('goods', 'goods_order_item')").all().length === 2;
   if (!hasGoods) return;

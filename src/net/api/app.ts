@@ -6,6 +6,9 @@ import type { PageResult } from '../types';
 type Id = number | string;
 
 export const app = {
+  /** The shop's customer-service chat account. */
+  serviceAccount: () =>
+    request<{ account: string; nickname: string } | null>({ url: 'app.service/account', method: 'GET', custom: { showLoading: false } }),
   /** App settings, payment settings and page templates; the start-up decides what a failure means. */
   init: (templateId?: Id) =>
     request<InitData | null>({

@@ -1,0 +1,18 @@
+import { tolva } from '@/tolva';
+import { chatStore } from '@/app/chat-holder';
+import { CHAT_ROUTE } from '@/app/route-paths';
+import type { ServiceChatServices } from './useServiceChat';
+
+export function serviceChatServices(): ServiceChatServices {
+  return {
+    account: () => tolva.$api.app.serviceAccount(),
+    async selectSession(id) {
+      const ui = chatStore.value?.uiStore;
+      if (!ui) return false;
+      await ui.selectSession(id);
+      return true;
+    },
+    // The service chat is this page's stand-in: going back from the chat leaves both.
+    openChat: () => tolva.$router.redirect(CHAT_ROUTE),
+  };
+}
