@@ -65,6 +65,8 @@ export const ApiError = {
   uploadFailed: '上传失败，请重试',
   notAPicture: '只能上传 JPG、PNG、WebP 或 GIF 图片',
   notMedia: '只能上传音频或视频文件',
+  oneFileOnly: '一次只能上传一个文件',
+  tooManyUploadFields: '上传内容过多，请只选择一个文件',
 
   // Wallet
   badDateRange: '日期范围不正确',

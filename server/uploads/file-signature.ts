@@ -1,4 +1,4 @@
-/** What a file is, judged by its first bytes alone: names and claimed types are not trusted. */
+/** What a media file claims to be, by its first bytes (names and claimed types are not trusted); containers.ts checks the rest. */
 export interface Detected {
   kind: 'image' | 'audio' | 'video';
   ext: string;
@@ -9,14 +9,6 @@ const ascii = (b: Uint8Array, at: number, text: string) =>
   b.length >= at + text.length && [...text].every((c, i) => b[at + i] === c.charCodeAt(0));
 
 const bytes = (b: Uint8Array, at: number, sig: number[]) => b.length >= at + sig.length && sig.every((x, i) => b[at + i] === x);
-
-export function detectImage(b: Uint8Array): Detected | undefined {
-  if (bytes(b, 0, [0xff, 0xd8, 0xff])) return { kind: 'image', ext: 'jpg', mime: 'image/jpeg' };
-  if (bytes(b, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { kind: 'image', ext: 'png', mime: 'image/png' };
-  if (ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a')) return { kind: 'image', ext: 'gif', mime: 'image/gif' };
-  if (ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP')) return { kind: 'image', ext: 'webp', mime: 'image/webp' };
-  return undefined;
-}
 
 // The EBML header names its document type within its first bytes: "webm" (or "matroska").
 const ebmlDocType = (b: Uint8Array) => {

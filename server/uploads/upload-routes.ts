@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
-import { detectImage, detectMedia } from './file-signature.js';
+import { preparePicture, prepareMedia } from './pipeline.js';
+import { uploadsDir } from './stored.js';
 import { ApiError, fileTooLarge } from '../core/errors.js';
 
 const MB = 1024 * 1024;
@@ -30,7 +31,8 @@ async function receive(req: FastifyRequest, limit: number): Promise<Outcome> {
   try {
     for await (const part of req.parts({ limits: { fileSize: limit, files: 1, fields: 8, fieldSize: 1024, parts: 9 } })) {
       if (part.type === 'file') {
-        if (part.fieldname !== 'file' || file) {
+        if (file) return { error: ApiError.oneFileOnly, status: 400 };
+        if (part.fieldname !== 'file') {
           part.file.resume();
           continue;
         }
@@ -39,9 +41,9 @@ async function receive(req: FastifyRequest, limit: number): Promise<Outcome> {
     }
   } catch (e) {
     const code = (e as { code?: string }).code ?? '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT') {
-      return { error: fileTooLarge(limit / MB), status: 413 };
-    }
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { error: fileTooLarge(limit / MB), status: 413 };
+    if (code === 'FST_FILES_LIMIT') return { error: ApiError.oneFileOnly, status: 400 };
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return { error: ApiError.tooManyUploadFields, status: 400 };
     return { error: ApiError.uploadFailed };
   }
   if (!file || !file.data.length) return { error: ApiError.noUploadFile };
@@ -57,7 +59,11 @@ const plainExt = (filename: string) => {
 };
 
 export async function registerUploadRoutes(app: FastifyInstance) {
-  const dir = join(app.opts.dataDir, 'uploads');
+  const dir = uploadsDir(app);
+  // Nothing under the uploads is ever taken for another type than it is served as.
+  app.addHook('onRequest', async (req, res) => {
+    if (req.url.startsWith('/uploads/')) res.header('x-content-type-options', 'nosniff');
+  });
   const filesDir = join(dir, 'files');
   mkdirSync(filesDir, { recursive: true });
 
@@ -75,11 +81,11 @@ export async function registerUploadRoutes(app: FastifyInstance) {
       if (!requireUser(app.db, req, res)) return res;
       const r = await receive(req, PICTURE_LIMIT);
       if ('error' in r) return refuse(res, r);
-      const type = detectImage(r.data);
-      if (!type) return refuse(res, { error: ApiError.notAPicture });
-      const name = newName(type.ext);
-      await writeFile(join(dir, name), r.data);
-      return reply(req, `/uploads/${name}`, { size: r.data.length, mime: type.mime });
+      const picture = await preparePicture(r.data);
+      if (!picture) return refuse(res, { error: ApiError.notAPicture });
+      const name = newName(picture.ext);
+      await writeFile(join(dir, name), picture.data);
+      return reply(req, `/uploads/${name}`, { size: picture.data.length, mime: picture.mime });
     });
 
     // Chat media (`kind` audio or video, judged by the bytes) and plain files (`kind` "file").
@@ -92,11 +98,11 @@ export async function registerUploadRoutes(app: FastifyInstance) {
         await writeFile(join(filesDir, name), r.data);
         return reply(req, FILES_PREFIX + name, { size: r.data.length, name: r.filename.slice(0, 200) });
       }
-      const type = detectMedia(r.data);
-      if (!type) return refuse(res, { error: ApiError.notMedia });
-      const name = newName(type.ext);
-      await writeFile(join(dir, name), r.data);
-      return reply(req, `/uploads/${name}`, { size: r.data.length, mime: type.mime });
+      const media = prepareMedia(r.data);
+      if (!media) return refuse(res, { error: ApiError.notMedia });
+      const name = newName(media.ext);
+      await writeFile(join(dir, name), media.data);
+      return reply(req, `/uploads/${name}`, { size: media.data.length, mime: media.mime });
     });
   });
 
