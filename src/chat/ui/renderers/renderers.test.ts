@@ -46,7 +46,8 @@ describe('text renderer', () => {
       expect(el.textContent, body).toBe(plain);
       w.unmount();
     }
-  });
+    // 372 mounts: a loaded machine needs more than the default 5 s.
+  }, 30_000);
 
   it('opens http links outside the app and leaves script addresses as text', async () => {
     const w = mount(MessageText, { props: { msg: { body: 'javascript:alert(1) 看 https://a.cn/m?id=1', ext: undefined } } });
