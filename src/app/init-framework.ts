@@ -7,7 +7,7 @@ import { reportAppError } from './error-hook';
 import { ERROR_ROUTE } from './route-paths';
 
 
-export type StartupError = { errCode: 'NetworkError' | 'EnvError' | 'TemplateError' | string; errMsg: string };
+export type StartupError = { errCode: 'NetworkError' | 'EnvError' | 'TemplateError' | 'InitError'; errMsg: string };
 
 const TEMPLATE_KEYS = ['page_home', 'home', 'user'] as const;
 

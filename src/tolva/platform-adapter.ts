@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 
-export type PayOrderType = 'goods' | 'dish' | 'recharge' | string;
+export type PayOrderType = 'goods' | 'dish' | 'recharge';
 
 export interface ShareRecord {
   title?: string;

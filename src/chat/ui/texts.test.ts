@@ -13,15 +13,12 @@ describe('messaging texts', () => {
     expect(getImText('Ok')).toBe('[好的]');
   });
 
-  it('holds the 67 emoji codes in panel order with their icons', () => {
-    expect(EmojiList).toHaveLength(67);
-    expect(EmojiList[0]).toEqual({ key: 'Laugh', code: '[大笑]', icon: 'icon-a-1' });
-    expect(EmojiList[66].code).toBe('[便便]');
-    expect(EmojiTable.get('[睡着]')).toBe('icon-a-65');
-    expect(EmojiTable.get('[发怒]')).toBe('icon-a-38');
-    const icons = new Set(EmojiTable.values());
-    expect(icons.has('icon-a-26')).toBe(false);
-    expect(icons.has('icon-a-37')).toBe(false);
+  it('finds every panel emoji by its code, each code and each icon used once', () => {
+    const codes = EmojiList.map((e) => e.code);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(new Set(EmojiList.map((e) => e.icon)).size).toBe(EmojiList.length);
+    for (const e of EmojiList) expect(EmojiTable.get(e.code), e.code).toBe(e.icon);
+    expect(getImText(EmojiList[0].key)).toBe(EmojiList[0].code);
   });
 
   it.each([

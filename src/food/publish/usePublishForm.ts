@@ -4,7 +4,7 @@ import type { Position, StorageBridge } from '@/platform/bridge';
 import { PERMISSION_ERROR_LINE } from '@/food/geo/locate';
 import { StorageKey } from '@/platform/storage-keys';
 import type { CityChoice } from '@/food/city/useCitySelect';
-import { usePublishPhotos, type PhotoServices } from './usePublishPhotos';
+import { PublishButtonState, usePublishPhotos, type PhotoServices } from './usePublishPhotos';
 import { SHARE_FEED_ROUTE } from '@/app/route-paths';
 
 import type { PostCategory } from '@/net/records/dish';
@@ -111,7 +111,7 @@ export function usePublishForm(s: PublishServices) {
   }
 
   async function publish() {
-    if (photos.buttonState.value !== 2 || publishing.value) return;
+    if (photos.buttonState.value !== PublishButtonState.ready || publishing.value) return;
     if (photos.photos.value.length === 0) return s.errorToast('请上传照片');
     if (form.category_id === '') return s.errorToast('请选择发布类目');
     form.images = [...photos.photos.value];

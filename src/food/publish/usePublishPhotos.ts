@@ -7,7 +7,9 @@ import { moveItem } from './move-item';
 export const MAX_PHOTOS = 9;
 
 /** 1: "发表" is grey and does nothing; 2: it publishes. */
-export type PublishButtonState = 1 | 2;
+/** "发表" is grey and does nothing while idle; it is active once an upload has answered. */
+export const PublishButtonState = { idle: 1, ready: 2 } as const;
+export type PublishButtonState = (typeof PublishButtonState)[keyof typeof PublishButtonState];
 
 export interface PendingUpload {
   key: number;
@@ -30,7 +32,7 @@ export function usePublishPhotos(s: PhotoServices) {
   /** Full addresses, in the order the grid shows them. */
   const photos = ref<string[]>([]);
   const pending = ref<PendingUpload[]>([]);
-  const buttonState = ref<PublishButtonState>(1);
+  const buttonState = ref<PublishButtonState>(PublishButtonState.idle);
   let nextKey = 0;
 
   const canAdd = computed(() => photos.value.length + pending.value.length < MAX_PHOTOS);
@@ -55,7 +57,7 @@ export function usePublishPhotos(s: PhotoServices) {
     const reply = await s.upload(picked.file, picked.name, onProgress).catch(() => null);
     // Every reply, good or not (also none at all: 413, 5xx, a time-out), enables the button;
     // an empty grid is caught by "请上传照片".
-    buttonState.value = 2;
+    buttonState.value = PublishButtonState.ready;
     if (!pending.value.some((p) => p.key === key)) return;
     if (reply?.code === 1 && reply.data?.url) {
       pending.value = pending.value.filter((p) => p.key !== key);
@@ -92,7 +94,7 @@ export function usePublishPhotos(s: PhotoServices) {
 
   function remove(index: number) {
     photos.value = photos.value.filter((_, i) => i !== index);
-    if (photos.value.length === 0) buttonState.value = 1;
+    if (photos.value.length === 0) buttonState.value = PublishButtonState.idle;
   }
 
   function move(from: number, to: number) {

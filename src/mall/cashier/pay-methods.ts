@@ -58,8 +58,9 @@ export function withBalance(methods: PayMethod[], balance: string | undefined, d
   return methods.map((m) => (m.value === 'money' ? { ...m, disabled: true, note: '余额不足' } : m));
 }
 
-/** 0 checking, 1 payable, 2 paid, -1 expired or closed, -2 not found. */
-export type PayStatus = 0 | 1 | 2 | -1 | -2;
+/** The cashier's states, by the numbers the payment state keeps. */
+export const PayStatus = { checking: 0, payable: 1, paid: 2, expired: -1, notFound: -2 } as const;
+export type PayStatus = (typeof PayStatus)[keyof typeof PayStatus];
 
 export const statusOf = (order: OrderRecord): PayStatus =>
-  order.status === 'unpaid' ? 1 : order.status === 'closed' ? -1 : 2;
+  order.status === 'unpaid' ? PayStatus.payable : order.status === 'closed' ? PayStatus.expired : PayStatus.paid;

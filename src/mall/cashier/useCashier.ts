@@ -1,7 +1,7 @@
 import { computed, ref, watch } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import { countdown } from '../pay/countdown';
-import { methodsFor, statusOf, visibleMethods, withBalance, type OrderRecord, type OrderType, type PayMethod, type PayStatus, type PayValue } from './pay-methods';
+import { methodsFor, statusOf, visibleMethods, withBalance, type OrderRecord, type OrderType, type PayMethod, PayStatus, type PayValue } from './pay-methods';
 
 export interface CashierServices {
   readOrder(orderType: OrderType, orderSN: string): Promise<ApiEnvelope<OrderRecord> | null>;
@@ -21,7 +21,7 @@ export function useCashier(s: CashierServices) {
   const orderType = ref<OrderType>('goods');
   const payment = ref<PayValue | ''>('');
   const orderInfo = ref<OrderRecord | null>(null);
-  const payStatus = ref<PayStatus>(0);
+  const payStatus = ref<PayStatus>(PayStatus.checking);
   const payMethods = ref<PayMethod[]>([]);
   const tip = ref('');
 
@@ -39,7 +39,7 @@ export function useCashier(s: CashierServices) {
       payMethods.value = methodsFor(orderType.value, res.data);
       payStatus.value = statusOf(res.data);
     } else {
-      payStatus.value = -2;
+      payStatus.value = PayStatus.notFound;
       payMethods.value = [];
     }
   }
@@ -47,21 +47,21 @@ export function useCashier(s: CashierServices) {
   // Computed on each change of the record or the state; the page runs no timer of its own.
   watch([orderInfo, payStatus], () => {
     const expired = orderInfo.value?.ext?.expired_time ?? 0;
-    if (payStatus.value === 2) tip.value = '该订单已支付';
-    else if (payStatus.value === 1 && expired) {
+    if (payStatus.value === PayStatus.paid) tip.value = '该订单已支付';
+    else if (payStatus.value === PayStatus.payable && expired) {
       const left = countdown(expired);
       if (left.ms <= 0) {
-        payStatus.value = -1;
+        payStatus.value = PayStatus.expired;
         tip.value = '';
       } else tip.value = `剩余支付时间 ${left.h}:${left.m}:${left.s}`;
-    } else if (payStatus.value === -2) tip.value = '未查询到支付单信息';
+    } else if (payStatus.value === PayStatus.notFound) tip.value = '未查询到支付单信息';
     else tip.value = '';
   });
 
   const footer = computed(() => {
-    if (payStatus.value === 0) return { text: '检测支付环境中', enabled: false };
-    if (payStatus.value === -1) return { text: '支付已过期', enabled: false };
-    return { text: '立即支付', enabled: payStatus.value === 1 };
+    if (payStatus.value === PayStatus.checking) return { text: '检测支付环境中', enabled: false };
+    if (payStatus.value === PayStatus.expired) return { text: '支付已过期', enabled: false };
+    return { text: '立即支付', enabled: payStatus.value === PayStatus.payable };
   });
 
   function choose(m: PayMethod) {

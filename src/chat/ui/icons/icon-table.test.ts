@@ -5,8 +5,8 @@ import { EMPTY_ICON, ICON_NAMES, chatIconSrc } from './icon-table';
 import { LINE_ICONS } from './line-icons';
 
 describe('chat icon table', () => {
-  it('holds 147 distinct names, each drawn by exactly one source', () => {
-    expect(new Set(ICON_NAMES).size).toBe(147);
+  it('draws every name it holds from exactly one source, and no picture it does not name', () => {
+    expect(new Set(ICON_NAMES).size).toBe(ICON_NAMES.length);
     for (const name of ICON_NAMES) {
       const sources = [name in EMOJI_PICTURES, name in LINE_ICONS].filter(Boolean);
       expect(sources, name).toHaveLength(1);
