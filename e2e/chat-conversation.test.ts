@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
 import type { StoreWindow } from './chat-views';
+import { expectAccessible } from './axe';
 
 const HOME = '/pages/page_index/page_index';
 const LIST = '/pages/Parlanza/pages/Conversation/index';
@@ -75,11 +76,13 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     await waitForRoute(cook, LIST);
     await row(cook, 'vrn1').locator('.conv-row__badge', { hasText: '1' }).waitFor();
     expect(await row(cook, 'vrn1').locator('.conv-row__preview').innerText()).toContain('红烧肉还有吗[大笑] https://example.com/menu');
+    await expectAccessible(cook);
 
     await row(cook, 'vrn1').locator('.conv-row__content').click();
     await waitForRoute(cook, CHAT);
     await chat(cook).locator('.msg-text__link', { hasText: 'https://example.com/menu' }).waitFor();
     expect(await chat(cook).locator('img[src*="1f604"]').count()).toBeGreaterThan(0);
+    await expectAccessible(cook);
 
     await chat(cook).locator('.chat-navbar__back').first().click();
     await waitForRoute(cook, LIST);

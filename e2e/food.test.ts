@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { declinePermissionPrompt, dishName, shownPage, touchTap, waitForRoute } from './page-views';
+import { expectAccessible } from './axe';
 
 const HOME = '/pages/page_index/page_index';
 const DETAIL = '/pages/dishgoods/detail';
@@ -49,6 +50,7 @@ describe.skipIf(noBrowser)('food journeys', () => {
     await home(page).locator('.home-top__city-name').getByText('苏州', { exact: true }).waitFor();
     const categories = (j.app.db.prepare('SELECT name FROM dish_category').all() as { name: string }[]).map((c) => c.name);
     for (const name of categories) await home(page).locator('.home-categories__name').getByText(name, { exact: true }).waitFor();
+    await expectAccessible(page);
 
     await scrollFeedToEnd(page);
     const shown = await cellNames(page);
@@ -68,6 +70,7 @@ describe.skipIf(noBrowser)('food journeys', () => {
     // The city page offers to locate the phone first; the user types instead.
     await declinePermissionPrompt(page);
     await page.getByPlaceholder('中文/拼音/首字母').fill('hangzhou');
+    await expectAccessible(page);
     await page.locator('.city-select__results').getByText('杭州', { exact: true }).click();
 
     await home(page).locator('.home-top__city-name').getByText('杭州', { exact: true }).waitFor();
@@ -90,10 +93,12 @@ describe.skipIf(noBrowser)('food journeys', () => {
     for (const name of noodles) await list.getByText(name, { exact: false }).first().waitFor();
     const text = await list.innerText();
     expect(inCategory('<>').filter((name) => text.includes(name))).toEqual([]);
+    await expectAccessible(page);
 
     await list.getByText(noodles[0]).first().click();
     await waitForRoute(page, DETAIL);
     await shownPage(page, DETAIL).getByText(noodles[0]).first().waitFor();
+    await expectAccessible(page);
   });
 
   it('a sold-out dish offers " 已售罄 " on a disabled button and no consultation', async () => {

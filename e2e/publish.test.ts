@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { declinePermissionPrompt, shownPage, waitForRoute } from './page-views';
+import { expectAccessible } from './axe';
 
 const COOK = '13800000002';
 const PUBLISH = '/pages/share/publish';
@@ -99,6 +100,7 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
     await waitForRoute(page, SHARE);
     const post = shownPage(page, SHARE).locator('.share-post').filter({ hasText: text });
     await post.waitFor();
+    await expectAccessible(page);
     const feedOrder = await post.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     expect(feedOrder).toEqual([third, first, second]);
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
+import { expectAccessible } from './axe';
 
 const USER = '/pages/index/user';
 const SETTINGS = '/pages/public/setting';
@@ -18,11 +19,13 @@ describe.skipIf(noBrowser)('user centre and settings journeys', () => {
     const centre = shownPage(page, USER);
     await centre.getByText('登录/注册').waitFor();
     expect(await centre.locator('[data-entry="余额"]').innerText()).toContain('--');
+    await expectAccessible(page);
 
     await centre.getByText('系统设置').click();
     const settings = shownPage(page, SETTINGS);
     await settings.getByText('本地缓存').waitFor();
     expect(await settings.innerText()).not.toMatch(/注销账号|退出登录/);
+    await expectAccessible(page);
 
     await settings.getByText('关于我们').click();
     const about = shownPage(page, '/pages/public/richtext');
@@ -46,6 +49,7 @@ describe.skipIf(noBrowser)('user centre and settings journeys', () => {
     await form.getByRole('button', { name: '添加图片' }).click();
     await (await chooser).setFiles({ name: 'menu.png', mimeType: 'image/png', buffer: picture });
     await form.locator('.image-grid__thumb').waitFor();
+    await expectAccessible(page);
     await form.getByPlaceholder('请输入您的联系电话').fill('13800000001');
     await form.getByRole('button', { name: '提交' }).click();
 

@@ -84,7 +84,10 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
           forbidClick: o.mask ?? false,
           position: o.position ?? 'middle',
           duration: o.duration ?? 1500,
-        }),
+          // A toast is a notice, not a dialog: screen readers read it without moving focus.
+          role: 'status',
+          'aria-label': o.title,
+        } as Parameters<typeof kit.showToast>[0]),
       );
     },
     hideToast() {
@@ -99,7 +102,9 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
         ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
-      };
+        // Vant points aria-labelledby at the title's text rather than an element, so name it here.
+        'aria-label': options.title || options.content,
+      } as Parameters<typeof showDialog>[0];
       try {
         if (options.showCancel === false) await showDialog(base);
         else await showConfirmDialog(base);
