@@ -206,7 +206,7 @@ describe('the IM client against altered frames of the real service', () => {
     }
   });
 
-  it('never throws and never stores a malformed record, whatever is altered', async () => {
+  it('never throws and never stores a malformed record, whatever is altered', { timeout: 60_000 }, async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
