@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freshMobile, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { dishName } from './page-views';
+import { expectAccessible } from './axe';
 
 const dialog = (page: Page) => page.locator('.auth-modal');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -44,6 +45,7 @@ describe.skipIf(noBrowser)('foundation journeys', () => {
     const page = await j.page();
     await page.goto('/pages/order/list');
     await dialog(page).getByText('账号登录').waitFor();
+    await expectAccessible(page);
     expect(await stored(page, 'token')).toBeNull();
 
     await page.getByPlaceholder('请输入手机号或用户名').fill('13800000001');

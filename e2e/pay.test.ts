@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { dishName, shownPage, waitForRoute } from './page-views';
+import { expectAccessible } from './axe';
 
 const BUYER = '13800000001';
 const CASHIER = '/pages/pay/index';
@@ -53,6 +54,7 @@ describe.skipIf(noBrowser)('payment journeys', () => {
     const before = moneyCents(BUYER);
     await consultToCashier(page, dish);
     await cashier(page).getByText(`余额: ${(before / 100).toFixed(2)}元`).waitFor();
+    await expectAccessible(page);
 
     await cashier(page).getByRole('radio', { name: /礼品卡支付/ }).click();
     await cashier(page).getByRole('button', { name: '立即支付' }).click();
@@ -62,6 +64,7 @@ describe.skipIf(noBrowser)('payment journeys', () => {
 
     await result(page).getByText('支付成功').waitFor();
     await result(page).getByText(`￥${dish.fee}`).waitFor();
+    await expectAccessible(page);
     expect(lastOrderFor(dish.id)).toMatchObject({ status: 'paid' });
     expect(moneyCents(BUYER)).toBe(before - Math.round(Number(dish.fee) * 100));
 

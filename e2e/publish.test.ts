@@ -81,6 +81,7 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
       await expect.poll(() => photoCells(view).count()).toBe(i + 1);
     }
     await view.getByText('按住图片拖动可改变顺序').waitFor();
+    await expectAccessible(page);
     const [first, second, third] = await gridOrder(view);
 
     await drag(page, photoCells(view).nth(2), photoCells(view).nth(0));
@@ -146,6 +147,7 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
     await page.goto('/pages/user/auth/auth');
     const view = shownPage(page, '/pages/user/auth/auth');
     await view.getByText('专项特权').waitFor();
+    await expectAccessible(page);
     await view.getByRole('button', { name: '个人认证' }).click();
 
     await view.getByPlaceholder('请填写姓名').fill('林小厨');

@@ -115,7 +115,11 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
     },
     showLoading(title) {
       loadingShown = true;
-      withToast((kit) => kit.showLoadingToast({ message: title, forbidClick: true, duration: 0 }));
+      withToast((kit) =>
+        kit.showLoadingToast({ message: title, forbidClick: true, duration: 0, role: 'status', 'aria-label': title || '加载中' } as Parameters<
+          typeof kit.showLoadingToast
+        >[0]),
+      );
     },
     hideLoading() {
       if (!loadingShown) return;
