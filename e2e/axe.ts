@@ -18,9 +18,15 @@ export interface AxeFinding {
  * the critical and serious findings (the ones a journey must not meet).
  */
 export async function axeFindings(page: Page, impacts: string[] = ['critical', 'serious']): Promise<AxeFinding[]> {
-  // A toast fading out is read half transparent; check the page once it has gone.
+  // Colours are read mid-fade while a page slides in or a toast goes: check once both have settled.
   await page
-    .waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => getComputedStyle(t).display === 'none'), null, { timeout: 5000 })
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
+        [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => getComputedStyle(t).display === 'none'),
+      null,
+      { timeout: 5000 },
+    )
     .catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
