@@ -38,7 +38,7 @@ export async function soakOfflineSync(o: SoakOptions): Promise<SoakResult> {
     const storage = memoryStorage();
     const first = makeClient(server.url, bob, { storage });
     await first.client.connect();
-    await eventually(() => first.of('syncdone').length === 1);
+    await eventually(() => first.of('syncdone').length === 1, o.timeoutMs ?? 20000);
     await first.client.disconnect();
 
     const senders = await Promise.all(
@@ -75,7 +75,7 @@ export async function soakOfflineSync(o: SoakOptions): Promise<SoakResult> {
     await back.client.connect();
     await eventually(() => back.of('syncdone').length > 0 && back.of('logined').length > (o.cutAfter !== undefined ? 1 : 0), o.timeoutMs ?? 20000);
     await live;
-    if (o.liveDuringSync) await eventually(() => back.of('msg').some((m) => m.body === '刚出锅'));
+    if (o.liveDuringSync) await eventually(() => back.of('msg').some((m) => m.body === '刚出锅'), o.timeoutMs ?? 20000);
 
     const ids = back.of('msg').map((m) => m.idClient);
     const got = new Set(ids);

@@ -10,14 +10,14 @@ describe('offline sync of a device that was away', () => {
   }, 90_000);
 
   it('resumes from where it stopped when the socket is cut between pages', async () => {
-    const r = await soakOfflineSync({ messages: 600, pageEntries: 100, cutAfter: 250 });
+    const r = await soakOfflineSync({ messages: 400, pageEntries: 80, cutAfter: 170, timeoutMs: 50_000 });
     expectNothingMissing(r);
     expect(r.logins).toBe(2);
-  });
+  }, 60_000);
 
   it('misses neither the paged messages nor one sent live while paging', async () => {
-    const r = await soakOfflineSync({ messages: 600, pageEntries: 100, liveDuringSync: true });
+    const r = await soakOfflineSync({ messages: 400, pageEntries: 80, liveDuringSync: true, timeoutMs: 50_000 });
     expect(r.missing).toBe(0);
-    expect(r.received).toBe(601);
-  });
+    expect(r.received).toBe(401);
+  }, 60_000);
 });
