@@ -59,8 +59,18 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
 
   it('a consultation text with an emoji and a link reaches the cook, whose list shows it unread until opened', async () => {
     const buyer = await j.page();
+    // Every title the chat page shows, from its first frame on.
+    await buyer.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { chatTitles: string[] }).chatTitles = []);
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.chat-navbar__title')) if (seen.at(-1) !== el.textContent) seen.push(el.textContent ?? '');
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await signInAs(j, buyer, BUYER);
     await consult(buyer, 2);
+    await chat(buyer).locator('.chat-navbar__title', { hasText: '阿婆私房菜' }).waitFor();
+    const titles = await buyer.evaluate(() => (window as unknown as { chatTitles: string[] }).chatTitles);
+    expect(titles.filter((t) => /vrn\d/.test(t))).toEqual([]);
     await sendText(buyer, '红烧肉还有吗[大笑] https://example.com/menu');
     const sent = chat(buyer).locator('.msg-text__link', { hasText: 'https://example.com/menu' });
     await sent.waitFor();
@@ -109,6 +119,9 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     await buyer.goto(LIST);
     const teamRow = list(buyer).locator(`[data-session="team-${teamId}"]`);
     await teamRow.locator('.conv-row__badge', { hasText: '23' }).waitFor();
+    // The store's derived lists read as plain values from outside.
+    const listed = await buyer.evaluate(() => (globalThis as unknown as StoreWindow).$UIKitStore!.uiStore.sessionList.map((s) => s.id));
+    expect(listed).toContain(`team-${teamId}`);
     await teamRow.locator('.conv-row__mention', { hasText: '[有人@我]' }).waitFor();
 
     await teamRow.locator('.conv-row__content').click();

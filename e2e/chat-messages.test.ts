@@ -73,6 +73,15 @@ describe.skipIf(noBrowser)('chat message journeys', () => {
     const cookChat = await openChat(cook, 'p2p-vrn1');
     const seen = cookChat.locator('.msg-row').filter({ hasText: '给我留一份' }).locator('.reply-preview');
     await expect.poll(() => lineOf(seen)).toMatch(/^\|阿婆私房菜:今天的红烧肉/);
+
+    // A quote too long for its line is cut by whole characters with "…" at its end.
+    await send(cook, 'vrn1', '松鼠桂鱼今天只剩最后三条了，要的话请在六点前告诉我');
+    const long = chat.locator('.msg-row').filter({ hasText: '松鼠桂鱼今天只剩' }).locator('.bubble');
+    await act(buyer, long, '回复');
+    await typeAndSend(chat, '要一条');
+    const clip = chat.locator('.msg-row').filter({ hasText: '要一条' }).locator('.one-line__clip');
+    await clip.waitFor();
+    expect(await clip.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual(['ellipsis', true]);
   });
 
   it('a recall within the window offers re-editing to the sender and shows a recall line to the cook', async () => {

@@ -36,8 +36,8 @@ async function main(): Promise<void> {
   client.emit('sessions', Array.from({ length: 2000 }, (_, i) => session(i)));
   await sleep(350);
   t = performance.now();
-  const list = store.uiStore.getP2pSessionList({ sessions: store.uiStore.sessions.value, mutes: [] });
-  const ordered = store.uiStore.sessionList.value;
+  const list = store.uiStore.getP2pSessionList({ sessions: store.uiStore.sessions, mutes: [] });
+  const ordered = store.uiStore.sessionList;
   console.log(`sessionList with ${ordered.length} sessions (recompute + order): ${(performance.now() - t).toFixed(1)} ms (${list.length} p2p)`);
 
   const before = store.uiStore.recomputations.p2p;

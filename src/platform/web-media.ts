@@ -65,7 +65,15 @@ export function createWebMedia(): MediaBridge {
       // Loaded on first use so the viewer stays out of the entry chunk.
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([kit]) => {
         let release = () => {};
-        const viewer = kit.showImagePreview({ images: urls, startPosition: startIndex, closeable: true, onClose: () => release() });
+        // Opaque, so the page's title never shows through behind the counter.
+        const viewer = kit.showImagePreview({
+          images: urls,
+          startPosition: startIndex,
+          closeable: true,
+          className: 'app-image-viewer',
+          overlayStyle: { background: '#000' },
+          onClose: () => release(),
+        });
         release = openBackLayer(() => viewer?.close());
       });
     },

@@ -74,11 +74,11 @@ describe('session store', () => {
     store.teamStore.addTeam([team({ teamId: 't1' })]);
     store.sessionStore.addSession([session({ scene: 'team', to: 't1', unread: 4, lastMsg: message({ ext: mentionExt('me') }) })]);
     await vi.advanceTimersByTimeAsync(300);
-    expect(store.uiStore.sessionList.value[0]).toMatchObject({ unread: 4, beMentioned: true });
+    expect(store.uiStore.sessionList[0]).toMatchObject({ unread: 4, beMentioned: true });
     arrange(client);
     void store.uiStore.selectSession('team-t1').catch(() => undefined);
     await vi.advanceTimersByTimeAsync(300);
-    expect(store.uiStore.sessionList.value[0]).toMatchObject({ unread: 0, beMentioned: false });
+    expect(store.uiStore.sessionList[0]).toMatchObject({ unread: 0, beMentioned: false });
     expect(store.sessionStore.sessions.get('team-t1')).toMatchObject({ unread: 0, beMentioned: false });
   });
 
@@ -124,7 +124,7 @@ describe('ui store lists', () => {
     for (let i = 0; i < 20; i++) store.sessionStore.updateSession([{ id: 'p2p-same', unread: i }]);
     await vi.advanceTimersByTimeAsync(300);
     await flush();
-    expect(store.uiStore.sessionList.value.map((s) => s.id)).toEqual(['p2p-old-pinned', 'p2p-no-time', 'p2p-same', 'team-t1']);
+    expect(store.uiStore.sessionList.map((s) => s.id)).toEqual(['p2p-old-pinned', 'p2p-no-time', 'p2p-same', 'team-t1']);
     expect(store.uiStore.recomputations.p2p).toBe(1);
   });
 
@@ -134,7 +134,7 @@ describe('ui store lists', () => {
     client.emit('sessions', [session({ lastMsg: message() }), session({ scene: 'team', to: 'gone', lastMsg: message() })]);
     await vi.advanceTimersByTimeAsync(300);
     await flush(10);
-    expect(store.uiStore.sessionList.value).toEqual([expect.objectContaining({ id: 'p2p-peer', isMute: true })]);
+    expect(store.uiStore.sessionList).toEqual([expect.objectContaining({ id: 'p2p-peer', isMute: true })]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { computed, effectScope, shallowReactive, toRaw, watch, type WatchStopHandle } from 'vue';
+import { computed, effectScope, shallowReactive, toRaw, watch, type ComputedRef, type WatchStopHandle } from 'vue';
 import type { ImFriend, ImMessage, ImSession, ImSystemMessage, ImTeam, ImTeamMember, ImUserCard } from '@/chat/im/contract';
 import type { RootStore } from './root-store';
 
@@ -63,14 +63,17 @@ export class UiStore {
   });
   private readonly scope = effectScope(true);
 
-  readonly friends;
-  readonly sessions;
-  readonly users;
-  readonly teamList;
-  readonly applyMsgs;
-  readonly sessionList;
-  readonly friendsWithoutBlacklist;
-  readonly blacklistWithUserCard;
+  // Derived values read as plain values, like every other field of a store; the refs stay inside.
+  private readonly derived: {
+    friends: ComputedRef<ImFriend[]>;
+    sessions: ComputedRef<ImSession[]>;
+    users: ComputedRef<ImUserCard[]>;
+    teamList: ComputedRef<ImTeam[]>;
+    applyMsgs: ComputedRef<ImSystemMessage[]>;
+    sessionList: ComputedRef<SessionEntry[]>;
+    friendsWithoutBlacklist: ComputedRef<(ImFriend & ImUserCard)[]>;
+    blacklistWithUserCard: ComputedRef<(ImFriend & ImUserCard)[]>;
+  };
   readonly p2pSessionListHandler: WatchStopHandle;
   readonly teamSessionListHandler: WatchStopHandle;
   readonly applyMsgListHandler: WatchStopHandle;
@@ -120,17 +123,36 @@ export class UiStore {
         stopApply,
       };
     })!;
-    this.friends = built.friends;
-    this.sessions = built.sessions;
-    this.users = built.users;
-    this.teamList = built.teamList;
-    this.applyMsgs = built.applyMsgs;
-    this.sessionList = built.sessionList;
-    this.friendsWithoutBlacklist = built.friendsWithoutBlacklist;
-    this.blacklistWithUserCard = built.blacklistWithUserCard;
+    const { friends, sessions, users, teamList, applyMsgs, sessionList, friendsWithoutBlacklist, blacklistWithUserCard } = built;
+    this.derived = { friends, sessions, users, teamList, applyMsgs, sessionList, friendsWithoutBlacklist, blacklistWithUserCard };
     this.p2pSessionListHandler = built.stopP2p;
     this.teamSessionListHandler = built.stopTeam;
     this.applyMsgListHandler = built.stopApply;
+  }
+
+  get friends(): ImFriend[] {
+    return this.derived.friends.value;
+  }
+  get sessions(): ImSession[] {
+    return this.derived.sessions.value;
+  }
+  get users(): ImUserCard[] {
+    return this.derived.users.value;
+  }
+  get teamList(): ImTeam[] {
+    return this.derived.teamList.value;
+  }
+  get applyMsgs(): ImSystemMessage[] {
+    return this.derived.applyMsgs.value;
+  }
+  get sessionList(): SessionEntry[] {
+    return this.derived.sessionList.value;
+  }
+  get friendsWithoutBlacklist(): (ImFriend & ImUserCard)[] {
+    return this.derived.friendsWithoutBlacklist.value;
+  }
+  get blacklistWithUserCard(): (ImFriend & ImUserCard)[] {
+    return this.derived.blacklistWithUserCard.value;
   }
 
   private get logger() {

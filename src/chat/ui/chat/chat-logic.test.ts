@@ -8,16 +8,17 @@ import { buildReplyMap, NO_FIND } from './reply-map';
 const page = (n: number) => Array.from({ length: n }, () => message());
 
 describe('chatTitle', () => {
-  it('is the peer appellation in a p2p chat and follows the card', () => {
+  it('is empty in a p2p chat until the card is asked for, then the appellation, the bare account only without a card', () => {
     const { store, client } = makeStore();
-    expect(chatTitle(store, 'p2p', 'vrn2')).toBe('vrn2');
+    expect(chatTitle(store, 'p2p', 'vrn2', false)).toBe('');
+    expect(chatTitle(store, 'p2p', 'vrn2', true)).toBe('vrn2');
     client.emit('users', [card({ account: 'vrn2', nick: '阿婆私房菜' })]);
-    expect(chatTitle(store, 'p2p', 'vrn2')).toBe('阿婆私房菜');
+    expect(chatTitle(store, 'p2p', 'vrn2', false)).toBe('阿婆私房菜');
   });
 
   it.each([
     ['a held team', [team({ teamId: 't1', name: '美食群', memberNum: 12 })], '美食群(12)'],
-    ['a team the store lacks', [], '(0)'],
+    ['a team the store lacks', [], ''],
   ])('reads the team name and member count for %s', (_case, teams, title) => {
     const { store, client } = makeStore();
     client.emit('teams', teams);

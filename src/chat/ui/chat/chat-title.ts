@@ -1,9 +1,16 @@
 import type { ImScene } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store';
 
-/** The peer's name for a p2p chat; for a team its name and member count, "美食群(12)". */
-export function chatTitle(store: RootStore, scene: ImScene | string, to: string): string {
-  if (scene === 'p2p') return store.uiStore.getAppellation({ account: to });
+/**
+ * The peer's name for a p2p chat; for a team its name and member count, "美食群(12)". Until the
+ * peer's card has been asked for (`cardSettled`) an unknown peer has no title rather than a bare
+ * account; a team not yet known has none either.
+ */
+export function chatTitle(store: RootStore, scene: ImScene | string, to: string, cardSettled = true): string {
+  if (scene === 'p2p') {
+    const known = store.userStore.users.has(to) || !!store.friendStore.friends.get(to)?.alias;
+    return known || cardSettled ? store.uiStore.getAppellation({ account: to }) : '';
+  }
   const team = store.teamStore.teams.get(to);
-  return `${team?.name ?? ''}(${team?.memberNum ?? 0})`;
+  return team ? `${team.name ?? ''}(${team.memberNum ?? 0})` : '';
 }

@@ -31,9 +31,14 @@ export function useChatPage(store: RootStore) {
   const sessionId = store.uiStore.selectedSession;
   const { scene, to } = splitSessionId(sessionId);
   const myAccount = computed(() => store.userStore.myUserInfo.account);
-  const title = computed(() => chatTitle(store, scene, to));
+  const cardSettled = ref(scene !== 'p2p' || !to);
+  const title = computed(() => chatTitle(store, scene, to, cardSettled.value));
   // A new conversation has no peer message whose avatar would fetch the peer's card for the title.
-  if (scene === 'p2p' && to) store.userStore.getUserActive(to).catch(() => undefined);
+  if (!cardSettled.value)
+    void store.userStore
+      .getUserActive(to)
+      .catch(() => undefined)
+      .finally(() => (cardSettled.value = true));
   const msgs = computed(() => store.msgStore.getMsg(sessionId));
   const rows = computed(() => withTimeRows(msgs.value, Date.now()));
   const replyMap = shallowRef<ReplyMap>(new Map());

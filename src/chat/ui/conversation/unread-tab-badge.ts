@@ -14,7 +14,7 @@ export function followUnreadTabBadge(store: RootStore | undefined, setBadge: typ
   setBadge(CONVERSATION_ROUTE, undefined);
   if (!store) return;
   stopFollowing = watch(
-    () => totalUnread(store.uiStore.sessionList.value),
+    () => totalUnread(store.uiStore.sessionList),
     (count) => setBadge(CONVERSATION_ROUTE, count),
     { immediate: true },
   );

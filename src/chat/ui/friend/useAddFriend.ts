@@ -33,7 +33,7 @@ export function useAddFriend(store: Readonly<Ref<RootStore | undefined>>) {
 
   // An accepted request shows up as a change of the friend list: the button turns to "去聊天".
   watch(
-    () => store.value?.uiStore.friends.value,
+    () => store.value?.uiStore.friends,
     () => {
       if (state.value === 'searchResult') readRelation();
     },
