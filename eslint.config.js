@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'coverage/**', 'src/food/city/city-table.ts'] },
+  { ignores: ['dist/**', 'bench/yardsticks/**', 'bench-results/**', 'data/**', 'node_modules/**', 'coverage/**', 'src/food/city/city-table.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -14,6 +14,8 @@ export default defineConfig({
   plugins: [vue(), vantComponents(), axiosXhrOnly(), firstPagePreload({ page: 'src/food/pages/HomeFeedPage.vue', paths: ['/', '/pages/page_index/page_index'] }), precompress()],
   // Every component is written with setup(); dropping the Options API shrinks the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  // The yardsticks under bench/ are apps of their own; only our page is scanned for dependencies.
+  optimizeDeps: { entries: ['index.html'] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,

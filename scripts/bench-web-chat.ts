@@ -82,21 +82,16 @@ async function signIn(page: Page, baseURL: string) {
   });
   const body = (await res.json()) as { code: number; data: { im: unknown } };
   if (body.code !== 1) throw new Error('bench sign-in refused');
-  await page.goto('/api/app.app/init');
+  await page.goto(`${baseURL}/api/app.app/init`);
   await page.evaluate(({ token, im }) => {
     localStorage.setItem('token', JSON.stringify(token));
     localStorage.setItem('im', JSON.stringify(im));
   }, { token: res.headers.get('token'), im: body.data.im });
 }
 
-const p95 = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? 0;
-};
-
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
 
-/** Records a DevTools timeline trace of the fling (CHAT_TRACE=<file>), to see where frames go. */
+/** Records a DevTools timeline trace of the scroll (CHAT_TRACE=<file>), to see where frames go. */
 async function startTrace(cdp: Cdp): Promise<() => Promise<unknown[]>> {
   const events: unknown[] = [];
   cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
@@ -115,11 +110,87 @@ async function startTrace(cdp: Cdp): Promise<() => Promise<unknown[]>> {
   };
 }
 
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))] ?? NaN;
+};
+
+// Source text: the yardstick tool's scroll test. Jump to the end, then move the list by `step`
+// pixels in every animation frame and time the frames.
+const SCROLL_BY_FRAMES = `async ({ sel, step, frames }) => {
+  const el = document.querySelector(sel);
+  el.scrollTop = el.scrollHeight;
+  await new Promise((r) => setTimeout(r, 500));
+  const deltas = [];
+  await new Promise((resolve) => {
+    let last = null, n = 0;
+    const tick = (ts) => {
+      if (last !== null) deltas.push(ts - last);
+      last = ts;
+      if (n++ >= frames) return resolve();
+      el.scrollTop -= step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return deltas;
+}`;
+
+const FRAME_CLOCK = `(sel) => new Promise((ready) => {
+  const el = document.querySelector(sel);
+  el.scrollTop = el.scrollHeight;
+  setTimeout(() => {
+    const w = window;
+    w.__frames = [];
+    w.__framesOn = true;
+    let last = performance.now();
+    const tick = (now) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (w.__framesOn) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    ready();
+  }, 500);
+})`;
+
+/**
+ * Frame times while a list scrolls up, two ways, the same for Pellumi and the yardstick:
+ * the yardstick tool's way (the list moved 40 px in each of 300 frames) and a touch fling as a
+ * finger makes it (the browser's own gesture, 20,000 px at 2,400 px/s).
+ */
+export async function scrollFigures(page: Page, listSelector: string): Promise<Record<string, number>> {
+  const byFrames = (await page.evaluate(`(${SCROLL_BY_FRAMES})(${JSON.stringify({ sel: listSelector, step: 40, frames: 300 })})`)) as number[];
+  await page.evaluate(`(${FRAME_CLOCK})(${JSON.stringify(listSelector)})`);
+  const gestures = await page.context().newCDPSession(page);
+  const trace = process.env.CHAT_TRACE ? await startTrace(gestures) : undefined;
+  await gestures.send('Input.synthesizeScrollGesture', {
+    x: 195, y: 300, yDistance: SCROLL_PX, speed: SCROLL_PX_PER_S, gestureSourceType: 'touch',
+  });
+  if (trace) writeFileSync(process.env.CHAT_TRACE!, JSON.stringify({ traceEvents: await trace() }));
+  const fling = ((await page.evaluate('(window.__framesOn = false, window.__frames.slice(1))')) as number[]);
+  if (byFrames.length < 60 || fling.length < 30) throw new Error('the list did not scroll');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return {
+    frameP95: pct(byFrames, 95),
+    frameP50: pct(byFrames, 50),
+    frameMax: Math.max(...byFrames),
+    flingP95: pct(fling, 95),
+    flingP50: pct(fling, 50),
+    heapBytes: usedSize,
+    domNodes: (await page.evaluate('document.getElementsByTagName("*").length')) as number,
+  };
+}
+
+/** Pellumi: signed in as the buyer, the conversation opened from the list, every message paged in. */
 export async function runChatCase(page: Page, baseURL: string): Promise<Record<string, number>> {
   // The script runner names inner functions through a helper the page does not have.
   await page.addInitScript('window.__name = (f) => f');
   await signIn(page, baseURL);
-  await page.goto('/pages/Parlanza/pages/Conversation/index');
+  await page.goto(`${baseURL}/pages/Parlanza/pages/Conversation/index`);
   const row = page.locator(`.conv-row[data-session="${SESSION}"] .conv-row__content`);
   await row.waitFor({ timeout: 30000 });
   await page.evaluate(() => void ((window as unknown as { __tap: number }).__tap = 0));
@@ -154,52 +225,13 @@ export async function runChatCase(page: Page, baseURL: string): Promise<Record<s
   }, SESSION);
   if (held < CHAT_MESSAGES) throw new Error(`only ${held} messages reached the list`);
   await page.waitForTimeout(800);
+  return { newestFromTap: newestMs, ...(await scrollFigures(page, '.message-list')) };
+}
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-
-  // Scroll up with a touch fling as a finger makes it (the browser's own gesture), timing every frame.
-  await page.evaluate(async () => {
-    const list = document.querySelector<HTMLElement>('.message-list')!;
-    list.scrollTop = list.scrollHeight;
-    await new Promise((r) => setTimeout(r, 500));
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean; __bench: { long: unknown[] }; __longBefore: number };
-    w.__frames = [];
-    w.__framesOn = true;
-    w.__longBefore = w.__bench.long.length;
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
-      last = now;
-      if (w.__framesOn) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const gestures = await page.context().newCDPSession(page);
-  const trace = process.env.CHAT_TRACE ? await startTrace(gestures) : undefined;
-  await gestures.send('Input.synthesizeScrollGesture', {
-    x: 195, y: 300, yDistance: SCROLL_PX, speed: SCROLL_PX_PER_S, gestureSourceType: 'mouse',
-  });
-  if (trace) writeFileSync(process.env.CHAT_TRACE!, JSON.stringify({ traceEvents: await trace() }));
-  const scroll = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean; __bench: { long: unknown[] }; __longBefore: number };
-    w.__framesOn = false;
-    const top = document.querySelector<HTMLElement>('.message-list')!.scrollTop;
-    return { frames: w.__frames.slice(1), longTasks: w.__bench.long.length - w.__longBefore, top };
-  });
-  if (scroll.frames.length < 60) throw new Error('the list did not scroll');
-  return {
-    newestMs,
-    heapBytes: usedSize,
-    domNodes,
-    frameMeanMs: scroll.frames.reduce((a, b) => a + b, 0) / scroll.frames.length,
-    frameP95Ms: p95(scroll.frames),
-    frameMaxMs: Math.max(...scroll.frames),
-    frames: scroll.frames.length,
-    longTasks: scroll.longTasks,
-    scrolledPx: (await page.evaluate(() => document.querySelector<HTMLElement>('.message-list')!.scrollHeight)) - scroll.top,
-  };
+/** The yardstick: its virtual list (@tanstack/vue-virtual) over 2,000 generated messages. */
+export async function runYardstickChat(page: Page, baseURL: string): Promise<Record<string, number>> {
+  await page.goto(`${baseURL}/?mode=tanstack&n=${CHAT_MESSAGES}`);
+  await page.locator('.msg-row').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(800);
+  return scrollFigures(page, '.scroller');
 }

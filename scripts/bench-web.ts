@@ -1,130 +1,109 @@
 /**
- * Web benchmark (not a test): loads pages of the built client from the stand-in servers in
- * headless Chromium at phone size with the CPU slowed down, several times over an empty cache,
- * and prints the medians. Run with `npm run bench:web [-- --case home|chat] [--runs 5]`.
- * CLIENT_DIR=<folder> measures another build than dist/, e.g. one made with
- * `npx vite build --outDir /tmp/my-build`, so runs do not disturb anyone's dist/.
+ * Web benchmark (run by hand, never by the tests): Pellumi beside the yardsticks of
+ * bench/yardsticks, measured in the same run with the same method, runs interleaved so that the
+ * machine's drift touches both alike. Prints each figure's medians and their ratio.
+ *
+ *   npm run bench:web [-- --runs 5] [--nets loopback,slow4g,3g] [--cases home,chat,goods] [--chat-runs 3]
+ *
+ * Networks: loopback (no throttling), slow4g, 3g, devtools3g (see bench-web-page.ts).
+ * CLIENT_DIR=<folder> measures another build than dist/ (built when missing or older than src/).
+ * Every run's figures are written to bench-results/.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import type { FastifyInstance } from 'fastify';
 import { build, type ServerOptions } from '../server/app.js';
 import { findChromium } from '../e2e/harness.js';
-import { chatServerOptions, runChatCase, seedChat } from './bench-web-chat.js';
+import { chatServerOptions, runChatCase, runYardstickChat, seedChat } from './bench-web-chat.js';
 import { runGoodsCase } from './bench-web-goods.js';
+import { CPU_SLOWDOWN, measureLoad, NETWORKS, PHONE, withPhonePage, type LoadFigures, type LoadTarget } from './bench-web-page.js';
+import { ensureYardstick, serveStatic } from './bench-web-yardsticks.js';
 
 /** One run's figures, by name; times in milliseconds, sizes in bytes. */
 export type Metrics = Record<string, number>;
+type Figures = Metrics;
 
-export interface BenchContext {
-  baseURL: string;
-  browser: Browser;
-  /** Runs `drive` in a fresh phone-sized page (empty cache) with the CPU slowed down. */
-  withPage<T>(drive: (page: Page, probe: PageProbe) => Promise<T>): Promise<T>;
+interface Row {
+  key: string;
+  name: string;
+  unit: 'ms' | 'B' | '' | 'n';
+  /** The ratio Pellumi / yardstick to reach, or for `absolute` Pellumi's own value. */
+  aim?: number;
+  absolute?: boolean;
+  loopbackOnly?: boolean;
 }
 
-/** What the page itself observed since navigation: paint, layout shifts, long tasks, scripts. */
-export interface PageProbe {
-  /** Largest contentful paint, cumulative layout shift, total blocking time after first paint. */
-  vitals(): Promise<{ lcp: number; cls: number; tbt: number; fcp: number }>;
-  /** Encoded bytes of the JavaScript received so far. */
-  jsBytes(): number;
-}
+const HOME_ROWS: Row[] = [
+  { key: 'firstCard', name: 'first dish card visible', unit: 'ms', aim: 1.1 },
+  { key: 'firstPicture', name: 'first card picture drawn', unit: 'ms' },
+  { key: 'lcp', name: 'LCP', unit: 'ms', aim: 1.05, loopbackOnly: true },
+  { key: 'fcp', name: 'FCP', unit: 'ms' },
+  { key: 'ttfb', name: 'TTFB', unit: 'ms' },
+  { key: 'tbt', name: 'blocking time (TBT after FCP)', unit: 'ms', aim: 1.0, loopbackOnly: true },
+  { key: 'jsBytes', name: 'JavaScript on the wire', unit: 'B', aim: 2.0 },
+  { key: 'jsBytesFirstCard', name: '  of it before the first card', unit: 'B' },
+  { key: 'jsRequests', name: 'JavaScript requests', unit: 'n', aim: 6, absolute: true },
+  { key: 'requestsBeforeCard', name: 'requests started by the first card', unit: 'n' },
+  // The figure the first measurements called "requests before the first card": all of the load's.
+  { key: 'requests', name: 'requests until the network is quiet', unit: 'n', aim: 1.5 },
+  { key: 'imageBytes', name: 'pictures on the wire', unit: 'B' },
+  { key: 'allBytes', name: 'everything on the wire', unit: 'B' },
+  { key: 'cls', name: 'CLS', unit: '' },
+  { key: 'blank', name: 'white between launch screen and page', unit: 'ms', aim: 0, absolute: true },
+];
 
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
+const CHAT_ROWS: Row[] = [
+  { key: 'frameP95', name: 'scroll frame p95, 40 px a frame, up', unit: 'ms', aim: 1.1 },
+  { key: 'frameP50', name: 'scroll frame p50, 40 px a frame, up', unit: 'ms' },
+  { key: 'frameMax', name: 'scroll frame max, 40 px a frame, up', unit: 'ms' },
+  { key: 'flingP95', name: 'scroll frame p95, wheel fling up', unit: 'ms', aim: 1.1 },
+  { key: 'flingP50', name: 'scroll frame p50, wheel fling up', unit: 'ms' },
+  { key: 'domNodes', name: 'DOM nodes', unit: 'n' },
+  { key: 'heapBytes', name: 'JS heap after GC', unit: 'B' },
+  { key: 'newestFromTap', name: 'tap to newest message shown', unit: 'ms' },
+];
 
-// Installed before any page script: collects the entries so nothing is missed before we ask.
-const OBSERVERS = `(() => {
-  const seen = window.__bench = { lcp: 0, cls: 0, fcp: 0, long: [] };
-  const watch = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
-  watch('largest-contentful-paint', (e) => { seen.lcp = e.startTime; });
-  watch('layout-shift', (e) => { if (!e.hadRecentInput) seen.cls += e.value; });
-  watch('paint', (e) => { if (e.name === 'first-contentful-paint') seen.fcp = e.startTime; });
-  watch('longtask', (e) => { seen.long.push([e.startTime, e.duration]); });
-})();`;
-
-// Kept as source text: the script runner renames functions in ways the page cannot run.
-const ARRIVALS = `(() => {
-  const ends = performance.getEntriesByType('resource');
-  const at = (part) => (part && ends.find((e) => e.name.includes(part))?.responseEnd) || NaN;
-  return { init: at('/api/app.app/init'), goods: at('/api/dish.goods/index'), picture: at(document.querySelector('.dish-cell img')?.src) };
-})()`;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-/** Waits until the page's network has been quiet for `quietMs` (no request in flight). */
-async function settle(page: Page, quietMs = 500, limitMs = 15000): Promise<void> {
-  let inFlight = 0;
-  let last = Date.now();
-  const up = () => { inFlight++; last = Date.now(); };
-  const down = () => { inFlight = Math.max(0, inFlight - 1); last = Date.now(); };
-  page.on('request', up);
-  page.on('requestfinished', down);
-  page.on('requestfailed', down);
-  const end = Date.now() + limitMs;
-  while (Date.now() < end && (inFlight > 0 || Date.now() - last < quietMs)) await new Promise((r) => setTimeout(r, 50));
-  page.off('request', up);
-  page.off('requestfinished', down);
-  page.off('requestfailed', down);
-}
-
-const cases: Record<string, (ctx: BenchContext) => Promise<Metrics>> = {
-  /** The home feed of a first visit: first dish card with its picture, and the page's vitals. */
-  async home(ctx) {
-    return ctx.withPage(async (page, probe) => {
-      await page.goto('/', { waitUntil: 'commit' });
-      const firstCard = await page.waitForFunction(() => {
-        const img = document.querySelector<HTMLImageElement>('.dish-cell img');
-        if (!img || !img.complete || img.naturalWidth === 0) return false;
-        const r = img.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.top < innerHeight ? performance.now() : false;
-      }, undefined, { polling: 'raf', timeout: 30000 });
-      const firstCardMs = (await firstCard.jsonValue()) as number;
-      // Where the time went: when the settings, the first dish page and the first card's picture arrived.
-      const arrivals = (await page.evaluate(ARRIVALS)) as { init: number; goods: number; picture: number };
-      await settle(page);
-      const v = await probe.vitals();
-      return {
-        firstCardMs, lcpMs: v.lcp, cls: v.cls, tbtMs: v.tbt, fcpMs: v.fcp, jsBytes: probe.jsBytes(),
-        initReplyMs: arrivals.init, dishReplyMs: arrivals.goods, pictureMs: arrivals.picture,
-      };
-    });
-  },
-  /** A conversation of 2,000 messages: newest on screen, memory and nodes, frames scrolling up. */
-  chat: (ctx) => ctx.withPage((page) => runChatCase(page, ctx.baseURL)),
-  /** The goods page opened by a tap on the mall home's first goods card: picture and price on screen. */
-  goods: (ctx) => ctx.withPage((page) => runGoodsCase(page)),
-};
-
-/** Server options and data a case needs before its runs. */
-const setups: Record<string, { options: Partial<ServerOptions>; prepare(app: FastifyInstance, baseURL: string): Promise<void> }> = {
-  chat: { options: chatServerOptions, prepare: seedChat },
-};
+// The goods page has no yardstick of its own: Pellumi's figures only.
+const GOODS_ROWS: Row[] = [
+  { key: 'pictureMs', name: 'tap to the goods picture on screen', unit: 'ms' },
+  { key: 'priceMs', name: 'tap to the price on screen', unit: 'ms' },
+  { key: 'goodsJsBytes', name: 'goods page scripts', unit: 'B' },
+];
 
 function parseArgs(argv: string[]) {
   const arg = (name: string) => {
     const i = argv.indexOf(`--${name}`);
     return i >= 0 ? argv[i + 1] : undefined;
   };
-  return { name: arg('case') ?? 'home', runs: Number(arg('runs') ?? 5) };
+  const nets = (arg('nets') ?? 'loopback,slow4g,3g').split(',').filter(Boolean);
+  for (const n of nets) if (!(n in NETWORKS)) throw new Error(`unknown network "${n}"; known: ${Object.keys(NETWORKS).join(', ')}`);
+  const cases = (arg('cases') ?? 'home,chat').split(',');
+  const runs = Number(arg('runs') ?? 5);
+  return { nets, cases, runs, chatRuns: Number(arg('chat-runs') ?? 3) };
 }
 
-/** Serves dist/ and the stand-in servers in this process on a free port over a temporary data folder. */
-async function serve(options: Partial<ServerOptions> = {}) {
-  const clientDir = resolve(process.env.CLIENT_DIR ?? 'dist');
-  if (!existsSync(join(clientDir, 'index.html'))) {
-    console.log('No built client yet: building it first.');
-    if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) throw new Error('the client build failed');
+const newest = (dir: string): number =>
+  Math.max(0, ...readdirSync(dir).map((n) => {
+    const p = join(dir, n);
+    const st = statSync(p);
+    return st.isDirectory() ? newest(p) : st.mtimeMs;
+  }));
+
+/** The client build to measure, rebuilt when it is older than the sources (unless CLIENT_DIR names one). */
+function ensureClient(): string {
+  const dir = resolve(process.env.CLIENT_DIR ?? 'dist');
+  const index = join(dir, 'index.html');
+  const stale = !process.env.CLIENT_DIR && existsSync(index) && statSync(index).mtimeMs < Math.max(newest('src'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs);
+  if (!existsSync(index) || stale) {
+    console.log('Building the client...');
+    if (spawnSync('npm', ['run', '-s', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] }).status !== 0) throw new Error('the client build failed');
   }
+  return dir;
+}
+
+async function servePellumi(clientDir: string, options: Partial<ServerOptions>) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pellumi-bench-'));
   const app = await build({ ...options, dataDir, clientDir, smsSink: () => undefined });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -132,69 +111,130 @@ async function serve(options: Partial<ServerOptions> = {}) {
   return { app, baseURL, async close() { await app.close(); rmSync(dataDir, { recursive: true, force: true }); } };
 }
 
-function contextFor(baseURL: string, browser: Browser): BenchContext {
-  return {
-    baseURL,
-    browser,
-    async withPage(drive) {
-      const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-      try {
-        const page = await context.newPage();
-        await page.addInitScript(OBSERVERS);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await cdp.send('Network.enable');
-        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-        const scripts = new Set<string>();
-        let jsBytes = 0;
-        cdp.on('Network.responseReceived', (e) => { if (e.type === 'Script') scripts.add(e.requestId); });
-        cdp.on('Network.loadingFinished', (e) => { if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength; });
-        const probe: PageProbe = {
-          jsBytes: () => jsBytes,
-          vitals: () => page.evaluate(() => {
-            const b = (window as unknown as { __bench: { lcp: number; cls: number; fcp: number; long: [number, number][] } }).__bench;
-            const tbt = b.long.filter(([start]) => start >= b.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-            return { lcp: b.lcp, cls: b.cls, tbt, fcp: b.fcp };
-          }),
-        };
-        return await drive(page, probe);
-      } finally {
-        await context.close();
-      }
-    },
-  };
+const median = (xs: number[]) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const fmt = (x: number, unit: Row['unit']) => {
+  if (!Number.isFinite(x)) return '-';
+  if (unit === 'ms') return `${Math.round(x)} ms`;
+  if (unit === 'B') return `${(x / 1024).toFixed(1)} KB`;
+  if (unit === '') return x.toFixed(3);
+  return String(Math.round(x));
+};
+
+const spread = (xs: number[], unit: Row['unit']) => {
+  const s = xs.filter(Number.isFinite);
+  if (s.length < 2 || unit !== 'ms') return '';
+  return `${Math.round(Math.min(...s))}-${Math.round(Math.max(...s))}`;
+};
+
+function table(title: string, rows: Row[], yard: Figures[], ours: Figures[], loopback: boolean): string[] {
+  const out = [title];
+  out.push(`  ${'figure'.padEnd(38)} ${'yardstick'.padStart(10)} ${'(range)'.padStart(11)} ${'Pellumi'.padStart(10)} ${'(range)'.padStart(11)} ${'ratio'.padStart(7)}   aim`);
+  for (const r of rows) {
+    const p = ours.map((f) => f[r.key]);
+    if (!p.some((x) => x !== undefined)) continue;
+    const y = yard.map((f) => f[r.key]).filter((x) => x !== undefined);
+    const pm = median(p);
+    const ym = y.length ? median(y) : NaN;
+    const ratio = Number.isFinite(ym) && ym > 0 ? pm / ym : NaN;
+    let aim = '';
+    if (r.aim !== undefined && (loopback || !r.loopbackOnly)) {
+      const met = r.absolute ? pm <= r.aim : ratio <= r.aim;
+      aim = `${r.absolute ? `<= ${r.aim}${r.unit === 'ms' ? ' ms' : ''}` : `<= ${r.aim.toFixed(2)}x`} ${Number.isFinite(r.absolute ? pm : ratio) ? (met ? 'met' : 'NOT MET') : ''}`;
+    }
+    out.push(
+      `  ${r.name.padEnd(38)} ${fmt(ym, r.unit).padStart(10)} ${spread(y, r.unit).padStart(11)} ${fmt(pm, r.unit).padStart(10)} ${spread(p, r.unit).padStart(11)} ${(Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-').padStart(7)}   ${aim}`,
+    );
+  }
+  return out;
 }
 
-function report(name: string, runs: Metrics[]) {
-  const keys = Object.keys(runs[0] ?? {});
-  console.log(`case "${name}", ${runs.length} runs, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, empty cache`);
-  for (const k of keys) {
-    const xs = runs.map((r) => r[k]);
-    const fmt = (x: number) =>
-      k === 'cls' ? x.toFixed(4) : k.endsWith('Bytes') ? `${(x / 1024).toFixed(1)} KB` : k.endsWith('Ms') ? `${Math.round(x)} ms` : String(Math.round(x));
-    console.log(`  ${k.padEnd(13)} median ${fmt(median(xs)).padStart(10)}   max ${fmt(Math.max(...xs)).padStart(10)}   runs ${xs.map(fmt).join(', ')}`);
+async function interleave<T>(runs: number, a: () => Promise<T>, b: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
+  const out = { a: [] as T[], b: [] as T[] };
+  for (let i = 0; i < runs; i++) {
+    // Alternate who goes first, so neither always meets the machine right after the other.
+    if (i % 2 === 0) {
+      out.a.push(await a());
+      out.b.push(await b());
+    } else {
+      out.b.push(await b());
+      out.a.push(await a());
+    }
+    process.stderr.write(`  run ${i + 1}/${runs}\r`);
   }
+  process.stderr.write('\n');
+  return out;
 }
 
 async function main() {
-  const { name, runs } = parseArgs(process.argv.slice(2));
-  const bench = cases[name];
-  if (!bench) throw new Error(`unknown case "${name}"; known: ${Object.keys(cases).join(', ')}`);
+  const opts = parseArgs(process.argv.slice(2));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  const setup = setups[name];
-  const server = await serve(setup?.options);
-  await setup?.prepare(server.app, server.baseURL);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] });
+  const withChat = opts.cases.includes('chat');
+  const withHome = opts.cases.includes('home');
+  console.log('Preparing the builds...');
+  const clientDir = ensureClient();
+  const homeDist = withHome ? ensureYardstick('home') : '';
+  const chatDist = withChat ? ensureYardstick('chat') : '';
+  const pellumi = await servePellumi(clientDir, withChat ? chatServerOptions : {});
+  if (withChat) await seedChat(pellumi.app, pellumi.baseURL);
+  const homeYard = withHome ? await serveStatic(homeDist) : undefined;
+  const chatYard = withChat ? await serveStatic(chatDist) : undefined;
+  const lines: string[] = [];
+  const results: Record<string, { yardstick: LoadFigures[] | Figures[]; pellumi: LoadFigures[] | Figures[] }> = {};
+  const say = (xs: string[]) => {
+    console.log(xs.join('\n'));
+    lines.push(...xs);
+  };
+  say([`Pellumi beside the yardsticks: CPU ${CPU_SLOWDOWN}x slower, ${PHONE.width}x${PHONE.height} DPR ${PHONE.deviceScaleFactor}, touch, empty cache, interleaved runs; medians.`]);
   try {
-    const ctx = contextFor(server.baseURL, browser);
-    const results: Metrics[] = [];
-    for (let i = 0; i < runs; i++) results.push(await bench(ctx));
-    report(name, results);
+    if (homeYard) {
+      const yard: LoadTarget = { url: `${homeYard.baseURL}/`, card: '.van-card', picture: '.van-card img' };
+      const ours: LoadTarget = {
+        url: `${pellumi.baseURL}/`, card: '.dish-cell', picture: '.dish-cell img', launch: '#app > .launch', page: '.s-layout',
+      };
+      for (const name of opts.nets) {
+        const net = NETWORKS[name];
+        console.log(`\nhome feed, ${net ? net.label : 'loopback (no throttling)'}: warming up...`);
+        // One discarded load each: first requests after a start pay for cold caches and JIT.
+        await measureLoad(executablePath, net, yard).catch(() => undefined);
+        await measureLoad(executablePath, net, ours).catch(() => undefined);
+        const r = await interleave(opts.runs, () => measureLoad(executablePath, net, yard), () => measureLoad(executablePath, net, ours));
+        results[`home/${name}`] = { yardstick: r.a, pellumi: r.b };
+        say(['', ...table(`home feed, ${net ? net.label : 'loopback (no throttling)'}, ${opts.runs} runs each (yardstick: bench/yardsticks/home)`, HOME_ROWS, r.a, r.b, !net)]);
+      }
+    }
+    if (opts.cases.includes('goods')) {
+      console.log('\ngoods page from the mall home, loopback...');
+      const runs: Figures[] = [];
+      for (let i = 0; i < opts.runs; i++) runs.push(await withPhonePage(executablePath, null, (p) => runGoodsCase(p.page), pellumi.baseURL));
+      results.goods = { yardstick: [], pellumi: runs };
+      say(['', ...table(`goods page opened from the mall home, loopback, ${opts.runs} runs (no yardstick)`, GOODS_ROWS, [], runs, true)]);
+    }
+    if (chatYard) {
+      console.log('\nchat, loopback: 2,000 messages...');
+      const r = await interleave(
+        opts.chatRuns,
+        () => withPhonePage(executablePath, null, (p) => runYardstickChat(p.page, chatYard.baseURL)),
+        () => withPhonePage(executablePath, null, (p) => runChatCase(p.page, pellumi.baseURL)),
+      );
+      results.chat = { yardstick: r.a, pellumi: r.b };
+      say(['', ...table(`chat, 2,000 messages, loopback, ${opts.chatRuns} runs each (yardstick: bench/yardsticks/chat ?mode=tanstack)`, CHAT_ROWS, r.a, r.b, true)]);
+    }
   } finally {
-    await browser.close();
-    await server.close();
+    await pellumi.close();
+    await homeYard?.close();
+    await chatYard?.close();
   }
+  mkdirSync('bench-results', { recursive: true });
+  const file = join('bench-results', `web-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), options: opts, results, table: lines }, null, 1));
+  console.log(`\nEvery run's figures: ${file}`);
 }
 
 main().catch((err: unknown) => {
