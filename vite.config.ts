@@ -5,13 +5,29 @@ import { fileURLToPath, URL } from 'node:url';
 import { firstPagePreload } from './scripts/vite-first-page-preload';
 import { precompress } from './scripts/vite-precompress';
 import { axiosXhrOnly } from './scripts/vite-axios-xhr-only';
+import { earlyCalls } from './scripts/vite-early-calls';
+import { DEFAULT_CITY, FoodStorageKey } from './src/food/geo/food-storage-keys';
+import { TOKEN_KEY } from './src/account/stores/storage-keys';
 
 // The stand-in servers listen on 8080; `npm run dev` proxies every server path to them.
 const backend = process.env.PELLUMI_BACKEND ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/static', '/uploads', '/assets', '/v3', '/im', '/sandbox'];
+const HOME_PATHS = ['/', '/pages/page_index/page_index'];
+
+// The home feed's first calls: the start-up's settings, then the page's categories and first dishes.
+const homeCalls = earlyCalls({
+  paths: HOME_PATHS,
+  tokenKey: TOKEN_KEY,
+  tokenHeader: 'token',
+  calls: [
+    { url: 'app.app/init' },
+    { url: 'dishcategory' },
+    { url: 'dish.goods/index', params: { page: 1, cityName: { storage: FoodStorageKey.cityName, fallback: DEFAULT_CITY } } },
+  ],
+});
 
 export default defineConfig({
-  plugins: [vue(), vantComponents(), axiosXhrOnly(), firstPagePreload({ page: 'src/food/pages/HomeFeedPage.vue', paths: ['/', '/pages/page_index/page_index'] }), precompress()],
+  plugins: [vue(), vantComponents(), axiosXhrOnly(), firstPagePreload({ page: 'src/food/pages/HomeFeedPage.vue', paths: HOME_PATHS }), homeCalls, precompress()],
   // Every component is written with setup(); dropping the Options API shrinks the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // The yardsticks under bench/ are apps of their own; only our page is scanned for dependencies.

@@ -41,6 +41,26 @@ describe.skipIf(noBrowser)('foundation journeys', () => {
     expect(await stored(page, 'cityName')).toBeNull();
   });
 
+  it('a slow start keeps the launch screen up until the home feed has drawn', async () => {
+    const page = await j.page();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/app.app/init*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    // The app is mounted and waiting for its templates: the launch screen still covers it.
+    await page.waitForFunction(() => document.querySelector('.page-host') !== null);
+    await page.waitForTimeout(300);
+    expect(await page.locator('#launch').isVisible()).toBe(true);
+    expect(await page.locator('.s-layout').count()).toBe(0);
+
+    release();
+    await page.getByText('美食分享区').waitFor();
+    expect(await page.locator('#launch').count()).toBe(0);
+  });
+
   it('the order list asks a signed-out user to sign in, then opens after a password sign-in', async () => {
     const page = await j.page();
     await page.goto('/pages/order/list');

@@ -178,6 +178,9 @@ export async function scrollFigures(page: Page, listSelector: string): Promise<R
     frameP95: pct(byFrames, 95),
     frameP50: pct(byFrames, 50),
     frameMax: Math.max(...byFrames),
+    frameMean: byFrames.reduce((a, b) => a + b, 0) / byFrames.length,
+    // Longer than one and a half frames at 60 Hz: a frame the eye sees missing.
+    jankyPct: (100 * byFrames.filter((d) => d > 25).length) / byFrames.length,
     flingP95: pct(fling, 95),
     flingP50: pct(fling, 50),
     heapBytes: usedSize,

@@ -28,7 +28,7 @@ type Figures = Metrics;
 interface Row {
   key: string;
   name: string;
-  unit: 'ms' | 'B' | '' | 'n';
+  unit: 'ms' | 'B' | '' | 'n' | '%';
   /** The ratio Pellumi / yardstick to reach, or for `absolute` Pellumi's own value. */
   aim?: number;
   absolute?: boolean;
@@ -58,6 +58,8 @@ const CHAT_ROWS: Row[] = [
   { key: 'frameP95', name: 'scroll frame p95, 40 px a frame, up', unit: 'ms', aim: 1.1 },
   { key: 'frameP50', name: 'scroll frame p50, 40 px a frame, up', unit: 'ms' },
   { key: 'frameMax', name: 'scroll frame max, 40 px a frame, up', unit: 'ms' },
+  { key: 'frameMean', name: 'scroll frame mean, 40 px a frame, up', unit: 'ms', aim: 1.1 },
+  { key: 'jankyPct', name: 'frames over 25 ms, 40 px a frame, up', unit: '%' },
   { key: 'flingP95', name: 'scroll frame p95, wheel fling up', unit: 'ms', aim: 1.1 },
   { key: 'flingP50', name: 'scroll frame p50, wheel fling up', unit: 'ms' },
   { key: 'domNodes', name: 'DOM nodes', unit: 'n' },
@@ -120,9 +122,10 @@ const median = (xs: number[]) => {
 
 const fmt = (x: number, unit: Row['unit']) => {
   if (!Number.isFinite(x)) return '-';
-  if (unit === 'ms') return `${Math.round(x)} ms`;
+  if (unit === 'ms') return x < 100 && !Number.isInteger(x) ? `${x.toFixed(1)} ms` : `${Math.round(x)} ms`;
   if (unit === 'B') return `${(x / 1024).toFixed(1)} KB`;
   if (unit === '') return x.toFixed(3);
+  if (unit === '%') return `${x.toFixed(1)} %`;
   return String(Math.round(x));
 };
 
@@ -196,7 +199,7 @@ async function main() {
     if (homeYard) {
       const yard: LoadTarget = { url: `${homeYard.baseURL}/`, card: '.van-card', picture: '.van-card img' };
       const ours: LoadTarget = {
-        url: `${pellumi.baseURL}/`, card: '.dish-cell', picture: '.dish-cell img', launch: '#app > .launch', page: '.s-layout',
+        url: `${pellumi.baseURL}/`, card: '.dish-cell', picture: '.dish-cell img', launch: '#launch', page: '.s-layout',
       };
       for (const name of opts.nets) {
         const net = NETWORKS[name];

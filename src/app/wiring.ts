@@ -3,6 +3,7 @@ import { useUserStore } from '@/account/stores/user';
 import { openSignInDialog } from '@/account/sign-in/dialog';
 import { setRequester } from '@/net/request';
 import { createRequester } from '@/net/requester';
+import { createEarlyReplies, EARLY_CALLS_GLOBAL, type EarlyCalls } from '@/net/early-calls';
 import { apiSettings } from '@/net/settings';
 import { platform } from '@/platform';
 import { registerPayer } from '@/tolva/platform-adapter';
@@ -27,6 +28,8 @@ export function wireApp(): void {
       platform: () => platform,
       session: () => useUserStore(),
       openSignIn: () => openSignInDialog(),
+      // The first screen's calls that index.html started before this code arrived.
+      early: createEarlyReplies((globalThis as { [EARLY_CALLS_GLOBAL]?: EarlyCalls })[EARLY_CALLS_GLOBAL]),
     }),
   );
   connectChatSession({

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import type { PhoneBridge } from '@/platform/bridge';
 import { apiPathOf, type ApiSettings } from './address';
+import type { EarlyReplies } from './early-calls';
 import { createLoadingCounter } from './loading';
 import { failureMessage, SERVER_FAULT } from './status-messages';
 import type { ApiEnvelope, ApiRequest, RequestOptions } from './types';
@@ -31,6 +32,8 @@ export interface RequestDeps {
   openSignIn: () => void;
   /** Replaces the HTTP transport (tests pass a fake adapter). */
   adapter?: AxiosInstance['defaults']['adapter'];
+  /** Replies that the page started before the code arrived; each stands in for one GET call. */
+  early?: EarlyReplies;
 }
 
 export type Requester = <T = unknown>(req: ApiRequest) => Promise<ApiEnvelope<T> | null>;
@@ -108,6 +111,13 @@ export function createRequester(deps: RequestDeps): Requester {
       open = false;
     };
     try {
+      const early = isGet ? deps.early?.(req.url, { ...req.data, ...req.params }, deps.session().token) : undefined;
+      const earlyBody = early ? await early : undefined;
+      // Anything but an envelope (a failure, an error page) goes out again as a call of its own.
+      if (isEnvelope(earlyBody)) {
+        release();
+        return onReply(earlyBody as ApiEnvelope<T>, options);
+      }
       const response = await http.request({
         url: apiPathOf(req.url, deps.settings),
         method: req.method,

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createRequester, type Requester, type SessionPort } from '../requester';
+import type { EarlyReplies } from '../early-calls';
 
 /** What the fake server answers: a reply, a transport error, or a reply still to come. */
 export type FakeReply = { status?: number; data?: unknown; headers?: Record<string, string> } | Error;
@@ -74,7 +75,7 @@ export const TEST_SETTINGS = { apiBase: 'https://api.test', apiPath: '/api/' };
 /** A request layer over a fake server, a fake phone and a fake session. */
 export function fakeRequestLayer(
   answer: (req: SentRequest) => FakeReply | Promise<FakeReply>,
-  opts: { token?: string; platform?: FakePlatform; session?: SessionPort } = {},
+  opts: { token?: string; platform?: FakePlatform; session?: SessionPort; early?: EarlyReplies } = {},
 ) {
   const { adapter, sent } = fakeAdapter(answer);
   const platform = opts.platform ?? createFakePlatform();
@@ -86,6 +87,7 @@ export function fakeRequestLayer(
     session: () => session,
     openSignIn: () => signInOpened.push(Date.now()),
     adapter,
+    early: opts.early,
   });
   return { request, sent, platform, session, signInOpened };
 }

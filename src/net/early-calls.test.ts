@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { earlyCallsScript, type EarlyCallsOptions } from '../../scripts/vite-early-calls';
+import { createEarlyReplies, EARLY_CALLS_GLOBAL, type EarlyCalls } from './early-calls';
+import { TOKEN_HEADER } from './requester';
+import { envelope, fakeRequestLayer } from './testing/fake-http';
+
+const OPTIONS: EarlyCallsOptions = {
+  paths: ['/', '/pages/page_index/page_index'],
+  tokenKey: 'token',
+  tokenHeader: TOKEN_HEADER,
+  calls: [
+    { url: 'app.app/init' },
+    { url: 'dish.goods/index', params: { page: 1, cityName: { storage: 'cityName', fallback: '苏州' } } },
+  ],
+};
+
+/** Runs the page's script as index.html would, over a fake address, storage and fetch. */
+function runPageScript(at: { path: string; search?: string; storage?: Record<string, unknown> }) {
+  const fetched: { url: string; headers: Record<string, string> }[] = [];
+  const win: Record<string, unknown> = {};
+  const stored = new Map(Object.entries(at.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
+  const run = new Function('window', 'location', 'localStorage', 'fetch', earlyCallsScript(OPTIONS, '/api/'));
+  run(win, { pathname: at.path, search: at.search ?? '' }, { getItem: (k: string) => stored.get(k) ?? null }, (url: string, init: { headers: Record<string, string> }) => {
+    fetched.push({ url, headers: init.headers });
+    return Promise.resolve({ ok: true, json: () => Promise.resolve(envelope(1, '', url).data) });
+  });
+  return { fetched, calls: win[EARLY_CALLS_GLOBAL] as EarlyCalls | undefined };
+}
+
+describe('calls that the page starts before the code', () => {
+  it('are found by the request layer under the same call and token', async () => {
+    const { fetched, calls } = runPageScript({ path: '/', storage: { token: 'tk1', cityName: '南京' } });
+    expect(fetched).toEqual([
+      { url: '/api/app.app/init', headers: { token: 'tk1' } },
+      { url: `/api/dish.goods/index?cityName=${encodeURIComponent('南京')}&page=1`, headers: { token: 'tk1' } },
+    ]);
+    const take = createEarlyReplies(calls);
+    // The home feed asks with its keys in its own order.
+    await expect(take('dish.goods/index', { page: 1, cityName: '南京' }, 'tk1')).resolves.toMatchObject({ code: 1 });
+    expect(take('dish.goods/index', { page: 1, cityName: '南京' }, 'tk1')).toBeUndefined();
+  });
+
+  it.each([
+    ['no city stored', {}],
+    ['an empty city stored', { cityName: '' }],
+    ['an unreadable city stored', { cityName: 42 }],
+  ])('ask for the default city with %s', (_case, storage) => {
+    const { fetched } = runPageScript({ path: '/pages/page_index/page_index', storage });
+    expect(fetched[1].url).toBe(`/api/dish.goods/index?cityName=${encodeURIComponent('苏州')}&page=1`);
+    expect(fetched[1].headers).toEqual({});
+  });
+
+  it.each([
+    ['another page', '/pages/index/user', ''],
+    ['the home feed with a query', '/', '?city=%E5%8D%97%E4%BA%AC'],
+  ])('are not started on %s', (_case, path, search) => {
+    const { fetched, calls } = runPageScript({ path, search });
+    expect(fetched).toEqual([]);
+    expect(calls).toBeUndefined();
+  });
+
+  it('are not used once the token has changed', () => {
+    const { calls } = runPageScript({ path: '/', storage: { token: 'old' } });
+    expect(createEarlyReplies(calls)('app.app/init', undefined, 'new')).toBeUndefined();
+  });
+});
+
+describe('the request layer with early replies', () => {
+  const layer = (body: unknown) => {
+    const calls: EarlyCalls = { token: '', replies: { 'dishcategory?page=2': Promise.resolve(body) } };
+    return fakeRequestLayer(() => envelope(1, '', 'from the wire'), { early: createEarlyReplies(calls) });
+  };
+
+  it('answers with the early envelope and sends nothing', async () => {
+    const { request, sent } = layer(envelope(1, '', 'early').data);
+    await expect(request({ url: 'dishcategory', method: 'GET', params: { page: 2 } })).resolves.toMatchObject({ data: 'early' });
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['no usable reply', null],
+    ['a body without an envelope', '<html></html>'],
+  ])('sends the call itself after %s', async (_case, body) => {
+    const { request, sent } = layer(body);
+    await expect(request({ url: 'dishcategory', method: 'GET', params: { page: 2 } })).resolves.toMatchObject({ data: 'from the wire' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('never stands in for a call that changes something', async () => {
+    const { request, sent } = layer(envelope(1, '', 'early').data);
+    await request({ url: 'dishcategory', method: 'POST', params: { page: 2 } });
+    expect(sent).toHaveLength(1);
+  });
+});
