@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { fail } from '../core/envelope.js';
 import { ApiError } from '../core/errors.js';
+import { isScalable, PICTURE_WIDTHS, readSized } from './picture-sizes.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const contentDirs = {
@@ -17,6 +18,8 @@ export const contentDirs = {
 // Uploaded files are stored flat under generated names; anything else (sub-folders, "..",
 // dot files, encoded separators) is refused before the file system is asked.
 export const UPLOAD_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+const PICTURE_TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 
 // Paths that belong to the servers; every other GET is a client route and gets the app.
 const SERVER_PATHS = /^\/(api|static|assets\/addons|uploads|im|sandbox|v3)(\/|$)/;
@@ -37,6 +40,17 @@ export async function registerFiles(app: FastifyInstance) {
     maxAge: '7d',
     allowedPath: (pathName) => UPLOAD_NAME.test(pathName.replace(/^\//, '')),
   });
+
+  // Stored pictures at the widths that cells need; one stored at its own size only answers with that.
+  for (const width of PICTURE_WIDTHS) {
+    app.get<{ Params: { name: string } }>(`/uploads/w${width}/:name`, async (req, reply) => {
+      const { name } = req.params;
+      const type = PICTURE_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()];
+      const data = UPLOAD_NAME.test(name) && isScalable(name) && type ? await readSized(uploads, width, name, [contentDirs.media, uploads]) : undefined;
+      if (!data) return reply.code(404).send(fail(ApiError.badRequest));
+      return reply.type(type).header('cache-control', 'public, max-age=604800').header('x-content-type-options', 'nosniff').send(data);
+    });
+  }
 
   const client = app.opts.clientDir;
   if (client) {

@@ -9,6 +9,7 @@ import { fail, ok } from '../core/envelope.js';
 import { preparePicture, prepareMedia } from './pipeline.js';
 import { uploadsDir } from './stored.js';
 import { ApiError, fileTooLarge } from '../core/errors.js';
+import { storePictureSizes } from '../content/picture-sizes.js';
 
 const MB = 1024 * 1024;
 export const PICTURE_LIMIT = 10 * MB;
@@ -85,6 +86,7 @@ export async function registerUploadRoutes(app: FastifyInstance) {
       if (!picture) return refuse(res, { error: ApiError.notAPicture });
       const name = newName(picture.ext);
       await writeFile(join(dir, name), picture.data);
+      await storePictureSizes(dir, name, picture.data);
       return reply(req, `/uploads/${name}`, { size: picture.data.length, mime: picture.mime });
     });
 

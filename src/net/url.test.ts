@@ -24,4 +24,16 @@ describe('URL helpers', () => {
       'url(https://cdn.test/static/img/shop/pay/cod_disabled.png)',
     );
   });
+
+  it.each([
+    ['/uploads/ab12.jpg', 'https://cdn.test/uploads/w360/ab12.jpg 360w, https://cdn.test/uploads/w720/ab12.jpg 720w'],
+    ['uploads/seed/dish-01.jpg', 'https://cdn.test/uploads/seed/w360/dish-01.jpg 360w, https://cdn.test/uploads/seed/w720/dish-01.jpg 720w'],
+    ['/uploads/ab12.gif', ''],
+    ['/uploads/files/ab12.jpg', ''],
+    ['/static/images/top_bg.png', ''],
+    ['https://img.example.com/uploads/x.jpg', ''],
+    ['', ''],
+  ])('srcset(%s) lists the stored widths of server pictures only', (path, srcset) => {
+    expect(remote.srcset(path)).toBe(srcset);
+  });
 });

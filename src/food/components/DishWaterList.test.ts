@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { dish } from './food-fixtures';
 
-vi.mock('@/tolva', () => ({ tolva: { $url: { cdn: (path: string) => `https://cdn.test${path}` } } }));
+vi.mock('@/tolva', async () => ({ tolva: { $url: (await import('@/net/url')).createUrlHelpers('https://cdn.test') } }));
 
 const { default: DishWaterList } = await import('./DishWaterList.vue');
 
@@ -17,6 +17,13 @@ describe('DishWaterList', () => {
     const pictures = wrapper.findAll('.dish-cell__picture img');
     expect(pictures.map((img) => img.attributes('src'))).toEqual(['https://cdn.test/p/1.png', 'https://cdn.test/p/2.png', 'https://cdn.test/p/3.png']);
     expect(pictures.map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', 'lazy']);
+  });
+
+  it('offers a stored picture at the widths its cell needs', () => {
+    const wrapper = mount(DishWaterList, { props: { proList: [dish({ id: 1, image: '/uploads/ab12.jpg' })] } });
+    const img = wrapper.find('img');
+    expect(img.attributes('srcset')).toBe('https://cdn.test/uploads/w360/ab12.jpg 360w, https://cdn.test/uploads/w720/ab12.jpg 720w');
+    expect(img.attributes('sizes')).toContain('50vw');
   });
 
   it('reports the tapped dish with "click"', async () => {
