@@ -30,12 +30,12 @@ export function earlyCallsScript(opts: EarlyCallsOptions, apiRoot: string): stri
   return `(function(){var P=${JSON.stringify(opts.paths)},C=${JSON.stringify(opts.calls)},B=${JSON.stringify(apiRoot)};` +
     `if(P.indexOf(location.pathname)<0||location.search||typeof fetch!=='function')return;` +
     `function get(k){try{var v=localStorage.getItem(k);return v===null?undefined:JSON.parse(v);}catch(e){return undefined;}}` +
-    `var t=get(${JSON.stringify(opts.tokenKey)});t=typeof t==='string'?t:'';var h={};if(t)h[${JSON.stringify(opts.tokenHeader)}]=t;var R={};` +
+    `var t=get(${JSON.stringify(opts.tokenKey)});t=typeof t==='string'?t:'';var h={};if(t)h[${JSON.stringify(opts.tokenHeader)}]=t;var R={},D={};` +
     `C.forEach(function(c){var q=[],p=c.params||{};Object.keys(p).sort().forEach(function(k){var v=p[k];` +
     `if(v&&typeof v==='object'){var s=get(v.storage);v=typeof s==='string'&&s?s:v.fallback;}` +
     `q.push(encodeURIComponent(k)+'='+encodeURIComponent(String(v)));});var key=c.url+(q.length?'?'+q.join('&'):'');` +
-    `R[key]=fetch(B+key,{headers:h}).then(function(r){return r.ok?r.json():null;}).catch(function(){return null;});});` +
-    `window.__earlyCalls={token:t,replies:R};})();`;
+    `R[key]=fetch(B+key,{headers:h}).then(function(r){return r.ok?r.json():null;}).catch(function(){return null;})` +
+    `.then(function(b){D[key]=1;return b;});});window.__earlyCalls={token:t,replies:R,done:D};})();`;
 }
 
 /**

@@ -8,3 +8,8 @@ export const LAUNCH_SCREEN_ID = 'launch';
 export function closeLaunchScreen(doc: Document | undefined = globalThis.document): void {
   doc?.getElementById(LAUNCH_SCREEN_ID)?.remove();
 }
+
+/** Whether the launch screen still covers the app. */
+export function isLaunchScreenUp(doc: Document | undefined = globalThis.document): boolean {
+  return !!doc?.getElementById(LAUNCH_SCREEN_ID);
+}

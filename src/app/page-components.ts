@@ -1,4 +1,5 @@
 import { defineAsyncComponent, h, type Component } from 'vue';
+import { isLaunchScreenUp } from './launch-screen';
 
 // Only shown for pages still missing, so it stays out of the entry chunk.
 const PlaceholderPage = defineAsyncComponent(() => import('./PlaceholderPage.vue'));
@@ -119,7 +120,8 @@ export function pageComponent(route: string): Component {
   comp = load
     ? defineAsyncComponent({
         loader: () => load().then((m) => m.default),
-        loadingComponent: { render: () => h(PageLoadingView, { route }) },
+        // Under the launch screen a spinner is never seen: a cold start need not fetch its code.
+        loadingComponent: { render: () => (isLaunchScreenUp() ? null : h(PageLoadingView, { route })) },
         delay: LOADING_DELAY_MS,
       })
     : { name: 'MissingPage', render: () => h(PlaceholderPage, { route }) };

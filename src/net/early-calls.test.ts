@@ -35,8 +35,12 @@ describe('calls that the page starts before the code', () => {
       { url: `/api/dish.goods/index?cityName=${encodeURIComponent('南京')}&page=1`, headers: { token: 'tk1' } },
     ]);
     const take = createEarlyReplies(calls);
+    expect(take('app.app/init', undefined, 'tk1')?.arrived).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
     // The home feed asks with its keys in its own order.
-    await expect(take('dish.goods/index', { page: 1, cityName: '南京' }, 'tk1')).resolves.toMatchObject({ code: 1 });
+    const goods = take('dish.goods/index', { page: 1, cityName: '南京' }, 'tk1');
+    expect(goods?.arrived).toBe(true);
+    await expect(goods?.body).resolves.toMatchObject({ code: 1 });
     expect(take('dish.goods/index', { page: 1, cityName: '南京' }, 'tk1')).toBeUndefined();
   });
 
@@ -66,10 +70,27 @@ describe('calls that the page starts before the code', () => {
 });
 
 describe('the request layer with early replies', () => {
-  const layer = (body: unknown) => {
-    const calls: EarlyCalls = { token: '', replies: { 'dishcategory?page=2': Promise.resolve(body) } };
+  const layer = (body: unknown, arrived = true) => {
+    const calls: EarlyCalls = { token: '', replies: { 'dishcategory?page=2': Promise.resolve(body) }, done: arrived ? { 'dishcategory?page=2': 1 } : {} };
     return fakeRequestLayer(() => envelope(1, '', 'from the wire'), { early: createEarlyReplies(calls) });
   };
+
+  it.each([
+    ['in already', true, []],
+    ['still on its way', false, ['加载中']],
+  ])('shows the loading indicator only for a reply %s', async (_case, arrived, titles) => {
+    const { request, platform } = layer(envelope(1, '', 'early').data, arrived);
+    await request({ url: 'dishcategory', method: 'GET', params: { page: 2 } });
+    expect(platform.loading.titles).toEqual(titles);
+    expect(platform.loading.shown).toBe(false);
+  });
+
+  it('shows the loading indicator when an arrived early failure sends the call again', async () => {
+    const { request, platform } = layer(null, true);
+    await request({ url: 'dishcategory', method: 'GET', params: { page: 2 } });
+    expect(platform.loading.titles).toEqual(['加载中']);
+    expect(platform.loading.shown).toBe(false);
+  });
 
   it('answers with the early envelope and sends nothing', async () => {
     const { request, sent } = layer(envelope(1, '', 'early').data);

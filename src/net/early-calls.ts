@@ -9,6 +9,14 @@ export interface EarlyCalls {
   token: string;
   /** By call key: the reply's parsed body, or null when no usable reply came. */
   replies: Record<string, Promise<unknown> | undefined>;
+  /** Keys whose reply has come in (or failed) already. */
+  done?: Record<string, unknown>;
+}
+
+export interface EarlyReply {
+  body: Promise<unknown>;
+  /** True when the reply was in before the call was made. */
+  arrived: boolean;
 }
 
 /** Global under which the page's script leaves its calls. */
@@ -26,15 +34,15 @@ export function earlyCallKey(url: string, params: Params): string {
 }
 
 /** Takes the early reply of a GET call, once; `undefined` when none was started for it. */
-export type EarlyReplies = (url: string, params: Params, token: string) => Promise<unknown> | undefined;
+export type EarlyReplies = (url: string, params: Params, token: string) => EarlyReply | undefined;
 
 export function createEarlyReplies(calls: EarlyCalls | undefined): EarlyReplies {
   return (url, params, token) => {
     // Sent for another user (a sign-in or sign-out since), the reply may not fit this call.
     if (!calls || calls.token !== token) return undefined;
     const key = earlyCallKey(url, params);
-    const reply = calls.replies[key];
+    const body = calls.replies[key];
     delete calls.replies[key];
-    return reply;
+    return body && { body, arrived: !!calls.done?.[key] };
   };
 }

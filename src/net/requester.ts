@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import type { PhoneBridge } from '@/platform/bridge';
 import { apiPathOf, type ApiSettings } from './address';
-import type { EarlyReplies } from './early-calls';
+import type { EarlyReplies, EarlyReply } from './early-calls';
 import { createLoadingCounter } from './loading';
 import { failureMessage, SERVER_FAULT } from './status-messages';
 import type { ApiEnvelope, ApiRequest, RequestOptions } from './types';
@@ -102,21 +102,26 @@ export function createRequester(deps: RequestDeps): Requester {
     return null;
   }
 
-  async function send<T>(req: ApiRequest, options: typeof DEFAULT_OPTIONS & RequestOptions) {
+  async function send<T>(req: ApiRequest, options: typeof DEFAULT_OPTIONS & RequestOptions, early: EarlyReply | undefined) {
     const isGet = req.method === 'GET';
-    let open = options.showLoading;
+    // A reply that is in already ends the call before an indicator could show.
+    let open = options.showLoading && !early?.arrived;
+    if (open) loading.open(options.loadingMsg);
     // Closes only this request's share of the indicator, and only once.
     const release = () => {
       if (open) loading.close();
       open = false;
     };
     try {
-      const early = isGet ? deps.early?.(req.url, { ...req.data, ...req.params }, deps.session().token) : undefined;
-      const earlyBody = early ? await early : undefined;
+      const earlyBody = early ? await early.body : undefined;
       // Anything but an envelope (a failure, an error page) goes out again as a call of its own.
       if (isEnvelope(earlyBody)) {
         release();
         return onReply(earlyBody as ApiEnvelope<T>, options);
+      }
+      if (early && options.showLoading && !open) {
+        open = true;
+        loading.open(options.loadingMsg);
       }
       const response = await http.request({
         url: apiPathOf(req.url, deps.settings),
@@ -147,8 +152,8 @@ export function createRequester(deps: RequestDeps): Requester {
         deps.openSignIn();
         return null;
       }
-      if (options.showLoading) loading.open(options.loadingMsg);
-      return await send<T>(req, options);
+      const early = req.method === 'GET' ? deps.early?.(req.url, { ...req.data, ...req.params }, deps.session().token) : undefined;
+      return await send<T>(req, options, early);
     } catch {
       // Callers get results, never exceptions.
       return null;

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@/account/stores/app';
 import { setTabBadge } from '../s-tabbar/tab-badges';
 import SLayout from './s-layout.vue';
+import { LAUNCH_SCREEN_ID } from '@/app/launch-screen';
 
 const router = vi.hoisted(() => ({ back: vi.fn(), go: vi.fn() }));
 const page = vi.hoisted(() => ({ isTab: false }));
@@ -22,6 +23,21 @@ beforeEach(() => {
 });
 
 describe('s-layout', () => {
+  const launchScreen = () => {
+    document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+    const el = document.createElement('div');
+    el.id = LAUNCH_SCREEN_ID;
+    document.body.append(el);
+    return () => document.getElementById(LAUNCH_SCREEN_ID) !== null;
+  };
+
+  it('closes the launch screen once a page frame has drawn', () => {
+    const stillUp = launchScreen();
+    draw({ title: '首页' });
+    expect(stillUp()).toBe(false);
+  });
+
+
   it('draws the title with a back button that goes back; a tab page has none', async () => {
     const wrapper = draw({ title: '订单详情' });
     expect(wrapper.find('.s-layout__title').text()).toBe('订单详情');
