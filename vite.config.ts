@@ -6,6 +6,7 @@ import { firstPagePreload } from './scripts/vite-first-page-preload';
 import { precompress } from './scripts/vite-precompress';
 import { axiosXhrOnly } from './scripts/vite-axios-xhr-only';
 import { earlyCalls } from './scripts/vite-early-calls';
+import { firstScreenChunks } from './scripts/vite-first-page-chunk';
 import { DEFAULT_CITY, FoodStorageKey } from './src/food/geo/food-storage-keys';
 import { TOKEN_KEY } from './src/account/stores/storage-keys';
 
@@ -13,6 +14,7 @@ import { TOKEN_KEY } from './src/account/stores/storage-keys';
 const backend = process.env.PELLUMI_BACKEND ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/static', '/uploads', '/assets', '/v3', '/im', '/sandbox'];
 const HOME_PATHS = ['/', '/pages/page_index/page_index'];
+const HOME_PAGE = 'src/food/pages/HomeFeedPage.vue';
 
 // The home feed's first calls: the start-up's settings, then the page's categories and first dishes.
 const homeCalls = earlyCalls({
@@ -27,7 +29,7 @@ const homeCalls = earlyCalls({
 });
 
 export default defineConfig({
-  plugins: [vue(), vantComponents(), axiosXhrOnly(), firstPagePreload({ page: 'src/food/pages/HomeFeedPage.vue', paths: HOME_PATHS }), homeCalls, precompress()],
+  plugins: [vue(), vantComponents(), axiosXhrOnly(), firstPagePreload({ page: HOME_PAGE, paths: HOME_PATHS }), homeCalls, precompress()],
   // Every component is written with setup(); dropping the Options API shrinks the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // The yardsticks under bench/ are apps of their own; only our page is scanned for dependencies.
@@ -41,5 +43,8 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: firstScreenChunks({ entry: 'src/main.ts', page: HOME_PAGE, pageName: 'HomeFeedPage' }) } },
+    },
   },
 });

@@ -15,7 +15,9 @@ const isChunk = (x: OutputBundle[string] | undefined): x is OutputChunk => x?.ty
 /** The page chunk, the chunks it imports statically and their style sheets, minus what the entry already loads. */
 export function pageFiles(bundle: OutputBundle, pageFile: string): string[] {
   const chunks = Object.values(bundle).filter(isChunk);
-  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${pageFile}`));
+  // The page's own chunk, or the group chunk that holds it.
+  const isPage = (id: string | null) => !!id && id.replace(/\\/g, '/').endsWith(`/${pageFile}`);
+  const page = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(isPage));
   if (!page) return [];
   const entryFiles = new Set<string>();
   const walk = (c: OutputChunk, into: Set<string>) => {
