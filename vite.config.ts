@@ -7,26 +7,15 @@ import { precompress } from './scripts/vite-precompress';
 import { axiosXhrOnly } from './scripts/vite-axios-xhr-only';
 import { earlyCalls } from './scripts/vite-early-calls';
 import { firstScreenChunks } from './scripts/vite-first-page-chunk';
-import { DEFAULT_CITY, FoodStorageKey } from './src/food/geo/food-storage-keys';
-import { TOKEN_KEY } from './src/account/stores/storage-keys';
+import { HOME_EARLY_CALLS } from './scripts/home-early-calls';
 
 // The stand-in servers listen on 8080; `npm run dev` proxies every server path to them.
 const backend = process.env.PELLUMI_BACKEND ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/static', '/uploads', '/assets', '/v3', '/im', '/sandbox'];
-const HOME_PATHS = ['/', '/pages/page_index/page_index'];
+const HOME_PATHS = HOME_EARLY_CALLS.paths;
 const HOME_PAGE = 'src/food/pages/HomeFeedPage.vue';
 
-// The home feed's first calls: the start-up's settings, then the page's categories and first dishes.
-const homeCalls = earlyCalls({
-  paths: HOME_PATHS,
-  tokenKey: TOKEN_KEY,
-  tokenHeader: 'token',
-  calls: [
-    { url: 'app.app/init' },
-    { url: 'dishcategory' },
-    { url: 'dish.goods/index', params: { page: 1, cityName: { storage: FoodStorageKey.cityName, fallback: DEFAULT_CITY } } },
-  ],
-});
+const homeCalls = earlyCalls(HOME_EARLY_CALLS);
 
 export default defineConfig({
   plugins: [vue(), vantComponents(), axiosXhrOnly(), firstPagePreload({ page: HOME_PAGE, paths: HOME_PATHS }), homeCalls, precompress()],

@@ -1,9 +1,10 @@
 import type { Plugin } from 'vite';
 
-/** A query value read from storage (JSON, as the app stores it), or the fallback when absent or empty. */
+/** A query value read from storage (JSON, as the app stores it), or the fallback when absent, empty or too long. */
 export interface StoredValue {
   storage: string;
   fallback: string;
+  maxLength: number;
 }
 
 export interface EarlyCall {
@@ -16,9 +17,8 @@ export interface EarlyCallsOptions {
   /** Browser paths at which the app opens on the page that makes these calls. */
   paths: string[];
   calls: EarlyCall[];
-  /** Storage key of the sign-in token, and the header that carries it. */
-  tokenKey: string;
-  tokenHeader: string;
+  /** Storage key of the sign-in token, the header that carries it, and its longest stored form. */
+  token: { storage: string; header: string; maxLength: number };
 }
 
 /**
@@ -29,10 +29,10 @@ export interface EarlyCallsOptions {
 export function earlyCallsScript(opts: EarlyCallsOptions, apiRoot: string): string {
   return `(function(){var P=${JSON.stringify(opts.paths)},C=${JSON.stringify(opts.calls)},B=${JSON.stringify(apiRoot)};` +
     `if(P.indexOf(location.pathname)<0||location.search||typeof fetch!=='function')return;` +
-    `function get(k){try{var v=localStorage.getItem(k);return v===null?undefined:JSON.parse(v);}catch(e){return undefined;}}` +
-    `var t=get(${JSON.stringify(opts.tokenKey)});t=typeof t==='string'?t:'';var h={};if(t)h[${JSON.stringify(opts.tokenHeader)}]=t;var R={},D={};` +
+    `function get(k,n){try{var v=localStorage.getItem(k);v=v===null?'':JSON.parse(v);return typeof v==='string'&&v.length<=n?v:'';}catch(e){return '';}}` +
+    `var t=get(${JSON.stringify(opts.token.storage)},${opts.token.maxLength});var h={};if(t)h[${JSON.stringify(opts.token.header)}]=t;var R={},D={};` +
     `C.forEach(function(c){var q=[],p=c.params||{};Object.keys(p).sort().forEach(function(k){var v=p[k];` +
-    `if(v&&typeof v==='object'){var s=get(v.storage);v=typeof s==='string'&&s?s:v.fallback;}` +
+    `if(v&&typeof v==='object')v=get(v.storage,v.maxLength)||v.fallback;` +
     `q.push(encodeURIComponent(k)+'='+encodeURIComponent(String(v)));});var key=c.url+(q.length?'?'+q.join('&'):'');` +
     `R[key]=fetch(B+key,{headers:h}).then(function(r){return r.ok?r.json():null;}).catch(function(){return null;})` +
     `.then(function(b){D[key]=1;return b;});});window.__earlyCalls={token:t,replies:R,done:D};})();`;

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { earlyCallsScript, type EarlyCallsOptions } from '../../scripts/vite-early-calls';
+import { earlyCallsScript, type StoredValue } from '../../scripts/vite-early-calls';
+import { HOME_EARLY_CALLS } from '../../scripts/home-early-calls';
+import { DEFAULT_CITY } from '@/food/home/useHomeFeed';
+import { STORED_SHAPES, StorageKey } from '@/platform/storage-keys';
 import { createEarlyReplies, EARLY_CALLS_GLOBAL, type EarlyCalls } from './early-calls';
 import { TOKEN_HEADER } from './requester';
 import { envelope, fakeRequestLayer } from './testing/fake-http';
 
-const OPTIONS: EarlyCallsOptions = {
-  paths: ['/', '/pages/page_index/page_index'],
-  tokenKey: 'token',
-  tokenHeader: TOKEN_HEADER,
-  calls: [
-    { url: 'app.app/init' },
-    { url: 'dish.goods/index', params: { page: 1, cityName: { storage: 'cityName', fallback: '苏州' } } },
-  ],
-};
+const OPTIONS = HOME_EARLY_CALLS;
+const goodsUrl = (city: string) => `/api/dish.goods/index?cityName=${encodeURIComponent(city)}&page=1`;
 
 /** Runs the page's script as index.html would, over a fake address, storage and fetch. */
 function runPageScript(at: { path: string; search?: string; storage?: Record<string, unknown> }) {
@@ -31,8 +27,9 @@ describe('calls that the page starts before the code', () => {
   it('are found by the request layer under the same call and token', async () => {
     const { fetched, calls } = runPageScript({ path: '/', storage: { token: 'tk1', cityName: '南京' } });
     expect(fetched).toEqual([
-      { url: '/api/app.app/init', headers: { token: 'tk1' } },
-      { url: `/api/dish.goods/index?cityName=${encodeURIComponent('南京')}&page=1`, headers: { token: 'tk1' } },
+      { url: '/api/app.app/init', headers: { [TOKEN_HEADER]: 'tk1' } },
+      { url: '/api/dishcategory', headers: { [TOKEN_HEADER]: 'tk1' } },
+      { url: goodsUrl('南京'), headers: { [TOKEN_HEADER]: 'tk1' } },
     ]);
     const take = createEarlyReplies(calls);
     expect(take('app.app/init', undefined, 'tk1')?.arrived).toBe(false);
@@ -48,10 +45,20 @@ describe('calls that the page starts before the code', () => {
     ['no city stored', {}],
     ['an empty city stored', { cityName: '' }],
     ['an unreadable city stored', { cityName: 42 }],
-  ])('ask for the default city with %s', (_case, storage) => {
+    ['a city and a token longer than the app keeps', { cityName: '苏'.repeat(31), token: 't'.repeat(1025) }],
+  ])('ask for the default city, signed out, with %s', (_case, storage) => {
     const { fetched } = runPageScript({ path: '/pages/page_index/page_index', storage });
-    expect(fetched[1].url).toBe(`/api/dish.goods/index?cityName=${encodeURIComponent('苏州')}&page=1`);
-    expect(fetched[1].headers).toEqual({});
+    expect(fetched[2].url).toBe(goodsUrl(DEFAULT_CITY));
+    expect(fetched.every((f) => Object.keys(f.headers).length === 0)).toBe(true);
+  });
+
+  it('pass over exactly the stored values that the app drops at start, and default to the home feed\'s city', () => {
+    const city = OPTIONS.calls.find((c) => c.url === 'dish.goods/index')!.params!.cityName as StoredValue;
+    expect(city.fallback).toBe(DEFAULT_CITY);
+    for (const [key, max] of [[StorageKey.token, OPTIONS.token.maxLength], [StorageKey.cityName, city.maxLength]] as const) {
+      expect(STORED_SHAPES[key]('x'.repeat(max))).toBe(true);
+      expect(STORED_SHAPES[key]('x'.repeat(max + 1))).toBe(false);
+    }
   });
 
   it.each([
