@@ -4,6 +4,7 @@ import { openSignInDialog } from '@/account/sign-in/dialog';
 import { setRequester } from '@/net/request';
 import { createRequester } from '@/net/requester';
 import { createEarlyReplies, EARLY_CALLS_GLOBAL, type EarlyCalls } from '@/net/early-calls';
+import { loadHttpLibrary } from '@/net/http-library';
 import { apiSettings } from '@/net/settings';
 import { platform } from '@/platform';
 import { registerPayer } from '@/tolva/platform-adapter';
@@ -15,6 +16,24 @@ type ChatStart = typeof import('./chat-start');
 let chatStart: ChatStart | undefined;
 // Counts sign-outs, so a chat whose code was still loading when its user signed out never starts.
 let chatEnds = 0;
+
+const FIRST_TOUCH = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
+// Long enough after the load event for the first screen's pictures to have the line to themselves.
+const HTTP_LIBRARY_AFTER_LOAD_MS = 5000;
+
+/**
+ * The HTTP library stays off the first screen (its calls came in without it); it loads at the
+ * user's first touch or a while after the page has loaded, so the first call after that does not
+ * wait for it. A call that needs it sooner loads it itself.
+ */
+function loadHttpLibraryLater(win: Window = window): void {
+  const load = () => {
+    for (const type of FIRST_TOUCH) win.removeEventListener(type, load, true);
+    void loadHttpLibrary();
+  };
+  for (const type of FIRST_TOUCH) win.addEventListener(type, load, { capture: true, passive: true });
+  win.addEventListener('load', () => setTimeout(load, HTTP_LIBRARY_AFTER_LOAD_MS), { once: true });
+}
 
 /**
  * Builds the app's singletons and joins them, once, before the app mounts: the request layer
@@ -32,6 +51,7 @@ export function wireApp(): void {
       early: createEarlyReplies((globalThis as { [EARLY_CALLS_GLOBAL]?: EarlyCalls })[EARLY_CALLS_GLOBAL]),
     }),
   );
+  loadHttpLibraryLater();
   connectChatSession({
     async start(credentials) {
       const ends = chatEnds;

@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { appConfig, buildSettings } from '@/app/config';
+import { loadHttpLibrary } from './http-library';
 
 /** The parts of a reverse-geocoding reply that the app reads; the service sends `status` as the text "1". */
 export interface RegeoReply {
@@ -22,9 +23,11 @@ export interface MapSettings {
 export type ReverseGeocode = (longitude: number, latitude: number) => Promise<RegeoReply | null>;
 
 /** Reverse geocoding against the map web service; never rejects: no usable reply gives null. */
-export function createReverseGeocode(settings: MapSettings, http: AxiosInstance = axios.create({ timeout: appConfig.networkTimeoutMs.request })): ReverseGeocode {
+export function createReverseGeocode(settings: MapSettings, given?: AxiosInstance): ReverseGeocode {
+  let http = given;
   return async (longitude, latitude) => {
     try {
+      http ??= (await loadHttpLibrary()).create({ timeout: appConfig.networkTimeoutMs.request });
       const reply = await http.get<unknown>(`${settings.base}/v3/geocode/regeo`, {
         params: { key: settings.key, location: `${longitude},${latitude}` },
       });

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
-import { envelope, fakeRequestLayer, fakeSession, timeoutError, type FakeReply } from './testing/fake-http';
+import { createFakePlatform } from '@/platform/fake';
+import { createRequester } from './requester';
+import { envelope, fakeAdapter, fakeRequestLayer, fakeSession, TEST_SETTINGS, timeoutError, type FakeReply } from './testing/fake-http';
 import type { RequestOptions } from './types';
 
 const get = (custom?: RequestOptions) => ({ url: 'dish.goods/index', method: 'GET' as const, custom });
@@ -13,6 +15,17 @@ function deferred() {
 }
 
 describe('addresses and what goes on the wire', () => {
+  it('loads the HTTP library with the first call that needs it, when the app gave none', async () => {
+    const { adapter, sent } = fakeAdapter(() => envelope(1, '', 'ok'));
+    const request = createRequester({ settings: TEST_SETTINGS, platform: () => createFakePlatform(), session: () => fakeSession('tk'), openSignIn: () => undefined, adapter });
+    await expect(request({ url: 'dishcategory', method: 'GET' })).resolves.toMatchObject({ code: 1, data: 'ok' });
+    await expect(request({ url: 'dishcategory', method: 'GET' })).resolves.toMatchObject({ code: 1 });
+    expect(sent.map((r) => [r.address, r.headers.token])).toEqual([
+      ['https://api.test/api/dishcategory', 'tk'],
+      ['https://api.test/api/dishcategory', 'tk'],
+    ]);
+  });
+
   it.each([
     ['dish.goods/index', 'https://api.test/api/dish.goods/index'],
     ['/v3/geocode/regeo', 'https://api.test/v3/geocode/regeo'],

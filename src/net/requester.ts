@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import type { PhoneBridge } from '@/platform/bridge';
 import { apiPathOf, type ApiSettings } from './address';
 import type { EarlyReplies, EarlyReply } from './early-calls';
+import { loadHttpLibrary } from './http-library';
 import { createLoadingCounter } from './loading';
 import { failureMessage, SERVER_FAULT } from './status-messages';
 import type { ApiEnvelope, ApiRequest, RequestOptions } from './types';
@@ -32,6 +33,8 @@ export interface RequestDeps {
   openSignIn: () => void;
   /** Replaces the HTTP transport (tests pass a fake adapter). */
   adapter?: AxiosInstance['defaults']['adapter'];
+  /** The HTTP library at hand; without it, it loads with the first call that goes on the wire. */
+  axios?: AxiosStatic;
   /** Replies that the page started before the code arrived; each stands in for one GET call. */
   early?: EarlyReplies;
 }
@@ -44,7 +47,7 @@ function isEnvelope(body: unknown): body is ApiEnvelope {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function createHttp(deps: Pick<RequestDeps, 'settings' | 'session' | 'adapter'>): AxiosInstance {
+export function createHttp(axios: AxiosStatic, deps: Pick<RequestDeps, 'settings' | 'session' | 'adapter'>): AxiosInstance {
   const http = axios.create({
     baseURL: deps.settings.apiBase || undefined,
     timeout: REQUEST_TIMEOUT_MS,
@@ -70,7 +73,13 @@ export function createHttp(deps: Pick<RequestDeps, 'settings' | 'session' | 'ada
 }
 
 export function createRequester(deps: RequestDeps): Requester {
-  const http = createHttp(deps);
+  let axios = deps.axios;
+  let http = axios && createHttp(axios, deps);
+  async function loadHttp() {
+    axios ??= await loadHttpLibrary();
+    http ??= createHttp(axios, deps);
+    return http;
+  }
   const loading = createLoadingCounter(deps.platform);
   const toast = (title: string, mask: boolean) => deps.platform().toast({ title, icon: 'none', mask });
 
@@ -123,7 +132,9 @@ export function createRequester(deps: RequestDeps): Requester {
         open = true;
         loading.open(options.loadingMsg);
       }
-      const response = await http.request({
+      // Once the library is in, the call leaves within its caller's turn.
+      const client = http ?? (await loadHttp());
+      const response = await client.request({
         url: apiPathOf(req.url, deps.settings),
         method: req.method,
         params: isGet ? { ...req.data, ...req.params } : req.params,
@@ -138,7 +149,7 @@ export function createRequester(deps: RequestDeps): Requester {
       if (!isEnvelope(response.data)) return onFailure(response.status, '', undefined, options);
       return onReply(response.data as ApiEnvelope<T>, options);
     } catch (err) {
-      const response = axios.isAxiosError(err) ? err.response : undefined;
+      const response = axios?.isAxiosError(err) ? err.response : undefined;
       takeToken(response);
       release();
       return onFailure(response?.status, err instanceof Error ? err.message : '', response?.data, options);

@@ -87,6 +87,7 @@ export function fakeRequestLayer(
     session: () => session,
     openSignIn: () => signInOpened.push(Date.now()),
     adapter,
+    axios,
     early: opts.early,
   });
   return { request, sent, platform, session, signInOpened };
