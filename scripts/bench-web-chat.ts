@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 import type { ServerOptions } from '../server/app.js';
 import { RawImClient } from '../server/im/test-kit.js';
+import { openSession } from '../server/core/sessions.js';
 
 export const CHAT_MESSAGES = 2000;
 /** A brisk upward fling: 20,000 px (some 220 rows) at 2,400 px/s. */
@@ -58,9 +59,10 @@ export const chatServerOptions: Partial<ServerOptions> = {
 };
 
 export async function seedChat(app: FastifyInstance, baseURL: string): Promise<void> {
-  const cook = app.db.prepare('SELECT id, im_token FROM users WHERE id = ?').get(COOK_ID) as { id: number; im_token: string };
+  // The cook signs in like any user: a session of its own gives the IM token.
+  const { imToken } = openSession(app.db, COOK_ID);
   const url = `${baseURL.replace(/^http/, 'ws')}/im`;
-  const client = await RawImClient.login(url, { account: `vrn${cook.id}`, token: cook.im_token, userId: cook.id });
+  const client = await RawImClient.login(url, { account: `vrn${COOK_ID}`, token: imToken, userId: COOK_ID });
   clock.start(Date.now() - 30 * 24 * 3600_000);
   try {
     for (let i = 0; i < CHAT_MESSAGES; i++) {
