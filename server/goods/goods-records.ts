@@ -16,6 +16,7 @@
  * - `addComment` stores a buyer's comment on a goods (level 1..5, pictures as content-server
  *   paths); the goods page and the comment list show it.
  */
+import { jsonList } from '../core/json.js';
 import type { Db } from '../core/db.js';
 import { ApiError, overLimit } from '../core/errors.js';
 
@@ -68,14 +69,7 @@ interface GoodsRow {
 }
 interface SkuRow { id: number; goods_id: number; spec_values: string; price_cents: number; original_price_cents: number; stock: number; image: string }
 
-export const jsonList = <T>(text: string): T[] => {
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? (v as T[]) : [];
-  } catch {
-    return [];
-  }
-};
+export { jsonList };
 
 const skuOf = (r: SkuRow, cover: string): SkuRecord => {
   const values = jsonList<string>(r.spec_values);

@@ -3,7 +3,7 @@ import { SEED_COMMENTS, SEED_GOODS, SEED_GOODS_CATEGORIES, type SeedGoods } from
 import { goodsPictureUrl } from './pictures.js';
 
 /**
- * The mall's goods: categories on two levels, goods with their specification dimensions, and
+ * The mall's goods: categories on two levels, goods with their variant dimensions (规格), and
  * one variant (sku) per combination of dimension values with its own price, stock and picture.
  * Also the comments on goods, and each user's favourites and footprints.
  */

@@ -1,4 +1,5 @@
 import type { Db } from '../core/db.js';
+import { jsonList } from '../core/json.js';
 import { chinaTime } from '../core/china-time.js';
 import { formatMoney } from '../core/users.js';
 import { newOrderSn, nowS } from '../orders/order-records.js';
@@ -24,14 +25,7 @@ export interface AftersaleRow {
   updatetime: number;
 }
 
-const parseList = (text: string): string[] => {
-  try {
-    const v = JSON.parse(text) as unknown;
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
-};
+const parseList = (text: string): string[] => jsonList<unknown>(text).filter((x): x is string => typeof x === 'string');
 
 export function addLog(db: Db, aftersaleId: number, logType: keyof typeof LOG_TYPE_TEXT, content: string, images: string[] = [], at = nowS()) {
   db.prepare('INSERT INTO aftersale_log (aftersale_id, log_type, content, images, createtime) VALUES (?, ?, ?, ?, ?)')

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../core/db.js';
+import { jsonList } from '../core/json.js';
 import { requireUser } from '../core/auth.js';
 import { chinaTime } from '../core/china-time.js';
 import { fail, ok } from '../core/envelope.js';
@@ -51,12 +52,7 @@ export function advanceInvoices(db: Db, afterS: number, at = nowS()) {
 
 function invoiceView(db: Db, row: InvoiceRow) {
   const order = db.prepare('SELECT * FROM goods_order WHERE id = ?').get(row.order_id) as { order_sn: string; status: string; createtime: number } | undefined;
-  let urls: string[];
-  try {
-    urls = JSON.parse(row.download_urls) as string[];
-  } catch {
-    urls = [];
-  }
+  const urls = jsonList<string>(row.download_urls);
   return {
     id: row.id,
     status: row.status,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
+import { jsonList } from '../core/json.js';
 import { fail, ok } from '../core/envelope.js';
 import { ApiError } from '../core/errors.js';
 import { lineView, orderItem, ownOrder, ORDER_STATUS_TEXT } from './order-lines.js';
@@ -29,13 +30,7 @@ export function registerItemRoutes(app: FastifyInstance) {
     const row = db.prepare('SELECT type, content FROM order_item_dispatch WHERE order_item_id = ?').get(item.id) as DispatchRow | undefined;
     let ext: { dispatch_content_type: string; dispatch_content: unknown };
     if (row?.type === 'params') {
-      let params: unknown;
-      try {
-        params = JSON.parse(row.content);
-      } catch {
-        params = [];
-      }
-      ext = { dispatch_content_type: 'params', dispatch_content: params };
+      ext = { dispatch_content_type: 'params', dispatch_content: jsonList(row.content) };
     } else {
       const shipped = ['shipped', 'received', 'commented'].includes(order.status);
       ext = { dispatch_content_type: 'text', dispatch_content: row?.content ?? (shipped ? '商品已随包裹寄出，请在物流信息中查看' : '商家暂未发货') };

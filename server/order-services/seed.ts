@@ -1,4 +1,5 @@
 import type { Db } from '../core/db.js';
+import { jsonList } from '../core/json.js';
 import { chinaTime } from '../core/china-time.js';
 import { nowS } from '../orders/order-records.js';
 import { addLog } from './aftersale-records.js';
@@ -35,13 +36,7 @@ export function seedOrderServices(db: Db) {
     `INSERT INTO goods_order_item (order_id, goods_id, goods_sku_price_id, goods_title, goods_image, goods_sku_text, goods_price_cents, goods_num, commented)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const skuText = (p: GoodsPick) => {
-    try {
-      return (JSON.parse(p.spec_values) as string[]).join(',');
-    } catch {
-      return '';
-    }
-  };
+  const skuText = (p: GoodsPick) => jsonList<string>(p.spec_values).join(',');
   function order(sn: string, status: string, lines: Array<[GoodsPick, number]>, ageDays: number) {
     const total = lines.reduce((s, [p, n]) => s + p.price_cents * n, 0);
     const at = now - ageDays * DAY;

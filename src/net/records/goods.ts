@@ -24,7 +24,7 @@ export interface GoodsCard {
   stock: number;
 }
 
-/** A specification dimension ("规格": "5kg", "10kg"). */
+/** One variant dimension ("规格": "5kg", "10kg"). */
 export interface GoodsSpec {
   name: string;
   values: string[];
