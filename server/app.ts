@@ -44,6 +44,7 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./orders/area.js'),
   () => import('./wallet/area.js'),
   () => import('./goods/area.js'),
+  () => import('./score-shop/area.js'),
   () => import('./signin/area.js'),
   () => import('./mall/area.js'),
   () => import('./order-services/area.js'),

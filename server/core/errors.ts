@@ -130,6 +130,9 @@ export const ApiError = {
   commentItemMissing: '评价的商品不在该订单中',
   itemCommented: '该商品已评价',
   parcelMissing: '包裹不存在',
+
+  // Points shop
+  notForPoints: '该商品不支持积分兑换',
 } as const;
 
 export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];
@@ -156,4 +159,5 @@ export const titledOffShelf = (title: string) => `「${title}」已下架`;
 export const tooManyLines = (max: number) => `一次最多结算${max}种商品`;
 export const tooManyRows = (max: number) => `购物车最多放${max}种商品`;
 export const tooManyAddresses = (max: number) => `最多保存${max}个收货地址`;
+export const scoreShort = (need: number, held: number) => `积分不足，本单需要${need}积分，当前${held}积分`;
 export const couponBelow = (threshold: string) => `未满${threshold}元`;

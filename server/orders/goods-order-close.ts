@@ -1,11 +1,12 @@
 import type { Db } from '../core/db.js';
 import { returnStock } from './goods-port.js';
 import { returnCoupon } from '../mall/coupon-records.js';
+import { book } from '../wallet/ledger.js';
 
 export type CloseReason = 'user' | 'auto';
 
 /**
- * Closes an unpaid goods order and gives back its stock and its coupon. The status change is
+ * Closes an unpaid goods order and gives back its stock, its coupon and the points it took. The status change is
  * the guard: only the call that moves the order out of "unpaid" returns anything, so a cancel
  * racing the expiry (or a second cancel) gives back nothing twice. False when it was not unpaid.
  */
@@ -26,6 +27,12 @@ export function closeGoodsOrder(db: Db, orderId: number, reason: CloseReason, at
       mark.run(item.id);
     }
     returnCoupon(db, orderId);
+    const o = db.prepare('SELECT user_id, order_sn, score_amount, activity_type FROM goods_order WHERE id = ?')
+      .get(orderId) as { user_id: number; order_sn: string; score_amount: number; activity_type: string };
+    // An exchange gives back the points it took; other orders' score_amount is points they earn, not spent.
+    if (o.activity_type === 'score' && o.score_amount > 0) {
+      book(db, { userId: o.user_id, currency: 'score', amount: o.score_amount, event: 'score_return', memo: o.order_sn, ref: o.order_sn, at });
+    }
     return true;
   })();
 }

@@ -1,7 +1,8 @@
 import type { Db } from '../core/db.js';
-import { ApiError, choiceMissing } from '../core/errors.js';
+import { ApiError, choiceMissing, scoreShort } from '../core/errors.js';
 import { addSales, GoodsError, takeStock } from './goods-port.js';
 import { spendCoupon } from '../mall/coupon-records.js';
+import { book } from '../wallet/ledger.js';
 import { newOrderSn, nowS } from './order-records.js';
 import { closeExpiredGoodsOrders } from './goods-order-close.js';
 import { UNPAID_CLOSE_S } from './goods-order-flow.js';
@@ -17,14 +18,17 @@ export interface CreateInput extends PriceInput {
 
 class Refused extends Error {}
 
+/** The order made; a points order without a money part is already "paid". */
+export interface Made { id: number; order_sn: string; status: string }
+
 /**
  * Creates a goods order from the server's own prices, taking the stock and spending the coupon in
  * the same transaction: when any of it fails, nothing of it stays. A confirmation sent again
  * answers with the order it made the first time.
  */
-export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { error: string } | { id: number; order_sn: string } {
-  const again = () => db.prepare('SELECT id, order_sn FROM goods_order WHERE user_id = ? AND confirm_key = ?')
-    .get(userId, input.confirm_key) as { id: number; order_sn: string } | undefined;
+export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { error: string } | Made {
+  const again = () => db.prepare('SELECT id, order_sn, status FROM goods_order WHERE user_id = ? AND confirm_key = ?')
+    .get(userId, input.confirm_key) as Made | undefined;
   const made = again();
   if (made) return made;
   try {
@@ -37,12 +41,18 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { 
       const at = nowS();
       const a = priced.address;
       const title = priced.lines.length > 1 ? `${priced.lines[0].variant.title}等${priced.lines.length}件商品` : priced.lines[0].variant.title;
+      const points = input.order_type === 'score';
+      // Points alone settle the order as it is made; a money part is paid at the cashier.
+      const settled = points && priced.pay_cents === 0;
+      const sn = newOrderSn('goods');
       const id = Number(db.prepare(
-        `INSERT INTO goods_order (order_sn, user_id, goods_title, pay_fee_cents, status, offline_status, expired_time, createtime,
+        `INSERT INTO goods_order (order_sn, user_id, goods_title, pay_fee_cents, score_amount, activity_type, status, pay_mode, paid_at,
+           offline_status, expired_time, createtime,
            goods_amount_cents, dispatch_amount_cents, coupon_fee_cents, user_coupon_id, address, remark, confirm_key)
-         VALUES (?, ?, ?, ?, 'unpaid', 'none', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'none', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
-        newOrderSn('goods'), userId, title, priced.pay_cents, at + UNPAID_CLOSE_S, at,
+        sn, userId, title, priced.pay_cents, priced.score, points ? 'score' : '', settled ? 'paid' : 'unpaid', settled ? 'score' : '',
+        settled ? at : 0, settled ? 0 : at + UNPAID_CLOSE_S, at,
         priced.goods_cents, priced.dispatch_cents, priced.coupon_cents, priced.user_coupon_id,
         JSON.stringify({ consignee: a.consignee, mobile: a.mobile, region: a.region, address: a.address,
           province_name: a.province_name, city_name: a.city_name, district_name: a.district_name }),
@@ -58,11 +68,15 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { 
         addItem.run(id, l.goods_id, l.goods_sku_price_id, l.variant.title, l.variant.image, l.variant.sku_text, l.variant.price_cents, l.goods_num);
       }
       if (priced.user_coupon_id && !spendCoupon(db, userId, priced.user_coupon_id, id)) throw new Refused(ApiError.couponUsed);
+      if (priced.score > 0 && !book(db, { userId, currency: 'score', amount: -priced.score, event: 'score_exchange', memo: sn, ref: sn, at })) {
+        const held = (db.prepare('SELECT score FROM users WHERE id = ?').get(userId) as { score: number }).score;
+        throw new Refused(scoreShort(priced.score, held));
+      }
       if (input.from === 'cart') {
         const drop = db.prepare('DELETE FROM cart_item WHERE user_id = ? AND goods_sku_price_id = ?');
         for (const l of priced.lines) drop.run(userId, l.goods_sku_price_id);
       }
-      return { id, order_sn: (db.prepare('SELECT order_sn FROM goods_order WHERE id = ?').get(id) as { order_sn: string }).order_sn };
+      return { id, order_sn: sn, status: settled ? 'paid' : 'unpaid' };
     })();
   } catch (e) {
     if (e instanceof Refused || e instanceof GoodsError) return { error: e.message };

@@ -24,6 +24,7 @@ const priceProps = {
   goods_list: { type: 'array', title: '商品', items: line, maxItems: 100 },
   address_id: idKey('收货地址', 0),
   coupon_id: idKey('优惠券', 0),
+  order_type: { type: 'string', title: '订单类型', enum: ['goods', 'score'] },
 };
 const idBody = { type: 'object', required: ['id'], properties: { id: { type: 'string', title: '订单', minLength: 1, maxLength: 32 } } };
 

@@ -1,9 +1,10 @@
 import type { Db } from '../core/db.js';
-import { ApiError, goodsLimit, numTooLarge, titledOffShelf, tooManyLines } from '../core/errors.js';
+import { ApiError, goodsLimit, numTooLarge, scoreShort, titledOffShelf, tooManyLines } from '../core/errors.js';
 import { formatMoney } from '../core/users.js';
 import { saleVariant, type SaleVariant } from './goods-port.js';
 import { couponChoice, couponDiscount, unusableReason, userCoupons } from '../mall/coupon-records.js';
 import { addressView, defaultAddress, findAddress } from '../mall/address-records.js';
+import { scorePrice } from '../score-shop/score-records.js';
 
 /** One line of a confirmation as the client hands it over: which variant, how many. Nothing else is read. */
 export interface LineInput {
@@ -17,11 +18,15 @@ export interface PriceInput {
   address_id?: number;
   /** A coupon copy of the user; absent: the best one; 0: none. */
   coupon_id?: number;
+  /** "score": the points shop's prices, paid in points and, where a variant asks for it, money. */
+  order_type?: string;
 }
 
 export interface PricedLine extends LineInput {
   variant: SaleVariant;
   line_cents: number;
+  /** Points one unit costs (points orders only). */
+  unit_score?: number;
 }
 
 export interface Priced {
@@ -30,6 +35,8 @@ export interface Priced {
   dispatch_cents: number;
   coupon_cents: number;
   pay_cents: number;
+  /** Points the order costs; 0 unless it is a points order. */
+  score: number;
   user_coupon_id: number | null;
   address: ReturnType<typeof addressView> | null;
   coupons: { usable: ReturnType<typeof couponChoice>[]; unusable: ReturnType<typeof couponChoice>[] };
@@ -65,22 +72,41 @@ export function priceLines(db: Db, input: LineInput[]): { error: string } | { li
   return { lines };
 }
 
+/** A points order pays each unit at its points-shop price: its points and its money part. */
+function inPoints(db: Db, lines: PricedLine[]): { error: string } | { lines: PricedLine[] } {
+  const out: PricedLine[] = [];
+  for (const l of lines) {
+    const p = scorePrice(db, l.goods_id, l.goods_sku_price_id);
+    if (!p) return { error: ApiError.notForPoints };
+    out.push({ ...l, variant: { ...l.variant, price_cents: p.price_cents }, line_cents: p.price_cents * l.goods_num, unit_score: p.score });
+  }
+  return { lines: out };
+}
+
 /**
  * Prices an order from the server's own records: goods prices, the delivery fee (the highest fee
  * among the goods), the coupon and the total. Nothing the client sends besides ids and
  * quantities is read.
  */
 export function priceOrder(db: Db, userId: number, input: PriceInput): { error: string } | Priced {
-  const checked = priceLines(db, input.goods_list);
+  const points = input.order_type === 'score';
+  const listed = priceLines(db, input.goods_list);
+  const checked = points && !('error' in listed) ? inPoints(db, listed.lines) : listed;
   if ('error' in checked) return checked;
   const goods = checked.lines.reduce((sum, l) => sum + l.line_cents, 0);
-  const dispatch = Math.max(0, ...checked.lines.map((l) => l.variant.delivery_fee_cents));
+  const score = checked.lines.reduce((sum, l) => sum + (l.unit_score ?? 0) * l.goods_num, 0);
+  if (points) {
+    const held = (db.prepare('SELECT score FROM users WHERE id = ?').get(userId) as { score: number } | undefined)?.score ?? 0;
+    if (score > held) return { error: scoreShort(score, held) };
+  }
+  // Exchanges travel free and take no coupon: the points price is the whole price.
+  const dispatch = points ? 0 : Math.max(0, ...checked.lines.map((l) => l.variant.delivery_fee_cents));
 
   const addressRow = input.address_id ? findAddress(db, userId, input.address_id) : defaultAddress(db, userId);
   if (input.address_id && !addressRow) return { error: ApiError.addressMissing };
   const address = addressRow ? addressView(addressRow) : null;
 
-  const own = userCoupons(db, userId);
+  const own = points ? [] : userCoupons(db, userId);
   const usable = own.filter((c) => !unusableReason(c, goods)).sort((a, b) => couponDiscount(b.t, goods) - couponDiscount(a.t, goods));
   const unusable = own.filter((c) => unusableReason(c, goods) && !c.order_id && c.t.use_end >= Math.floor(Date.now() / 1000));
   let chosen = input.coupon_id === undefined ? usable[0] : undefined;
@@ -98,6 +124,7 @@ export function priceOrder(db: Db, userId: number, input: PriceInput): { error: 
     dispatch_cents: dispatch,
     coupon_cents: coupon,
     pay_cents: goods + dispatch - coupon,
+    score,
     user_coupon_id: chosen?.id ?? null,
     address,
     coupons: {
@@ -118,12 +145,14 @@ export function pricedView(p: Priced) {
       goods_image: l.variant.image,
       goods_sku_text: l.variant.sku_text,
       goods_price: formatMoney(l.variant.price_cents),
+      goods_score: l.unit_score ?? 0,
       stock: l.variant.stock,
     })),
     goods_amount: formatMoney(p.goods_cents),
     dispatch_amount: formatMoney(p.dispatch_cents),
     coupon_amount: formatMoney(p.coupon_cents),
     pay_fee: formatMoney(p.pay_cents),
+    score_amount: p.score,
     coupon_id: p.user_coupon_id ?? 0,
     address: p.address,
     coupons: p.coupons,

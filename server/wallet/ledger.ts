@@ -16,6 +16,8 @@ export const LEDGER_EVENTS = {
   order_refund: '订单退款',
   order_score: '订单赠送积分',
   score_pay: '积分抵扣',
+  score_exchange: '积分兑换',
+  score_return: '积分退回',
   signin: '签到奖励',
   commission: '佣金转入',
   withdraw: '佣金提现',
