@@ -89,6 +89,12 @@ export const pageFiles: Record<string, string> = {
   '/pages/Parlanza/pages/Conversation/index': 'chat/ui/pages/ConversationPage.vue',
   '/pages/Parlanza/pages/Chat/index': 'chat/ui/pages/ChatPage.vue',
   '/pages/Parlanza/pages/Friend/add-friend/index': 'chat/ui/pages/AddFriendPage.vue',
+  '/pages/Parlanza/pages/Contacts/index': 'chat/ui/pages/ContactsPage.vue',
+  '/pages/Parlanza/pages/Contacts/new-friends': 'chat/ui/pages/NewFriendsPage.vue',
+  '/pages/Parlanza/pages/Contacts/my-teams': 'chat/ui/pages/MyTeamsPage.vue',
+  '/pages/Parlanza/pages/Contacts/blacklist': 'chat/ui/pages/BlacklistPage.vue',
+  '/pages/Parlanza/pages/user-card/friend/index': 'chat/ui/pages/UserCardPage.vue',
+  '/pages/Parlanza/pages/user-card/my-detail/index': 'chat/ui/pages/UserCardPage.vue',
 };
 
 type PageModule = { default: Component };

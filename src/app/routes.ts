@@ -127,6 +127,12 @@ const withoutMeta = [
   '/pages/Parlanza/pages/Conversation/index',
   '/pages/Parlanza/pages/Friend/add-friend/index',
   '/pages/Parlanza/pages/Chat/index',
+  '/pages/Parlanza/pages/Contacts/index',
+  '/pages/Parlanza/pages/Contacts/new-friends',
+  '/pages/Parlanza/pages/Contacts/my-teams',
+  '/pages/Parlanza/pages/Contacts/blacklist',
+  '/pages/Parlanza/pages/user-card/friend/index',
+  '/pages/Parlanza/pages/user-card/my-detail/index',
 ] as const;
 
 function metaOf([, title, auth]: Row, group?: string): RouteMeta {
@@ -220,6 +226,12 @@ const kitTitleExceptions: Record<string, string> = {
   '/pages/Parlanza/pages/Conversation/index': '消息',
   '/pages/Parlanza/pages/Friend/add-friend/index': '添加好友',
   '/pages/Parlanza/pages/Chat/index': '添加好友',
+  '/pages/Parlanza/pages/Contacts/index': '通讯录',
+  '/pages/Parlanza/pages/Contacts/new-friends': '新的朋友',
+  '/pages/Parlanza/pages/Contacts/my-teams': '我的群聊',
+  '/pages/Parlanza/pages/Contacts/blacklist': '黑名单',
+  '/pages/Parlanza/pages/user-card/friend/index': '个人名片',
+  '/pages/Parlanza/pages/user-card/my-detail/index': '个人名片',
   // These carry an empty kit title although the route table gives them one.
   [HOME_ROUTE]: '',
   '/pages/index/cart': '',

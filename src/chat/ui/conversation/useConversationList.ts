@@ -3,7 +3,8 @@ import type { RootStore } from '@/chat/store/root-store';
 import { onHide, onShow } from '@/app/page-hooks';
 import { platform } from '@/platform';
 import { ImTexts } from '../texts';
-import { ADD_FRIEND_PAGE, CHAT_PAGE, CREATE_TEAM_PAGE, chatNavigate } from '../widgets/chat-navigation';
+import { ADD_FRIEND_PAGE, CHAT_PAGE, CONTACTS_PAGE, CREATE_TEAM_PAGE, chatNavigate } from '../widgets/chat-navigation';
+import { unansweredCount } from '../contacts/apply-rows';
 import { buildRows, isPinned, type ConversationRow } from './conversation-rows';
 
 function failToast(title: string) {
@@ -59,15 +60,17 @@ export function useConversationList(store: Readonly<Ref<RootStore | undefined>>)
     }
   }
 
-  function chooseMenu(entry: 'addFriend' | 'createTeam') {
+  const unanswered = computed(() => (store.value ? unansweredCount(store.value.sysMsgStore.unReadSysMsgs.values()) : 0));
+
+  const MENU_PAGES = { addFriend: ADD_FRIEND_PAGE, createTeam: CREATE_TEAM_PAGE, contacts: CONTACTS_PAGE };
+  function chooseMenu(entry: keyof typeof MENU_PAGES) {
     menuOpen.value = false;
-    // No page is registered for team creation: the request fails quietly.
-    chatNavigate(entry === 'addFriend' ? ADD_FRIEND_PAGE : CREATE_TEAM_PAGE);
+    chatNavigate(MENU_PAGES[entry]);
   }
 
   // No conversation counts as open while the list is in front.
   onShow(() => void store.value?.uiStore.selectSession('').catch(() => undefined));
   onHide(() => (menuOpen.value = false));
 
-  return { rows, revealedId, menuOpen, leftSlide, open, remove, togglePin, chooseMenu };
+  return { rows, revealedId, menuOpen, unanswered, leftSlide, open, remove, togglePin, chooseMenu };
 }

@@ -8,6 +8,12 @@ export const ADD_FRIEND_PAGE = '/pages/Friend/add-friend/index';
 export const CREATE_TEAM_PAGE = '/pages/Group/group-create/index';
 export const MY_CARD_PAGE = '/pages/user-card/my-detail/index';
 export const FRIEND_CARD_PAGE = '/pages/user-card/friend/index';
+export const CONTACTS_PAGE = '/pages/Contacts/index';
+export const NEW_FRIENDS_PAGE = '/pages/Contacts/new-friends';
+export const MY_TEAMS_PAGE = '/pages/Contacts/my-teams';
+export const BLACKLIST_PAGE = '/pages/Contacts/blacklist';
+export const P2P_SETTING_PAGE = '/pages/Chat/message/p2p-set';
+export const TEAM_SETTING_PAGE = '/pages/Group/group-set/index';
 
 type Query = Record<string, string | number>;
 
