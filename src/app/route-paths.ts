@@ -26,6 +26,7 @@ export const USER_INFO_ROUTE = '/pages/user/info';
 export const WALLET_MONEY_ROUTE = '/pages/user/wallet/money';
 export const WALLET_COMMISSION_ROUTE = '/pages/user/wallet/commission';
 export const WALLET_SCORE_ROUTE = '/pages/user/wallet/score';
+export const SCORE_GOODS_ROUTE = '/pages/goods/score';
 export const COUPON_LIST_ROUTE = '/pages/coupon/list';
 export const FEEDBACK_ROUTE = '/pages/public/feedback';
 export const RICHTEXT_ROUTE = '/pages/public/richtext';

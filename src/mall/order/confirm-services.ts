@@ -14,7 +14,8 @@ export interface CreateOrderBody extends OrderDraft {
 /** What the order confirmation reaches. */
 export interface ConfirmServices {
   calc(draft: OrderDraft): Promise<ApiEnvelope<PricedOrder> | null>;
-  create(body: CreateOrderBody): Promise<ApiEnvelope<{ id: number; order_sn: string }> | null>;
+  /** `status` "paid" when nothing is left to pay (points alone). */
+  create(body: CreateOrderBody): Promise<ApiEnvelope<{ id: number; order_sn: string; status?: string }> | null>;
   /** Listens for the address book's pick; returns the way to stop listening. */
   onSelectAddress(handler: (address: AddressRecord) => void): () => void;
   go(route: string, query?: Record<string, string>): void;

@@ -79,13 +79,27 @@ describe('order confirmation', () => {
     ['no data', undefined, '订单信息有误，请返回重新选择商品'],
     ['text that is not JSON', '{goods', '订单信息有误，请返回重新选择商品'],
     ['a line with quantity 0', JSON.stringify({ goods_list: [{ goods_id: 1, goods_sku_price_id: 2, goods_num: 0 }] }), '订单信息有误，请返回重新选择商品'],
-    ['points goods', JSON.stringify({ order_type: 'score', goods_list: [{ goods_id: 1, goods_sku_price_id: 2, goods_num: 1 }] }), '积分商品暂不支持兑换，请返回'],
   ])('shows a way back for a hand-over with %s and asks nothing', async (_case, data, message) => {
     const { s } = fakes();
     const c = useOrderConfirm(s);
     await c.load({ data });
     expect(c.refusal.value).toBe(message);
     expect(s.calc).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['points alone', 'paid', '/pages/pay/result'],
+    ['points and money', 'unpaid', '/pages/pay/index'],
+  ])('prices and submits a points order of %s as one, then opens %s', async (_case, status, route) => {
+    const { s } = fakes({ create: vi.fn(async () => ({ code: 1, msg: '', data: { id: 9, order_sn: 'G9', status } })) });
+    const c = useOrderConfirm(s);
+    const line = { goods_id: 3, goods_sku_price_id: 7, goods_num: 2 };
+    await c.load({ data: JSON.stringify({ order_type: 'score', goods_list: [line] }) });
+    expect(c.isScore.value).toBe(true);
+    expect(s.calc).toHaveBeenLastCalledWith({ goods_list: [line], order_type: 'score' });
+    await c.submit();
+    expect(s.create).toHaveBeenCalledWith(expect.objectContaining({ goods_list: [line], order_type: 'score' }));
+    expect(s.redirect).toHaveBeenCalledWith(route, { orderSN: 'G9' });
   });
 
   it('without an address asks for one instead of submitting', async () => {

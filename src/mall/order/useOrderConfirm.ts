@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE, CASHIER_ROUTE } from '@/app/route-paths';
+import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE, CASHIER_ROUTE, PAY_RESULT_ROUTE } from '@/app/route-paths';
 import type { AddressRecord, PricedOrder } from '@/net/records/mall-orders';
 import { parseConfirmData, type OrderConfirmData } from '@/net/records/order-confirm';
 import type { ConfirmServices } from './confirm-services';
@@ -8,7 +8,8 @@ import type { ConfirmServices } from './confirm-services';
 /**
  * The order confirmation: the server prices the hand-over for the chosen address and coupon
  * (the best coupon until the shopper picks one), and "提交订单" creates the order once, then
- * opens the cashier.
+ * opens the cashier. A points order ("score") is priced in points and money, and one paid in
+ * points alone opens the payment result instead.
  */
 export function useOrderConfirm(s: ConfirmServices) {
   const handover = shallowRef<OrderConfirmData | null>(null);
@@ -33,10 +34,16 @@ export function useOrderConfirm(s: ConfirmServices) {
     return usable.value.length ? `${usable.value.length}张可用` : '暂无可用';
   });
 
+  /** A points order costs points as well as (or instead of) money. */
+  const isScore = computed(() => handover.value?.order_type === 'score');
+  // A goods order is the server's default: its requests carry no type.
+  const orderType = () => (handover.value && handover.value.order_type !== 'goods' ? { order_type: handover.value.order_type } : {});
+
   async function price() {
     if (!handover.value) return;
     const res = await s.calc({
       goods_list: handover.value.goods_list,
+      ...orderType(),
       ...(address.value ? { address_id: address.value.id } : {}),
       ...(couponId.value !== undefined ? { coupon_id: couponId.value } : {}),
     });
@@ -57,13 +64,6 @@ export function useOrderConfirm(s: ConfirmServices) {
     if (!handover.value) {
       loading.value = false;
       refusal.value = '订单信息有误，请返回重新选择商品';
-      return;
-    }
-    // Points goods are paid in points, which the server does not price yet: never charge them in money.
-    if (handover.value.order_type === 'score') {
-      handover.value = null;
-      loading.value = false;
-      refusal.value = '积分商品暂不支持兑换，请返回';
       return;
     }
     stopListening = s.onSelectAddress((picked) => {
@@ -95,6 +95,7 @@ export function useOrderConfirm(s: ConfirmServices) {
     submitting.value = true;
     const res = await s.create({
       goods_list: handover.value.goods_list,
+      ...orderType(),
       address_id: address.value.id,
       coupon_id: priced.value.coupon_id,
       remark: remark.value.trim(),
@@ -108,11 +109,13 @@ export function useOrderConfirm(s: ConfirmServices) {
       return;
     }
     if (handover.value.from === 'cart') s.refreshCart();
-    s.redirect(CASHIER_ROUTE, { orderSN: res.data.order_sn });
+    // An exchange for points alone is complete as it is made: nothing is left to pay.
+    if (res.data.status === 'paid') s.redirect(PAY_RESULT_ROUTE, { orderSN: res.data.order_sn });
+    else s.redirect(CASHIER_ROUTE, { orderSN: res.data.order_sn });
   }
 
   return {
-    handover, priced, refusal, loading, submitting, remark, address, usable, unusable, chosenIndex, couponText,
+    handover, isScore, priced, refusal, loading, submitting, remark, address, usable, unusable, chosenIndex, couponText,
     load, reprice, unload, chooseCoupon, pickAddress, submit, back: () => s.back(),
   };
 }

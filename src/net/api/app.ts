@@ -2,6 +2,7 @@ import { request } from '../request';
 import type { InitData } from '../records/app';
 import type { CouponRecord } from '../records/mall-orders';
 import type { PageResult } from '../types';
+import type { ScoreGoodsCard, ScoreGoodsDetail } from '../records/score-shop';
 
 type Id = number | string;
 
@@ -18,8 +19,10 @@ export const app = {
       custom: { showLoading: false, showError: false },
     }),
   scoreShop: {
-    list: (params: { list_rows: number; page: number }) => request({ url: 'app.scoreShop', method: 'GET', params }),
-    detail: (id: Id) => request({ url: 'app.scoreShop/detail', method: 'GET', params: { id } }),
+    list: (params: { list_rows: number; page: number }) =>
+      request<PageResult<ScoreGoodsCard>>({ url: 'app.scoreShop', method: 'GET', params }),
+    // The page shows its own not-found view.
+    detail: (id: Id) => request<ScoreGoodsDetail>({ url: 'app.scoreShop/detail', method: 'GET', params: { id }, custom: { showError: false } }),
   },
   /** The coupon centre: coupons to take, with the signed-in user's state of each. */
   coupon: {

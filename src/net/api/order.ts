@@ -10,6 +10,8 @@ export interface OrderDraft {
   address_id?: number;
   /** A coupon copy; absent lets the server choose the best; 0 for none. */
   coupon_id?: number;
+  /** Absent for a goods order; "score" prices the points shop's goods in points. */
+  order_type?: string;
 }
 
 /** List tabs: 全部, 待付款, 待发货, 待收货, 待评价. */
@@ -37,7 +39,7 @@ export const order = {
   calc: (data: OrderDraft) =>
     request<PricedOrder>({ url: 'order.order/calc', method: 'POST', data: { ...data }, custom: { showLoading: false } }),
   create: (data: OrderDraft & { address_id: number; remark: string; confirm_key: string; from: 'goods' | 'cart' }) =>
-    request<{ id: number; order_sn: string }>({ url: 'order.order/create', method: 'POST', data: { ...data }, custom: { loadingMsg: '提交中' } }),
+    request<{ id: number; order_sn: string; status?: string }>({ url: 'order.order/create', method: 'POST', data: { ...data }, custom: { loadingMsg: '提交中' } }),
   cancel: act('order.order/cancel'),
   confirm: act('order.order/confirm'),
   remind: act('order.order/remind'),

@@ -42,7 +42,7 @@ export interface GoodsSku {
   stock: number;
   image: string;
   /** Points the variant costs (points goods only). */
-  score?: number;
+  score?: number | string;
 }
 
 export interface GoodsDetail extends GoodsCard {

@@ -61,6 +61,8 @@ export interface PricedLine {
   goods_image: string;
   goods_sku_text: string;
   goods_price: string;
+  /** Points one unit costs (points orders). */
+  goods_score?: number;
   stock: number;
 }
 
@@ -71,6 +73,8 @@ export interface PricedOrder {
   dispatch_amount: string;
   coupon_amount: string;
   pay_fee: string;
+  /** Points the order costs (points orders). */
+  score_amount?: number;
   /** The chosen coupon copy; 0 for none. */
   coupon_id: number;
   address: AddressRecord | null;
