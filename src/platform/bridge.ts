@@ -75,6 +75,8 @@ export interface PhoneBridge {
   /** The kit's own tab bar is never shown; the page frame draws the framework's tab bar. */
   hideNativeTabBar(): void;
   setClipboard(text: string): Promise<void>;
+  /** Saves a picture (a data address) to the phone: the album in the app, a download on the web. */
+  saveImage(dataUrl: string, fileName: string): void;
   /** Leaves the app for an address of the same origin (an outside checkout); the address brings the user back. */
   leaveTo(url: string): void;
   /** Image picker and full-screen image preview (./media.ts). */

@@ -23,6 +23,7 @@ export interface FakePlatform extends PhoneBridge, FakeDevices {
   position: Position | Error;
   loading: { shown: boolean; titles: (string | undefined)[] };
   clipboard: string[];
+  savedImages: { dataUrl: string; fileName: string }[];
   left: string[];
   nativeTabBarHidden: boolean;
   /** What the next image pick returns (then emptied). */
@@ -57,6 +58,7 @@ export function createFakePlatform(init: Partial<Pick<FakePlatform, 'permissions
     position: init.position ?? { longitude: 120.585, latitude: 31.299 },
     loading: { shown: false, titles: [] },
     clipboard: [],
+    savedImages: [],
     left: [],
     nativeTabBarHidden: false,
     pickedImages: [],
@@ -105,6 +107,9 @@ export function createFakePlatform(init: Partial<Pick<FakePlatform, 'permissions
     },
     async setClipboard(text) {
       fake.clipboard.push(text);
+    },
+    saveImage(dataUrl, fileName) {
+      fake.savedImages.push({ dataUrl, fileName });
     },
     leaveTo(url) {
       fake.left.push(url);

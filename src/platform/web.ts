@@ -144,6 +144,14 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
       /* the browser has no native tab bar */
     },
     setClipboard: (text) => copyWithFallback(win, text),
+    saveImage(dataUrl, fileName) {
+      const link = win.document.createElement('a');
+      link.href = dataUrl;
+      link.download = fileName;
+      win.document.body.appendChild(link);
+      link.click();
+      link.remove();
+    },
     leaveTo(url) {
       win.location.assign(url);
     },

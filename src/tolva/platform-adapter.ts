@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { getShareInfo, showShareModal } from '@/app/share/share-adapter';
 
 export type PayOrderType = 'goods' | 'dish' | 'recharge';
 
@@ -44,6 +45,9 @@ export const platformAdapter = {
       platform.toast('复制失败');
     }
   },
+  // The share record of a page, and the panel that shares the record last built.
+  getShareInfo,
+  showShareModal,
   device() {
     return platform.systemInfo();
   },

@@ -1,5 +1,5 @@
 import { stopPullDownRefresh } from '@/app/page-hooks';
-import { recordShareMarker } from '@/app/share-marker';
+import { receiveShareMarker } from '@/app/share/share-adapter';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import type { TemplatePageServices } from './useTemplatePages';
@@ -9,7 +9,7 @@ export function templatePageServices(): TemplatePageServices {
     app: tolva.$store('app'),
     user: tolva.$store('user'),
     hideNativeTabBar: () => platform.hideNativeTabBar(),
-    recordShare: (spm) => void recordShareMarker(spm, platform.storage),
+    recordShare: (spm) => receiveShareMarker(spm, platform.storage, (route, query) => tolva.$router.go(route, query)),
     go: (route) => tolva.$router.go(route),
     stopPullDown: () => stopPullDownRefresh(),
     setTimer(fn, ms) {
