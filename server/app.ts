@@ -21,6 +21,8 @@ export interface ServerOptions {
   demoServiceAfterS?: number;
   /** Seconds after payment when a demo goods order ships by itself (30 by default). */
   demoShipAfterS?: number;
+  /** Seconds after which the demo back office approves a distributor application (5 by default; 0 at once, below 0 never). */
+  demoAgentApproveAfterS?: number;
 }
 
 declare module 'fastify' {
@@ -48,6 +50,7 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./signin/area.js'),
   () => import('./mall/area.js'),
   () => import('./order-services/area.js'),
+  () => import('./commission/area.js'),
   () => import('./uploads/area.js'),
   () => import('./geo/area.js'),
   () => import('./im/area.js'),

@@ -13,6 +13,7 @@ const app = await build({
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
   publicOrigin: process.env.PUBLIC_ORIGIN,
   demoServiceAfterS: process.env.DEMO_SERVICE_SECONDS ? Number(process.env.DEMO_SERVICE_SECONDS) : undefined,
+  demoAgentApproveAfterS: process.env.DEMO_AGENT_APPROVE_SECONDS ? Number(process.env.DEMO_AGENT_APPROVE_SECONDS) : undefined,
   imAppKey: process.env.IM_APP_KEY,
   demoShipAfterS: process.env.DEMO_SHIP_SECONDS ? Number(process.env.DEMO_SHIP_SECONDS) : undefined,
 });

@@ -6,6 +6,7 @@ import { bodyOf, mobile, nickname, password, smsCode, username } from './fields.
 import { userByMobile } from './sign-in.js';
 import { codeRefusal } from './sms-codes.js';
 import { agentInfoOf, countersOf, userInfoOf } from './user-view.js';
+import { uplineFields } from '../commission/records.js';
 import { ApiError, fieldMalformed } from '../core/errors.js';
 
 /** A real calendar day, not after today. */
@@ -20,7 +21,7 @@ export function registerProfileRoutes(app: FastifyInstance) {
   app.get('/api/user.user/data', async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
-    return ok({ userInfo: userInfoOf(user), counters: countersOf(db, user), agentInfo: agentInfoOf(db, user) });
+    return ok({ userInfo: { ...userInfoOf(user), ...uplineFields(db, user.id) }, counters: countersOf(db, user), agentInfo: agentInfoOf(db, user) });
   });
 
   app.post<{ Body: { mobile: string; code: string } }>('/api/user.user/changeMobile', {

@@ -8,6 +8,7 @@ import { insertUser } from './schema.js';
 import { signIn, userByMobile } from './sign-in.js';
 import { SMS_EVENTS, codeRefusal, issueCode, resendWait, type SmsEvent } from './sms-codes.js';
 import { ApiError, sendTooSoon } from '../core/errors.js';
+import { bindSignUp, type SignUpShare } from '../commission/records.js';
 import { attemptsOf } from '../core/attempts.js';
 
 export function registerSignInRoutes(app: FastifyInstance) {
@@ -63,14 +64,15 @@ export function registerSignInRoutes(app: FastifyInstance) {
     return signIn(app, req, reply, user, '登录成功');
   });
 
-  app.post<{ Body: { mobile: string; code: string; password: string; nickname?: string } }>('/api/user.user/smsRegister', {
+  app.post<{ Body: { mobile: string; code: string; password: string; nickname?: string; shareInfo?: SignUpShare } }>('/api/user.user/smsRegister', {
     schema: bodyOf({ mobile, code: smsCode, password, nickname, shareInfo: { type: 'object', title: '分享信息' } }, ['nickname', 'shareInfo']),
   }, async (req, reply) => {
     const b = req.body;
     if (userByMobile(app, b.mobile)) return fail(ApiError.mobileTaken);
     const refused = codeRefusal(app, b.mobile, 'smsRegister', b.code);
     if (refused) return fail(refused);
-    insertUser(app.db, { mobile: b.mobile, password: await hashPassword(b.password), nickname: b.nickname?.trim() || `用户${b.mobile.slice(-4)}` });
+    const id = insertUser(app.db, { mobile: b.mobile, password: await hashPassword(b.password), nickname: b.nickname?.trim() || `用户${b.mobile.slice(-4)}` });
+    bindSignUp(app.db, id, b.shareInfo);
     return signIn(app, req, reply, userByMobile(app, b.mobile)!, '注册成功');
   });
 

@@ -1,5 +1,6 @@
 import type { Db } from '../core/db.js';
 import { formatMoney, type UserRow } from '../core/users.js';
+import { agentInfoView } from '../commission/records.js';
 
 /** The user's record as the client's user store holds it. */
 export function userInfoOf(u: UserRow) {
@@ -41,14 +42,4 @@ export function countersOf(db: Db, u: UserRow) {
   };
 }
 
-export function agentInfoOf(_db: Db, _u: UserRow) {
-  return {
-    level_info: { name: '普通会员', image: '' },
-    child_user_count_all: 0,
-    child_user_count_1: 0,
-    child_user_count_2: 0,
-    child_agent_count_all: 0,
-    child_agent_count_1: 0,
-    child_agent_count_2: 0,
-  };
-}
+export const agentInfoOf = (db: Db, u: UserRow) => agentInfoView(db, u.id);

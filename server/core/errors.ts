@@ -74,6 +74,11 @@ export const ApiError = {
   badRechargeAmount: '请输入正确的充值金额',
   badWithdrawAmount: '请输入正确的提现金额',
   commissionShort: '可提现佣金不足',
+  badTransferAmount: '请输入正确的转入金额',
+
+  // Distribution
+  alreadyAgent: '您已经是分销商了',
+  applyPending: '您的申请正在审核中，请耐心等待',
   withdrawNameMissing: '请填写真实姓名',
   withdrawBankMissing: '请填写开户行',
   withdrawBadCard: '请填写正确的银行卡号',
@@ -139,6 +144,7 @@ export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];
 
 export const refundTooHigh = (max: string) => `退款金额不能超过￥${max}`;
 export const withdrawOutOfRange = (min: string, max: string) => `提现金额需在${min}元至${max}元之间`;
+export const transferAboveBalance = (held: string) => `转入金额不能超过可用佣金￥${held}`;
 export const withdrawTooOften = (n: number) => `每天最多提现${n}次`;
 export const rechargeOutOfRange = (min: string, max: string) => `充值金额需在${min}元至${max}元之间`;
 export const sendTooSoon = (seconds: number) => `发送过于频繁,请${seconds}秒后再试`;

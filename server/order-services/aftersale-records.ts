@@ -5,6 +5,7 @@ import { formatMoney } from '../core/users.js';
 import { newOrderSn, nowS } from '../orders/order-records.js';
 import { book } from '../wallet/ledger.js';
 import { AFTERSALE_TYPES, AS, buttonsOf, LOG_TYPE_TEXT, STATUS_TEXT, statusDesc, type AftersaleType } from './aftersale-rules.js';
+import { emitGoodsOrder } from '../core/order-events.js';
 import { lineView, type ServiceItem } from './order-lines.js';
 
 export interface AftersaleRow {
@@ -52,6 +53,7 @@ export function completeAftersale(db: Db, row: AftersaleRow, at = nowS()): boole
     if (fee > 0 && payModeOf(db, row.order_id) === 'money') {
       book(db, { userId: row.user_id, currency: 'money', amount: fee, event: 'order_refund', memo: row.aftersale_sn, ref: row.aftersale_sn, at });
     }
+    if (fee > 0) emitGoodsOrder(db, { kind: 'refunded', orderId: row.order_id, refundCents: fee, ref: row.aftersale_sn, at });
     addLog(db, row.id, row.type === 'exchange' ? 'finish' : 'refund', row.type === 'exchange' ? '换货商品已寄出，售后完成' : `退款￥${formatMoney(fee)}已完成`, [], at);
     return true;
   })();

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../core/db.js';
 import { closeExpiredGoodsOrders } from './goods-order-close.js';
+import { emitGoodsOrder } from '../core/order-events.js';
 import { nowS, type GoodsOrderRow } from './order-records.js';
 
 /** Minutes an unpaid goods order waits for payment before it closes by itself. */
@@ -73,6 +74,7 @@ export function receiveOrder(db: Db, order: GoodsOrder, at = nowS()): boolean {
       logs.unshift({ status: 'signfor', status_text: '已签收', content: '快件已签收，签收人：本人。感谢使用顺丰速运', change_date: stamp(at) });
       db.prepare('UPDATE order_express SET logs = ? WHERE id = ?').run(JSON.stringify(logs), p.id);
     }
+    emitGoodsOrder(db, { kind: 'received', orderId: order.id, at });
     return true;
   })();
 }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../core/db.js';
 import { formatMoney } from '../core/users.js';
 import { closeGoodsOrder } from './goods-order-close.js';
+import { emitGoodsOrder } from '../core/order-events.js';
 
 export type OrderKind = 'goods' | 'trade';
 /** Goods orders go on: paid (or pending, for cash on delivery) -> shipped -> received -> commented. */
@@ -67,8 +68,13 @@ export function findOrderById<K extends OrderKind>(db: Db, kind: K, id: number) 
 
 /** Marks an unpaid order paid (or placed, for cash on delivery); false when it was no longer unpaid. */
 export function settleOrder(db: Db, kind: OrderKind, id: number, payMode: string, status: 'paid' | 'pending' = 'paid') {
-  return db.prepare(`UPDATE ${TABLE[kind]} SET status = ?, pay_mode = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'`)
-    .run(status, payMode, nowS(), id).changes === 1;
+  return db.transaction(() => {
+    const at = nowS();
+    const settled = db.prepare(`UPDATE ${TABLE[kind]} SET status = ?, pay_mode = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'`)
+      .run(status, payMode, at, id).changes === 1;
+    if (settled && kind === 'goods') emitGoodsOrder(db, { kind: 'paid', orderId: id, at });
+    return settled;
+  })();
 }
 
 function commonView(row: OrderRow) {

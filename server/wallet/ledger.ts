@@ -20,6 +20,9 @@ export const LEDGER_EVENTS = {
   score_return: '积分退回',
   signin: '签到奖励',
   commission: '佣金转入',
+  commission_income: '分销佣金',
+  commission_reverse: '佣金扣回',
+  commission_transfer: '佣金转余额',
   withdraw: '佣金提现',
   withdraw_return: '提现退回',
 } as const;

@@ -42,7 +42,7 @@ export function registerLogRoutes(app: FastifyInstance) {
         type: 'object',
         required: ['type'],
         properties: {
-          type: { type: 'string', title: '类型', enum: ['money', 'score'] },
+          type: { type: 'string', title: '类型', enum: ['money', 'score', 'commission'] },
           tab: { type: 'string', title: '分类', enum: ['all', 'income', 'expense'] },
           page: { type: 'integer', minimum: 1, maximum: 100000 },
           list_rows: { type: 'integer', minimum: 1, maximum: 100 },
@@ -67,7 +67,7 @@ export function registerLogRoutes(app: FastifyInstance) {
     const found = app.db.prepare(
       `SELECT id, amount, event, memo, createtime FROM wallet_log WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
     ).all(...args, rows, offset) as LogRow[];
-    const money = q.type === 'money';
+    const money = q.type !== 'score';
     // Money rows carry the server's text ("-5.00"); the totals are numbers the page rounds itself.
     const list = found.map((r) => ({
       id: r.id,
