@@ -7,7 +7,9 @@ import { createPushHook } from '@/chat/store/push-hook';
 import { RootStore } from '@/chat/store/root-store';
 import { followUnreadTabBadge } from '@/chat/ui/conversation/unread-tab-badge';
 import { getMsgPreviewText } from '@/chat/ui/texts';
+import type { ChatPersistence } from '@/chat/store/persistence';
 import { platform } from '@/platform';
+import { createIdbRecordStore } from '@/platform/idb-record-store';
 import { StorageKey } from '@/platform/storage-keys';
 import { chatStore } from './chat-holder';
 import { buildSettings } from './config';
@@ -94,6 +96,13 @@ const defaultDeps: InitImDeps = {
   },
 };
 
+let durable: ChatPersistence | undefined;
+/** One outbox database for the whole run; its entries say whose message each is. */
+function chatPersistence(): ChatPersistence {
+  durable ??= { outbox: createIdbRecordStore('pellumi-chat-outbox'), keyValue: platform.storage };
+  return durable;
+}
+
 // Counts starts and ends, so a start still building its client when it is overtaken stops there.
 let generation = 0;
 
@@ -119,7 +128,7 @@ export async function initIm(credentials: ImCredentials, deps: InitImDeps = defa
   const client = await deps.createClient(imClientSettings(credentials));
   if (mine !== generation) return;
   const logger = createStoreLogger('debug');
-  chatStore.value = new RootStore(client, startUpLocalOptions(logger), logger);
+  chatStore.value = new RootStore(client, startUpLocalOptions(logger), logger, chatPersistence());
   followUnreadTabBadge(chatStore.value);
   client.setOfflinePushConfig(offlinePushConfig());
   // Connection failures are the client's: with reconnect on it retries and the store shows it.

@@ -91,6 +91,8 @@ export interface PhoneBridge {
   keyboard: KeyboardBridge;
   /** Opens an http or https address outside the app; false (and nothing opens) for any other. */
   openExternal(url: string): boolean;
+  /** Downloads a file of an http or https address (a path of this server counts) under a name; false for any other. */
+  downloadFile(url: string, name: string): boolean;
   /** Size of the app's key-value storage in kilobytes. */
   storageSizeKb(): number;
 }

@@ -57,6 +57,9 @@ export interface FakeDevices {
   pickers: PickerBridge;
   keyboard: KeyboardBridge;
   openExternal(url: string): boolean;
+  downloadFile(url: string, name: string): boolean;
+  /** Files downloaded, as [address, name]. */
+  downloads: [string, string][];
   /** Answers of the next picks, in order; when empty a pick is cancelled. */
   imagePicks: PickResult<PickedFile>[];
   videoPicks: PickResult<PickedVideo>[];
@@ -138,6 +141,13 @@ export function createFakeDevices(): FakeDevices {
     openExternal(url) {
       if (!isOpenableUrl(url)) return false;
       devices.opened.push(url);
+      return true;
+    },
+    downloads: [],
+    downloadFile(url, name) {
+      const full = url.startsWith('/') ? `http://localhost${url}` : url;
+      if (!isOpenableUrl(full)) return false;
+      devices.downloads.push([url, name]);
       return true;
     },
   };

@@ -20,6 +20,7 @@ const wellFormed = {
   areaData: [{ id: 1, name: '江苏省', children: [] }],
   searchHistory: ['面', '汤圆'],
   imDeviceId: 'c0ffee00',
+  imDrafts: { vrn1: { 'p2p-vrn2': { text: '明天几点？', time: 1766600000000 } } },
 };
 
 describe('stored values at start', () => {
@@ -45,6 +46,8 @@ describe('stored values at start', () => {
     ['a share marker without its time', StorageKey.shareLog, { spm: 'x' }],
     ['code timers that are not numbers', StorageKey.modalStore, { lastTimer: { smsLogin: 'soon' } }],
     ['a region tree that is text', StorageKey.areaData, 'tree'],
+    ['a draft of 2 million characters', StorageKey.imDrafts, { vrn1: { 'p2p-vrn2': { text: huge, time: 1 } } }],
+    ['a draft without its time', StorageKey.imDrafts, { vrn1: { 'p2p-vrn2': { text: '在吗' } } }],
   ])('drops %s and nothing else', (_case, key, value) => {
     const storage = createFakeStorage({ ...wellFormed, [key]: value });
     expect(resetMalformedStorage(storage)).toEqual([key]);

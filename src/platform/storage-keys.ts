@@ -27,6 +27,8 @@ export const StorageKey = {
   imDeviceId: 'imDeviceId',
   /** the pages beneath the cashier while an outside checkout runs */
   payReturn: 'payReturn',
+  /** unsent chat texts: account -> session id -> `{ text, time }` */
+  imDrafts: 'imDrafts',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
@@ -44,6 +46,9 @@ const listOf = (max: number, item: Shape): Shape => (v) => Array.isArray(v) && v
 const optional = (shape: Shape): Shape => (v) => v === undefined || shape(v);
 
 const CITY_NAME = text(30);
+/** Conversations with a draft, per account, and the length of one draft. */
+export const MAX_DRAFTS = 200;
+export const MAX_DRAFT_CHARS = 20000;
 
 /**
  * The shape and size each stored value must have. Anything else (a value written by an older
@@ -68,6 +73,14 @@ export const STORED_SHAPES: Record<StorageKeyName, Shape> = {
   searchHistory: listOf(10, text(200)),
   imDeviceId: text(64, 1),
   payReturn: (v) => record(v) && text(64)(v.orderSN) && listOf(50, record)(v.pages) && record(v.tab),
+  imDrafts: (v) =>
+    record(v) &&
+    Object.values(v).every(
+      (drafts) =>
+        record(drafts) &&
+        Object.keys(drafts).length <= MAX_DRAFTS &&
+        Object.values(drafts).every((d) => record(d) && text(MAX_DRAFT_CHARS, 1)(d.text) && between(0, Number.MAX_SAFE_INTEGER)(d.time)),
+    ),
 };
 
 /** Drops every stored value that is not of its key's shape and size; gives the keys dropped. */

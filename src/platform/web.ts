@@ -2,7 +2,7 @@ import type { PhoneBridge, Position, ToastIcon, ToastOptions } from './bridge';
 import { createWebAudioPlayer } from './audio-player';
 import { createEventChannel } from './events';
 import { createWebKeyboard } from './keyboard';
-import { openExternalIn } from './open-external';
+import { downloadIn, openExternalIn } from './open-external';
 import { createWebPickers } from './pickers';
 import { createWebRecorder } from './recorder';
 import { createWebMedia } from './web-media';
@@ -162,6 +162,7 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
     keyboard: createWebKeyboard(win),
     // A path of this server (a document on the content server) opens as the full address.
     openExternal: (url) => openExternalIn(win, url.startsWith('/') ? new URL(url, win.location.href).href : url),
+    downloadFile: (url, name) => downloadIn(win.document, url.startsWith('/') ? new URL(url, win.location.href).href : url, name),
     storageSizeKb() {
       try {
         return storedKb(storageEntries(win.localStorage));

@@ -125,6 +125,18 @@ export class ImError extends Error {
 /** Code of a cancelled upload. */
 export const UPLOAD_ABORTED_CODE = 10499;
 
+/** Codes of failures that say nothing about the message: the link was down, or no answer came. */
+export const CONNECTION_FAILURE_CODES: readonly (number | string)[] = [415, 408];
+/** `rawError.errCode` of an upload that never reached the content server. */
+export const UPLOAD_NETWORK_CODE = 'network';
+
+/** Whether a failed operation may succeed unchanged once the connection is back. */
+export function isConnectionFailure(err: unknown): boolean {
+  const e = err as Partial<ImError> | undefined;
+  if (e?.name === 'uploadError') return e.rawError?.errCode === UPLOAD_NETWORK_CODE;
+  return e?.code !== undefined && CONNECTION_FAILURE_CODES.includes(e.code);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Send parameters
 
@@ -145,8 +157,11 @@ export interface ImSendBaseParams {
   ext?: string;
   pushInfo?: Partial<PushInfo>;
   teamSpecializationInfo?: ImTeamSpecializationInfo;
-  /** Called with the outgoing message ("sending") before it goes out. */
-  onSendBefore?: (msg: ImMessage) => void;
+  /**
+   * Called with the outgoing message ("sending") before it goes out; when it returns a promise,
+   * the message goes out once that has settled (the store writes it down first).
+   */
+  onSendBefore?: (msg: ImMessage) => unknown;
 }
 
 export interface ImUploadCallbacks {

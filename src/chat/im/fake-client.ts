@@ -131,20 +131,20 @@ export class FakeImClient implements ImClient {
   }
 
   private defaultSend(type: ImMsgType) {
-    return (params: ImSendParams): ImMessage => {
+    return async (params: ImSendParams): Promise<ImMessage> => {
       const msg = this.outgoing(params, type);
-      params.onSendBefore?.(msg);
+      await params.onSendBefore?.(msg);
       return this.sentCopy(msg);
     };
   }
 
   private defaultUploadSend(type: ImMsgType) {
-    return (params: ImSendFileParams): ImMessage => {
+    return async (params: ImSendFileParams): Promise<ImMessage> => {
       params.onUploadStart?.({ abort: () => undefined });
       for (const [loaded, total] of this.uploadSteps) params.onUploadProgress?.({ loaded, total } as ImUploadProgress);
       params.onUploadDone?.({ url: `/uploads/${type}` });
       const msg = { ...this.outgoing(params, type), ...(params.dur ? { attach: { url: `/uploads/${type}`, dur: params.dur } } : {}) };
-      params.onSendBefore?.(msg);
+      await params.onSendBefore?.(msg);
       return this.sentCopy(msg);
     };
   }

@@ -2,6 +2,7 @@ import mitt from 'mitt';
 import {
   ImError,
   UPLOAD_ABORTED_CODE,
+  UPLOAD_NETWORK_CODE,
   type ImClient,
   type ImClientEvents,
   type ImClientSettings,
@@ -259,7 +260,11 @@ export class WsImClient implements ImClient {
 
   private async sendPlain(p: ImSendBaseParams, type: ImMsgType, body: string, attach?: ImMsgAttach): Promise<ImMessage> {
     const msg = this.outgoing(p, type, body, attach);
-    p.onSendBefore?.(msg);
+    try {
+      await p.onSendBefore?.(msg);
+    } catch (e) {
+      console.error('onSendBefore failed:', e);
+    }
     return this.deliver(msg);
   }
 
@@ -302,10 +307,10 @@ export class WsImClient implements ImClient {
       this.upload(file, name, (loaded, total) => !aborted && p.onUploadProgress?.({ loaded, total }), type),
       cancelled,
     ]).catch((e: unknown) => {
-      throw e instanceof ImError ? e : uploadError('the upload failed', 'network');
+      throw e instanceof ImError ? e : uploadError('the upload failed', UPLOAD_NETWORK_CODE);
     });
     if (aborted) throw uploadError('the upload was cancelled', UPLOAD_ABORTED_CODE);
-    if (!reply || reply.code !== 1 || !reply.data?.url) throw uploadError(reply?.msg || 'the upload failed', reply?.code ?? 'network');
+    if (!reply || reply.code !== 1 || !reply.data?.url) throw uploadError(reply?.msg || 'the upload failed', reply?.code ?? UPLOAD_NETWORK_CODE);
     const ext = name.includes('.') ? name.split('.').pop()! : '';
     const attach: ImMsgAttach = { url: reply.data.url, name, size: file.size, ext, ...durationOf(p, type) };
     p.onUploadDone?.(attach);

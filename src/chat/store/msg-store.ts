@@ -10,7 +10,7 @@ import type {
   ImSendTextParams,
   ImUploadTask,
 } from '@/chat/im/contract';
-import { UPLOAD_ABORTED_CODE } from '@/chat/im/contract';
+import { isConnectionFailure, UPLOAD_ABORTED_CODE } from '@/chat/im/contract';
 import type { SendMsgKind } from './local-options';
 import {
   clearMsgTimers,
@@ -21,6 +21,7 @@ import {
   withoutAttachKeys,
 } from './msg-helpers';
 import { MsgConversations } from './msg-conversations';
+import { Outbox, type OutboxEntry } from './outbox';
 import { mentionToPushInfo } from './push-hook';
 import { makeSessionId } from './session-id';
 
@@ -78,12 +79,82 @@ function isCancelledUpload(err: unknown): boolean {
  * service's copy replaces it, and the merge rule decides between copies that race.
  */
 export class MsgStore extends MsgConversations {
-  private sendBase<P extends ImSendParams>(scene: ImScene, to: string, extra: Omit<P, keyof ImSendParams | 'scene' | 'to'> & Partial<P>): P {
+  /** Every outgoing message is written here before it goes out (see `resendWaiting`). */
+  readonly outbox = new Outbox(this.rootStore.persistence.outbox, this.rootStore.logger);
+  private loginAccount = '';
+  private draining?: Promise<void>;
+
+  constructor(...args: ConstructorParameters<typeof MsgConversations>) {
+    super(...args);
+    this.listen('logined', ({ account }) => {
+      this.loginAccount = account;
+      return this.resendWaiting();
+    });
+    void this.outbox.restored.then((entries) => this.showWaiting(entries));
+  }
+
+  private get sender(): string {
+    return this.myAccount || this.loginAccount;
+  }
+
+  /** Messages left unsent by an earlier run show as failed until they are sent again. */
+  private showWaiting(entries: readonly OutboxEntry[]): void {
+    for (const { msg } of entries) {
+      if (msg?.sessionId && !this.findMsg(msg.sessionId, msg.idClient)) this.addMsg(msg.sessionId, [{ ...msg, status: 'sendFailed' }]);
+    }
+  }
+
+  /**
+   * Sends again, in the order they were written and one at a time, the messages whose send failed
+   * for want of a connection; stops at the first that fails so again. The service keeps one copy
+   * per `idClient`, so a message that had in fact arrived is not doubled.
+   */
+  resendWaiting(): Promise<void> {
+    this.draining ??= this.outbox.restored
+      .then(async () => {
+        for (const entry of this.outbox.waiting(this.sender)) {
+          if (!this.outbox.entryOf(entry.key)) continue;
+          try {
+            await this.sendAgain(entry);
+          } catch (err) {
+            if (isConnectionFailure(err)) return;
+          }
+        }
+      })
+      .finally(() => (this.draining = undefined));
+    return this.draining;
+  }
+
+  private async sendAgain(entry: OutboxEntry): Promise<unknown> {
+    const { msg, kind, scene, to, file } = entry;
+    if (msg) return this.resendMsgActive(msg);
+    if (file && (kind === 'image' || kind === 'video' || kind === 'audio')) {
+      this.removeMsg(makeSessionId(scene, to), [entry.key]);
+      const send = { image: this.sendImageMsgActive, video: this.sendVideoMsgActive, audio: this.sendAudioMsgActive }[kind];
+      return send.call(this, { scene, to, file, randomId: entry.key, duration: entry.dur });
+    }
+    this.outbox.drop(entry.key);
+  }
+
+  /** A failure of the connection leaves the message to be sent again; any other answer is final. */
+  private settleOutbox(key: string | undefined, err: unknown): void {
+    if (key && !isConnectionFailure(err)) this.outbox.drop(key);
+  }
+
+  private sendBase<P extends ImSendParams>(
+    kind: SendMsgKind,
+    scene: ImScene,
+    to: string,
+    extra: Omit<P, keyof ImSendParams | 'scene' | 'to'> & Partial<P>,
+  ): P {
     return {
       scene,
       to,
       teamSpecializationInfo: { needACK: true },
-      onSendBefore: (msg: ImMessage) => this.addOwnMsg(msg),
+      onSendBefore: async (msg: ImMessage) => {
+        this.addOwnMsg(msg);
+        await this.outbox.write({ key: msg.idClient, account: this.sender, kind, scene, to, msg });
+      },
       ...extra,
     } as P;
   }
@@ -95,6 +166,7 @@ export class MsgStore extends MsgConversations {
     params: P,
     send: (params: P) => Promise<ImMessage>,
     onFail: (err: unknown) => void = (err) => this._handleSendMsgFail(failedMsgOf(err)),
+    outboxKey: (err: unknown) => string | undefined = (err) => failedMsgOf(err)?.idClient,
   ): Promise<ImMessage> {
     try {
       const final = await this.localOptions.sendMsgBefore(params, kind);
@@ -104,6 +176,7 @@ export class MsgStore extends MsgConversations {
       return sent;
     } catch (err) {
       onFail(err);
+      this.settleOutbox(outboxKey(err), err);
       this.logger.error(`${name} failed: `, err);
       throw err;
     }
@@ -126,7 +199,7 @@ export class MsgStore extends MsgConversations {
   sendTextMsgActive({ scene, to, body, ext }: TextSendArgs): Promise<ImMessage> {
     this.logger.log('sendTextMsgActive', scene, to, body, ext);
     const sessionId = makeSessionId(scene, to);
-    const params = this.sendBase<ImSendTextParams>(scene, to, { body, ext: this._formatExtField(sessionId, ext) });
+    const params = this.sendBase<ImSendTextParams>('text', scene, to, { body, ext: this._formatExtField(sessionId, ext) });
     const mention = ext?.yxAitMsg as ImMentionRecord | undefined;
     if (mention && typeof mention === 'object') params.pushInfo = this._formatExtAitToPushInfo(mention, body);
     this.replyMsgs.delete(sessionId);
@@ -136,14 +209,14 @@ export class MsgStore extends MsgConversations {
   sendCustomMsgActive({ scene, to, body, attach }: CustomSendArgs): Promise<ImMessage> {
     this.logger.log('sendCustomMsgActive', scene, to, body);
     const ext = this._formatExtField(makeSessionId(scene, to));
-    const params = this.sendBase<ImSendCustomParams>(scene, to, { body, attach, ext });
+    const params = this.sendBase<ImSendCustomParams>('custom', scene, to, { body, attach, ext });
     return this.runSend('sendCustomMsgActive', 'custom', params, (p) => this.imClient.sendCustom(p));
   }
 
   sendFileMsgActive({ scene, to, file, filePath }: FileSendArgs): Promise<ImMessage> {
     this.logger.log('sendFileMsgActive', scene, to, file, filePath);
     const ui = this.rootStore.uiStore;
-    const params = this.sendBase<ImSendFileParams>(scene, to, {
+    const params = this.sendBase<ImSendFileParams>('file', scene, to, {
       file,
       filePath,
       ext: this._formatExtField(makeSessionId(scene, to)),
@@ -166,17 +239,22 @@ export class MsgStore extends MsgConversations {
   }
 
   /** Image, video and audio sends show a placeholder with upload progress until the client's copy exists. */
-  private sendMedia(
+  private async sendMedia(
     name: string,
     kind: MediaKind,
     args: MediaSendArgs,
     send: (p: ImSendFileParams) => Promise<ImMessage>,
   ): Promise<ImMessage> {
-    const { scene, to, file, filePath, previewImg, duration } = args;
+    const { scene, to, filePath, previewImg, duration } = args;
+    const placeholderId = args.randomId || randomPlaceholderId();
+    // A failed placeholder sent again keeps its place in the outbox, and its file.
+    const kept = this.outbox.entryOf(placeholderId);
+    const file = args.file ?? kept?.file;
     const sessionId = makeSessionId(scene, to);
+    if (file) await this.outbox.write({ key: placeholderId, account: this.sender, kind, scene, to, file, dur: duration ?? kept?.dur });
     const now = Date.now();
     let placeholder: ImMessage = {
-      idClient: args.randomId || randomPlaceholderId(),
+      idClient: placeholderId,
       flow: 'out',
       from: this.myAccount,
       to,
@@ -201,7 +279,7 @@ export class MsgStore extends MsgConversations {
       else this.addMsg(sessionId, [placeholder]);
     };
     this.logger.log(name, scene, to, file, filePath, ...(kind === 'audio' ? [duration] : []));
-    const params = this.sendBase<ImSendFileParams>(scene, to, {
+    const params = this.sendBase<ImSendFileParams>(kind, scene, to, {
       file,
       filePath,
       ...(kind === 'audio' && duration !== undefined ? { dur: duration } : {}),
@@ -218,16 +296,25 @@ export class MsgStore extends MsgConversations {
         args.onUploadDone?.(placeholder.idClient);
         store({ uploadProgress: 100 });
       },
-      onSendBefore: (msg: ImMessage) => {
+      onSendBefore: async (msg: ImMessage) => {
         this.removeMsg(sessionId, [placeholder.idClient]);
         this.addOwnMsg(msg);
+        if (file) await this.outbox.attach(placeholderId, msg);
+        else await this.outbox.write({ key: msg.idClient, account: this.sender, kind, scene, to, msg });
       },
     });
-    return this.runSend(name, kind, params, send, (err) => {
-      if ((err as Partial<ImError> | undefined)?.name !== 'uploadError') this._handleSendMsgFail(failedMsgOf(err));
-      else if (isCancelledUpload(err)) this.removeMsg(sessionId, [placeholder.idClient]);
-      else if (started) store({ status: 'sendFailed' });
-    });
+    return this.runSend(
+      name,
+      kind,
+      params,
+      send,
+      (err) => {
+        if ((err as Partial<ImError> | undefined)?.name !== 'uploadError') this._handleSendMsgFail(failedMsgOf(err));
+        else if (isCancelledUpload(err)) this.removeMsg(sessionId, [placeholder.idClient]);
+        else if (started) store({ status: 'sendFailed' });
+      },
+      (err) => (this.outbox.entryOf(placeholderId) ? placeholderId : failedMsgOf(err)?.idClient),
+    );
   }
 
   async sendCustomMsgBySDK(sendBySdk: (sdk: unknown) => Promise<ImMessage>): Promise<ImMessage> {
@@ -254,6 +341,7 @@ export class MsgStore extends MsgConversations {
       return sent;
     } catch (err) {
       this._handleSendMsgFail(failedMsgOf(err));
+      this.settleOutbox(msg.idClient, err);
       this.logger.error('resendMsgActive failed: ', msg, err);
       throw err;
     }
@@ -275,6 +363,7 @@ export class MsgStore extends MsgConversations {
   _handleSendMsgSuccess(msg: ImMessage | undefined): void {
     if (!msg?.sessionId) return;
     const { sessionId, idClient } = msg;
+    this.outbox.drop(idClient);
     const reCallTimer = setTimeout(() => {
       const held = this.findMsg(sessionId, idClient);
       if (held) this.replaceHeld(sessionId, held, { ...held, attach: withoutAttachKeys(held.attach, ['canRecall', 'reCallTimer']) });
@@ -355,6 +444,8 @@ export class MsgStore extends MsgConversations {
 
   async deleteMsgActive(msgs: readonly ImMessage[]): Promise<void> {
     this.logger.log('deleteMsgActive', msgs);
+    // A failed message the user deletes is not to be sent later.
+    for (const msg of msgs) this.outbox.drop(msg.idClient);
     try {
       const deleted = await this.imClient.deleteSelfMsgs({ msgs: [...msgs] });
       this.removeGrouped(deleted);

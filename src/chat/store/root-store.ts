@@ -5,6 +5,7 @@ import { FriendStore } from './friend-store';
 import { defaultLocalOptions, type LocalOptions } from './local-options';
 import { createStoreLogger, type StoreLogger } from './logger';
 import { MsgStore } from './msg-store';
+import { memoryPersistence, type ChatPersistence } from './persistence';
 import { RelationStore } from './relation-store';
 import { SessionStore } from './session-store';
 import { SuperTeamMemberStore } from './super-team-member-store';
@@ -39,12 +40,17 @@ export class RootStore {
   readonly eventStore: EventStore;
   readonly uiStore: UiStore;
 
-  static getInstance(client: ImClient, options: Partial<LocalOptions> = {}, logger?: StoreLogger): RootStore {
-    sharedRoot ??= new RootStore(client, options, logger);
+  static getInstance(client: ImClient, options: Partial<LocalOptions> = {}, logger?: StoreLogger, persistence?: ChatPersistence): RootStore {
+    sharedRoot ??= new RootStore(client, options, logger, persistence);
     return sharedRoot;
   }
 
-  constructor(client: ImClient, options: Partial<LocalOptions> = {}, logger: StoreLogger = createStoreLogger('debug')) {
+  constructor(
+    client: ImClient,
+    options: Partial<LocalOptions> = {},
+    logger: StoreLogger = createStoreLogger('debug'),
+    readonly persistence: ChatPersistence = memoryPersistence(),
+  ) {
     this.localOptions = defaultLocalOptions();
     this.logger = logger;
     logger.log('store init');

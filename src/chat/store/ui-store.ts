@@ -1,6 +1,8 @@
 import { computed, effectScope, shallowReactive, toRaw, watch, type ComputedRef, type WatchStopHandle } from 'vue';
 import type { ImFriend, ImMessage, ImSession, ImSystemMessage, ImTeam, ImTeamMember, ImUserCard } from '@/chat/im/contract';
 import type { RootStore } from './root-store';
+import { SessionDrafts } from './session-drafts';
+import { unreadEntryOf, type UnreadEntry } from './unread-entry';
 
 export const SESSION_LIST_COALESCE_MS = 300;
 
@@ -60,8 +62,11 @@ export class UiStore {
     applyMsgList: [] as ImSystemMessage[],
     uploadFileLoading: false,
     uploadImageLoading: false,
+    openedUnread: undefined as UnreadEntry | undefined,
   });
   private readonly scope = effectScope(true);
+  /** The unsent text of each conversation, kept across restarts. */
+  readonly drafts: SessionDrafts;
 
   // Derived values read as plain values, like every other field of a store; the refs stay inside.
   private readonly derived: {
@@ -83,6 +88,7 @@ export class UiStore {
 
   constructor(readonly rootStore: RootStore) {
     const r = rootStore;
+    this.drafts = new SessionDrafts(r.persistence.keyValue, () => r.userStore.myUserInfo.account);
     const built = this.scope.run(() => {
       const friends = computed(() => Array.from(r.friendStore.friends.values()));
       const sessions = computed(() => Array.from(r.sessionStore.sessions.values()));
@@ -180,11 +186,16 @@ export class UiStore {
   get uploadImageLoading(): boolean {
     return this.state.uploadImageLoading;
   }
+  /** What was unread in the conversation when it was last selected (the selection reads it all). */
+  get openedUnread(): UnreadEntry | undefined {
+    return this.state.openedUnread;
+  }
 
   async selectSession(id: string): Promise<void> {
     this.logger.log('selectSession: ', id);
     if (id === this.state.selectedSession) return;
     this.rootStore.msgStore.resetLimitState();
+    this.state.openedUnread = id ? unreadEntryOf(this.rootStore.sessionStore.sessions.get(id), this.rootStore.userStore.myUserInfo.account) : undefined;
     this.state.selectedSession = id;
     this.state.uploadFileLoading = false;
     this.state.uploadImageLoading = false;

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { FakeImClient } from '@/chat/im/fake-client';
 import type { LocalOptions } from '@/chat/store/local-options';
 import type { StoreLogger } from '@/chat/store/logger';
+import { memoryPersistence, type ChatPersistence } from '@/chat/store/persistence';
 import { RootStore } from '@/chat/store/root-store';
 import { card } from './builders';
 
@@ -14,12 +15,12 @@ export function silentLogger() {
 }
 
 /** A root store over a fake client, with the own card "me" already delivered. */
-export function makeStore(options: Partial<LocalOptions> = {}) {
+export function makeStore(options: Partial<LocalOptions> = {}, persistence: ChatPersistence = memoryPersistence()) {
   const client = new FakeImClient('me');
   const logger = silentLogger();
-  const store = new RootStore(client, options, logger);
+  const store = new RootStore(client, options, logger, persistence);
   client.emit('syncMyNameCard', card({ account: 'me', nick: 'Me' }));
-  return { client, store, logger };
+  return { client, store, logger, persistence };
 }
 
 /** Lets pending promise callbacks run. */

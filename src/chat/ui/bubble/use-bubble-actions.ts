@@ -75,21 +75,23 @@ export function useBubbleActions(store: RootStore, current: () => ImMessage) {
       }
     },
 
-    /** Media that failed with its file still at hand go again as new messages; the rest are resent. */
+    /** Media that failed with their file still at hand go again as new messages; the rest are resent. */
     async resend(): Promise<void> {
       const msg = current();
       const filePath = msg.uploadFileInfo?.filePath;
-      const { scene, to } = msg;
+      // The same id, so the copy waiting in the outbox is this one and is not sent twice.
+      const { scene, to, idClient: randomId } = msg;
+      const file = msg.uploadFileInfo?.file;
       try {
         if ((msg.type === 'video' || msg.type === 'audio') && filePath) {
           msgStore.removeMsg(msg.sessionId, [msg.idClient]);
           const send = msg.type === 'video' ? msgStore.sendVideoMsgActive : msgStore.sendAudioMsgActive;
           await send
-            .call(msgStore, { scene, to, filePath, onUploadStart: () => scrollBottomAfter(SCROLL_AFTER_MEDIA_MS) })
+            .call(msgStore, { scene, to, file, filePath, randomId, onUploadStart: () => scrollBottomAfter(SCROLL_AFTER_MEDIA_MS) })
             .finally(() => scrollBottomAfter(SCROLL_AFTER_MEDIA_MS));
         } else if (msg.type === 'image' && filePath) {
           msgStore.removeMsg(msg.sessionId, [msg.idClient]);
-          await msgStore.sendImageMsgActive({ scene, to, filePath }).finally(() => scrollBottomAfter(SCROLL_AFTER_IMAGE_MS));
+          await msgStore.sendImageMsgActive({ scene, to, file, filePath, randomId }).finally(() => scrollBottomAfter(SCROLL_AFTER_IMAGE_MS));
         } else {
           await msgStore.resendMsgActive(copyOf(msg));
         }

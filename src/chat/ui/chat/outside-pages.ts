@@ -1,3 +1,2 @@
 /** Pages of the messaging package that this app does not register: requests to them open nothing. */
-export const VIDEO_PLAY_PAGE = '/pages/Chat/video-play';
 export const FORWARD_PAGE = '/pages/Chat/forward';

@@ -11,11 +11,14 @@ export type ConversationRow = ImSession & {
   teamId?: string;
   renderKey: string;
   beMentioned: boolean;
+  /** The text written but not sent in the conversation. */
+  draft?: string;
 };
 
 export const MENTION_ALL = 'ait_all';
 export const MENTION_MARK = `[${ImTexts.someoneText}@${ImTexts.meText}]`;
 export const SEND_FAILED_PREVIEW = '[发送失败]';
+export const DRAFT_MARK = '[草稿]';
 
 /** Whether an unread message mentions `me` or everyone; an `ext` that is not JSON mentions nobody. */
 export function mentionsMe(unreadMsgs: readonly Pick<ImMessage, 'ext'>[] | undefined, me: string): boolean {
@@ -31,13 +34,17 @@ export function mentionsMe(unreadMsgs: readonly Pick<ImMessage, 'ext'>[] | undef
  * The service sends only the newest unread messages, so a mention further back is known by the
  * store's own mark, which lasts until the conversation is read.
  */
-export function buildRows(sessions: readonly ImSession[], me: string): ConversationRow[] {
+export function buildRows(sessions: readonly ImSession[], me: string, draftOf: (id: string) => string | undefined = () => undefined): ConversationRow[] {
   const copy = JSON.parse(JSON.stringify(sessions)) as ImSession[];
-  return copy.map((s, index) => ({
-    ...s,
-    renderKey: `${s.id}${index}`,
-    beMentioned: mentionsMe(s.unreadMsgs, me) || (s.scene === 'team' && s.beMentioned === true && (s.unread ?? 0) > 0),
-  }));
+  return copy.map((s, index) => {
+    const draft = draftOf(s.id);
+    return {
+      ...s,
+      renderKey: `${s.id}${index}`,
+      beMentioned: mentionsMe(s.unreadMsgs, me) || (s.scene === 'team' && s.beMentioned === true && (s.unread ?? 0) > 0),
+      ...(draft ? { draft } : {}),
+    };
+  });
 }
 
 /** The badge on the avatar: nothing without unread messages, a dot when muted, "99+" past 99. */

@@ -15,7 +15,7 @@ function failToast(title: string) {
 export function useConversationList(store: Readonly<Ref<RootStore | undefined>>) {
   const rows = computed<ConversationRow[]>(() => {
     const s = store.value;
-    return s ? buildRows(s.uiStore.sessionList, s.userStore.myUserInfo.account) : [];
+    return s ? buildRows(s.uiStore.sessionList, s.userStore.myUserInfo.account, (id) => s.uiStore.drafts.get(id)?.text) : [];
   });
   const revealedId = ref('');
   const menuOpen = ref(false);

@@ -99,6 +99,27 @@ describe('sending text', () => {
   });
 });
 
+describe('drafts', () => {
+  it('keeps a text written and not sent per conversation, for the next opening and the next start, until it is sent', async () => {
+    const { store, persistence } = makeStore();
+    await type(mountInput(store, 'p2p', 'peer'), '明天几点到？');
+    mounted!.unmount();
+    const other = mountInput(store, 'p2p', 'other');
+    expect((other.find('textarea').element as HTMLTextAreaElement).value).toBe('');
+    other.unmount();
+
+    // Another run of the app over the same storage.
+    const again = makeStore({}, persistence);
+    const wrapper = mountInput(again.store, 'p2p', 'peer');
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('明天几点到？');
+    expect(again.store.uiStore.drafts.get('p2p-peer')?.text).toBe('明天几点到？');
+    await pressEnter(wrapper);
+    await flushPromises();
+    expect(again.client.argsOf('sendText')[0].body).toBe('明天几点到？');
+    expect(again.store.uiStore.drafts.get('p2p-peer')).toBeUndefined();
+  });
+});
+
 describe('mentions in a team', () => {
   it('opens the list on "@", owner then managers then members, and encodes the chosen one', async () => {
     const { store, client } = teamStore('normal');

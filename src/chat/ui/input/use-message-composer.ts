@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue';
+import { ref, shallowRef, watch, type Ref } from 'vue';
 import type { ImMessage, ImScene } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store/root-store';
 import { makeSessionId } from '@/chat/store/session-id';
@@ -20,7 +20,11 @@ export interface ComposerDeps {
 
 /** The text being written, its mentions and the reply it answers; sending text. */
 export function useMessageComposer({ store, scene, to, allowAtAll, afterSend, focus }: ComposerDeps) {
-  const text = ref('');
+  const sessionId = makeSessionId(scene, to);
+  // What was written and not sent comes back, and every change is kept at once: a reload or a
+  // closed app loses nothing.
+  const text = ref(store.uiStore.drafts.get(sessionId)?.text ?? '');
+  watch(text, (now) => store.uiStore.drafts.set(sessionId, now));
   const mentions = ref<MentionTarget[]>([]);
   const replyMsg = shallowRef<ImMessage | undefined>();
   const teamId = scene === 'team' ? to : '';

@@ -174,4 +174,24 @@ describe('chat page', () => {
     w.unmount();
     expect(client.listenerCount('msg')).toBe(before - 1);
   });
+
+  it('plays a video full screen with its controls, closed by the back, and downloads a file under its name', async () => {
+    const video = message({ to: 'vrn2', from: 'vrn2', type: 'video', attach: { url: '/uploads/v.mp4' }, time: Date.now() - 2000 });
+    const file = message({ to: 'vrn2', from: 'vrn2', type: 'file', attach: { url: '/uploads/f.pdf', name: '菜单.pdf', ext: 'pdf', size: 2048 }, time: Date.now() - 1000 });
+    const { w } = await openChat('p2p-vrn2', ({ client }) => client.resolveNext('getHistoryMsgs', [video, file]));
+    const played: string[] = [];
+    chatEvents.on('audioUrlChange', (url) => played.push(url));
+    await w.get('.msg-row__media').trigger('click');
+    const player = document.body.querySelector('video');
+    expect(player?.getAttribute('src')).toBe('/uploads/v.mp4');
+    expect(player?.hasAttribute('controls')).toBe(true);
+    expect(played).toEqual(['']);
+    const { closeTopBackLayer } = await import('@/platform/back-layers');
+    expect(closeTopBackLayer()).toBe(true);
+    await flushPromises();
+    expect(document.body.querySelector('video')).toBeNull();
+
+    await w.get('.msg-file').trigger('click');
+    expect(fake.downloads).toEqual([['/uploads/f.pdf?download=菜单.pdf', '菜单.pdf']]);
+  });
 });

@@ -72,6 +72,22 @@ describe('conversation list', () => {
     expect(row(w, 'p2p-a').find('.conv-row__mention').exists()).toBe(false);
   });
 
+  it('shows a draft in place of the last message, after a mention of the user', async () => {
+    const { store } = await withSessions([
+      session({ to: 'a', lastMsg: message({ to: 'a', body: '红烧肉还有吗', time: 5000 }) }),
+      session({ to: 'c', unread: 1, unreadMsgs: [message({ ext: mentionExt('me') })], lastMsg: message({ to: 'c', body: '看这里', time: 4000 }) }),
+    ]);
+    store.uiStore.drafts.set('p2p-a', '还有两份');
+    store.uiStore.drafts.set('p2p-c', '好的');
+    const w = mountPage();
+    await flushPromises();
+    expect(row(w, 'p2p-a').get('.conv-row__preview').text()).toBe('[草稿]还有两份');
+    expect(row(w, 'p2p-c').get('.conv-row__preview').text()).toBe('[有人@我][草稿]好的');
+    store.uiStore.drafts.set('p2p-a', '  ');
+    await flushPromises();
+    expect(row(w, 'p2p-a').get('.conv-row__preview').text()).toBe('红烧肉还有吗');
+  });
+
   it('shows a dot and no number for a muted conversation', async () => {
     const { store } = await withSessions([session({ to: 'a', unread: 7 })]);
     store.relationStore.addMutes(['a']);

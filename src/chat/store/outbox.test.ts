@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { ImError, type ImMessage, type ImSendFileParams, type ImSendTextParams } from '@/chat/im/contract';
+import type { FakeImClient } from '@/chat/im/fake-client';
+import { flush, makeStore } from '@/chat/test-utils';
+import type { MemoryRecordStore } from '@/platform/record-store';
+import type { OutboxEntry } from './outbox';
+import { memoryPersistence } from './persistence';
+
+const SID = 'p2p-peer';
+const LOST = 415;
+const text = (body: string) => ({ scene: 'p2p' as const, to: 'peer', body });
+
+/** The link is down: the client builds the message, shows it, and fails it as the socket client does. */
+function cutLink(client: FakeImClient, table: MemoryRecordStore<OutboxEntry>, keptBeforeSend: boolean[]) {
+  client.answer('sendText', async (p: ImSendTextParams) => {
+    const out = client.outgoing(p, 'text');
+    await p.onSendBefore?.(out);
+    keptBeforeSend.push(table.records.has(out.idClient));
+    throw new ImError('not connected to the IM service', { code: LOST, msg: { ...out, status: 'sendFailed' } });
+  });
+}
+
+const bodiesResent = (client: FakeImClient) =>
+  client.callLog.filter((c) => c.op === 'resendMsg').map((c) => (c.args[0] as { msg: ImMessage }).msg.body);
+
+async function sendOffline(client: FakeImClient, store: ReturnType<typeof makeStore>['store'], ...bodies: string[]) {
+  for (const body of bodies) await store.msgStore.sendTextMsgActive(text(body)).catch(() => undefined);
+}
+
+describe('the outbox', () => {
+  it('keeps texts failed for want of a connection, written before they went out, and sends them again in order at the next login', async () => {
+    const { store, client, persistence } = makeStore();
+    const table = persistence.outbox as MemoryRecordStore<OutboxEntry>;
+    const kept: boolean[] = [];
+    cutLink(client, table, kept);
+    await sendOffline(client, store, '一', '二', '三');
+    expect(kept).toEqual([true, true, true]);
+    expect(store.msgStore.getMsg(SID).map((m) => m.status)).toEqual(['sendFailed', 'sendFailed', 'sendFailed']);
+
+    client.emit('logined', { account: 'me' });
+    await store.msgStore.resendWaiting();
+    expect(bodiesResent(client)).toEqual(['一', '二', '三']);
+    expect(store.msgStore.getMsg(SID).map((m) => [m.body, m.status])).toEqual([['一', 'sent'], ['二', 'sent'], ['三', 'sent']]);
+    expect(table.records.size).toBe(0);
+
+    // Nothing is left to go a second time.
+    client.emit('logined', { account: 'me' });
+    await store.msgStore.resendWaiting();
+    expect(client.calls('resendMsg')).toBe(3);
+  });
+
+  it.each([
+    ['the peer blocks the user', new ImError('refused', { code: 7101 }), 'refused'],
+    ['the team is muted', new ImError('this team is muted', { code: 803 }), 'sendFailed'],
+  ])('a send refused because %s stays failed with its mark and is never sent again', async (_case, refusal, status) => {
+    const { store, client, persistence } = makeStore();
+    client.answer('sendText', async (p) => {
+      const out = client.outgoing(p, 'text');
+      await p.onSendBefore?.(out);
+      throw new ImError(refusal.message, { code: refusal.code, msg: { ...out, status: status as ImMessage['status'] } });
+    });
+    await sendOffline(client, store, '在吗');
+    client.emit('logined', { account: 'me' });
+    await store.msgStore.resendWaiting();
+    expect(client.calls('resendMsg')).toBe(0);
+    expect(store.msgStore.getMsg(SID)[0].status).toBe(status);
+    expect((persistence.outbox as MemoryRecordStore<OutboxEntry>).records.size).toBe(0);
+  });
+
+  it('stops at the first message that fails again for the connection, and goes on from it at the login after', async () => {
+    const { store, client } = makeStore();
+    cutLink(client, (store.persistence.outbox as MemoryRecordStore<OutboxEntry>), []);
+    await sendOffline(client, store, '一', '二');
+    client.failNext('resendMsg', new ImError('the IM service did not answer in time', { code: 408 }));
+    client.emit('logined', { account: 'me' });
+    await store.msgStore.resendWaiting();
+    expect(bodiesResent(client)).toEqual(['一']);
+
+    client.emit('logined', { account: 'me' });
+    await store.msgStore.resendWaiting();
+    expect(bodiesResent(client)).toEqual(['一', '一', '二']);
+    expect(store.msgStore.getMsg(SID).map((m) => m.status)).toEqual(['sent', 'sent']);
+  });
+
+  it('a message the user deletes while it waits is not sent later', async () => {
+    const { store, client } = makeStore();
+    cutLink(client, store.persistence.outbox as MemoryRecordStore<OutboxEntry>, []);
+    await sendOffline(client, store, '发错了', '留着');
+    await store.msgStore.deleteMsgActive([store.msgStore.getMsg(SID)[0]]);
+    client.emit('logined', { account: 'me' });
+    await store.msgStore.resendWaiting();
+    expect(bodiesResent(client)).toEqual(['留着']);
+  });
+
+  it('after a restart shows what was left unsent, then sends texts and a picture from its kept file, in order, under their first ids', async () => {
+    const persistence = memoryPersistence();
+    const first = makeStore({}, persistence);
+    cutLink(first.client, persistence.outbox as MemoryRecordStore<OutboxEntry>, []);
+    await sendOffline(first.client, first.store, '一', '二');
+    const picture = new Blob(['png bytes'], { type: 'image/png' });
+    first.client.answer('sendImage', async (p: ImSendFileParams) => {
+      p.onUploadStart?.({ abort: () => undefined });
+      throw new ImError('the upload failed', { name: 'uploadError', rawError: { errCode: 'network' } });
+    });
+    await first.store.msgStore.sendImageMsgActive({ scene: 'p2p', to: 'peer', file: picture }).catch(() => undefined);
+    const firstIds = first.store.msgStore.getMsg(SID).map((m) => m.idClient);
+    first.store.destroy();
+
+    const { store, client } = makeStore({}, persistence);
+    await store.msgStore.outbox.restored;
+    await flush();
+    expect(store.msgStore.getMsg(SID).map((m) => [m.body, m.status])).toEqual([['一', 'sendFailed'], ['二', 'sendFailed']]);
+
+    const order: string[] = [];
+    client.answer('resendMsg', ({ msg }) => (order.push(msg.body), client.sentCopy(msg)));
+    let uploaded: Blob | undefined;
+    client.answer('sendImage', async (p) => {
+      uploaded = p.file;
+      order.push('picture');
+      p.onUploadStart?.({ abort: () => undefined });
+      const out = { ...client.outgoing(p, 'image', 'picture-id'), attach: { url: '/uploads/p.png' } };
+      await p.onSendBefore?.(out);
+      return client.sentCopy(out);
+    });
+    client.emit('logined', { account: 'me' });
+    await store.msgStore.resendWaiting();
+    expect(order).toEqual(['一', '二', 'picture']);
+    expect(await uploaded?.text()).toBe('png bytes');
+    expect(bodiesResent(client).length).toBe(2);
+    expect(client.argsOf('resendMsg', 0)[0].msg.idClient).toBe(firstIds[0]);
+    expect(store.msgStore.getMsg(SID).map((m) => m.status)).toEqual(['sent', 'sent', 'sent']);
+    expect((persistence.outbox as MemoryRecordStore<OutboxEntry>).records.size).toBe(0);
+  });
+});
