@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page, WebSocketRoute } from 'playwright-core';
+import { noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { shownPage, touchTap, waitForRoute } from './page-views';
+import { CHAT, CONVERSATIONS, openConversations, type StoreWindow } from './chat-views';
+
+const BUYER = '13800000001';
+const COOK = '13800000002';
+const CLIP = '/uploads/cb1daee6b0bdb9891f86193a3d8c0745.mp4';
+
+const connected = (page: Page) =>
+  page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
+
+/** Opens a conversation from the list by a finger tap on its row. */
+async function tapChat(page: Page, sessionId: string): Promise<Locator> {
+  await touchTap(page, shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`));
+  await waitForRoute(page, CHAT);
+  return shownPage(page, CHAT);
+}
+
+async function typeAndSend(chat: Locator, text: string) {
+  const field = chat.locator('textarea');
+  await field.fill(text);
+  await field.press('Enter');
+  await expect.poll(() => field.inputValue()).toBe('');
+}
+
+/** The chat socket of a context, which the test can refuse while the rest of the network stays as it is. */
+async function cuttableSocket(context: BrowserContext) {
+  let cut = false;
+  const open = new Set<WebSocketRoute>();
+  await context.routeWebSocket(/\/im/, (ws) => {
+    if (cut) return void ws.close();
+    open.add(ws);
+    ws.connectToServer();
+  });
+  return {
+    async cut() {
+      cut = true;
+      for (const ws of open) await ws.close();
+      open.clear();
+    },
+    restore() {
+      cut = false;
+    },
+  };
+}
+
+const pngOf = (page: Page) =>
+  page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 64;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#e9749d';
+    g.fillRect(8, 8, 48, 48);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+
+describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney();
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('three texts and a picture sent with the network cut, the tab closed and opened again online, reach the peer once each and in order', async () => {
+    const cook = await openConversations(j, COOK);
+    await cook.evaluate(() => (window as StoreWindow).$UIKitStore!.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'vrn1', body: '今天有红烧肉' }));
+
+    const first = await j.page();
+    const context = first.context();
+    const socket = await cuttableSocket(context);
+    await signInAs(j, first, BUYER);
+    await first.goto(CONVERSATIONS);
+    await connected(first);
+    const chat = await tapChat(first, 'p2p-vrn2');
+    const picture = await pngOf(first);
+
+    await socket.cut();
+    await context.setOffline(true);
+    await first.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState !== 'connected');
+    const tag = Date.now().toString(36);
+    const texts = [`离线一 ${tag}`, `离线二 ${tag}`, `离线三 ${tag}`];
+    for (const text of texts) await typeAndSend(chat, text);
+    const chooser = first.waitForEvent('filechooser');
+    await touchTap(first, chat.locator('[data-action="picture"]'));
+    await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
+    await expect.poll(() => chat.locator('.bubble-mark--failed').count()).toBe(4);
+    await first.close();
+
+    await context.setOffline(false);
+    socket.restore();
+    const again = await context.newPage();
+    await again.goto(CONVERSATIONS);
+    await connected(again);
+
+    const cookChat = await tapChat(cook, 'p2p-vrn1');
+    const fromBuyer = () =>
+      cook.evaluate(() =>
+        (window as StoreWindow).$UIKitStore!.msgStore
+          .getMsg('p2p-vrn1')
+          .filter((m) => m.from === 'vrn1')
+          .map((m) => (m.type === 'image' ? 'picture' : m.body)),
+      );
+    await expect.poll(fromBuyer, { timeout: 20000 }).toEqual([...texts, 'picture']);
+    await expect.poll(() => cookChat.locator('.msg-row__picture').last().getAttribute('src')).toMatch(/\/uploads\//);
+    // Nothing comes a second time, and nothing is left waiting on the buyer's side.
+    await cook.waitForTimeout(1500);
+    expect(await fromBuyer()).toEqual([...texts, 'picture']);
+    await expect
+      .poll(() =>
+        again.evaluate(
+          () =>
+            new Promise<number>((done) => {
+              const req = indexedDB.open('pellumi-chat-outbox');
+              req.onsuccess = () => {
+                const count = req.result.transaction('records').objectStore('records').count();
+                count.onsuccess = () => done(count.result);
+              };
+            }),
+        ),
+      )
+      .toBe(0);
+    const buyerChat = await tapChat(again, 'p2p-vrn2');
+    await expect.poll(() => buyerChat.locator('.bubble-mark--failed').count()).toBe(0);
+    for (const text of texts) expect(await buyerChat.locator('.msg-row').filter({ hasText: text }).count()).toBe(1);
+  });
+
+  it('a text written and not sent survives a reload, shown in the list as a draft and back in the field', async () => {
+    const page = await openConversations(j, BUYER);
+    const chat = await tapChat(page, 'p2p-vrn2');
+    await chat.locator('textarea').fill('晚上六点见');
+    await page.reload();
+    await page.goto(CONVERSATIONS);
+    await connected(page);
+    const row = shownPage(page, CONVERSATIONS).locator('.conv-row[data-session="p2p-vrn2"]');
+    await expect.poll(() => row.locator('.conv-row__preview').innerText()).toBe('[草稿]晚上六点见');
+    const again = await tapChat(page, 'p2p-vrn2');
+    await expect.poll(() => again.locator('textarea').inputValue()).toBe('晚上六点见');
+  });
+
+  it('a video message plays full screen with its controls, and the back closes it and stays in the chat', async () => {
+    const cook = await openConversations(j, COOK);
+    await cook.evaluate(async (clip) => {
+      const file = await (await fetch(clip)).blob();
+      await (window as StoreWindow).$UIKitStore!.msgStore.sendVideoMsgActive({ scene: 'p2p', to: 'vrn1', file });
+    }, CLIP);
+    const page = await openConversations(j, BUYER);
+    const chat = await tapChat(page, 'p2p-vrn2');
+    const tile = chat.locator('.msg-row__media').last();
+    await tile.waitFor();
+    await touchTap(page, tile);
+    const video = page.locator('.video-player video');
+    await video.waitFor();
+    expect(await video.getAttribute('controls')).not.toBeNull();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && Math.round(v.duration))).toBe(6);
+    const box = (await video.boundingBox())!;
+    expect(box.width).toBe(390);
+    await page.goBack();
+    await video.waitFor({ state: 'detached' });
+    await waitForRoute(page, CHAT);
+  });
+});
