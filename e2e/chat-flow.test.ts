@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, WebSocketRoute } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, touchTap, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS, openConversations, type StoreWindow } from './chat-views';
+import { CHAT, CONVERSATIONS, holdTouch, openConversations, type StoreWindow } from './chat-views';
 
 const BUYER = '13800000001';
 const COOK = '13800000002';
@@ -162,5 +162,50 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
     await page.goBack();
     await video.waitFor({ state: 'detached' });
     await waitForRoute(page, CHAT);
+  });
+
+  it('a picture forwarded to a team from the picker arrives there once, with the note after it', async () => {
+    const cook = await openConversations(j, COOK);
+    const teamId = await cook.evaluate(async () => {
+      const store = (window as StoreWindow).$UIKitStore!;
+      const created = await store.teamStore.createTeamActive({ accounts: ['vrn1', 'vrn3'], name: '转发测试群', avatar: '', intro: '', ext: '' });
+      return created.teamId;
+    });
+    const buyer = await openConversations(j, BUYER);
+    const picture = await pngOf(buyer);
+    await cook.evaluate(async (bytes) => {
+      const file = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+      await (window as StoreWindow).$UIKitStore!.msgStore.sendImageMsgActive({ scene: 'p2p', to: 'vrn1', file });
+    }, picture);
+
+    const chat = await tapChat(buyer, 'p2p-vrn2');
+    const bubble = chat.locator('.msg-row__line--peer .msg-row__media').last();
+    await expect.poll(() => bubble.locator('img').getAttribute('src')).toMatch(/\/uploads\//);
+    await holdTouch(buyer, bubble, 600);
+    await touchTap(buyer, buyer.locator('.bubble-popup').getByRole('menuitem', { name: '转发' }));
+    await touchTap(buyer, buyer.locator('.van-action-sheet__item').filter({ hasText: '转发到群组' }));
+    const row = buyer.locator(`.forward-sheet [data-target="team-${teamId}"]`);
+    await row.waitFor();
+    await touchTap(buyer, row);
+    const confirm = buyer.locator('.forward-confirm');
+    await confirm.getByText('发送给 转发测试群').waitFor();
+    await expect.poll(() => confirm.locator('img').getAttribute('src')).toMatch(/\/uploads\//);
+    await confirm.locator('.forward-confirm__note').fill('这家的菜不错');
+    await touchTap(buyer, confirm.getByRole('button', { name: '发送' }));
+    await buyer.locator('.van-toast').filter({ hasText: '已转发' }).waitFor();
+    await buyer.locator('.forward-sheet').waitFor({ state: 'hidden' });
+
+    const inTeam = () =>
+      cook.evaluate(
+        (id) =>
+          (window as StoreWindow).$UIKitStore!.msgStore
+            .getMsg(`team-${id}`)
+            .filter((m) => m.from === 'vrn1')
+            .map((m) => (m.type === 'image' ? `picture ${String(m.attach?.url ?? '').includes('/uploads/')}` : m.body)),
+        teamId,
+      );
+    await expect.poll(inTeam).toEqual(['picture true', '这家的菜不错']);
+    await cook.waitForTimeout(1000);
+    expect(await inTeam()).toEqual(['picture true', '这家的菜不错']);
   });
 });

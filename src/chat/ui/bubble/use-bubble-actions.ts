@@ -1,7 +1,6 @@
 import type { ImMessage } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store';
 import { chatEvents } from '@/chat/ui/chat-events';
-import { FORWARD_PAGE } from '@/chat/ui/chat/outside-pages';
 import { ImTexts } from '@/chat/ui/texts';
 import { chatNavigate, FRIEND_CARD_PAGE } from '@/chat/ui/widgets/chat-navigation';
 import { platform } from '@/platform';
@@ -57,11 +56,6 @@ export function useBubbleActions(store: RootStore, current: () => ImMessage) {
       } catch {
         failToast(ImTexts.recallMsgFailText);
       }
-    },
-
-    /** Forwarding leads to a page this app does not have, so the request opens nothing. */
-    forwardTo(scene: 'team' | 'p2p'): void {
-      chatNavigate(FORWARD_PAGE, { forwardScene: scene, msgIdClient: current().idClient });
     },
 
     async reply(): Promise<void> {
