@@ -61,6 +61,34 @@ describe.skipIf(noBrowser)('food journeys', () => {
     await home(page).getByText('到底了').waitFor({ state: 'hidden', timeout: 5000 });
   });
 
+  it('fetches the pictures of cells further down as a finger scrolls the feed to them, and a tap on the poster plays the film', async () => {
+    const page = await j.page();
+    await page.goto('/');
+    const cells = home(page).locator('.dish-cell');
+    await cells.first().locator('.dish-cell__picture img').waitFor();
+    const last = cells.last();
+    expect(await last.locator('.dish-cell__picture img').count()).toBe(0);
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+    for (let i = 0; i < 12 && !(await last.locator('.dish-cell__picture img').count()); i++) {
+      await touch('touchStart', 700);
+      for (let k = 1; k <= 10; k++) await touch('touchMove', 700 - k * 40);
+      await touch('touchEnd', 300);
+      await page.waitForTimeout(150);
+    }
+    await cdp.detach();
+    await expect.poll(() => last.locator('.dish-cell__picture img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+    await page.goto('/');
+    const poster = home(page).getByRole('button', { name: '播放视频' });
+    await touchTap(page, poster);
+    const video = home(page).locator('video.home-promo__video');
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).controls && (v as HTMLVideoElement).readyState > 0)).toBe(true);
+    expect(await poster.count()).toBe(0);
+  });
+
   it('changes the city by its pinyin, and the feed follows with the dishes of 杭州', async () => {
     const page = await j.page();
     await page.goto('/');

@@ -19,11 +19,11 @@ export const paymentSettings = {
   dish_payment: ['wechat', 'alipay', 'money', 'apple'],
 };
 
-/** The framework's own tab bar, in order. */
+/** The framework's own tab bar, in order; its icons are ones the client draws itself, so no screen waits for them. */
 export const tabbar = [
-  { name: '首页', path: '/pages/page_index/page_index', icon: '/static/tabbar/home.svg', activeIcon: '/static/tabbar/home-active.svg' },
-  { name: '商城', path: '/pages/index/index', icon: '/static/tabbar/mall.svg', activeIcon: '/static/tabbar/mall-active.svg' },
-  { name: '消息', path: '/pages/Parlanza/pages/Conversation/index', icon: '/static/tabbar/message.svg', activeIcon: '/static/tabbar/message-active.svg' },
-  { name: '购物车', path: '/pages/index/cart', icon: '/static/tabbar/cart.svg', activeIcon: '/static/tabbar/cart-active.svg' },
-  { name: '我的', path: '/pages/index/user', icon: '/static/tabbar/user.svg', activeIcon: '/static/tabbar/user-active.svg' },
+  { name: '首页', path: '/pages/page_index/page_index', icon: 'home' },
+  { name: '商城', path: '/pages/index/index', icon: 'shop' },
+  { name: '消息', path: '/pages/Parlanza/pages/Conversation/index', icon: 'chat' },
+  { name: '购物车', path: '/pages/index/cart', icon: 'cart' },
+  { name: '我的', path: '/pages/index/user', icon: 'user' },
 ];

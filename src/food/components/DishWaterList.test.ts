@@ -1,22 +1,50 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { dish } from './food-fixtures';
 
 vi.mock('@/tolva', async () => ({ tolva: { $url: (await import('@/net/url')).createUrlHelpers('https://cdn.test') } }));
 
 const { default: DishWaterList } = await import('./DishWaterList.vue');
 
-describe('DishWaterList', () => {
-  const proList = [1, 2, 3].map((id) => dish({ id, image: `/p/${id}.png`, dish_content: `菜${id}`, categroy: { name: `类${id}` } }));
+/** The browser's observer, reduced to what the test needs: bring a watched cell near. */
+function nearByHand() {
+  const watched = new Map<Element, IntersectionObserverCallback>();
+  vi.stubGlobal('IntersectionObserver', class {
+    constructor(private cb: IntersectionObserverCallback) {}
+    observe(el: Element) { watched.set(el, this.cb); }
+    unobserve(el: Element) { watched.delete(el); }
+    disconnect() {}
+  });
+  return (el: Element) => watched.get(el)?.([{ target: el, isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+}
 
-  it('draws picture, text and category name of each dish in order, lazy below the first two', () => {
+describe('DishWaterList', () => {
+  const proList = [1, 2, 3].map((id) => dish({ id, image: `/p/${id}.png`, dish_content: `菜${id}`, categroy: { name: `类${id}` }, user: { nickname: `厨${id}`, avatar: `/a/${id}.png` } }));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws picture, text and category name of each dish in order; pictures below the first two wait until their cell comes near', async () => {
+    const bringNear = nearByHand();
     const wrapper = mount(DishWaterList, { props: { proList } });
     expect(wrapper.findAll('.dish-cell__text').map((n) => n.text())).toEqual(['菜1', '菜2', '菜3']);
     expect(wrapper.findAll('.dish-cell__category').map((n) => n.text())).toEqual(['类1', '类2', '类3']);
-    const pictures = wrapper.findAll('.dish-cell__picture img');
-    expect(pictures.map((img) => img.attributes('src'))).toEqual(['https://cdn.test/p/1.png', 'https://cdn.test/p/2.png', 'https://cdn.test/p/3.png']);
-    expect(pictures.map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', 'lazy']);
+    const pictures = () => wrapper.findAll('.dish-cell__picture img').map((img) => img.attributes('src'));
+    const avatars = () => wrapper.findAll('.dish-cook__avatar').map((img) => img.attributes('src'));
+    expect(pictures()).toEqual(['https://cdn.test/p/1.png', 'https://cdn.test/p/2.png']);
+    expect(avatars()).toEqual(['https://cdn.test/a/1.png', 'https://cdn.test/a/2.png', undefined]);
+
+    bringNear(wrapper.findAll('.dish-cell')[2].element);
+    await nextTick();
+    expect(pictures()).toEqual(['https://cdn.test/p/1.png', 'https://cdn.test/p/2.png', 'https://cdn.test/p/3.png']);
+    expect(avatars()).toEqual(['https://cdn.test/a/1.png', 'https://cdn.test/a/2.png', 'https://cdn.test/a/3.png']);
+    expect(wrapper.findAll('.dish-cell__picture img').map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', 'lazy']);
+  });
+
+  it('draws every picture at once where the browser cannot tell what is near', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const wrapper = mount(DishWaterList, { props: { proList } });
+    expect(wrapper.findAll('.dish-cell__picture img')).toHaveLength(3);
   });
 
   it('offers a stored picture at the widths its cell needs', () => {
