@@ -105,7 +105,23 @@ describe('teams', () => {
   });
 
   it.each([
+    ['joining at once', 'noVerify', ['owner', 'manager', 'muted']],
+    ['joining only once invitations are accepted', 'needVerify', ['owner']],
+  ] as const)('opens a new team with one line naming its creator and the members %s', async (_case, beInviteMode, nicks) => {
+    const named = nicks.map((n) => ({ owner, manager, muted })[n]);
+    const [o, m] = [await login(owner), await login(manager)];
+    const team = (await o.req('createTeam', { name: '开饭', accounts: [manager.account, muted.account], beInviteMode })) as ImTeam;
+    const reader = beInviteMode === 'noVerify' ? m : o;
+    const line = await reader.next('msg', (msg) => msg.type === 'notification' && msg.to === team.teamId);
+    expect(line.attach).toMatchObject({ type: 'addTeamMembers', accounts: named.map((a) => a.account) });
+    expect(line.attach!.users).toEqual(named.map((a, i) => ({ account: a.account, nick: nicks[i] })));
+    const history = server.app.db.prepare("SELECT COUNT(*) AS n FROM im_msgs WHERE to_id = ? AND type = 'notification'").get(team.teamId) as { n: number };
+    expect(history.n).toBe(1);
+  });
+
+  it.each([
     ['a rename', 'updateTeam', { name: '周日拼饭' }, { type: 'updateTeam', team: { name: '周日拼饭' } }],
+    ['a new announcement', 'updateTeam', { announcement: '周日11点开饭' }, { type: 'updateTeam', team: { announcement: '周日11点开饭' } }],
     ['a mute of the whole team', 'muteTeam', { mute: true }, { type: 'updateTeam', team: { mute: true, muteType: 'all' } }],
     ['an unmute of the whole team', 'muteTeam', { mute: false }, { type: 'updateTeam', team: { mute: false, muteType: 'none' } }],
     ['a new manager', 'addTeamManagers', { accounts: 'muted' }, { type: 'addTeamManagers' }],

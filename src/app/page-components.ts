@@ -95,6 +95,9 @@ export const pageFiles: Record<string, string> = {
   '/pages/Parlanza/pages/Contacts/blacklist': 'chat/ui/pages/BlacklistPage.vue',
   '/pages/Parlanza/pages/user-card/friend/index': 'chat/ui/pages/UserCardPage.vue',
   '/pages/Parlanza/pages/user-card/my-detail/index': 'chat/ui/pages/UserCardPage.vue',
+  '/pages/Parlanza/pages/Group/group-create/index': 'chat/ui/pages/TeamCreatePage.vue',
+  '/pages/Parlanza/pages/Group/group-set/index': 'chat/ui/pages/TeamSettingPage.vue',
+  '/pages/Parlanza/pages/Chat/message/p2p-set': 'chat/ui/pages/P2pSettingPage.vue',
 };
 
 type PageModule = { default: Component };

@@ -5,8 +5,8 @@ import { HOME_ROUTE } from './route-paths';
 const entries = Object.values(routeTable);
 
 describe('route table', () => {
-  it('holds 81 routes, each keyed by its own path under /pages/', () => {
-    expect(entries).toHaveLength(81);
+  it('holds 84 routes, each keyed by its own path under /pages/', () => {
+    expect(entries).toHaveLength(84);
     for (const [key, entry] of Object.entries(routeTable)) {
       expect(entry.path).toBe(key);
       expect(key.startsWith('/pages/')).toBe(true);

@@ -133,6 +133,9 @@ const withoutMeta = [
   '/pages/Parlanza/pages/Contacts/blacklist',
   '/pages/Parlanza/pages/user-card/friend/index',
   '/pages/Parlanza/pages/user-card/my-detail/index',
+  '/pages/Parlanza/pages/Group/group-create/index',
+  '/pages/Parlanza/pages/Group/group-set/index',
+  '/pages/Parlanza/pages/Chat/message/p2p-set',
 ] as const;
 
 function metaOf([, title, auth]: Row, group?: string): RouteMeta {
@@ -232,6 +235,9 @@ const kitTitleExceptions: Record<string, string> = {
   '/pages/Parlanza/pages/Contacts/blacklist': '黑名单',
   '/pages/Parlanza/pages/user-card/friend/index': '个人名片',
   '/pages/Parlanza/pages/user-card/my-detail/index': '个人名片',
+  '/pages/Parlanza/pages/Group/group-create/index': '创建群聊',
+  '/pages/Parlanza/pages/Group/group-set/index': '聊天信息',
+  '/pages/Parlanza/pages/Chat/message/p2p-set': '聊天信息',
   // These carry an empty kit title although the route table gives them one.
   [HOME_ROUTE]: '',
   '/pages/index/cart': '',

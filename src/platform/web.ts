@@ -1,5 +1,6 @@
 import type { PhoneBridge, Position, ToastIcon, ToastOptions } from './bridge';
 import { createWebAudioPlayer } from './audio-player';
+import { openBackLayer } from './back-layers';
 import { createEventChannel } from './events';
 import { createWebKeyboard } from './keyboard';
 import { downloadIn, openExternalIn } from './open-external';
@@ -95,7 +96,7 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
       withToast((kit) => kit.closeToast());
     },
     async modal(options) {
-      const { showConfirmDialog, showDialog } = await loadDialog();
+      const { showConfirmDialog, showDialog, closeDialog } = await loadDialog();
       const base = {
         title: options.title,
         message: options.content,
@@ -104,13 +105,23 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
         ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
         // Vant points aria-labelledby at the title's text rather than an element, so name it here.
         'aria-label': options.title || options.content,
+        // Vant would close the dialog on any history move, the app's own included, without an
+        // answer; the system back reaches it as a back layer instead, and counts as cancel.
+        closeOnPopstate: false,
       } as Parameters<typeof showDialog>[0];
+      let release = () => {};
+      const answer = new Promise<boolean>((resolve) => {
+        // Vant rejects on cancel.
+        (options.showCancel === false ? showDialog(base) : showConfirmDialog(base)).then(() => resolve(true), () => resolve(false));
+        release = openBackLayer(() => {
+          closeDialog();
+          resolve(false);
+        });
+      });
       try {
-        if (options.showCancel === false) await showDialog(base);
-        else await showConfirmDialog(base);
-        return true;
-      } catch {
-        return false; // Vant rejects on cancel
+        return await answer;
+      } finally {
+        release();
       }
     },
     showLoading(title) {

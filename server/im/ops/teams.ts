@@ -56,16 +56,20 @@ function emitToTeam(ctx: OpCtx, teamId: string, extra: string[], build: (viewer:
   for (const account of new Set([...ctx.svc.memberAccounts(teamId), ...extra])) ctx.svc.hub.emit(...build(account));
 }
 
-function join(ctx: OpCtx, teamId: string, accounts: string[]) {
+/** `lead` are members already in who open the line (the creator of a new team). */
+function join(ctx: OpCtx, teamId: string, accounts: string[], lead: string[] = []) {
   const { svc } = ctx;
   const fresh = accounts.filter((a) => !svc.member(teamId, a));
-  if (!fresh.length) return;
+  if (!fresh.length) {
+    if (lead.length) notice(ctx, teamId, { type: 'addTeamMembers', accounts: lead });
+    return;
+  }
   const add = svc.db.prepare("INSERT INTO im_team_members (team_id, account, type, join_time) VALUES (?, ?, 'normal', ?)");
   for (const a of fresh) add.run(Number(teamId), a, svc.now());
   touch(ctx, teamId);
   const members = svc.memberRecords(teamId, fresh);
   emitToTeam(ctx, teamId, [], (viewer) => [viewer, 'addTeamMembers', { team: svc.team(teamId, viewer), accounts: fresh, members }]);
-  notice(ctx, teamId, { type: 'addTeamMembers', accounts: fresh });
+  notice(ctx, teamId, { type: 'addTeamMembers', accounts: [...lead, ...fresh] });
 }
 
 function leave(ctx: OpCtx, teamId: string, accounts: string[], kind: 'removeTeamMembers' | 'leaveTeam') {
@@ -108,11 +112,12 @@ function existingAccounts(ctx: OpCtx, accounts: string[]) {
   return [...new Set(accounts)];
 }
 
-function invite(ctx: OpCtx, team: TeamRow, accounts: string[]) {
+function invite(ctx: OpCtx, team: TeamRow, accounts: string[], lead: string[] = []) {
   const teamId = String(team.team_id);
   const fresh = existingAccounts(ctx, accounts).filter((a) => a !== ctx.me && !ctx.svc.member(teamId, a));
-  if (team.be_invite_mode === 'noVerify') join(ctx, teamId, fresh);
-  else for (const a of fresh) teamSys(ctx, 'teamInvite', teamId, team, [a]);
+  if (team.be_invite_mode === 'noVerify') return join(ctx, teamId, fresh, lead);
+  if (lead.length) notice(ctx, teamId, { type: 'addTeamMembers', accounts: lead });
+  for (const a of fresh) teamSys(ctx, 'teamInvite', teamId, team, [a]);
 }
 
 function setManagers(ctx: OpCtx, args: Record<string, unknown>, isManager: boolean) {
@@ -153,8 +158,8 @@ export const teamOps: OpTable = {
     );
     const teamId = String(id);
     svc.db.prepare("INSERT INTO im_team_members (team_id, account, type, join_time) VALUES (?, ?, 'owner', ?)").run(id, ctx.me, now);
-    notice(ctx, teamId, { type: 'createTeam', accounts: [ctx.me] });
-    invite(ctx, svc.liveTeam(teamId), accounts);
+    // The team opens with one line naming the creator and everyone who joined at once.
+    invite(ctx, svc.liveTeam(teamId), accounts, [ctx.me]);
     const team = svc.team(teamId, ctx.me);
     svc.hub.emit(ctx.me, 'createTeam', team, { except: ctx.conn });
     return team;

@@ -192,6 +192,7 @@ export const ImTexts = {
   addTeamMemberText: '添加成员',
   addTeamMemberFailText: '添加成员失败',
   removeText: '移除',
+  manager: '管理员',
   removeMemberText: '移除成员',
   removeMemberExplain: '确定将所选成员移出群聊吗？',
   removeFailText: '移除失败',

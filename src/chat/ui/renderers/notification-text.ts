@@ -15,6 +15,7 @@ function teamChanges(team: Record<string, unknown>): string[] {
   if (present(team.avatar)) changes.push(ImTexts.updateTeamAvatar);
   if (present(team.name)) changes.push(`${ImTexts.updateTeamName}${quoted(String(team.name))}`);
   if (present(team.intro)) changes.push(ImTexts.updateTeamIntro);
+  if (present(team.announcement)) changes.push(ImTexts.updateTeamAnnouncement);
   if (nonEmpty(team.inviteMode)) changes.push(`${ImTexts.updateTeamInviteMode}${quoted(modeText(team.inviteMode))}`);
   if (nonEmpty(team.updateTeamMode)) changes.push(`${ImTexts.updateTeamUpdateTeamMode}${quoted(modeText(team.updateTeamMode))}`);
   if (nonEmpty(team.muteType)) changes.push(`${ImTexts.updateTeamMute}${team.muteType === 'none' ? ImTexts.closeText : ImTexts.openText}`);

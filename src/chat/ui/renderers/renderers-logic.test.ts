@@ -140,6 +140,7 @@ describe('notificationText', () => {
       '阿婆 更新群名称为“美食群”、更新了群权限“邀请他人权限”为“所有人”、更新了“@所有人权限”为“群主和管理员”',
     ],
     ['an update without listed changes', { type: 'updateTeam', team: { ext: 'not json' } }, ''],
+    ['a new introduction and announcement', { type: 'updateTeam', team: { intro: '家常菜', announcement: '周日开饭' } }, '阿婆 更新了群介绍、更新了群公告'],
     ['members added with their nicks', { type: 'addTeamMembers', accounts: ['b', 'c'], users: [{ account: 'c', nick: '小王' }] }, '小林、小王 加入群组'],
     ['members removed without users', { type: 'removeTeamMembers', accounts: ['c'] }, 'c 被移出群组'],
     ['a join by application', { type: 'passTeamApply' }, '阿婆 加入群组'],
