@@ -33,15 +33,20 @@ describe.skipIf(noBrowser)('chat journeys: contacts, friend requests and user ca
   beforeAll(async () => { j = await startJourney(); });
   afterAll(async () => { await j?.close(); });
 
-  it('a friend request is answered from "新的朋友"; both sides then list each other and the card starts the chat', async () => {
+  it('a friend request sent to a mobile number is answered from "新的朋友"; both sides then list each other and the card starts the chat', async () => {
     const asker = await newChatUser(j, '小麦');
     const answerer = await newChatUser(j, '阿强');
 
     await shownPage(asker.page, CONVERSATIONS).locator('.conv-header__add').click();
     await shownPage(asker.page, CONVERSATIONS).getByText('添加好友').click();
     const add = shownPage(asker.page, ADD_FRIEND);
-    await add.getByPlaceholder('请输入账号').fill(answerer.account);
+    // Found by the exact mobile number; a number one digit short finds nobody.
+    await add.getByPlaceholder('请输入账号').fill(answerer.mobile.slice(0, 10));
     await add.getByPlaceholder('请输入账号').press('Enter');
+    await add.getByText('该用户不存在').waitFor();
+    await add.getByPlaceholder('请输入账号').fill(answerer.mobile);
+    await add.getByPlaceholder('请输入账号').press('Enter');
+    await add.locator('.friend-result__account', { hasText: answerer.account }).waitFor();
     await add.getByRole('button', { name: '添加', exact: true }).click();
     await asker.page.locator('.van-toast', { hasText: '已发送申请' }).waitFor();
 

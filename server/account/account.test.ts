@@ -132,6 +132,17 @@ describe('account changes', () => {
     expect((await post('user.user/accountLogin', { account: '13800000001', password: 'fresh-pass' })).json().code).toBe(1);
   });
 
+  it.each([
+    ['a signed-up number', '13800000002', 'vrn2'],
+    ['a number nobody signed up with', '13911112222', ''],
+    ['part of a signed-up number', '1380000000', undefined],
+    ['a number with a blank', '13800000002 ', undefined],
+  ])('finds the chat account of %s only by the exact number', async (_case, number, account) => {
+    const res = await t.app.inject({ method: 'GET', url: `/api/user.user/imAccount?mobile=${encodeURIComponent(number)}`, headers: { token: await signIn() } });
+    // Anything but an exact mobile number is refused before any look-up.
+    expect(res.json()).toEqual(account === undefined ? { code: 0, msg: '手机号格式不正确', data: null } : { code: 1, msg: expect.any(String), data: { account } });
+  });
+
   it('resets a forgotten password by code', async () => {
     await sendCode('13800000001', 'resetPassword');
     expect((await post('user.user/resetPassword', { mobile: '13800000001', code: t.codeFor('13800000001'), password: 'fresh-pass' })).json().code).toBe(1);
@@ -183,6 +194,7 @@ describe('guards', () => {
 
   it.each([
     ['GET', 'user.user/data'],
+    ['GET', 'user.user/imAccount?mobile=13800000002'],
     ['POST', 'user.user/changePassword'],
     ['POST', 'user.user/changeUsername'],
     ['POST', 'user.user/changeMobile'],

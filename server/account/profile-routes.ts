@@ -8,6 +8,7 @@ import { codeRefusal } from './sms-codes.js';
 import { agentInfoOf, countersOf, userInfoOf } from './user-view.js';
 import { uplineFields } from '../commission/records.js';
 import { ApiError, fieldMalformed } from '../core/errors.js';
+import { imAccountOf } from '../core/users.js';
 
 /** A real calendar day, not after today. */
 function validBirthday(text: string): boolean {
@@ -22,6 +23,16 @@ export function registerProfileRoutes(app: FastifyInstance) {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
     return ok({ userInfo: { ...userInfoOf(user), ...uplineFields(db, user.id) }, counters: countersOf(db, user), agentInfo: agentInfoOf(db, user) });
+  });
+
+  // Adding a friend by mobile number: the chat account of exactly that number, and nothing else
+  // about its owner (the chat card shows the rest). Signed-in users only; no partial matches.
+  app.get<{ Querystring: { mobile: string } }>('/api/user.user/imAccount', {
+    schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile } } },
+  }, async (req, reply) => {
+    if (!requireUser(db, req, reply)) return reply;
+    const found = userByMobile(app, req.query.mobile);
+    return ok({ account: found ? imAccountOf(found.id) : '' });
   });
 
   app.post<{ Body: { mobile: string; code: string } }>('/api/user.user/changeMobile', {

@@ -5,6 +5,7 @@ import type { Relation } from '@/chat/store/ui-store';
 import { platform } from '@/platform';
 import { ImTexts } from '../texts';
 import { CHAT_PAGE, chatRedirect } from '../widgets/chat-navigation';
+import { addFriendServices, isMobileNumber, type AddFriendServices } from './add-friend-services';
 
 export type AddFriendState = 'beginSearch' | 'searchEmpty' | 'searchResult';
 
@@ -12,8 +13,8 @@ function toast(title: string, icon: 'success' | 'error') {
   platform.toast({ title, icon });
 }
 
-/** The add-friend page: look an account up by its exact name, then apply or go to the chat. */
-export function useAddFriend(store: Readonly<Ref<RootStore | undefined>>) {
+/** The add-friend page: look a user up by exact account or mobile number, then apply or go to the chat. */
+export function useAddFriend(store: Readonly<Ref<RootStore | undefined>>, services: AddFriendServices = addFriendServices) {
   const keyword = ref('');
   const state = ref<AddFriendState>('beginSearch');
   const user = shallowRef<ImUserCard>();
@@ -46,7 +47,10 @@ export function useAddFriend(store: Readonly<Ref<RootStore | undefined>>) {
     // An answer for a text the user has since changed is dropped.
     const stillWanted = () => keyword.value === account;
     try {
-      const card = await s.userStore.getUserActive(account);
+      // A mobile number stands for the account of its owner; an unknown number finds nobody.
+      const target = isMobileNumber(account) ? await services.accountOfMobile(account) : account;
+      if (!stillWanted()) return;
+      const card = target ? await s.userStore.getUserActive(target) : undefined;
       if (!stillWanted()) return;
       if (card) {
         user.value = { ...card };
