@@ -50,7 +50,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
   beforeAll(async () => { j = await startJourney(); });
   afterAll(async () => { await j?.close(); });
 
-  it('is created, renamed, muted, handed over and loses a member, each change read right on every side', async () => {
+  it('is created, renamed, given a picture, muted, handed over and loses a member, each change read right on every side', async () => {
     const owner = await chatUser(j, '东家');
     const heir = await chatUser(j, '二当家');
     const guest = await chatUser(j, '小客');
@@ -92,6 +92,17 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     await dialog.getByRole('button', { name: '保存' }).click();
     await settings(owner.page).locator('.van-cell', { hasText: '周日饭局' }).waitFor();
 
+    const picture = await owner.page.evaluate(async () => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 });
+      canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    });
+    const chooser = owner.page.waitForEvent('filechooser');
+    await settings(owner.page).getByText('群头像').click();
+    await (await chooser).setFiles({ name: 'team.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
+    await settings(owner.page).locator('.van-cell', { hasText: '群头像' }).locator('img[src*="/uploads/"]').waitFor();
+
     await settings(owner.page).getByRole('switch', { name: '全员禁言' }).click();
     await expect.poll(() => settings(owner.page).getByRole('switch', { name: '全员禁言' }).getAttribute('aria-checked')).toBe('true');
 
@@ -107,6 +118,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
         await waitForRoute(owner.page, CHAT);
       }
       await line(member.page, '东家 更新群名称为“周日饭局”').waitFor();
+      await line(member.page, '东家 更新了群头像').waitFor();
       await line(member.page, '东家 更新了“群禁言”为开启').waitFor();
       await line(member.page, '二当家 成为新群主').waitFor();
       await chat(member.page).locator('.chat-navbar__title', { hasText: '周日饭局(3)' }).waitFor();
