@@ -7,6 +7,7 @@ import { registerRichtextRoutes } from './richtext.js';
 import { registerArticleRoutes } from './articles.js';
 import { registerFeedbackRoutes } from './feedback.js';
 import { registerFaqRoutes } from './faq.js';
+import { registerCustomPageRoutes } from './custom-pages.js';
 import { contentSchema } from './schema.js';
 
 const area: ServerArea = {
@@ -25,6 +26,7 @@ const area: ServerArea = {
     registerArticleRoutes(app);
     registerFeedbackRoutes(app);
     registerFaqRoutes(app);
+    registerCustomPageRoutes(app);
     await registerFiles(app);
   },
 };

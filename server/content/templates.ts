@@ -112,3 +112,46 @@ const userCentre: PageTemplate = {
 export const templates: Record<string, { page_home: PageTemplate; home: PageTemplate; user: PageTemplate }> = {
   default: { page_home: pageHome, home: mallHome, user: userCentre },
 };
+
+/** A page drawn from a template of its own, opened by its id ("/pages/index/page?id=1"). */
+export interface CustomPage extends PageTemplate { id: number; name: string }
+
+export const customPages: Record<string, CustomPage> = {
+  1: {
+    id: 1,
+    name: '积分好礼',
+    style: {
+      background: { color: '#fff4eb', src: '' },
+      navbar: { mode: 'normal', alwaysShow: true, color: '#ffffff', background: '#ea580c', src: '', title: '积分好礼' },
+    },
+    data: [
+      { type: 'titleBlock', data: { title: '积分当钱花', subtitle: '签到攒积分 好物免费换' }, style: box({ background: 'transparent' }) },
+      {
+        type: 'menuButton',
+        data: {
+          col: 3,
+          list: [
+            { title: '积分商城', src: '/static/template/menu-score.svg', url: '/pages/app/score-shop' },
+            { title: '每日签到', src: '/static/template/icon-gift.svg', url: '/pages/app/sign' },
+            { title: '我的积分', src: '/static/template/icon-order.svg', url: '/pages/user/wallet/score' },
+          ],
+        },
+        style: box(),
+      },
+      {
+        type: 'imageBanner',
+        data: { autoplay: true, interval: 4000, list: [{ src: '/static/template/banner-harvest.png', url: '/pages/app/score-shop' }] },
+        style: box({ background: 'transparent' }),
+      },
+      { type: 'titleBlock', data: { title: '当季好物', subtitle: '积分不够 也能直接买' }, style: box({ background: 'transparent' }) },
+      { type: 'goodsCard', data: { mode: 2, list: featuredGoods.slice(0, 4) }, style: box({ background: 'transparent' }) },
+    ],
+  },
+  // Published but not yet filled in: the page says so instead of showing a blank screen.
+  2: {
+    id: 2,
+    name: '敬请期待',
+    style: { background: { color: '#f7f3ee', src: '' }, navbar: { mode: 'normal', alwaysShow: true, color: '#333333', src: '' } },
+    data: [],
+  },
+};

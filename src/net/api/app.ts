@@ -1,5 +1,5 @@
 import { request } from '../request';
-import type { InitData } from '../records/app';
+import type { CustomPageTemplate, InitData } from '../records/app';
 import type { CouponRecord } from '../records/mall-orders';
 import type { PageResult } from '../types';
 import type { ScoreGoodsCard, ScoreGoodsDetail } from '../records/score-shop';
@@ -18,6 +18,9 @@ export const app = {
       params: templateId === undefined || templateId === '' ? undefined : { templateId },
       custom: { showLoading: false, showError: false },
     }),
+  /** A custom page's template by its id; the page shows its own error view. */
+  page: (id: Id) =>
+    request<CustomPageTemplate>({ url: 'app.page/detail', method: 'GET', params: { id }, custom: { showLoading: false, showError: false } }),
   scoreShop: {
     list: (params: { list_rows: number; page: number }) =>
       request<PageResult<ScoreGoodsCard>>({ url: 'app.scoreShop', method: 'GET', params }),

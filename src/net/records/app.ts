@@ -34,6 +34,13 @@ export interface PageTemplate {
   data: TemplateBlock[];
 }
 
+/** A page drawn from a template of its own (`app` `page`), opened by its id. */
+export interface CustomPageTemplate extends PageTemplate {
+  id: number;
+  /** The page's title. */
+  name: string;
+}
+
 export interface AppTemplates {
   page_home?: PageTemplate;
   home?: PageTemplate;
