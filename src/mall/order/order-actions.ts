@@ -56,7 +56,8 @@ export async function runOrderAction(s: OrderServices, order: GoodsOrderRecord, 
     case 'buy_again': {
       const lines = order.items.filter((i) => i.goods_id > 0 && i.goods_sku_price_id > 0);
       const data: OrderConfirmData = {
-        order_type: 'goods',
+        // An exchange is bought again as an exchange, not for money.
+        order_type: order.activity_type === 'score' ? 'score' : 'goods',
         from: 'goods',
         goods_list: lines.map((i) => ({ goods_id: i.goods_id, goods_sku_price_id: i.goods_sku_price_id, goods_num: i.goods_num })),
       };

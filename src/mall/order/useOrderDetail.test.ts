@@ -22,6 +22,15 @@ function fakes(first: GoodsOrderRecord, over: Partial<OrderServices> = {}) {
 }
 
 describe('order detail', () => {
+  it('buys an exchange of the points shop again as a points order', async () => {
+    const s = fakes(order({ btns: ['buy_again'], activity_type: 'score', score_amount: 60 }));
+    const d = useOrderDetail(s);
+    d.load({ id: '8' });
+    await vi.waitFor(() => expect(d.order.value).not.toBeNull());
+    await d.act('buy_again');
+    expect(JSON.parse(vi.mocked(s.go).mock.calls[0][1]!.data)).toMatchObject({ order_type: 'score', goods_list: [{ goods_id: 3, goods_num: 2 }] });
+  });
+
   it('counts down an unpaid order to its closing and offers what the server allows, the main action last', async () => {
     const d = useOrderDetail(fakes(order()));
     d.load({ id: '8' });

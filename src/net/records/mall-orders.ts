@@ -106,6 +106,9 @@ export interface GoodsOrderRecord {
   goods_amount: string;
   dispatch_amount: string;
   coupon_fee: string;
+  /** "score" for an exchange in the points shop, whose `score_amount` are the points it took. */
+  activity_type?: string;
+  score_amount?: number;
   goods_num: number;
   items: OrderItem[];
   address: { consignee: string; mobile: string; region: string; address: string } | null;
