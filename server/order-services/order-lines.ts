@@ -45,6 +45,8 @@ export const orderItems = (db: Db, orderId: number) =>
 export function paidForItem(order: ServiceOrder, item: ServiceItem): number {
   const itemCents = item.goods_price_cents * item.goods_num;
   const goods = order.goods_amount_cents || itemCents;
+  // An exchange paid in points alone has no money in its goods to share out.
+  if (goods <= 0) return 0;
   const paidGoods = Math.max(0, order.pay_fee_cents - order.dispatch_amount_cents);
   return Math.min(itemCents, Math.floor((itemCents * paidGoods) / goods));
 }

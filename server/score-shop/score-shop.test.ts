@@ -67,6 +67,14 @@ describe('points orders', () => {
     expect(m.stockOf(sku.id)).toBe(sku.stock - 2);
   });
 
+  it('offers no money back in the after-sales of an exchange paid in points alone', async () => {
+    const { line } = await variant('有机糙米', '1kg', 2);
+    const r = await exchange([line]);
+    const item = m.db.prepare('SELECT id FROM goods_order_item WHERE order_id = ?').get(r.data.id) as { id: number };
+    const options = await m.get('/api/order.aftersale/options', { order_id: r.data.order_sn, item_id: String(item.id) });
+    expect(options).toMatchObject({ code: 1, data: { max_refund: '0.00' } });
+  });
+
   it('leaves an exchange with a money part to the cashier, and gives points and stock back when it is cancelled', async () => {
     const { sku, line } = await variant('有机糙米', '2.5kg');
     const before = scoreOf();
