@@ -4,6 +4,7 @@ import { chinaTime } from '../core/china-time.js';
 import { formatMoney } from '../core/users.js';
 import { newOrderSn, nowS } from '../orders/order-records.js';
 import { book } from '../wallet/ledger.js';
+import { takeLineScoreBack } from '../score-shop/score-records.js';
 import { AFTERSALE_TYPES, AS, buttonsOf, LOG_TYPE_TEXT, STATUS_TEXT, statusDesc, type AftersaleType } from './aftersale-rules.js';
 import { emitGoodsOrder } from '../core/order-events.js';
 import { lineView, type ServiceItem } from './order-lines.js';
@@ -54,7 +55,10 @@ export function completeAftersale(db: Db, row: AftersaleRow, at = nowS()): boole
       book(db, { userId: row.user_id, currency: 'money', amount: fee, event: 'order_refund', memo: row.aftersale_sn, ref: row.aftersale_sn, at });
     }
     if (fee > 0) emitGoodsOrder(db, { kind: 'refunded', orderId: row.order_id, refundCents: fee, ref: row.aftersale_sn, at });
-    addLog(db, row.id, row.type === 'exchange' ? 'finish' : 'refund', row.type === 'exchange' ? '换货商品已寄出，售后完成' : `退款￥${formatMoney(fee)}已完成`, [], at);
+    // An exchange of the points shop gives its points back with the refund, once per line.
+    const points = row.type === 'exchange' ? 0 : takeLineScoreBack(db, row.order_item_id);
+    if (points > 0) book(db, { userId: row.user_id, currency: 'score', amount: points, event: 'score_return', memo: row.aftersale_sn, ref: row.aftersale_sn, at });
+    addLog(db, row.id, row.type === 'exchange' ? 'finish' : 'refund', row.type === 'exchange' ? '换货商品已寄出，售后完成' : `退款￥${formatMoney(fee)}${points ? `及${points}积分` : ''}已完成`, [], at);
     return true;
   })();
 }

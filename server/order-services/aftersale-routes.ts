@@ -9,6 +9,7 @@ import { addLog, advanceAftersales, aftersaleView, newAftersaleSn, type Aftersal
 import { AFTERSALE_REASONS, AFTERSALE_TYPES, AS, LIST_FILTER, typesFor, type AftersaleType } from './aftersale-rules.js';
 import { lineView, orderItem, ownOrder, paidForItem } from './order-lines.js';
 import { isUploadPath } from './upload-paths.js';
+import { lineScoreHeld } from '../score-shop/score-records.js';
 
 const idQuery = { type: 'object', required: ['id'], properties: { id: { type: 'integer', title: '售后单', minimum: 1, maximum: 2 ** 31 } } } as const;
 const orderItemQuery = {
@@ -105,6 +106,7 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
       types: types.map((value) => ({ value, text: AFTERSALE_TYPES[value] })),
       reasons: AFTERSALE_REASONS,
       max_refund: formatMoney(paidForItem(order, item)),
+      score_refund: lineScoreHeld(db, item.id),
     });
   });
 
@@ -134,7 +136,9 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
     if (!AFTERSALE_REASONS.includes(b.reason)) return fail(ApiError.aftersaleBadReason);
     const max = paidForItem(order, item);
     const fee = b.type === 'exchange' ? 0 : yuanToCents(b.refund_fee ?? '');
-    if (b.type !== 'exchange' && (!Number.isFinite(fee) || fee <= 0)) return fail(ApiError.badRefundAmount);
+    // An exchange paid in points alone is refunded in points: no money to ask for.
+    const moneyDue = !(max === 0 && lineScoreHeld(db, item.id) > 0);
+    if (b.type !== 'exchange' && (!Number.isFinite(fee) || fee < 0 || (fee === 0 && moneyDue))) return fail(ApiError.badRefundAmount);
     if (fee > max) return fail(refundTooHigh(formatMoney(max)));
     const images = b.images ?? [];
     if (!images.every(isUploadPath)) return fail(ApiError.badPhotoAddress);

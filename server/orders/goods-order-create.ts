@@ -3,6 +3,7 @@ import { ApiError, choiceMissing, scoreShort } from '../core/errors.js';
 import { addSales, GoodsError, takeStock } from './goods-port.js';
 import { spendCoupon } from '../mall/coupon-records.js';
 import { book } from '../wallet/ledger.js';
+import { recordLineScore } from '../score-shop/score-records.js';
 import { newOrderSn, nowS } from './order-records.js';
 import { closeExpiredGoodsOrders } from './goods-order-close.js';
 import { UNPAID_CLOSE_S } from './goods-order-flow.js';
@@ -65,7 +66,8 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { 
       for (const l of priced.lines) {
         takeStock(db, l.goods_sku_price_id, l.goods_num);
         addSales(db, l.goods_id, l.goods_num);
-        addItem.run(id, l.goods_id, l.goods_sku_price_id, l.variant.title, l.variant.image, l.variant.sku_text, l.variant.price_cents, l.goods_num);
+        const item = addItem.run(id, l.goods_id, l.goods_sku_price_id, l.variant.title, l.variant.image, l.variant.sku_text, l.variant.price_cents, l.goods_num);
+        if (l.unit_score) recordLineScore(db, Number(item.lastInsertRowid), l.unit_score * l.goods_num);
       }
       if (priced.user_coupon_id && !spendCoupon(db, userId, priced.user_coupon_id, id)) throw new Refused(ApiError.couponUsed);
       if (priced.score > 0 && !book(db, { userId, currency: 'score', amount: -priced.score, event: 'score_exchange', memo: sn, ref: sn, at })) {

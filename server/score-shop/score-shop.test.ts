@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, startMall, type Mall } from '../orders/mall-test-kit.js';
 import { ledgerCheck } from '../wallet/ledger.js';
+import { completeAftersale, type AftersaleRow } from '../order-services/aftersale-records.js';
 
 let m: Mall;
 beforeEach(async () => { m = await startMall({ demoShipAfterS: 0 }); });
@@ -67,12 +68,27 @@ describe('points orders', () => {
     expect(m.stockOf(sku.id)).toBe(sku.stock - 2);
   });
 
-  it('offers no money back in the after-sales of an exchange paid in points alone', async () => {
+  it('refunds an exchange paid in points alone in points, once, when its after-sales request completes', async () => {
     const { line } = await variant('有机糙米', '1kg', 2);
+    const before = scoreOf();
     const r = await exchange([line]);
     const item = m.db.prepare('SELECT id FROM goods_order_item WHERE order_id = ?').get(r.data.id) as { id: number };
-    const options = await m.get('/api/order.aftersale/options', { order_id: r.data.order_sn, item_id: String(item.id) });
-    expect(options).toMatchObject({ code: 1, data: { max_refund: '0.00' } });
+    const ask = { order_id: r.data.order_sn, item_id: String(item.id) };
+    expect(await m.get('/api/order.aftersale/options', ask)).toMatchObject({ code: 1, data: { max_refund: '0.00', score_refund: 60 } });
+
+    const apply = () => m.post('/api/order.aftersale/apply', { ...ask, item_id: item.id, type: 'refund', reason: '不想要了', refund_fee: '0' });
+    const complete = () => {
+      const row = m.db.prepare("SELECT * FROM aftersale WHERE order_item_id = ? AND status = 0").get(item.id) as { id: number };
+      m.db.prepare('UPDATE aftersale SET status = 1 WHERE id = ?').run(row.id);
+      completeAftersale(m.db, m.db.prepare('SELECT * FROM aftersale WHERE id = ?').get(row.id) as AftersaleRow);
+    };
+    expect((await apply()).code).toBe(1);
+    complete();
+    expect(scoreOf()).toBe(before);
+    expect(scoreRows().at(-1)).toMatchObject({ amount: 60, event: 'score_return' });
+    // A second request on the same line gives nothing more back.
+    expect((await apply()).code).toBe(0);
+    expect(scoreOf()).toBe(before);
   });
 
   it('leaves an exchange with a money part to the cashier, and gives points and stock back when it is cancelled', async () => {

@@ -135,6 +135,17 @@ describe('after-sales application', () => {
     expect(s.redirect).toHaveBeenCalledWith('/pages/order/aftersale/detail', { id: '41' });
   });
 
+  it('asks no amount for an exchange of the points shop paid in points alone, and shows the points it gives back', async () => {
+    const apply = vi.fn(() => ok({ id: 42 }));
+    const s = services({ aftersaleOptions: () => ok({ ...options, max_refund: '0.00', score_refund: 60 }), aftersaleApply: apply });
+    const f = useAftersaleApply(s);
+    await f.load('9', '3');
+    expect([f.needsAmount.value, f.scoreRefund.value]).toEqual([false, 60]);
+    f.reason.value = '不想要了';
+    await f.submit();
+    expect(apply).toHaveBeenCalledWith(expect.objectContaining({ type: 'refund', refund_fee: '0' }));
+  });
+
   it.each([
     ['no reason', '', '5', '请选择申请原因'],
     ['an amount above what was paid', '不想要了', '18.51', '退款金额不能超过￥18.50'],

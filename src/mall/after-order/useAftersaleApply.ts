@@ -18,7 +18,10 @@ export function useAftersaleApply(s: AfterOrderServices) {
   let orderId = '';
   let itemId = '';
 
-  const needsAmount = computed(() => type.value !== 'exchange');
+  /** Points a refund gives back (an exchange of the points shop). */
+  const scoreRefund = computed(() => (type.value !== 'exchange' && options.value?.score_refund) || 0);
+  // An exchange paid in points alone is refunded in points: there is no money to ask for.
+  const needsAmount = computed(() => type.value !== 'exchange' && !(scoreRefund.value > 0 && Number(options.value?.max_refund) === 0));
 
   async function load(order: string, item: string) {
     orderId = order;
@@ -69,5 +72,5 @@ export function useAftersaleApply(s: AfterOrderServices) {
     }
   }
 
-  return { options, failed, type, reason, refundFee, content, images, submitting, needsAmount, load, submit };
+  return { options, failed, type, reason, refundFee, content, images, submitting, needsAmount, scoreRefund, load, submit };
 }

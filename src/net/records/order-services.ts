@@ -91,6 +91,8 @@ export interface AftersaleOptions {
   reasons: string[];
   /** The most that can be refunded for this item: what was paid for it. */
   max_refund: string;
+  /** Points a refund of this item gives back (an exchange of the points shop); 0 otherwise. */
+  score_refund?: number;
 }
 
 /** An invoice title the user keeps for applying. */
