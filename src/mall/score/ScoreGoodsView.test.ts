@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { ScoreGoodsDetail } from '@/net/records/score-shop';
 import ScoreGoodsView from './ScoreGoodsView.vue';
@@ -11,13 +12,18 @@ const goods = (over: Partial<ScoreGoodsDetail> = {}): ScoreGoodsDetail => ({
   service: [], params: [], content: '', favorite: false, comment_total: 0, good_rate: '100%', ...over,
 });
 
+// The real bar measures itself on timers that outlive a test; a plain box is all these tests need.
+const stubs = { VanActionBar: defineComponent((_, { slots }) => () => h('div', { class: 'van-action-bar' }, slots.default?.())) };
+
 function draw(g: ScoreGoodsDetail, chosen?: { price: string; score: number; original_price: string }) {
   const e = priceInEffect(g, chosen);
   return mount(ScoreGoodsView, {
     props: { loading: false, goods: g, comments: [], price: e.price, score: e.score, originalPrice: e.original, chosenText: '', picture: (p: string) => p },
+    global: { stubs },
   });
 }
 const priceText = (w: ReturnType<typeof draw>) => w.find('.score-goods__prices .score-price').text();
+
 
 describe('points goods title card', () => {
   it.each([
@@ -38,7 +44,7 @@ describe('points goods title card', () => {
 
   it.each([[5, false], [0, true]])('with stock %i shows "立即兑换" disabled %s', async (stock, disabled) => {
     const w = draw(goods({ stock }));
-    const button = w.find('.score-goods__bar button');
+    const button = w.find('.van-action-bar button');
     expect(button.text()).toBe('立即兑换');
     expect(button.attributes('disabled') !== undefined).toBe(disabled);
     await button.trigger('click');
