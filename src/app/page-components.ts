@@ -1,5 +1,6 @@
 import { defineAsyncComponent, h, type Component } from 'vue';
 import { isLaunchScreenUp } from './launch-screen';
+import type { PageModule } from './page-loaders';
 
 // Only shown for pages still missing, so it stays out of the entry chunk.
 const PlaceholderPage = defineAsyncComponent(() => import('./PlaceholderPage.vue'));
@@ -100,14 +101,31 @@ export const pageFiles: Record<string, string> = {
   '/pages/Parlanza/pages/Chat/message/p2p-set': 'chat/ui/pages/P2pSettingPage.vue',
 };
 
-type PageModule = { default: Component };
+// The entry page's code is imported from here, so a cold start fetches it without the table of
+// all the others (./page-loaders), which comes later.
+const ENTRY_PAGE_FILE = 'food/pages/HomeFeedPage.vue';
+const loadEntryPage = (): Promise<PageModule> => import('../food/pages/HomeFeedPage.vue');
 
-// Only files that exist end up here; a route whose file is missing draws the placeholder.
-const loaders = import.meta.glob<PageModule>(['../{food,account,mall,settings}/pages/*Page.vue', '../chat/ui/pages/*Page.vue']);
+let loaderTable: Promise<Record<string, () => Promise<PageModule>>> | undefined;
+/** Fetches the table of page loaders once (again after a failure); the app asks for it ahead of need. */
+export function loadPageLoaders() {
+  loaderTable ??= import('./page-loaders').then(
+    (m) => m.pageLoaders,
+    (err: unknown) => {
+      loaderTable = undefined;
+      throw err;
+    },
+  );
+  return loaderTable;
+}
 
-export function hasPageFile(route: string): boolean {
-  const file = pageFiles[route];
-  return file !== undefined && `../${file}` in loaders;
+const missingPage = (route: string): Component => ({ name: 'MissingPage', render: () => h(PlaceholderPage, { route }) });
+
+/** A page file's component, or the placeholder when the file does not exist (yet). */
+async function loadPage(file: string, route: string): Promise<Component> {
+  if (file === ENTRY_PAGE_FILE) return (await loadEntryPage()).default;
+  const load = (await loadPageLoaders())[`../${file}`];
+  return load ? (await load()).default : missingPage(route);
 }
 
 const cache = new Map<string, Component>();
@@ -118,22 +136,21 @@ export function forgetPageComponent(route: string): void {
 }
 
 /**
- * The lazily loaded page component of a route, with a spinner while its code loads; a missing
- * file shows the placeholder. A failed load is raised to the page's boundary.
+ * The lazily loaded page component of a route, with a spinner while its code loads; a route or
+ * file that is missing shows the placeholder. A failed load is raised to the page's boundary.
  */
 export function pageComponent(route: string): Component {
   let comp = cache.get(route);
   if (comp) return comp;
   const file = pageFiles[route];
-  const load = file ? loaders[`../${file}`] : undefined;
-  comp = load
+  comp = file
     ? defineAsyncComponent({
-        loader: () => load().then((m) => m.default),
+        loader: () => loadPage(file, route),
         // Under the launch screen a spinner is never seen: a cold start need not fetch its code.
         loadingComponent: { render: () => (isLaunchScreenUp() ? null : h(PageLoadingView, { route })) },
         delay: LOADING_DELAY_MS,
       })
-    : { name: 'MissingPage', render: () => h(PlaceholderPage, { route }) };
+    : missingPage(route);
   cache.set(route, comp);
   return comp;
 }

@@ -5,6 +5,7 @@ import { setRequester } from '@/net/request';
 import { createRequester } from '@/net/requester';
 import { createEarlyReplies, EARLY_CALLS_GLOBAL, type EarlyCalls } from '@/net/early-calls';
 import { loadHttpLibrary } from '@/net/http-library';
+import { loadPageLoaders } from './page-components';
 import { apiSettings } from '@/net/settings';
 import { platform } from '@/platform';
 import { registerPayer } from '@/tolva/platform-adapter';
@@ -19,20 +20,22 @@ let chatEnds = 0;
 
 const FIRST_TOUCH = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
 // Long enough after the load event for the first screen's pictures to have the line to themselves.
-const HTTP_LIBRARY_AFTER_LOAD_MS = 5000;
+const LATER_AFTER_LOAD_MS = 5000;
 
 /**
- * The HTTP library stays off the first screen (its calls came in without it); it loads at the
- * user's first touch or a while after the page has loaded, so the first call after that does not
- * wait for it. A call that needs it sooner loads it itself.
+ * The HTTP library and the table of page loaders stay off the first screen (its calls came in
+ * without the one, its page is imported without the other); they load at the user's first touch
+ * or a while after the page has loaded, so the first call or page after that does not wait for
+ * them. Whatever needs them sooner loads them itself.
  */
-function loadHttpLibraryLater(win: Window = window): void {
+function loadLater(win: Window = window): void {
   const load = () => {
     for (const type of FIRST_TOUCH) win.removeEventListener(type, load, true);
     void loadHttpLibrary();
+    loadPageLoaders().catch(() => undefined);
   };
   for (const type of FIRST_TOUCH) win.addEventListener(type, load, { capture: true, passive: true });
-  win.addEventListener('load', () => setTimeout(load, HTTP_LIBRARY_AFTER_LOAD_MS), { once: true });
+  win.addEventListener('load', () => setTimeout(load, LATER_AFTER_LOAD_MS), { once: true });
 }
 
 /**
@@ -51,7 +54,7 @@ export function wireApp(): void {
       early: createEarlyReplies((globalThis as { [EARLY_CALLS_GLOBAL]?: EarlyCalls })[EARLY_CALLS_GLOBAL]),
     }),
   );
-  loadHttpLibraryLater();
+  loadLater();
   connectChatSession({
     async start(credentials) {
       const ends = chatEnds;

@@ -1,0 +1,10 @@
+import type { Component } from 'vue';
+
+export type PageModule = { default: Component };
+
+/**
+ * The code of every page file that exists, by its path relative to this folder. It is a chunk of
+ * its own, fetched with the first page opened after the entry page or at the first touch: with
+ * the list of every chunk each page needs it weighed more than a tenth of the entry.
+ */
+export const pageLoaders = import.meta.glob<PageModule>(['../{food,account,mall,settings}/pages/*Page.vue', '../chat/ui/pages/*Page.vue']);
