@@ -2,7 +2,7 @@
  * The cart case of the web benchmark: a signed-in buyer's cart of 100 rows, opened by a tap on
  * the tab bar's 购物车. Figures: time from the tap to every row drawn with the server's total
  * on screen, and the time from a tap on a row's "+" to the new quantity drawn (p95 of ten taps;
- * one frame is 16.7 ms). Register it in scripts/bench-web.ts as a case with `seedCart` as setup.
+ * one frame is 16.7 ms). `npm run bench:web -- --cases cart` runs it.
  */
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';

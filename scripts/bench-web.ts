@@ -3,7 +3,7 @@
  * bench/yardsticks, measured in the same run with the same method, runs interleaved so that the
  * machine's drift touches both alike. Prints each figure's medians and their ratio.
  *
- *   npm run bench:web [-- --runs 5] [--nets loopback,slow4g,3g] [--cases home,chat,goods] [--chat-runs 3]
+ *   npm run bench:web [-- --runs 5] [--nets loopback,slow4g,3g] [--cases home,chat,goods,cart] [--chat-runs 3]
  *
  * Networks: loopback (no throttling), slow4g, 3g, devtools3g (see bench-web-page.ts).
  * CLIENT_DIR=<folder> measures another build than dist/ (built when missing or older than src/).
@@ -18,6 +18,7 @@ import { build, type ServerOptions } from '../server/app.js';
 import { findChromium } from '../e2e/harness.js';
 import { chatServerOptions, runChatCase, runYardstickChat, seedChat } from './bench-web-chat.js';
 import { runGoodsCase } from './bench-web-goods.js';
+import { runCartCase, seedCart, CART_ROWS } from './bench-web-cart.js';
 import { CPU_SLOWDOWN, measureLoad, NETWORKS, PHONE, withPhonePage, type LoadFigures, type LoadTarget } from './bench-web-page.js';
 import { ensureYardstick, serveStatic } from './bench-web-yardsticks.js';
 
@@ -65,6 +66,12 @@ const CHAT_ROWS: Row[] = [
   { key: 'domNodes', name: 'DOM nodes', unit: 'n' },
   { key: 'heapBytes', name: 'JS heap after GC', unit: 'B' },
   { key: 'newestFromTap', name: 'tap to newest message shown', unit: 'ms' },
+];
+
+// The cart has no yardstick of its own: Pellumi's figures only.
+const CART_ROWS_TABLE: Row[] = [
+  { key: 'cartDrawMs', name: `tap to ${CART_ROWS} cart rows and their total`, unit: 'ms' },
+  { key: 'stepperTapP95Ms', name: 'tap on "+" to the new quantity, p95', unit: 'ms' },
 ];
 
 // The goods page has no yardstick of its own: Pellumi's figures only.
@@ -186,6 +193,7 @@ async function main() {
   const chatDist = withChat ? ensureYardstick('chat') : '';
   const pellumi = await servePellumi(clientDir, withChat ? chatServerOptions : {});
   if (withChat) await seedChat(pellumi.app, pellumi.baseURL);
+  if (opts.cases.includes('cart')) await seedCart(pellumi.app);
   const homeYard = withHome ? await serveStatic(homeDist) : undefined;
   const chatYard = withChat ? await serveStatic(chatDist) : undefined;
   const lines: string[] = [];
@@ -218,6 +226,13 @@ async function main() {
       for (let i = 0; i < opts.runs; i++) runs.push(await withPhonePage(executablePath, null, (p) => runGoodsCase(p.page), pellumi.baseURL));
       results.goods = { yardstick: [], pellumi: runs };
       say(['', ...table(`goods page opened from the mall home, loopback, ${opts.runs} runs (no yardstick)`, GOODS_ROWS, [], runs, true)]);
+    }
+    if (opts.cases.includes('cart')) {
+      console.log(`\ncart of ${CART_ROWS} rows, loopback...`);
+      const runs: Figures[] = [];
+      for (let i = 0; i < opts.runs; i++) runs.push(await withPhonePage(executablePath, null, (p) => runCartCase(p.page, pellumi.baseURL), pellumi.baseURL));
+      results.cart = { yardstick: [], pellumi: runs };
+      say(['', ...table(`cart of ${CART_ROWS} rows opened from the tab bar, loopback, ${opts.runs} runs (no yardstick)`, CART_ROWS_TABLE, [], runs, true)]);
     }
     if (chatYard) {
       console.log('\nchat, loopback: 2,000 messages...');
