@@ -8,6 +8,11 @@ vi.mock('@/tolva', async () => ({ tolva: { $url: (await import('@/net/url')).cre
 
 const { default: DishWaterList } = await import('./DishWaterList.vue');
 
+const frameDrawn = async () => {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await nextTick();
+};
+
 /** The browser's observer, reduced to what the test needs: bring a watched cell near. */
 function nearByHand() {
   const watched = new Map<Element, IntersectionObserverCallback>();
@@ -34,6 +39,7 @@ describe('DishWaterList', () => {
     expect(pictures()).toEqual(['https://cdn.test/p/1.png', 'https://cdn.test/p/2.png']);
     expect(avatars()).toEqual(['https://cdn.test/a/1.png', 'https://cdn.test/a/2.png', undefined]);
 
+    await frameDrawn();
     bringNear(wrapper.findAll('.dish-cell')[2].element);
     await nextTick();
     expect(pictures()).toEqual(['https://cdn.test/p/1.png', 'https://cdn.test/p/2.png', 'https://cdn.test/p/3.png']);

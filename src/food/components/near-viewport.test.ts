@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { createNearViewport } from './near-viewport';
+
+const frameDrawn = async () => {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await nextTick();
+};
 
 /** An observer the test moves by hand: `show(el, yes)` reports `el` as inside or outside the margin. */
 function fakeObserver() {
@@ -29,12 +35,14 @@ function cellsIn(scrollerStyle: string, n: number) {
 }
 
 describe('createNearViewport', () => {
-  it('calls each cell back once, when it first comes near, with one observer on the list\'s scroll area', () => {
+  it('calls each cell back once, when it first comes near, with one observer on the list\'s scroll area started after the first frame', async () => {
     const { Observer, made } = fakeObserver();
     const observe = createNearViewport(Observer)!;
     const { scroller, cells } = cellsIn('overflow-y: auto; height: 100px', 3);
     const seen = cells.map(() => vi.fn());
     cells.forEach((c, i) => observe(c, seen[i]));
+    expect(made).toHaveLength(0);
+    await frameDrawn();
 
     expect(made).toHaveLength(1);
     expect(made[0].options?.root).toBe(scroller);
@@ -48,12 +56,14 @@ describe('createNearViewport', () => {
     expect(made[0].watched.has(cells[1])).toBe(false);
   });
 
-  it('forgets a cell that was stopped before it came near', () => {
+  it('forgets a cell that was stopped before it came near', async () => {
     const { Observer, made } = fakeObserver();
     const observe = createNearViewport(Observer)!;
-    const { cells } = cellsIn('', 1);
+    const { cells } = cellsIn('', 2);
     const seen = vi.fn();
+    observe(cells[1], () => undefined);
     const stop = observe(cells[0], seen);
+    await frameDrawn();
     stop();
     made[0].show(cells[0], true);
     expect(seen).not.toHaveBeenCalled();

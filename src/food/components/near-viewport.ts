@@ -1,3 +1,5 @@
+import { afterNextFrame } from '@/app/after-next-frame';
+
 /** Starts `onNear` once, when `el` comes within reach of its scroll area's visible part; returns the stop. */
 export type ObserveNear = (el: Element, onNear: () => void) => () => void;
 
@@ -16,14 +18,22 @@ function scrollParent(el: Element): Element | null {
 /**
  * One observer for all the cells of a list, watching them against the list's own scroll area (an
  * observer on the window would see every cell below the fold as clipped away, whatever margin it
- * gets). Without an observer (`null`: an old browser) nothing waits: `undefined`.
+ * gets). The observer starts after the cells' first frame: looking for the scroll area before it
+ * would make the browser work out the whole page's styles once more on the way. Without an
+ * observer (`null`: an old browser) nothing waits: `undefined`.
  */
 export function createNearViewport(Observer: ObserverClass | null = globalThis.IntersectionObserver ?? null): ObserveNear | undefined {
   if (!Observer) return undefined;
   let observer: IntersectionObserver | undefined;
+  let starting = false;
   const waiting = new Map<Element, () => void>();
-  return (el, onNear) => {
-    observer ??= new Observer(
+  const start = () => {
+    const first = waiting.keys().next().value;
+    if (!first) {
+      starting = false;
+      return;
+    }
+    observer = new Observer(
       (entries) => {
         for (const entry of entries) {
           if (!entry.isIntersecting) continue;
@@ -33,10 +43,17 @@ export function createNearViewport(Observer: ObserverClass | null = globalThis.I
           cb?.();
         }
       },
-      { root: scrollParent(el), rootMargin: AHEAD },
+      { root: scrollParent(first), rootMargin: AHEAD },
     );
+    for (const el of waiting.keys()) observer.observe(el);
+  };
+  return (el, onNear) => {
     waiting.set(el, onNear);
-    observer.observe(el);
+    if (observer) observer.observe(el);
+    else if (!starting) {
+      starting = true;
+      void afterNextFrame().then(start);
+    }
     return () => {
       waiting.delete(el);
       observer?.unobserve(el);
