@@ -13,6 +13,7 @@ import { socialOps } from './ops/social.js';
 import { syncOps } from './sync.js';
 import { onSessionsEnded } from '../core/sessions.js';
 import { imAccountOf } from '../core/users.js';
+import { attachGreeter } from './service-greeting.js';
 
 declare module '../app.js' {
   interface ServerOptions {
@@ -32,6 +33,7 @@ const area: ServerArea = {
   register(app) {
     const clock = app.opts.imNow ?? Date.now;
     const svc = new ImService(app.db, clock);
+    attachGreeter(app, svc);
     const presence = new Presence(svc.hub, () => svc.now());
     const limits = { ...DEFAULT_LIMITS, ...app.opts.imLimits };
     const ops = { ...baseOps, ...syncOps({ pageEntries: limits.syncPageEntries }) };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../core/db.js';
-import { hashPasswordSync } from '../core/auth.js';
+import { hashPasswordSync, tokenOf, userByToken } from '../core/auth.js';
+import { greetFromService } from '../im/service-greeting.js';
 import { ok } from '../core/envelope.js';
 
 /** The shop's customer-service account: a user of its own, whom buyers chat with like any other. */
@@ -14,8 +15,11 @@ export function seedServiceAccount(db: Db, password: string) {
 }
 
 export function registerServiceAccountRoute(app: FastifyInstance) {
-  app.get('/api/app.service/account', async () => {
+  app.get('/api/app.service/account', async (req) => {
     const row = app.db.prepare('SELECT id, nickname FROM users WHERE mobile = ?').get(SERVICE_ACCOUNT.mobile) as { id: number; nickname: string } | undefined;
+    // Asking for the account is how a buyer opens the service chat: the first time, it greets them.
+    const buyer = userByToken(app.db, tokenOf(req));
+    if (row && buyer) greetFromService(app, `vrn${row.id}`, `vrn${buyer.id}`);
     return ok(row ? { account: `vrn${row.id}`, nickname: row.nickname } : null);
   });
 }
