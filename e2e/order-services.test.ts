@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SERVICE_GREETING } from '../server/im/service-greeting';
+import { CHAT, CONVERSATIONS, openConversations } from './chat-views';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage } from './page-views';
+import { shownPage, touchTap } from './page-views';
 
 const BUYER = '13800000001';
+const SERVICE = '13800000099';
 const RECEIVED = 'G202612030001';
 
 describe.skipIf(noBrowser)('after the purchase', () => {
@@ -124,16 +127,33 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     await track.getByText('暂无快递信息').waitFor();
   });
 
-  it('opens 客服 from a goods page: a real conversation with the shop\'s service account', async () => {
+  it('opens 客服 from a goods page, sends the goods card, and reads the answer of the service, who sees the card', async () => {
+    const goods = j.app.db.prepare("SELECT id, title FROM goods WHERE status = 'up' ORDER BY id LIMIT 1").get() as { id: number; title: string };
     const page = await j.page();
-    await signInAs(j, page, BUYER);
-    const goods = j.app.db.prepare("SELECT id FROM goods WHERE status = 'up' ORDER BY id LIMIT 1").get() as { id: number };
+    const buyer = await signInAs(j, page, BUYER);
     await page.goto(`/pages/goods/index?id=${goods.id}`);
-    await shownPage(page, '/pages/goods/index').getByText('客服', { exact: true }).click();
-    const chat = shownPage(page, '/pages/Parlanza/pages/Chat/index');
-    await chat.getByText('Pellumi 客服').first().waitFor();
-    await chat.locator('textarea').fill('请问大米什么时候发货？');
-    await chat.locator('textarea').press('Enter');
-    await chat.locator('.msg-row').getByText('请问大米什么时候发货？').waitFor();
+    await touchTap(page, shownPage(page, '/pages/goods/index').getByText('客服', { exact: true }));
+    const chat = shownPage(page, CHAT);
+    await expect.poll(() => chat.locator('.chat-navbar__title').textContent()).toBe('客服');
+    await chat.getByText(SERVICE_GREETING).waitFor();
+    const offer = chat.locator('.card-offer');
+    await offer.getByText(goods.title).waitFor();
+    await touchTap(page, offer.getByRole('button', { name: '发送', exact: true }));
+    await chat.locator('.msg-row .goods-card').getByText(goods.title).waitFor();
+    await offer.waitFor({ state: 'detached' });
+
+    // The service answers from its own browser, in the normal chat.
+    const service = await openConversations(j, SERVICE);
+    const row = shownPage(service, CONVERSATIONS).locator(`.conv-row[data-session="p2p-${buyer.im.account}"] .conv-row__content`);
+    await touchTap(service, row);
+    const serviceChat = shownPage(service, CHAT);
+    await serviceChat.locator('.msg-row .goods-card').getByText(goods.title).waitFor();
+    await serviceChat.locator('textarea').fill('您好，这款今天下单明天发货。');
+    await serviceChat.locator('textarea').press('Enter');
+
+    await chat.locator('.msg-row').getByText('您好，这款今天下单明天发货。').waitFor();
+    // A tap on the card opens the goods again.
+    await touchTap(page, chat.locator('.msg-row .msg-row__card').first());
+    await shownPage(page, '/pages/goods/index').getByText(goods.title).first().waitFor();
   });
 });

@@ -103,6 +103,7 @@ export class FakeImClient implements ImClient {
       body: 'body' in params && typeof params.body === 'string' ? params.body : '',
       ext: params.ext,
       pushInfo: params.pushInfo,
+      ...('attach' in params && params.attach && typeof params.attach === 'object' ? { attach: { ...params.attach } } : {}),
     };
   }
 

@@ -67,6 +67,14 @@ describe('after-sales detail', () => {
     expect(s.aftersaleDetail).toHaveBeenCalledTimes(1);
     expect(d.record.value?.aftersale_status).toBe(0);
   });
+
+  it('contacts the service about the request\'s order', async () => {
+    const s = services({ aftersaleDetail: () => ok(request({ order_id: 31 })) });
+    const d = useAftersaleDetail(s);
+    await d.load('7');
+    d.contact();
+    expect(s.go).toHaveBeenCalledWith('/pages/chat/index', { order_id: '31' });
+  });
 });
 
 describe('after-sales list', () => {

@@ -29,7 +29,11 @@ export function useAftersaleDetail(s: AfterOrderServices) {
     cancel,
     copySn: () => record.value && s.copy(record.value.aftersale_sn),
     openLog: () => s.go(AFTERSALE_LOG_ROUTE, { id: id.value }),
-    contact: () => s.go(SERVICE_CHAT_ROUTE),
+    // The service sees which order the request is about.
+    contact: () => {
+      const orderId = record.value?.order_id;
+      s.go(SERVICE_CHAT_ROUTE, orderId ? { order_id: String(orderId) } : undefined);
+    },
   };
 }
 

@@ -52,6 +52,7 @@ export type AftersaleButton = 'cancel' | 'delete';
 
 export interface AftersaleRecord extends ServiceGoodsLine {
   id: number;
+  order_id?: number;
   aftersale_sn: string;
   aftersale_status: number;
   aftersale_status_text: string;

@@ -170,6 +170,12 @@ export function estimateRowHeight({ msg, own, width, charWidth }: RowHeightInput
     case 'beRecalled':
       content = 32;
       break;
+    case 'goodsCard':
+      content = 94;
+      break;
+    case 'orderCard':
+      content = 107;
+      break;
     default:
       // One line of bubble: recall notices, voice, call records, unknown messages.
       content = m.bubblePadding + m.textLine;

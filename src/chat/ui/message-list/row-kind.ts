@@ -1,4 +1,5 @@
 import type { ImMessage } from '@/chat/im/contract';
+import { GOODS_CARD, ORDER_CARD, goodsCardOf, orderCardOf } from '@/chat/ui/renderers/service-cards';
 
 export type RowKind =
   | 'time'
@@ -12,6 +13,8 @@ export type RowKind =
   | 'file'
   | 'audio'
   | 'notification'
+  | 'goodsCard'
+  | 'orderCard'
   | 'unknown';
 
 const BY_TYPE: Partial<Record<ImMessage['type'], RowKind>> = {
@@ -24,7 +27,7 @@ const BY_TYPE: Partial<Record<ImMessage['type'], RowKind>> = {
   notification: 'notification',
 };
 
-/** Which of the twelve row layouts draws this message. */
+/** Which of the row layouts draws this message. */
 export function rowKind(msg: ImMessage): RowKind {
   if (msg.type === 'custom') {
     switch (msg.attach?.type) {
@@ -34,6 +37,11 @@ export function rowKind(msg: ImMessage): RowKind {
         return msg.attach.canEdit === true ? 'reEditable' : 'recalled';
       case 'beReCallMsg':
         return 'beRecalled';
+      // A card whose record does not hold up is drawn as an unknown message.
+      case GOODS_CARD:
+        return goodsCardOf(msg.attach) ? 'goodsCard' : 'unknown';
+      case ORDER_CARD:
+        return orderCardOf(msg.attach) ? 'orderCard' : 'unknown';
     }
   }
   return BY_TYPE[msg.type] ?? 'unknown';
