@@ -127,6 +127,14 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     await track.getByText('暂无快递信息').waitFor();
   });
 
+  it('reads an item\'s dispatch content from the order detail', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    await page.goto(`/pages/order/detail?id=${order(RECEIVED).id}`);
+    await touchTap(page, shownPage(page, '/pages/order/detail').getByRole('button', { name: '发货内容' }));
+    await shownPage(page, '/pages/order/dispatch/content').getByText('已随包裹寄出，另附赠品：手写菜谱卡一张').waitFor();
+  });
+
   it('opens 客服 from a goods page, sends the goods card, and reads the answer of the service, who sees the card', async () => {
     const goods = j.app.db.prepare("SELECT id, title FROM goods WHERE status = 'up' ORDER BY id LIMIT 1").get() as { id: number; title: string };
     const page = await j.page();

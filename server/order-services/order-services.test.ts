@@ -150,4 +150,11 @@ describe('dispatch contents', () => {
     expect(text.data.ext).toEqual({ dispatch_content_type: 'text', dispatch_content: '商品已随包裹寄出，请在物流信息中查看' });
     expect(await get('order.order/itemDetail', { id: RECEIVED, item_id: String(shipped.id) })).toMatchObject({ code: 0, msg: '订单商品不存在' });
   });
+
+  it('are marked on the order detail\'s items that have one', async () => {
+    const detail = await get('order.order/detail', { id: String(orderBySn(RECEIVED).id) });
+    expect(detail.data.items.map((i: { has_dispatch_content: boolean }) => i.has_dispatch_content)).toEqual(
+      itemsOf(RECEIVED).map((_, i) => i === 0),
+    );
+  });
 });

@@ -67,6 +67,10 @@ function addressOf(o: GoodsOrder) {
 /** A goods order as the list, the detail, the cashier and the result page read it. */
 export function fullOrderView(db: Db, o: GoodsOrder) {
   const items = itemsOf(db, o.id);
+  // Items dispatched as a text or as parameters (a card's number and password) link to that content.
+  const dispatched = new Set((db.prepare(
+    'SELECT d.order_item_id AS id FROM order_item_dispatch d JOIN goods_order_item i ON i.id = d.order_item_id WHERE i.order_id = ?',
+  ).all(o.id) as { id: number }[]).map((r) => r.id));
   const parcels = (db.prepare('SELECT COUNT(*) AS n FROM order_express WHERE order_id = ?').get(o.id) as { n: number }).n;
   return {
     ...goodsOrderView(o),
@@ -77,7 +81,7 @@ export function fullOrderView(db: Db, o: GoodsOrder) {
     dispatch_amount: formatMoney(o.dispatch_amount_cents),
     coupon_fee: formatMoney(o.coupon_fee_cents),
     goods_num: items.reduce((sum, i) => sum + i.goods_num, 0),
-    items: items.map(itemView),
+    items: items.map((i) => ({ ...itemView(i), has_dispatch_content: dispatched.has(i.id) })),
     address: addressOf(o),
     remark: o.remark,
     btns: orderActions(o),

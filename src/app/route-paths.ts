@@ -40,6 +40,7 @@ export const CART_ROUTE = '/pages/index/cart';
 export const ORDER_CONFIRM_ROUTE = '/pages/order/confirm';
 export const GOODS_COMMENT_LIST_ROUTE = '/pages/goods/comment/list';
 export const ORDER_DETAIL_ROUTE = '/pages/order/detail';
+export const DISPATCH_CONTENT_ROUTE = '/pages/order/dispatch/content';
 export const EXPRESS_LIST_ROUTE = '/pages/order/express/list';
 export const AFTERSALE_APPLY_ROUTE = '/pages/order/aftersale/apply';
 export const COMMENT_ADD_ROUTE = '/pages/goods/comment/add';

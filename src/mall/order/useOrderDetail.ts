@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { GOODS_ROUTE, SERVICE_CHAT_ROUTE } from '@/app/route-paths';
+import { DISPATCH_CONTENT_ROUTE, GOODS_ROUTE, SERVICE_CHAT_ROUTE } from '@/app/route-paths';
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
 import { actionsOf, runOrderAction } from './order-actions';
 import type { OrderServices } from './order-services';
@@ -55,6 +55,8 @@ export function useOrderDetail(s: OrderServices) {
     order, loading, missing, actions, closesIn, load, show, act, read,
     copySn: () => order.value && s.copy(order.value.order_sn),
     openGoods: (goodsId: number) => goodsId > 0 && s.go(GOODS_ROUTE, { id: String(goodsId) }),
+    openDispatchContent: (itemId: number) =>
+      order.value && s.go(DISPATCH_CONTENT_ROUTE, { id: String(order.value.id), item_id: String(itemId) }),
     contactService: () => order.value && s.go(SERVICE_CHAT_ROUTE, { order_id: String(order.value.id) }),
   };
 }

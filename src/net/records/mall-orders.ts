@@ -91,6 +91,8 @@ export interface OrderItem {
   goods_price: string;
   goods_num: number;
   comment_status: number;
+  /** What was dispatched for it can be read on the dispatch content page. */
+  has_dispatch_content?: boolean;
 }
 
 /** What an order allows; the server decides, the pages draw one button per entry. */
