@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { Page, Route } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, waitForRoute } from './page-views';
+import { shownPage, touchTap, waitForRoute } from './page-views';
 
 /** One change to the first item of a list reply. */
 type Mutation = { item: unknown } | { field: number | string; value: unknown };
@@ -98,15 +98,21 @@ describe.skipIf(noBrowser)('pages that meet bad replies or no network', () => {
     },
   );
 
-  it('a dish list whose first page found no network says so, and "重新加载" brings the dishes', async () => {
+  it.each([
+    ['a dish list', '/pages/dishgoods/dishgoods?categoryId=1', '/pages/dishgoods/dishgoods', '.dish-entry'],
+    ['the home feed', '/', '/pages/page_index/page_index', '.dish-cell'],
+  ])('%s whose first page found no network says so, and "重新加载" brings the dishes', async (_name, url, route, dishRow) => {
     const page = await j.page();
-    await page.route('**/api/dish.goods/index**', (route) => route.abort('internetdisconnected'));
-    await page.goto('/pages/dishgoods/dishgoods?categoryId=1');
-    const view = shownPage(page, '/pages/dishgoods/dishgoods');
+    await page.route('**/api/dish.goods/index**', (r) => r.abort('internetdisconnected'));
+    await page.goto(url);
+    const view = shownPage(page, route);
     await view.getByText('网络连接失败，请检查网络').waitFor();
     await page.unroute('**/api/dish.goods/index**');
-    await view.getByRole('button', { name: '重新加载' }).click();
-    await view.locator('.dish-entry').first().waitFor();
+    // The failure toast holds touches while it shows.
+    await page.locator('.van-toast--unclickable').waitFor();
+    await page.locator('.van-toast--unclickable').waitFor({ state: 'hidden' });
+    await touchTap(page, view.getByRole('button', { name: '重新加载' }));
+    await view.locator(dishRow).first().waitFor();
     expect(await view.getByText('网络连接失败，请检查网络').count()).toBe(0);
   });
 

@@ -193,6 +193,24 @@ describe('home feed bottom loading', () => {
   });
 });
 
+describe('home feed first-load failure', () => {
+  it('says why the first page failed and, on 重新加载, loads the categories and dishes that were missing', async () => {
+    const category = vi.fn()
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue({ code: 1, msg: '', data: { children: [{ id: 7, name: '面点', image: '/c.png' }] } });
+    const goods = vi.fn().mockResolvedValueOnce(null).mockImplementation(async (q: { page: number }) => dishPage([q.page * 10], q.page, 3));
+    const { feed } = setup({ category, goods } as Partial<HomeFeedServices>);
+    feed.load({});
+    await feed.show();
+    expect(feed.failure.value).toBe('网络连接失败，请检查网络');
+    await feed.retry();
+    expect(feed.failure.value).toBe('');
+    expect(ids(feed.list.value)).toEqual([10]);
+    expect(category).toHaveBeenCalledTimes(2);
+    expect(goods).toHaveBeenLastCalledWith({ page: 1, cityName: '苏州' });
+  });
+});
+
 describe('home feed taps and query keys', () => {
   it('opens a dish by id and ignores a dish without one', () => {
     const { feed, services } = setup();

@@ -129,6 +129,13 @@ export function useHomeFeed(s: HomeFeedServices) {
     /** An answer arrived for the city shown (false again right after a city change). */
     answered: computed(() => paged.status.value === 'more' || paged.status.value === 'noMore'),
     line,
+    /** Why the first page of dishes could not be loaded; '' while nothing failed. */
+    failure: paged.failure,
+    retry() {
+      if (!categories.value.length) void loadCategories();
+      listCity = cityName.value;
+      return track(paged.reset());
+    },
     load,
     show,
     reachBottom,
