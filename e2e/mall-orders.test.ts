@@ -105,9 +105,9 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     const edit = shownPage(page, '/pages/user/address/edit');
     await edit.getByPlaceholder('请填写收货人姓名').fill('小林');
     await edit.getByPlaceholder('请输入手机号').fill('13800000001');
-    await edit.getByPlaceholder('请选择省市区').click();
+    await edit.getByRole('button', { name: '请选择省市区' }).click();
     await page.locator('.van-picker').getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => edit.getByPlaceholder('请选择省市区').inputValue()).toBe('北京市-北京市-东城区');
+    await edit.getByRole('button', { name: '北京市-北京市-东城区' }).waitFor();
     await edit.getByPlaceholder('请输入详细地址').fill('东华门大街1号');
     await edit.getByRole('button', { name: '保存' }).click();
 

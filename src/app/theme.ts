@@ -10,4 +10,7 @@ export const BRAND_COLOR = '#bb4b00';
 
 export const brandTheme: ConfigProviderThemeVars = {
   primaryColor: BRAND_COLOR,
+  // Vant's greys and red read below 4.5:1 on white and on the page greys; these shades do not.
+  textColor2: '#6b6d70',
+  dangerColor: '#d6001c',
 };
