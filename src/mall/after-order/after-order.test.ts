@@ -5,6 +5,7 @@ import { aftersaleSteps, invoiceSteps } from './steps';
 import { useAftersaleApply } from './useAftersaleApply';
 import { useAftersaleDetail } from './useAftersaleDetail';
 import { useAftersaleList } from './useAftersaleList';
+import { useDispatchContent } from './useDispatchContent';
 import { useInvoiceDetail } from './useInvoiceDetail';
 import { trackRows } from './useParcels';
 
@@ -74,6 +75,26 @@ describe('after-sales detail', () => {
     await d.load('7');
     d.contact();
     expect(s.go).toHaveBeenCalledWith('/pages/chat/index', { order_id: '31' });
+  });
+});
+
+describe('dispatch content', () => {
+  const line = { goods_image: '', goods_title: '礼品卡', goods_price: '50.00', goods_num: 1 };
+  it('says why there is nothing to show, and asks again for the same item after no answer', async () => {
+    const refused = services({ itemDetail: () => Promise.resolve({ code: 0, msg: '订单商品不存在', data: null as never }) });
+    const missing = useDispatchContent(refused);
+    await missing.load('5', '8');
+    expect(missing.refusal.value).toBe('订单商品不存在');
+
+    const replies = [null, { code: 1, msg: '', data: { ...line, ext: { dispatch_content_type: 'params', dispatch_content: [{ title: '卡号', content: 'PL88' }] } } }];
+    const itemDetail = vi.fn(() => Promise.resolve(replies.shift()!));
+    const d = useDispatchContent(services({ itemDetail } as Partial<AfterOrderServices>));
+    await d.load('5', '6');
+    expect(d.unanswered.value).toBe(true);
+    await d.load();
+    expect(itemDetail).toHaveBeenLastCalledWith('5', '6');
+    expect(d.unanswered.value).toBe(false);
+    expect(d.params.value).toEqual([{ title: '卡号', content: 'PL88' }]);
   });
 });
 

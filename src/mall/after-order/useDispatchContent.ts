@@ -1,12 +1,22 @@
-import { computed, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { DispatchParam, OrderItemRecord } from '@/net/records/order-services';
 import type { AfterOrderServices } from './after-order-services';
 
 export function useDispatchContent(s: AfterOrderServices) {
   const item = shallowRef<OrderItemRecord | null>(null);
-  async function load(id: string, itemId: string) {
+  /** Why nothing could be shown: the server's refusal, or no answer at all (then it can be asked again). */
+  const refusal = ref('');
+  const unanswered = ref(false);
+  let asked: [string, string] = ['', ''];
+  async function load(id = asked[0], itemId = asked[1]) {
+    asked = [id, itemId];
+    unanswered.value = false;
     const r = await s.itemDetail(id, itemId);
     if (r?.code === 1 && r.data) item.value = r.data;
+    else if (!item.value) {
+      if (r) refusal.value = r.msg || '暂无发货内容';
+      else unanswered.value = true;
+    }
   }
   const params = computed<DispatchParam[] | null>(() => {
     const ext = item.value?.ext;
@@ -17,5 +27,5 @@ export function useDispatchContent(s: AfterOrderServices) {
     const c = item.value?.ext?.dispatch_content;
     return params.value === null && typeof c === 'string' ? c : '';
   });
-  return { item, params, text, load };
+  return { item, params, text, refusal, unanswered, load };
 }
