@@ -164,4 +164,14 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     await touchTap(page, chat.locator('.msg-row .msg-row__card').first());
     await shownPage(page, '/pages/goods/index').getByText(goods.title).first().waitFor();
   });
+
+  it('opened straight from its address, offers the order to send', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    await page.goto(`/pages/chat/index?order_id=${order(RECEIVED).id}`);
+    const offer = shownPage(page, CHAT).locator('.card-offer');
+    await offer.getByText(RECEIVED).waitFor();
+    await touchTap(page, offer.getByRole('button', { name: '发送', exact: true }));
+    await shownPage(page, CHAT).locator('.msg-row .order-card').getByText(RECEIVED).waitFor();
+  });
 });
