@@ -1,18 +1,22 @@
-import { computed, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { ExpressLog, ExpressRecord } from '@/net/records/order-services';
 import type { AfterOrderServices } from './after-order-services';
 import { EXPRESS_LOG_ROUTE } from '@/app/route-paths';
 
 export function useParcels(s: AfterOrderServices) {
   const parcels = shallowRef<ExpressRecord[]>([]);
+  const answered = ref(false);
   let orderId = '';
   async function load(id: string) {
     orderId = id;
     const r = await s.parcels(id);
     parcels.value = Array.isArray(r?.data) ? r.data : [];
+    answered.value = true;
   }
   return {
     parcels,
+    /** The list was read (empty until then, without the empty view). */
+    answered,
     load,
     open: (p: ExpressRecord) => s.go(EXPRESS_LOG_ROUTE, { id: String(p.id), orderId }),
   };
