@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsLogRow } from '@/net/records/goods';
 import { usePagedList } from '@/app/use-paged-list';
-import { GOODS_ROUTE } from '@/app/route-paths';
+import { GOODS_ROUTE, MALL_HOME_ROUTE } from '@/app/route-paths';
 
 /** The two variants of one page: kept goods and viewed goods. */
 export interface GoodsLogVariant {
@@ -59,5 +59,6 @@ export function useGoodsLog(variant: GoodsLogVariant, s: GoodsLogServices) {
     toggle, toggleAll, remove,
     setEditMode: (on: boolean) => (editMode.value = on),
     open: (row: GoodsLogRow) => s.go(GOODS_ROUTE, { id: row.goods_id }),
+    browse: () => s.go(MALL_HOME_ROUTE),
   };
 }
