@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVICE_GREETING } from '../server/im/service-greeting';
+import { expectAccessible } from './axe';
 import { CHAT, CONVERSATIONS, openConversations } from './chat-views';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, touchTap } from './page-views';
@@ -146,9 +147,13 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     await chat.getByText(SERVICE_GREETING).waitFor();
     const offer = chat.locator('.card-offer');
     await offer.getByText(goods.title).waitFor();
+    // Checked once the senders' pictures have replaced their initials.
+    await expect.poll(() => chat.locator('.msg-row__initials').count()).toBe(0);
+    await expectAccessible(page);
     await touchTap(page, offer.getByRole('button', { name: '发送', exact: true }));
     await chat.locator('.msg-row .goods-card').getByText(goods.title).waitFor();
     await offer.waitFor({ state: 'detached' });
+    await expectAccessible(page);
 
     // The service answers from its own browser, in the normal chat.
     const service = await openConversations(j, SERVICE);
