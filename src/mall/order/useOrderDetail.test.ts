@@ -79,6 +79,18 @@ describe('order detail', () => {
     await vi.waitFor(() => expect(missing.missing.value).toBe(true));
   });
 
+  it.each([
+    ['客服 with the order', (d: ReturnType<typeof useOrderDetail>) => d.contactService(), '/pages/chat/index', { order_id: '8' }],
+    ['an item\'s dispatch content', (d: ReturnType<typeof useOrderDetail>) => d.openDispatchContent(1), '/pages/order/dispatch/content', { id: '8', item_id: '1' }],
+  ])('opens %s', async (_case, tap, route, query) => {
+    const s = fakes(order());
+    const d = useOrderDetail(s);
+    d.load({ id: '8' });
+    await vi.waitFor(() => expect(d.order.value).not.toBeNull());
+    tap(d);
+    expect(s.go).toHaveBeenCalledWith(route, query);
+  });
+
   it('draws the buttons in a fixed reading order whatever order the server lists them in', () => {
     expect(actionsOf(order({ btns: ['comment', 'buy_again', 'express', 'aftersale'] })).map((a) => a.action))
       .toEqual(['aftersale', 'express', 'buy_again', 'comment']);
