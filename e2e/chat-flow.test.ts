@@ -78,6 +78,8 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
     await connected(first);
     const chat = await tapChat(first, 'p2p-vrn2');
     const picture = await pngOf(first);
+    // The input is loaded on its own: it must be there before the network goes.
+    await chat.locator('textarea').waitFor();
 
     await socket.cut();
     await context.setOffline(true);
