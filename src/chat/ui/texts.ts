@@ -37,6 +37,8 @@ export const ImTexts = {
   forwardComment: '给朋友留言',
   forwardSuccessText: '已转发',
   forwardFailedText: '转发失败',
+  // Above the first unread message of a conversation opened with unread messages.
+  newMsgLineText: '以下为新消息',
   chatInputPlaceHolder: '说点什么呢~',
   you: '你',
   delete: '删除此消息',

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue';
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue';
 import type { ImMessage, ImOfflineMsgsEvent, ImTeamMembersRemovedEvent } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store';
 import { splitSessionId } from '@/chat/store/session-id';
@@ -11,6 +11,10 @@ import { createHistoryLoader } from './history-loader';
 import { buildReplyMap, type ReplyMap } from './reply-map';
 import { SCROLL_SETTLE_MS } from './scroll-to-end';
 import { withTimeRows } from './time-rows';
+import { findUnread, UNREAD_LINE_ID, withUnreadLine, type UnreadPlace } from './unread-line';
+
+/** How far back, in pages of history, the first unread message or a mention is looked for. */
+const MAX_UNREAD_PAGES = 10;
 
 /** Fewer messages than this, and the keyboard gets out of the way of the empty conversation. */
 const FEW_MESSAGES = 6;
@@ -40,7 +44,10 @@ export function useChatPage(store: RootStore) {
       .catch(() => undefined)
       .finally(() => (cardSettled.value = true));
   const msgs = computed(() => store.msgStore.getMsg(sessionId));
-  const rows = computed(() => withTimeRows(msgs.value, Date.now()));
+  // What was unread when the conversation was selected: the page opens there, not at the end.
+  const opened = store.uiStore.openedUnread?.sessionId === sessionId ? store.uiStore.openedUnread : undefined;
+  const unreadPlace = shallowRef<UnreadPlace>({});
+  const rows = computed(() => withUnreadLine(withTimeRows(msgs.value, Date.now()), unreadPlace.value.firstUnread, ImTexts.newMsgLineText));
   const replyMap = shallowRef<ReplyMap>(new Map());
   const audioUrl = ref('');
   const scrollLocked = ref(false);
@@ -64,13 +71,34 @@ export function useChatPage(store: RootStore) {
         () => {
           if (firstScrollDone) return;
           firstScrollDone = true;
-          scrollToEnd();
+          if (opened) void openAtUnread(opened);
+          else scrollToEnd();
         },
         () => undefined,
       );
     },
     { immediate: true },
   );
+
+  /** Loads older pages until the first unread message is held, draws the line above it and goes there (or to the mention). */
+  async function openAtUnread(entry: NonNullable<typeof opened>): Promise<void> {
+    const place = () => findUnread(msgs.value, entry, myAccount.value, history.noMore.value);
+    let found = place();
+    for (let page = 0; page < MAX_UNREAD_PAGES && !found.firstUnread && !history.noMore.value; page++) {
+      const oldest = msgs.value.find((m) => !isRecallRow(m));
+      const loaded = oldest ? await history.load(oldest.time, oldest.idServer).catch(() => []) : [];
+      if (loaded.length === 0 && !history.noMore.value) break;
+      found = place();
+    }
+    unreadPlace.value = found;
+    const target = found.mention ?? (found.firstUnread ? UNREAD_LINE_ID : undefined);
+    if (!target) return scrollToEnd();
+    await nextTick();
+    const jump = () => list.value?.scrollToRow(target);
+    jump();
+    // Rows measured meanwhile move it; once more after they have settled.
+    later(jump, SCROLL_SETTLE_MS);
+  }
 
   /** Loads the page before `oldest` and then shows the newest loaded message at the top. */
   async function loadOlder(oldest: ImMessage): Promise<void> {
@@ -134,7 +162,7 @@ export function useChatPage(store: RootStore) {
 
   const client = store.imClient;
   onMounted(() => {
-    later(scrollToEnd, SCROLL_SETTLE_MS);
+    if (!opened) later(scrollToEnd, SCROLL_SETTLE_MS);
     client.on('msg', onClientMsg);
     client.on('dismissTeam', onDismissTeam);
     client.on('removeTeamMembers', onRemoveMembers);

@@ -149,7 +149,7 @@ export interface RowHeightInput {
 export function estimateRowHeight({ msg, own, width, charWidth }: RowHeightInput): number {
   const m = ROW_METRICS;
   const kind = rowKind(msg);
-  if (kind === 'time') return m.rowPadding + m.timeLine;
+  if (kind === 'time' || kind === 'unreadLine') return m.rowPadding + m.timeLine;
   if (kind === 'notification') return m.rowPadding + 18;
   const name = own ? 0 : m.nameLine;
   let content: number;

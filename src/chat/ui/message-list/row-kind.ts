@@ -3,6 +3,7 @@ import { GOODS_CARD, ORDER_CARD, goodsCardOf, orderCardOf } from '@/chat/ui/rend
 
 export type RowKind =
   | 'time'
+  | 'unreadLine'
   | 'reEditable'
   | 'recalled'
   | 'beRecalled'
@@ -33,6 +34,8 @@ export function rowKind(msg: ImMessage): RowKind {
     switch (msg.attach?.type) {
       case 'time':
         return 'time';
+      case 'unreadLine':
+        return 'unreadLine';
       case 'reCallMsg':
         return msg.attach.canEdit === true ? 'reEditable' : 'recalled';
       case 'beReCallMsg':

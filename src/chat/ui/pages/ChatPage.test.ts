@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImMessage } from '@/chat/im/contract';
-import { card, makeStore, message, team } from '@/chat/test-utils';
+import { card, makeStore, message, session, team } from '@/chat/test-utils';
 import { chatEvents } from '@/chat/ui/chat-events';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -193,5 +193,29 @@ describe('chat page', () => {
 
     await w.get('.msg-file').trigger('click');
     expect(fake.downloads).toEqual([['/uploads/f.pdf?download=菜单.pdf', '菜单.pdf']]);
+  });
+
+  it('opens a conversation with unread messages at the first of them, under "以下为新消息", loading older pages to reach it', async () => {
+    const newer = history(15);
+    const older = history(15).map((m) => ({ ...m, time: m.time - 60_000 }));
+    const { w, client, store } = await openChat('p2p-vrn2', ({ client }) => {
+      client.emit('sessions', [session({ to: 'vrn2', unread: 18, lastMsg: newer[14] })]);
+      client.resolveNext('getHistoryMsgs', newer, older);
+    });
+    expect(store.sessionStore.sessions.get('p2p-vrn2')?.unread).toBe(0);
+    expect(client.argsOf('getHistoryMsgs', 1)[0]).toMatchObject({ endTime: newer[0].time, lastMsgId: newer[0].idServer });
+    const ids = store.msgStore.getMsg('p2p-vrn2').map((m) => m.idClient);
+    // 18 unread: the 15 newer ones and the last 3 of the page before.
+    const firstUnread = ids[ids.length - 18];
+    const line = w.get('.msg-row__unread-line');
+    expect(line.text()).toBe('以下为新消息');
+    const rows = w.findAll('.msg-row');
+    const at = rows.findIndex((r) => r.find('.msg-row__unread-line').exists());
+    expect(rows[at + 1].attributes('id')).toBe(`message-item-${firstUnread}`);
+  });
+
+  it('a conversation without unread messages draws no line', async () => {
+    const plain = await openChat('p2p-vrn3', ({ client }) => client.resolveNext('getHistoryMsgs', history(6, 'vrn3')));
+    expect(plain.w.find('.msg-row__unread-line').exists()).toBe(false);
   });
 });
