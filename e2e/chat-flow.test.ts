@@ -210,4 +210,47 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
     await cook.waitForTimeout(1000);
     expect(await inTeam()).toEqual(['picture true', '这家的菜不错']);
   });
+
+  it('a team opened from its "[有人@我]" row shows the mentioning message, far up among the unread ones, under the new-messages line', async () => {
+    const cook = await openConversations(j, COOK);
+    const teamId = await cook.evaluate(async () => {
+      const store = (window as StoreWindow).$UIKitStore!;
+      const { teamId } = await store.teamStore.createTeamActive({ accounts: ['vrn1', 'vrn3'], name: '点名群', avatar: '', intro: '', ext: '' });
+      await store.msgStore.sendTextMsgActive({ scene: 'team', to: teamId, body: '昨天的菜单' });
+      return teamId;
+    });
+    const buyer = await openConversations(j, BUYER);
+    // The buyer has read the team up to here.
+    await tapChat(buyer, `team-${teamId}`);
+    await buyer.goBack();
+    await waitForRoute(buyer, CONVERSATIONS);
+    await cook.evaluate(async (id) => {
+      const send = (body: string, ext?: Record<string, unknown>) =>
+        (window as StoreWindow).$UIKitStore!.msgStore.sendTextMsgActive({ scene: 'team', to: id, body, ext });
+      await send('新菜单来了');
+      await send('@小林 你要的红烧肉有了', { yxAitMsg: { vrn1: { text: '@小林', segments: [{ start: 0, end: 2, broken: false }] } } });
+      for (let i = 0; i < 24; i++) await send(`第${i}道菜 ${'今天的菜'.repeat((i % 3) + 1)}`);
+    }, teamId);
+
+    const row = shownPage(buyer, CONVERSATIONS).locator(`.conv-row[data-session="team-${teamId}"]`);
+    await expect.poll(() => row.innerText()).toContain('[有人@我]');
+    const chat = await tapChat(buyer, `team-${teamId}`);
+    const mention = chat.locator('.msg-row').filter({ hasText: '你要的红烧肉有了' });
+    const inView = async (el: Locator) => {
+      const box = await el.boundingBox();
+      return !!box && box.y >= 0 && box.y + box.height <= 844;
+    };
+    await expect.poll(() => inView(mention)).toBe(true);
+    await buyer.waitForTimeout(700);
+    expect(await inView(mention)).toBe(true);
+    const line = chat.locator('.msg-row__unread-line');
+    expect(await line.innerText()).toBe('以下为新消息');
+    // The line stands above the first unread message, the one after the read history.
+    const below = chat.locator('.message-list__item').filter({ has: buyer.locator('.msg-row__unread-line') });
+    const next = await below.evaluate((el) => {
+      const index = Number((el as HTMLElement).dataset.index);
+      return el.parentElement?.querySelector(`[data-index="${index + 1}"]`)?.textContent ?? '';
+    });
+    expect(next).toContain('新菜单来了');
+  });
 });
