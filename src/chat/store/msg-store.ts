@@ -90,14 +90,13 @@ export class MsgStore extends MsgConversations {
       this.loginAccount = account;
       return this.resendWaiting();
     });
-    void this.outbox.restored.then((entries) => this.showWaiting(entries));
   }
 
   private get sender(): string {
-    return this.myAccount || this.loginAccount;
+    return this.loginAccount || this.myAccount;
   }
 
-  /** Messages left unsent by an earlier run show as failed until they are sent again. */
+  /** Messages left unsent by an earlier run show as failed until they go again. */
   private showWaiting(entries: readonly OutboxEntry[]): void {
     for (const { msg } of entries) {
       if (msg?.sessionId && !this.findMsg(msg.sessionId, msg.idClient)) this.addMsg(msg.sessionId, [{ ...msg, status: 'sendFailed' }]);
@@ -112,7 +111,9 @@ export class MsgStore extends MsgConversations {
   resendWaiting(): Promise<void> {
     this.draining ??= this.outbox.restored
       .then(async () => {
-        for (const entry of this.outbox.waiting(this.sender)) {
+        const waiting = await this.outbox.waiting(this.sender);
+        this.showWaiting(waiting);
+        for (const entry of waiting) {
           if (!this.outbox.entryOf(entry.key)) continue;
           try {
             await this.sendAgain(entry);

@@ -92,7 +92,7 @@ describe('the outbox', () => {
     expect(bodiesResent(client)).toEqual(['留着']);
   });
 
-  it('after a restart shows what was left unsent, then sends texts and a picture from its kept file, in order, under their first ids', async () => {
+  it('after a restart sends texts and a picture from its kept file, in order, under their first ids, and never under another account', async () => {
     const persistence = memoryPersistence();
     const first = makeStore({}, persistence);
     cutLink(first.client, persistence.outbox as MemoryRecordStore<OutboxEntry>, []);
@@ -106,10 +106,17 @@ describe('the outbox', () => {
     const firstIds = first.store.msgStore.getMsg(SID).map((m) => m.idClient);
     first.store.destroy();
 
+    // Another account signing in on the same device neither sends nor shows them.
+    const other = makeStore({}, persistence);
+    other.client.emit('logined', { account: 'other' });
+    await other.store.msgStore.resendWaiting();
+    expect(other.client.callLog.filter((c) => /^(resendMsg|send)/.test(c.op))).toEqual([]);
+    expect(other.store.msgStore.getMsg(SID)).toEqual([]);
+    other.store.destroy();
+
     const { store, client } = makeStore({}, persistence);
     await store.msgStore.outbox.restored;
     await flush();
-    expect(store.msgStore.getMsg(SID).map((m) => [m.body, m.status])).toEqual([['一', 'sendFailed'], ['二', 'sendFailed']]);
 
     const order: string[] = [];
     client.answer('resendMsg', ({ msg }) => (order.push(msg.body), client.sentCopy(msg)));

@@ -43,6 +43,8 @@ function storableMsg(msg: ImMessage): ImMessage {
  */
 export class Outbox {
   private readonly entries = new Map<string, OutboxEntry>();
+  /** Written by this run before its account was known: they are that account's. */
+  private readonly unowned = new Set<string>();
   private lastSeq = 0;
   /** Completes with the entries left from earlier runs, oldest first. */
   readonly restored: Promise<OutboxEntry[]>;
@@ -76,8 +78,10 @@ export class Outbox {
     const held = this.entries.get(entry.key);
     const seq = entry.seq ?? held?.seq ?? Math.max(++this.lastSeq, Date.now());
     this.lastSeq = Math.max(this.lastSeq, seq);
-    const stored: OutboxEntry = { ...entry, seq, ...(entry.msg ? { msg: storableMsg(entry.msg) } : {}) };
+    const account = entry.account || entry.msg?.from || '';
+    const stored: OutboxEntry = { ...entry, account, seq, ...(entry.msg ? { msg: storableMsg(entry.msg) } : {}) };
     if (entry.file) stored.file = toRaw(entry.file);
+    if (!account) this.unowned.add(entry.key);
     this.entries.set(entry.key, stored);
     try {
       await this.table.put(stored.key, stored);
@@ -106,8 +110,16 @@ export class Outbox {
     this.table.delete(entry.key).catch((err: unknown) => this.logger.error('outbox delete failed: ', err));
   }
 
-  /** What waits to be sent for this account, oldest first. */
-  waiting(account: string): OutboxEntry[] {
-    return this.sorted([...this.entries.values()].filter((e) => e.account === account || e.account === ''));
+  /**
+   * What waits to be sent for this account, oldest first. Another account's messages on the same
+   * device are never sent, nor shown, under this one.
+   */
+  async waiting(account: string): Promise<OutboxEntry[]> {
+    for (const key of this.unowned) {
+      const entry = this.entries.get(key);
+      if (entry && !entry.account) await this.write({ ...entry, account });
+    }
+    this.unowned.clear();
+    return this.sorted([...this.entries.values()].filter((e) => e.account !== '' && e.account === account));
   }
 }
