@@ -228,6 +228,7 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
       const send = (body: string, ext?: Record<string, unknown>) =>
         (window as StoreWindow).$UIKitStore!.msgStore.sendTextMsgActive({ scene: 'team', to: id, body, ext });
       await send('新菜单来了');
+      for (const dish of ['糖醋排骨', '清蒸鲈鱼', '麻婆豆腐', '蒜蓉青菜']) await send(dish);
       await send('@小林 你要的红烧肉有了', { yxAitMsg: { vrn1: { text: '@小林', segments: [{ start: 0, end: 2, broken: false }] } } });
       for (let i = 0; i < 24; i++) await send(`第${i}道菜 ${'今天的菜'.repeat((i % 3) + 1)}`);
     }, teamId);
@@ -243,9 +244,10 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
     await expect.poll(() => inView(mention)).toBe(true);
     await buyer.waitForTimeout(700);
     expect(await inView(mention)).toBe(true);
+    // Up a little, the line stands above the first unread message, the one after the read history.
+    await chat.locator('.message-list').evaluate((el) => el.scrollBy(0, -400));
     const line = chat.locator('.msg-row__unread-line');
-    expect(await line.innerText()).toBe('以下为新消息');
-    // The line stands above the first unread message, the one after the read history.
+    await expect.poll(() => line.innerText()).toBe('以下为新消息');
     const below = chat.locator('.message-list__item').filter({ has: buyer.locator('.msg-row__unread-line') });
     const next = await below.evaluate((el) => {
       const index = Number((el as HTMLElement).dataset.index);

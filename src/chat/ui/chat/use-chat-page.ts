@@ -15,6 +15,8 @@ import { findUnread, UNREAD_LINE_ID, withUnreadLine, type UnreadPlace } from './
 
 /** How far back, in pages of history, the first unread message or a mention is looked for. */
 const MAX_UNREAD_PAGES = 10;
+/** Rows between the new-messages line and a mention that still show together from the line. */
+const MENTION_NEAR_ROWS = 3;
 
 /** Fewer messages than this, and the keyboard gets out of the way of the empty conversation. */
 const FEW_MESSAGES = 6;
@@ -91,8 +93,11 @@ export function useChatPage(store: RootStore) {
       found = place();
     }
     unreadPlace.value = found;
-    const target = found.mention ?? (found.firstUnread ? UNREAD_LINE_ID : undefined);
-    if (!target) return scrollToEnd();
+    if (!found.firstUnread && !found.mention) return scrollToEnd();
+    // A mention right under the line shows with it; one further down is gone to itself.
+    const at = (id: string) => rows.value.findIndex((m) => m.idClient === id);
+    const lineAt = found.firstUnread ? at(UNREAD_LINE_ID) : -1;
+    const target = found.mention && (lineAt < 0 || at(found.mention) - lineAt > MENTION_NEAR_ROWS) ? found.mention : UNREAD_LINE_ID;
     await nextTick();
     const jump = () => list.value?.scrollToRow(target);
     jump();
