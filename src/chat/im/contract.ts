@@ -387,6 +387,8 @@ export type ImEventHandler<E extends ImEventName> = (payload: ImClientEvents[E])
 // The client
 
 export interface ImClient {
+  /** The account this client signs in as (known before any login). */
+  readonly account: string;
   on<E extends ImEventName>(event: E, handler: ImEventHandler<E>): void;
   off<E extends ImEventName>(event: E, handler: ImEventHandler<E>): void;
 
@@ -474,7 +476,7 @@ export interface ImClient {
 /** Operation names, for the fake client's scripting and call counting. */
 export type ImOperation = Exclude<
   keyof ImClient,
-  'on' | 'off' | 'getConnectState' | 'getRawSdk' | 'setOfflinePushConfig'
+  'account' | 'on' | 'off' | 'getConnectState' | 'getRawSdk' | 'setOfflinePushConfig'
 >;
 
 /** `ext.yxAitMsg` key standing for everyone. */

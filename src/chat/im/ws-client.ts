@@ -182,6 +182,10 @@ export class WsImClient implements ImClient {
     this.emitter.off(event, handler as (payload: unknown) => void);
   }
 
+  get account(): string {
+    return this.settings.account;
+  }
+
   getConnectState(): ImConnectState {
     return this.state;
   }

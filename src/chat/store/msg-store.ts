@@ -90,10 +90,12 @@ export class MsgStore extends MsgConversations {
       this.loginAccount = account;
       return this.resendWaiting();
     });
+    // Shown at once, also when the app starts without a connection.
+    void this.outbox.restored.then(async () => this.showWaiting(await this.outbox.waiting(this.sender)));
   }
 
   private get sender(): string {
-    return this.loginAccount || this.myAccount;
+    return this.loginAccount || this.myAccount || this.imClient.account;
   }
 
   /** Messages left unsent by an earlier run show as failed until they go again. */

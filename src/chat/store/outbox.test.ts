@@ -117,6 +117,8 @@ describe('the outbox', () => {
     const { store, client } = makeStore({}, persistence);
     await store.msgStore.outbox.restored;
     await flush();
+    // Before any connection the texts show as failed.
+    expect(store.msgStore.getMsg(SID).map((m) => [m.body, m.status])).toEqual([['一', 'sendFailed'], ['二', 'sendFailed']]);
 
     const order: string[] = [];
     client.answer('resendMsg', ({ msg }) => (order.push(msg.body), client.sentCopy(msg)));
