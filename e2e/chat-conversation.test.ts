@@ -126,7 +126,8 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
 
     await teamRow.locator('.conv-row__content').click();
     await waitForRoute(buyer, CHAT);
-    await chat(buyer).getByText('菜单第21道').waitFor();
+    // It opens on the mention, among the unread messages.
+    await chat(buyer).getByText('今晚来吃饭').waitFor();
     await chat(buyer).locator('.chat-navbar__back').first().click();
     await waitForRoute(buyer, LIST);
     await teamRow.locator('.conv-row__badge').waitFor({ state: 'detached' });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { noBrowser, startJourney, type Journey } from './harness';
-import { holdTouch, openConversations, openChat, type StoreWindow } from './chat-views';
+import { CONVERSATIONS, holdTouch, openConversations, openChat, type StoreWindow } from './chat-views';
+import { waitForRoute } from './page-views';
 
 const BUYER = '13800000001';
 const COOK = '13800000002';
@@ -154,6 +155,10 @@ describe.skipIf(noBrowser)('chat message journeys', () => {
       for (let i = 0; i < 40; i++) await store.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'vrn1', body: `第${i}条 ${'今天的菜'.repeat((i % 4) + 1)}` });
     });
     const buyer = await openConversations(j, BUYER);
+    // Read once: a conversation opened with unread messages starts at the first of them, not at its end.
+    await (await openChat(buyer, 'p2p-vrn2')).locator('.msg-row__unread-line').waitFor();
+    await buyer.goBack();
+    await waitForRoute(buyer, CONVERSATIONS);
     const chat = await openChat(buyer, 'p2p-vrn2');
     const list = chat.locator('.message-list');
     // An opening chat jumps to its end again while its rows settle; scroll up once it stays put.
