@@ -17,12 +17,21 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** Some browsers leave an open request unanswered (blocked, or a private mode): give up after this. */
+const OPEN_DEADLINE_MS = 5000;
+
 function open(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   const req = factory.open(name, 1);
   req.onupgradeneeded = () => {
     if (!req.result.objectStoreNames.contains(TABLE)) req.result.createObjectStore(TABLE);
   };
-  return request(req);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no answer from IndexedDB')), OPEN_DEADLINE_MS);
+    request(req).then(
+      (db) => (clearTimeout(timer), resolve(db)),
+      (err: unknown) => (clearTimeout(timer), reject(err)),
+    );
+  });
 }
 
 /**

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImError, type ImMessage, type ImSendFileParams, type ImSendTextParams } from '@/chat/im/contract';
 import type { FakeImClient } from '@/chat/im/fake-client';
 import { flush, makeStore } from '@/chat/test-utils';
 import type { MemoryRecordStore } from '@/platform/record-store';
-import type { OutboxEntry } from './outbox';
+import { OUTBOX_WRITE_DEADLINE_MS, type OutboxEntry } from './outbox';
 import { memoryPersistence } from './persistence';
 
 const SID = 'p2p-peer';
@@ -139,5 +139,21 @@ describe('the outbox', () => {
     expect(client.argsOf('resendMsg', 0)[0].msg.idClient).toBe(firstIds[0]);
     expect(store.msgStore.getMsg(SID).map((m) => m.status)).toEqual(['sent', 'sent', 'sent']);
     expect((persistence.outbox as MemoryRecordStore<OutboxEntry>).records.size).toBe(0);
+  });
+
+  it('a storage that never answers holds a send back no longer than its deadline', async () => {
+    vi.useFakeTimers();
+    try {
+      const stuck = { ...memoryPersistence(), outbox: { all: async () => [], put: () => new Promise<void>(() => undefined), delete: async () => undefined } };
+      const { store } = makeStore({}, stuck);
+      let sent = false;
+      void store.msgStore.sendTextMsgActive(text('在吗')).then(() => (sent = true));
+      await vi.advanceTimersByTimeAsync(OUTBOX_WRITE_DEADLINE_MS - 1);
+      expect(sent).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sent).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

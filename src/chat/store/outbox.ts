@@ -26,6 +26,9 @@ export interface OutboxEntry {
   msg?: ImMessage;
 }
 
+/** A write the storage does not finish in this time lets the send go on (it is then not kept). */
+export const OUTBOX_WRITE_DEADLINE_MS = 3000;
+
 // Timers and store-only marks mean nothing after a restart.
 const LOCAL_KEYS = ['canRecall', 'reCallTimer', 'canEdit', 'canEditTimer', 'yxUnread', 'yxRead'];
 
@@ -83,11 +86,17 @@ export class Outbox {
     if (entry.file) stored.file = toRaw(entry.file);
     if (!account) this.unowned.add(entry.key);
     this.entries.set(entry.key, stored);
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      await this.table.put(stored.key, stored);
+      await Promise.race([
+        this.table.put(stored.key, stored),
+        new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('outbox write timed out')), OUTBOX_WRITE_DEADLINE_MS))),
+      ]);
     } catch (err) {
       // The send goes on; it is only not kept across a restart.
       this.logger.error('outbox write failed: ', err);
+    } finally {
+      clearTimeout(timer);
     }
     return stored;
   }
