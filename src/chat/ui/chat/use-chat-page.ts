@@ -82,17 +82,26 @@ export function useChatPage(store: RootStore) {
     { immediate: true },
   );
 
-  /** Loads older pages until the first unread message is held, draws the line above it and goes there (or to the mention). */
+  /** The line goes in as soon as the first unread message is held, and stays where it was put. */
+  function placeUnread(entry: NonNullable<typeof opened>): UnreadPlace {
+    // Without the own account every message would count as someone else's.
+    if (unreadPlace.value.firstUnread || !myAccount.value) return unreadPlace.value;
+    const found = findUnread(msgs.value, entry, myAccount.value, history.noMore.value);
+    if (found.firstUnread) unreadPlace.value = found;
+    return found;
+  }
+  if (opened) watch([msgs, myAccount], () => placeUnread(opened), { immediate: true });
+
+  /** Loads older pages until the first unread message is held, then goes to the line above it (or to the mention). */
   async function openAtUnread(entry: NonNullable<typeof opened>): Promise<void> {
-    const place = () => findUnread(msgs.value, entry, myAccount.value, history.noMore.value);
-    let found = place();
+    let found = placeUnread(entry);
     for (let page = 0; page < MAX_UNREAD_PAGES && !found.firstUnread && !history.noMore.value; page++) {
       const oldest = msgs.value.find((m) => !isRecallRow(m));
       const loaded = oldest ? await history.load(oldest.time, oldest.idServer).catch(() => []) : [];
       if (loaded.length === 0 && !history.noMore.value) break;
-      found = place();
+      found = placeUnread(entry);
     }
-    unreadPlace.value = found;
+    if (!found.firstUnread) unreadPlace.value = found;
     if (!found.firstUnread && !found.mention) return scrollToEnd();
     // A mention right under the line shows with it; one further down is gone to itself.
     const at = (id: string) => rows.value.findIndex((m) => m.idClient === id);
