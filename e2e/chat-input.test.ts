@@ -57,6 +57,8 @@ describe.skipIf(noBrowser)('message input journeys', () => {
       await page.locator('.van-toast').filter({ hasText: '录音时间太短' }).waitFor({ state: 'hidden' });
     }
     await holdTouch(page, record, 2600);
+    // The new message, not the last one before it.
+    await expect.poll(() => chat.locator('.msg-voice').count()).toBe(before + 1);
     const voice = chat.locator('.msg-voice').last();
     await expect.poll(() => voice.innerText()).toMatch(/^[23]s$/);
     const seconds = await voice.innerText();
