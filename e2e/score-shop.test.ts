@@ -11,6 +11,7 @@ const CONFIRM = '/pages/order/confirm';
 const RESULT = '/pages/pay/result';
 const USER = '/pages/index/user';
 const SCORE = '/pages/user/wallet/score';
+const CUSTOM = '/pages/index/page';
 
 describe.skipIf(noBrowser)('points shop journey', () => {
   let j: Journey;
@@ -74,5 +75,20 @@ describe.skipIf(noBrowser)('points shop journey', () => {
     expect(buyer().score).toBe(before - 60);
     const stock = (db().prepare('SELECT stock FROM goods_sku WHERE id = ?').get(sku.id) as { stock: number }).stock;
     expect(stock).toBe(sku.stock - 2);
+  });
+
+  it('draws a custom page from its template with its title, and its blocks lead on by taps', async () => {
+    const page = await j.page();
+    await page.goto(`${CUSTOM}?id=1`);
+    const custom = shownPage(page, CUSTOM);
+    await custom.locator('.s-layout__title', { hasText: '积分好礼' }).waitFor();
+    await custom.locator('[data-block="goodsCard"]').waitFor();
+    const menu = custom.locator('.menu-button__item', { hasText: '积分商城' });
+    await menu.click({ trial: true });
+    await touchTap(page, menu);
+    await shownPage(page, SHOP).locator('.score-card').first().waitFor();
+
+    await page.goto(`${CUSTOM}?id=99`);
+    await shownPage(page, CUSTOM).getByText('页面不存在').waitFor();
   });
 });
