@@ -182,7 +182,7 @@ export function registerCommissionRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: { money?: unknown } }>('/api/commission.agent/transfer', {
-    schema: { body: { type: 'object', properties: { money: { type: ['string', 'number'], title: '转入金额', maxLength: 12 } } } },
+    schema: { body: { type: 'object', properties: { money: { type: 'string', title: '转入金额', maxLength: 12 } } } },
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;

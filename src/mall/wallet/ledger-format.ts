@@ -1,6 +1,7 @@
 import type { LedgerRow } from '@/net/records/wallet';
 
-export type LedgerKind = 'money' | 'score';
+/** Commission is money too: it reads like the balance. */
+export type LedgerKind = 'money' | 'score' | 'commission';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -18,7 +19,7 @@ export const rowTitle = (row: LedgerRow) => (row.memo ? `${row.event_text}-${row
 /** Balance rows: "+" on 0 and above, a negative amount as sent. Points: the integer part, "+" only above 0. */
 export function amountText(kind: LedgerKind, amount: LedgerRow['amount']): string {
   const n = Number(amount);
-  if (kind === 'money') return n >= 0 ? `+${amount}` : String(amount);
+  if (kind !== 'score') return n >= 0 ? `+${amount}` : String(amount);
   const whole = Math.trunc(n);
   return whole > 0 ? `+${whole}` : String(whole === 0 ? 0 : whole);
 }
@@ -26,7 +27,7 @@ export function amountText(kind: LedgerKind, amount: LedgerRow['amount']): strin
 /** The totals after "总收入￥" and "总支出￥": to two decimals on the balance, as sent on the points. */
 export function totalsText(kind: LedgerKind, income: number, expense: number) {
   const spent = -Number(expense) || 0;
-  if (kind === 'money') return { income: Number(income).toFixed(2), expense: spent.toFixed(2) };
+  if (kind !== 'score') return { income: Number(income).toFixed(2), expense: spent.toFixed(2) };
   return { income: String(income), expense: String(spent) };
 }
 

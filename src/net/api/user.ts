@@ -87,7 +87,7 @@ export const user = {
       request<PageResult<CouponRecord>>({ url: 'user.coupon', method: 'GET', params, custom: { auth: true } }),
   },
   wallet: {
-    log: (params: { type: 'money' | 'score'; tab: 'all' | 'income' | 'expense'; list_rows: number; page: number; date: string[] }) =>
+    log: (params: { type: 'money' | 'score' | 'commission'; tab: 'all' | 'income' | 'expense'; list_rows: number; page: number; date: string[] }) =>
       request<LedgerAnswer>({ url: 'user.wallet/log', method: 'GET', params }),
   },
   invoice: invoiceTitle,

@@ -1,0 +1,18 @@
+import { tolva } from '@/tolva';
+import { GOODS_ROUTE } from '@/app/route-paths';
+import { shareGoods } from '@/mall/share/goods-share';
+import type { CommissionServices } from './useCommission';
+
+export function commissionServices(): CommissionServices {
+  const user = tolva.$store('user');
+  return {
+    api: tolva.$api.commission,
+    user,
+    refreshUser: () => user.updateUserData(),
+    go: (route, query) => tolva.$router.go(route, query),
+    redirect: (route) => tolva.$router.redirect(route),
+    openGoods: (id) => tolva.$router.go(GOODS_ROUTE, { id }),
+    share: (goods) => shareGoods(goods),
+    toast: (text) => tolva.$helper.toast(text),
+  };
+}
