@@ -28,6 +28,18 @@ describe('return from an outside checkout', () => {
     expect(takePayReturn(storage, PAY_RESULT_ROUTE, { orderSN: 'T1' }, 2000)).toBeUndefined();
   });
 
+  it('gives back the template home of a shared link without the marker it has already followed', () => {
+    const stack = createPageStack();
+    stack.switchTab('/pages/index/index', { spm: '12.2.5', templateId: '3' });
+    stack.push('/pages/goods/index', { id: '5' });
+    stack.push('/pages/pay/index', { orderSN: 'G1', type: 'goods' });
+    const storage = memory();
+    rememberPayReturn(stack, storage, 'G1', 1000);
+    const back = takePayReturn(storage, PAY_RESULT_ROUTE, { orderSN: 'G1' }, 2000);
+    expect(back?.tab).toEqual({ route: '/pages/index/index', query: { templateId: '3' } });
+    expect(back?.pages).toEqual([{ route: '/pages/goods/index', query: { id: '5' } }]);
+  });
+
   it.each([
     ['another order', PAY_RESULT_ROUTE, { orderSN: 'T2' }, 2000],
     ['another page', '/pages/order/list', { orderSN: 'T1' }, 2000],

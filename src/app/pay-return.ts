@@ -23,12 +23,17 @@ export interface PayReturn {
   at: number;
 }
 
+// Keys a page acts on once, when it is opened (a shared link's marker opens the shared page; `page`
+// opens a route): a page given back after the checkout must not act on them again.
+const ONE_SHOT_KEYS = ['spm', 'page'];
+const kept = (query: PageQuery): PageQuery => Object.fromEntries(Object.entries(query).filter(([k]) => !ONE_SHOT_KEYS.includes(k)));
+
 /** Keeps the stack under the cashier (the top page) before the app leaves for a checkout. */
 export function rememberPayReturn(stack: PageStack, storage: StorageBridge, orderSN: string, now = Date.now()): void {
   const tab = stack.tabs.find((t) => t.route === stack.currentTab.value);
   if (!tab) return;
-  const pages = stack.pages.slice(0, -1).map((p) => ({ route: p.route, query: { ...p.query } }));
-  storage.set(StorageKey.payReturn, { orderSN, tab: { route: tab.route, query: { ...tab.query } }, pages, at: now } satisfies PayReturn);
+  const pages = stack.pages.slice(0, -1).map((p) => ({ route: p.route, query: kept(p.query) }));
+  storage.set(StorageKey.payReturn, { orderSN, tab: { route: tab.route, query: kept(tab.query) }, pages, at: now } satisfies PayReturn);
 }
 
 /** The pages to open beneath the result page of that order, once; nothing for any other start. */
