@@ -101,6 +101,7 @@ const userCentre: PageTemplate = {
           { title: '领券中心', src: '/static/template/icon-coupon.svg', url: '/pages/coupon/list' },
           { title: '每日签到', src: '/static/template/icon-sign.svg', url: '/pages/app/sign' },
           { title: '激活礼品卡', src: '/static/template/icon-gift.svg', url: '/pages/user/gift' },
+          { title: '分销中心', src: '/static/template/icon-commission.svg', url: '/pages/commission/index' },
           { title: '实名认证', src: '/static/template/icon-auth.svg', url: '/pages/user/auth/auth' },
           { title: '美食分享', src: '/static/template/icon-share.svg', url: '/pages/share/share' },
           { title: '发布分享', src: '/static/template/icon-publish.svg', url: '/pages/share/publish' },

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { usePagedList } from '@/app/use-paged-list';
 import type { commission } from '@/net/api/commission';
+import type { ShareRecord } from '@/app/share';
 import type { AgentInfo, UserInfo } from '@/net/records/user';
 import type { ApplyField, ApplyStatus, CommissionCentre, CommissionOrder, PromotedGoods, ShareLogRow, TeamMember } from '@/net/records/commission';
 
@@ -11,7 +12,7 @@ export interface CommissionServices {
   go(route: string, query?: Record<string, string | number>): void;
   redirect(route: string): void;
   openGoods(id: number): void;
-  share(goods: PromotedGoods): unknown;
+  share(goods: PromotedGoods): ShareRecord;
   toast(text: string): void;
 }
 
@@ -85,7 +86,9 @@ export const SHARE_LOG_PAGE_SIZE = 10;
 
 export function usePromotedGoods(s: CommissionServices) {
   const paged = usePagedList<PromotedGoods>((page) => s.api.goods({ list_rows: PROMOTED_PAGE_SIZE, page }));
-  return { ...paged, open: (g: PromotedGoods) => s.openGoods(g.id), share: (g: PromotedGoods) => s.share(g) };
+  // The record last built stays with the page (its frame's share message) until the page closes.
+  const shared = shallowRef<ShareRecord>();
+  return { ...paged, shared, open: (g: PromotedGoods) => s.openGoods(g.id), share: (g: PromotedGoods) => (shared.value = s.share(g)) };
 }
 
 /** Counts of a distributor record: an empty count is 0. */
