@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { freshMobile, newUser, noBrowser, startJourney, type Journey } from './harness';
 import { shownPage, touchTap, waitForRoute } from './page-views';
+import { expectAccessible } from './axe';
 
 const CENTRE = '/pages/commission/index';
 const APPLY = '/pages/commission/apply';
@@ -44,6 +45,7 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     await tap(page, apply.getByRole('button', { name: '进入分销中心' }));
     await centre.getByText('推广商品').waitFor();
     await expect.poll(() => centre.getByText('成为分销商').count()).toBe(0);
+    await expectAccessible(page);
 
     // "分享赚" opens the share panel, not the goods: copy the link, then see the poster.
     await tap(page, centre.locator('.van-grid-item', { hasText: '推广商品' }));
@@ -110,5 +112,6 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     const card = shownPage(page, ORDERS).locator('.commission-order', { hasText: '邻居小陈' });
     await card.getByText('待入账').waitFor();
     await card.getByText('+3.99').waitFor();
+    await expectAccessible(page);
   });
 });
