@@ -12,6 +12,9 @@ const FONT = "-apple-system, 'PingFang SC', 'Microsoft YaHei', sans-serif";
 
 type Ctx = CanvasRenderingContext2D;
 
+// The line under the sharer's name, by what is shared.
+const POSTER_LINES: Record<string, string> = { goods: '为你推荐一件好物', groupon: '邀请你一起拼团', user: '邀请你加入 Pellumi' };
+
 /** Splits a text into at most `maxLines` lines that fit `width`; the last one ends in "…" when cut. */
 export function wrapText(measure: (text: string) => number, text: string, width: number, maxLines: number): string[] {
   const lines: string[] = [];
@@ -103,7 +106,7 @@ function draw(ctx: Ctx, record: ShareRecord, picture: HTMLImageElement | undefin
   ctx.fillText(wrapText((t) => ctx.measureText(t).width, name, 380, 1)[0] ?? '', PAD + 80, 56);
   ctx.fillStyle = '#999';
   ctx.font = `22px ${FONT}`;
-  ctx.fillText('为你推荐一件好物', PAD + 80, 86);
+  ctx.fillText(POSTER_LINES[record.poster.type] ?? POSTER_LINES.goods, PAD + 80, 86);
 
   const top = 116;
   if (picture) drawCover(ctx, picture, PAD, top, PICTURE);
