@@ -56,6 +56,13 @@ describe('applying as a distributor', () => {
     expect(await m.post('/api/commission.agent/apply', form, user)).toMatchObject({ code: 0, msg: '您已经是分销商了' });
   });
 
+  it('takes one of two applications sent at once', async () => {
+    const user = await signUp();
+    const replies = await Promise.all([m.post('/api/commission.agent/apply', form, user), m.post('/api/commission.agent/apply', form, user)]);
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1]);
+    expect(m.db.prepare('SELECT COUNT(*) FROM commission_apply WHERE user_id = ?').pluck().get(user)).toBe(1);
+  });
+
   it.each([
     ['no real name', { real_name: ' ' }, '请填写真实姓名'],
     ['a malformed mobile', { mobile: '12345' }, '联系电话格式不正确'],
