@@ -188,6 +188,7 @@ export const ImTexts = {
   teamAvatarText: '群头像',
   teamIntroText: '群介绍',
   teamAnnouncementText: '群公告',
+  nickInTeam: '我在本群的昵称',
   teamInfoEmptyText: '未设置',
   updateTeamSuccessText: '修改成功',
   updateTeamFailedText: '修改失败',

@@ -37,6 +37,15 @@ describe('team settings', () => {
     expect(setup(type).t.may.value).toEqual(may);
   });
 
+  it.each([
+    ['the team name', 'name', 'updateTeam', { teamId: 't1', name: '新名字' }],
+    ["the user's own name in the team", 'nickInTeam', 'updateMyMemberInfo', { teamId: 't1', nickInTeam: '新名字' }],
+  ] as const)('saves %s trimmed, through its own operation', async (_case, field, op, args) => {
+    const { t, client } = setup('owner');
+    expect(await t.updateInfo(field, ' 新名字 ')).toBe(true);
+    expect(client.argsOf(op)).toEqual([args]);
+  });
+
   it('makes the managers exactly the picked members: names the new, steps the others down', async () => {
     const { t, client } = setup('owner');
     expect(await t.setManagers(['n1'])).toBe(true);

@@ -8,7 +8,7 @@ import { canEditInfo, canInvite, canMuteAll, orderMembers, removableMembers, rol
 
 const failToast = (title: string) => platform.toast({ title, icon: 'error' });
 
-export type TeamInfoField = 'name' | 'intro' | 'announcement';
+export type TeamInfoField = 'name' | 'intro' | 'announcement' | 'nickInTeam';
 
 /**
  * A team's settings: what the store holds of the team and its members, what the user's role
@@ -54,7 +54,10 @@ export function useTeamSetting(store: Readonly<Ref<RootStore | undefined>>, team
   }
 
   const updateInfo = (field: TeamInfoField, value: string) =>
-    run((s) => s.teamStore.updateTeamActive({ teamId: teamId.value, [field]: value.trim() }), ImTexts.updateTeamFailedText);
+    field === 'nickInTeam'
+      ? run((s) => s.teamMemberStore.updateMyMemberInfo({ teamId: teamId.value, nickInTeam: value.trim() }), ImTexts.saveFailedText)
+      : run((s) => s.teamStore.updateTeamActive({ teamId: teamId.value, [field]: value.trim() }), ImTexts.updateTeamFailedText);
+  const myNickInTeam = computed(() => members.value.find((m) => m.account === me.value)?.nickInTeam ?? '');
 
   async function changeAvatar() {
     const [picked] = await platform.media.chooseImages({ count: 1, maxSide: 512 }).catch(() => []);
@@ -112,7 +115,7 @@ export function useTeamSetting(store: Readonly<Ref<RootStore | undefined>>, team
   }
 
   return {
-    team, me, members, role, may, intro, announcement, nameOf, entries,
+    team, me, members, role, may, intro, announcement, myNickInTeam, nameOf, entries,
     removable: computed(() => entries(removableMembers(members.value, role.value))),
     others: computed(() => entries(members.value.filter((m) => m.account !== me.value))),
     normalAndManagers: computed(() => entries(members.value.filter((m) => m.type !== 'owner'))),
