@@ -196,7 +196,7 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     await page.getByRole('button', { name: '添加', exact: true }).click();
     await asker.locator('.van-toast', { hasText: '已发送申请' }).waitFor();
 
-    // The other side accepts (this app has no page for answering requests).
+    // The other side accepts by the store (answering on its screen is a journey of its own).
     await other.goto(LIST);
     await list(other).locator('.conv-header').waitFor();
     await other.waitForFunction(() => (globalThis as unknown as ChatGlobal).$UIKitStore?.connectStore.connectState === 'connected');
