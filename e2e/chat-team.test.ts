@@ -23,7 +23,8 @@ async function chatUser(j: Journey, nickname: string) {
 
 const chat = (page: Page) => shownPage(page, CHAT);
 const settings = (page: Page) => shownPage(page, SETTINGS);
-const line = (page: Page, text: string) => chat(page).locator('.msg-notification', { hasText: text });
+/** A notification line reading exactly `text`. */
+const line = (page: Page, text: string) => chat(page).locator('.msg-notification').getByText(text, { exact: true });
 
 /** Opens the team's conversation from the list. */
 async function openTeam(page: Page, teamId: string) {
@@ -50,7 +51,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
   beforeAll(async () => { j = await startJourney(); });
   afterAll(async () => { await j?.close(); });
 
-  it('is created, renamed, given a picture, muted, handed over and loses a member, each change read right on every side', async () => {
+  it('is created, renamed, given a picture, muted, handed over, loses a member and gets them back, each change read right on every side', async () => {
     const owner = await chatUser(j, '东家');
     const heir = await chatUser(j, '二当家');
     const guest = await chatUser(j, '小客');
@@ -141,6 +142,14 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     await waitForRoute(guest.page, CONVERSATIONS);
     await shownPage(guest.page, CONVERSATIONS).locator(`[data-session="team-${teamId}"]`).waitFor({ state: 'detached' });
     expect(await chat(owner.page).locator('.msg-notification', { hasText: /vrn\d/ }).count()).toBe(0);
+
+    // Any member may invite here: the former owner brings the guest back from the friend list.
+    await openSettings(owner.page);
+    await settings(owner.page).getByRole('button', { name: '添加成员' }).click();
+    await pickAndConfirm(owner.page, [guest.account]);
+    await settings(owner.page).locator(`.member-grid__item[data-account="${guest.account}"]`).waitFor();
+    await settings(owner.page).locator('.chat-navbar__back').click();
+    for (const member of [owner, heir]) await line(member.page, '小客 加入群组').waitFor();
 
     // A member's picture opens the card; "发消息" starts their one-to-one chat.
     const heirSays = 'heir: 都到齐了';

@@ -185,6 +185,7 @@ export const ImTexts = {
   maxSelectedText: '最多选择200人',
   teamSettingText: '聊天信息',
   teamMemberText: '群成员',
+  noTeamMember: '暂无群成员',
   teamAvatarText: '群头像',
   teamIntroText: '群介绍',
   teamAnnouncementText: '群公告',
