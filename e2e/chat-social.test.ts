@@ -131,6 +131,8 @@ describe.skipIf(noBrowser)('chat journeys: contacts, friend requests and user ca
     await contacts.getByText('暂无好友').waitFor();
     await contacts.getByText('黑名单').click();
     const blacklist = shownPage(me.page, '/pages/Parlanza/pages/Contacts/blacklist');
+    await blacklist.locator(`[data-account="${other.account}"]`).waitFor();
+    await expectAccessible(me.page);
     await blacklist.locator(`[data-account="${other.account}"]`, { hasText: '小周' }).getByRole('button', { name: '移出黑名单' }).click();
     await blacklist.getByText('黑名单为空').waitFor();
     await blacklist.locator('.chat-navbar__back').click();

@@ -179,7 +179,12 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
       return team.teamId;
     }, member.account);
 
-    await openTeam(member.page, teamId);
+    // The member finds the team under "我的群聊" in the contacts.
+    await member.page.goto('/pages/Parlanza/pages/Contacts/my-teams');
+    const teams = shownPage(member.page, '/pages/Parlanza/pages/Contacts/my-teams');
+    await teams.locator(`[data-team="${teamId}"]`, { hasText: '店里(2)' }).click();
+    await waitForRoute(member.page, CHAT);
+    await expectAccessible(member.page);
     await openSettings(member.page);
     // A normal member sees neither the owner's rows nor the remove tile.
     expect(await settings(member.page).getByRole('button', { name: '移除成员' }).count()).toBe(0);
@@ -197,8 +202,8 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     await settings(member.page).getByRole('button', { name: '退出群聊' }).click();
     await ask.getByRole('button', { name: '确定' }).click();
     await member.page.locator('.van-dialog:visible', { hasText: '您已离开群组' }).getByRole('button', { name: '确定' }).click();
-    await waitForRoute(member.page, CONVERSATIONS);
-    await shownPage(member.page, CONVERSATIONS).locator(`[data-session="team-${teamId}"]`).waitFor({ state: 'detached' });
+    // Back where the team was opened from, which no longer lists it.
+    await teams.getByText('暂无群聊').waitFor();
 
     await owner.page.goto(CONVERSATIONS);
     await openTeam(owner.page, teamId);
