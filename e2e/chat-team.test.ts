@@ -51,7 +51,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
   beforeAll(async () => { j = await startJourney(); });
   afterAll(async () => { await j?.close(); });
 
-  it('is created, renamed, given a picture, muted, handed over, loses a member and gets them back, each change read right on every side', async () => {
+  it('is created, renamed, given a picture, muted, closed to mentions of everyone, handed over, loses a member and gets them back, each change read right on every side', async () => {
     const owner = await chatUser(j, '东家');
     const heir = await chatUser(j, '二当家');
     const guest = await chatUser(j, '小客');
@@ -107,6 +107,10 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     await settings(owner.page).getByRole('switch', { name: '全员禁言' }).click();
     await expect.poll(() => settings(owner.page).getByRole('switch', { name: '全员禁言' }).getAttribute('aria-checked')).toBe('true');
 
+    await settings(owner.page).getByText('@所有人权限').click();
+    await owner.page.locator('.van-action-sheet:visible').getByRole('button', { name: '群主和管理员' }).click();
+    await settings(owner.page).locator('.van-cell', { hasText: '@所有人权限' }).getByText('群主和管理员').waitFor();
+
     await settings(owner.page).getByText('转让群主').click();
     await pickAndConfirm(owner.page, [heir.account], true);
     // No longer the owner: the owner's rows go and the quit button turns to leaving.
@@ -121,6 +125,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
       await line(member.page, '东家 更新群名称为“周日饭局”').waitFor();
       await line(member.page, '东家 更新了群头像').waitFor();
       await line(member.page, '东家 更新了“群禁言”为开启').waitFor();
+      await line(member.page, '东家 更新了“@所有人权限”为“群主和管理员”').waitFor();
       await line(member.page, '二当家 成为新群主').waitFor();
       await chat(member.page).locator('.chat-navbar__title', { hasText: '周日饭局(3)' }).waitFor();
     }

@@ -46,6 +46,15 @@ describe('team settings', () => {
     expect(client.argsOf(op)).toEqual([args]);
   });
 
+  it('keeps the rest of the ext when it closes mentions of everyone, and sends nothing for the mode already set', async () => {
+    const { t, client, store } = setup('owner');
+    store.teamStore.updateTeam([{ teamId: 't1', ext: '{"theme":"red"}', inviteMode: 'all' }]);
+    expect(await t.setMode('allowAt', 'manager')).toBe(true);
+    expect(client.argsOf('updateTeam')).toEqual([{ teamId: 't1', ext: '{"theme":"red","yxAllowAt":"manager"}' }]);
+    await t.setMode('inviteMode', 'all');
+    expect(client.calls('updateTeam')).toBe(1);
+  });
+
   it('makes the managers exactly the picked members: names the new, steps the others down', async () => {
     const { t, client } = setup('owner');
     expect(await t.setManagers(['n1'])).toBe(true);

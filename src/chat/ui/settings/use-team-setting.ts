@@ -3,12 +3,16 @@ import type { ImTeamMember } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store/root-store';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
+import { parseJsonRecord } from '@/chat/store/json';
+import { allowAtSetting } from '../input/mention-members';
 import { ImTexts } from '../texts';
 import { canEditInfo, canInvite, canMuteAll, orderMembers, removableMembers, roleOf, shownIntro } from '../team/team-roles';
 
 const failToast = (title: string) => platform.toast({ title, icon: 'error' });
 
 export type TeamInfoField = 'name' | 'intro' | 'announcement' | 'nickInTeam';
+export type TeamModeField = 'inviteMode' | 'updateTeamMode' | 'allowAt';
+export type TeamModeValue = 'all' | 'manager';
 
 /**
  * A team's settings: what the store holds of the team and its members, what the user's role
@@ -94,6 +98,21 @@ export function useTeamSetting(store: Readonly<Ref<RootStore | undefined>>, team
     return ok && run((s) => s.teamStore.transferTeamActive({ teamId: teamId.value, account, leave: false }), ImTexts.transformTeamFailedText);
   }
 
+  /** Who may invite, change the team's information, or mention everyone: everyone, or the owner and managers. */
+  const modes = computed(() => ({
+    inviteMode: team.value?.inviteMode === 'all' ? 'all' : 'manager',
+    updateTeamMode: team.value?.updateTeamMode === 'all' ? 'all' : 'manager',
+    allowAt: allowAtSetting(team.value) === 'manager' ? 'manager' : 'all',
+  }) as Record<TeamModeField, TeamModeValue>);
+
+  function setMode(field: TeamModeField, value: TeamModeValue) {
+    if (modes.value[field] === value) return Promise.resolve(true);
+    // Mentioning everyone lives in the team's ext, beside whatever else the ext holds.
+    const change =
+      field === 'allowAt' ? { ext: JSON.stringify({ ...parseJsonRecord(team.value?.ext), yxAllowAt: value }) } : { [field]: value };
+    return run((s) => s.teamStore.updateTeamActive({ teamId: teamId.value, ...change }), ImTexts.updateTeamFailedText);
+  }
+
   const setMuteAll = (mute: boolean) =>
     run((s) => s.teamStore.muteTeamActive({ teamId: teamId.value, mute }), mute ? ImTexts.muteAllTeamFailedText : ImTexts.unmuteAllTeamFailedText);
 
@@ -120,6 +139,6 @@ export function useTeamSetting(store: Readonly<Ref<RootStore | undefined>>, team
     others: computed(() => entries(members.value.filter((m) => m.account !== me.value))),
     normalAndManagers: computed(() => entries(members.value.filter((m) => m.type !== 'owner'))),
     managers: computed(() => members.value.filter((m) => m.type === 'manager').map((m) => m.account)),
-    updateInfo, changeAvatar, addMembers, removeMembers, setManagers, transfer, setMuteAll, quit,
+    modes, setMode, updateInfo, changeAvatar, addMembers, removeMembers, setManagers, transfer, setMuteAll, quit,
   };
 }
