@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
-import { shownPage, touchTap, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
+import { shownPage, waitForRoute } from './page-views';
+import { CHAT, CONVERSATIONS, settledTouchTap, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
 
 const ADD_FRIEND = '/pages/Parlanza/pages/Friend/add-friend/index';
@@ -104,7 +104,7 @@ describe.skipIf(noBrowser)('chat journeys: contacts, friend requests and user ca
     await waitForRoute(asker.page, CHAT);
     const peerAvatar = shownPage(asker.page, CHAT).locator('.msg-row__line--peer .msg-row__avatar').first();
     await peerAvatar.waitFor();
-    await touchTap(asker.page, peerAvatar);
+    await settledTouchTap(asker.page, peerAvatar);
     await waitForRoute(asker.page, CARD);
     await shownPage(asker.page, CARD).getByRole('button', { name: '删除好友' }).waitFor();
     await shownPage(asker.page, CARD).getByRole('button', { name: '发消息' }).click();
@@ -118,9 +118,11 @@ describe.skipIf(noBrowser)('chat journeys: contacts, friend requests and user ca
     const other = await newChatUser(j, '小周');
     await me.page.evaluate((account) => (window as StoreWindow).$UIKitStore!.friendStore.addFriendActive(account), other.account);
 
+    // Opened straight from its address, the card waits for the chat to connect.
     await me.page.goto(`${CARD}?account=${other.account}`);
     const card = shownPage(me.page, CARD);
     await card.getByText(`账号：${other.account}`).waitFor();
+    expect(await card.getByText('该用户不存在').count()).toBe(0);
     await card.getByRole('switch', { name: '加入黑名单' }).click();
     await expect.poll(() => me.page.evaluate(() => (window as StoreWindow).$UIKitStore!.relationStore.blacklist.slice())).toEqual([other.account]);
     await card.getByRole('switch', { name: '消息免打扰' }).click();

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
-import { shownPage, touchTap, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
+import { shownPage, waitForRoute } from './page-views';
+import { CHAT, CONVERSATIONS, settledTouchTap, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
 
 const CREATE = '/pages/Parlanza/pages/Group/group-create/index';
@@ -164,7 +164,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     );
     const avatar = chat(owner.page).locator('.msg-row__line--peer', { hasText: heirSays }).locator('.msg-row__avatar');
     await avatar.waitFor();
-    await touchTap(owner.page, avatar);
+    await settledTouchTap(owner.page, avatar);
     await waitForRoute(owner.page, CARD);
     await shownPage(owner.page, CARD).getByText(`账号：${heir.account}`).waitFor();
     await shownPage(owner.page, CARD).getByRole('button', { name: '发消息' }).click();
@@ -190,6 +190,14 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     await teams.locator(`[data-team="${teamId}"]`, { hasText: '店里(2)' }).click();
     await waitForRoute(member.page, CHAT);
     await expectAccessible(member.page);
+    await openSettings(member.page);
+    // Opened straight from its address, the settings load the members once the chat connects.
+    await member.page.reload();
+    await waitForRoute(member.page, SETTINGS);
+    await expect.poll(() => settings(member.page).locator('.member-grid__item[data-account]').count()).toBe(2);
+    await member.page.goto('/pages/Parlanza/pages/Contacts/my-teams');
+    await teams.locator(`[data-team="${teamId}"]`).click();
+    await waitForRoute(member.page, CHAT);
     await openSettings(member.page);
     // A normal member sees neither the owner's rows nor the remove tile.
     expect(await settings(member.page).getByRole('button', { name: '移除成员' }).count()).toBe(0);

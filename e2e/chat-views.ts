@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { signInAs, type Journey } from './harness';
-import { shownPage, waitForRoute } from './page-views';
+import { shownPage, touchTap, waitForRoute } from './page-views';
 
 export const CONVERSATIONS = '/pages/Parlanza/pages/Conversation/index';
 export const CHAT = '/pages/Parlanza/pages/Chat/index';
@@ -33,4 +33,16 @@ export async function holdTouch(page: Page, target: Locator, ms: number): Promis
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A finger tap once the element has stopped moving (the message list settles its scroll after opening). */
+export async function settledTouchTap(page: Page, target: Locator): Promise<void> {
+  let last: { x: number; y: number } | undefined;
+  for (let i = 0; i < 30; i++) {
+    const box = await target.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) break;
+    last = box ?? undefined;
+    await page.waitForTimeout(100);
+  }
+  await touchTap(page, target);
 }

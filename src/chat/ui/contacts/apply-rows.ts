@@ -32,6 +32,7 @@ function stateOf(msg: ImSystemMessage): ApplyRowState {
 }
 
 const teamName = (team: unknown, fallback: string) => (team as Partial<ImTeam> | undefined)?.name || fallback;
+const quoted = (name: string) => `“${name}”`;
 
 function textOf(msg: ImSystemMessage): string {
   const a = msg.attach ?? {};
@@ -42,11 +43,11 @@ function textOf(msg: ImSystemMessage): string {
       if (a.type === 'rejectFriendApply') return ImTexts.beRejectResultText;
       return '';
     case 'teamInvite':
-      return `${ImTexts.inviteTeamText} ${teamName(a.toTeam ?? a.team, msg.to)}`;
+      return `${ImTexts.inviteTeamText}${quoted(teamName(a.toTeam ?? a.team, msg.to))}`;
     case 'applyTeam':
-      return `${ImTexts.applyTeamText} ${teamName(a.toTeam ?? a.team, msg.to)}`;
+      return `${ImTexts.applyTeamText}${quoted(teamName(a.toTeam ?? a.team, msg.to))}`;
     case 'rejectTeamInvite':
-      return `${ImTexts.rejectTeamInviteText} ${teamName(a.team, msg.to)}`;
+      return `${ImTexts.rejectTeamInviteText}${quoted(teamName(a.team, msg.to))}`;
     case 'rejectTeamApply':
       return ImTexts.rejectTeamApplyText;
     default:

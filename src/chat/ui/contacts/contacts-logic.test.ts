@@ -15,8 +15,8 @@ describe('rows of "新的朋友"', () => {
     ['a refused one', friendReq('vrn2', 'applyFriend', 'decline'), '申请添加你为好友', 'rejected'],
     ['the peer passing the user', friendReq('vrn2', 'passFriendApply'), '通过了你的好友申请', 'notice'],
     ['the peer refusing the user', friendReq('vrn2', 'rejectFriendApply'), '拒绝了你的好友申请', 'notice'],
-    ['a team invitation', sysMsg({ type: 'teamInvite', from: 'vrn2', to: '9', attach: { team: { name: '晚饭群' } } }), '邀请你加入群聊 晚饭群', 'waiting'],
-    ['a team application', sysMsg({ type: 'applyTeam', from: 'vrn2', to: '9', attach: { toTeam: { name: '晚饭群' } }, state: 'pass' }), '申请加入群聊 晚饭群', 'accepted'],
+    ['a team invitation', sysMsg({ type: 'teamInvite', from: 'vrn2', to: '9', attach: { team: { name: '晚饭群' } } }), '邀请你加入群聊“晚饭群”', 'waiting'],
+    ['a team application', sysMsg({ type: 'applyTeam', from: 'vrn2', to: '9', attach: { toTeam: { name: '晚饭群' } }, state: 'pass' }), '申请加入群聊“晚饭群”', 'accepted'],
   ])('%s reads "%s" and is %s', (_case, msg, text, state) => {
     const [row] = buildApplyRows([msg], nameOf);
     expect({ name: row.name, text: row.text, state: row.state }).toEqual({ name: '阿婆私房菜', text, state });

@@ -1,4 +1,4 @@
-import { computed, onMounted, type Ref } from 'vue';
+import { computed, watch, type Ref } from 'vue';
 import type { ImTeamMember } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store/root-store';
 import { platform } from '@/platform';
@@ -38,12 +38,16 @@ export function useTeamSetting(store: Readonly<Ref<RootStore | undefined>>, team
   const nameOf = (account: string) => store.value?.uiStore.getAppellation({ account, teamId: teamId.value }) ?? account;
   const entries = (list: readonly ImTeamMember[]) => list.map((m) => ({ account: m.account, name: nameOf(m.account) }));
 
-  onMounted(() => {
-    const s = store.value;
-    if (!s || !teamId.value) return;
-    void s.teamStore.getTeamActive(teamId.value).catch(() => undefined);
-    void s.teamMemberStore.getTeamMemberActive(teamId.value).catch(() => undefined);
-  });
+  // Opened straight from an address, the page may come before the connection: fetch once it is up.
+  watch(
+    () => [store.value, teamId.value, store.value?.connectStore.connectState === 'connected'] as const,
+    ([s, id, connected]) => {
+      if (!s || !id || !connected) return;
+      void s.teamStore.getTeamActive(id).catch(() => undefined);
+      void s.teamMemberStore.getTeamMemberActive(id).catch(() => undefined);
+    },
+    { immediate: true },
+  );
 
   async function run(call: (s: RootStore) => Promise<unknown>, failText: string): Promise<boolean> {
     const s = store.value;

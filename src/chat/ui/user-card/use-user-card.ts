@@ -17,13 +17,15 @@ export function useUserCard(store: Readonly<Ref<RootStore | undefined>>, account
   const loading = ref(false);
   const missing = ref(false);
 
+  // Opened straight from an address, the card may come before the connection: fetch once it is up.
   watch(
-    [account, store],
-    async ([acc, s]) => {
+    [account, store, () => store.value?.connectStore.connectState === 'connected'] as const,
+    async ([acc, s, connected]) => {
       fetched.value = undefined;
       missing.value = false;
       if (!s || !acc) return;
       loading.value = true;
+      if (!connected) return;
       try {
         const card = await s.userStore.getUserActive(acc);
         if (acc !== account.value) return;
