@@ -94,6 +94,7 @@ export const ApiError = {
   aftersaleBadReason: '请选择申请原因',
   badRefundAmount: '请输入正确的退款金额',
   aftersaleOpen: '该商品已有售后申请正在处理',
+  itemFullyRefunded: '该商品已全额退款',
   invoiceMissing: '发票不存在',
   invoiceNotReceived: '订单确认收货后才能申请开票',
   invoiceApplied: '该订单已申请过发票',

@@ -7,7 +7,7 @@ import { nowS } from '../orders/order-records.js';
 import { yuanToCents } from '../wallet/recharge-routes.js';
 import { addLog, advanceAftersales, aftersaleView, newAftersaleSn, type AftersaleRow } from './aftersale-records.js';
 import { AFTERSALE_REASONS, AFTERSALE_TYPES, AS, LIST_FILTER, typesFor, type AftersaleType } from './aftersale-rules.js';
-import { lineView, orderItem, ownOrder, paidForItem } from './order-lines.js';
+import { lineView, orderItem, ownOrder, paidForItem, refundableForItem } from './order-lines.js';
 import { isUploadPath } from './upload-paths.js';
 import { lineScoreHeld } from '../score-shop/score-records.js';
 
@@ -105,7 +105,7 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
       item: { ...lineView(item), id: item.id, order_id: order.id },
       types: types.map((value) => ({ value, text: AFTERSALE_TYPES[value] })),
       reasons: AFTERSALE_REASONS,
-      max_refund: formatMoney(paidForItem(order, item)),
+      max_refund: formatMoney(refundableForItem(db, order, item)),
       score_refund: lineScoreHeld(db, item.id),
     });
   });
@@ -134,11 +134,13 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
     if (!order || !item) return fail(ApiError.orderItemMissing);
     if (!typesFor(order.status).includes(b.type)) return fail(ApiError.aftersaleTypeNotAllowed);
     if (!AFTERSALE_REASONS.includes(b.reason)) return fail(ApiError.aftersaleBadReason);
-    const max = paidForItem(order, item);
+    const paid = paidForItem(order, item);
     const fee = b.type === 'exchange' ? 0 : yuanToCents(b.refund_fee ?? '');
     // An exchange paid in points alone is refunded in points: no money to ask for.
-    const moneyDue = !(max === 0 && lineScoreHeld(db, item.id) > 0);
+    const moneyDue = !(paid === 0 && lineScoreHeld(db, item.id) > 0);
+    if (b.type !== 'exchange' && moneyDue && paid > 0 && refundableForItem(db, order, item) === 0) return fail(ApiError.itemFullyRefunded);
     if (b.type !== 'exchange' && (!Number.isFinite(fee) || fee < 0 || (fee === 0 && moneyDue))) return fail(ApiError.badRefundAmount);
+    const max = refundableForItem(db, order, item);
     if (fee > max) return fail(refundTooHigh(formatMoney(max)));
     const images = b.images ?? [];
     if (!images.every(isUploadPath)) return fail(ApiError.badPhotoAddress);
@@ -148,6 +150,8 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
       // One open request per item: a second one waits until the first has ended.
       const open = db.prepare('SELECT 1 FROM aftersale WHERE order_item_id = ? AND status IN (?, ?) AND deleted = 0').get(item.id, AS.submitted, AS.processing);
       if (open) return 0;
+      // Checked again here: a refund completed since the checks above lowers what is left.
+      if (fee > refundableForItem(db, order, item)) return -1;
       const insert = db.prepare(
         `INSERT INTO aftersale (aftersale_sn, user_id, order_id, order_item_id, type, reason, content, images, refund_fee_cents, status, createtime, updatetime)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -164,6 +168,7 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
       addLog(db, id, 'apply', `申请${AFTERSALE_TYPES[b.type]}，原因：${b.reason}${fee ? `，退款金额￥${formatMoney(fee)}` : ''}`, images, at);
       return id;
     })();
+    if (created === -1) return fail(refundTooHigh(formatMoney(refundableForItem(db, order, item))));
     return created ? ok({ id: created }, '申请已提交') : fail(ApiError.aftersaleOpen);
   });
 }

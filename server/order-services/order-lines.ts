@@ -51,6 +51,14 @@ export function paidForItem(order: ServiceOrder, item: ServiceItem): number {
   return Math.min(itemCents, Math.floor((itemCents * paidGoods) / goods));
 }
 
+/** What is left to refund of an item: what was paid for it, less the money earlier requests gave back. */
+export function refundableForItem(db: Db, order: ServiceOrder, item: ServiceItem): number {
+  const { done } = db
+    .prepare("SELECT COALESCE(SUM(refund_fee_cents), 0) AS done FROM aftersale WHERE order_item_id = ? AND refunded = 1 AND type != 'exchange'")
+    .get(item.id) as { done: number };
+  return Math.max(0, paidForItem(order, item) - done);
+}
+
 export const lineView = (i: ServiceItem) => ({
   goods_image: i.goods_image,
   goods_title: i.goods_title,

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, COOK, startApp, type TestApp } from '../food/test-app.js';
 import { ledgerCheck } from '../wallet/ledger.js';
+import { yuanToCents } from '../wallet/recharge-routes.js';
+import { formatMoney } from '../core/users.js';
 import { advanceAftersales } from './aftersale-records.js';
 import { AS } from './aftersale-rules.js';
 
@@ -97,6 +99,26 @@ describe('applying for after-sales', () => {
     const row = t.app.db.prepare('SELECT status FROM aftersale WHERE id = ?').get(id) as { status: number };
     expect(row.status).toBe(AS.completed);
     expect(ledgerCheck(t.app.db, BUYER, 'money')).toEqual({ balance: before + 150, sum: before + 150 });
+  });
+
+  it('refunds an item at most once in total, over several requests', async () => {
+    const item = free();
+    const options = () => get('order.aftersale/options', { order_id: String(orderBySn(RECEIVED).id), item_id: String(item.id) });
+    const paid = yuanToCents((await options()).data.max_refund);
+    const settle = () => {
+      const later = Math.floor(Date.now() / 1000) + 10_000;
+      for (let i = 0; i < 3; i += 1) advanceAftersales(t.app.db, 60, later + i * 1000);
+    };
+    expect((await apply({ type: 'refund', refund_fee: formatMoney(paid - 100) })).code).toBe(1);
+    settle();
+    expect((await options()).data.max_refund).toBe('1.00');
+    expect((await apply({ type: 'refund', refund_fee: '1.01' })).msg).toBe('退款金额不能超过￥1.00');
+    expect((await apply({ type: 'refund', refund_fee: '1.00' })).code).toBe(1);
+    settle();
+    const before = ledgerCheck(t.app.db, BUYER, 'money').balance;
+    expect(await apply({ type: 'refund', refund_fee: '0.01' })).toMatchObject({ code: 0, msg: '该商品已全额退款' });
+    expect(ledgerCheck(t.app.db, BUYER, 'money').balance).toBe(before);
+    expect((await apply({ type: 'exchange' })).code).toBe(1);
   });
 });
 
