@@ -23,6 +23,8 @@ export interface ServerOptions {
   demoShipAfterS?: number;
   /** Seconds after which the demo back office approves a distributor application (5 by default; 0 at once, below 0 never). */
   demoAgentApproveAfterS?: number;
+  /** Seconds a group of the quick demo group buy runs before it fails (ten minutes by default). */
+  demoGrouponSeconds?: number;
 }
 
 declare module 'fastify' {
@@ -51,6 +53,7 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./mall/area.js'),
   () => import('./order-services/area.js'),
   () => import('./commission/area.js'),
+  () => import('./activity/area.js'),
   () => import('./uploads/area.js'),
   () => import('./geo/area.js'),
   () => import('./im/area.js'),

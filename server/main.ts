@@ -16,6 +16,7 @@ const app = await build({
   demoAgentApproveAfterS: process.env.DEMO_AGENT_APPROVE_SECONDS ? Number(process.env.DEMO_AGENT_APPROVE_SECONDS) : undefined,
   imAppKey: process.env.IM_APP_KEY,
   demoShipAfterS: process.env.DEMO_SHIP_SECONDS ? Number(process.env.DEMO_SHIP_SECONDS) : undefined,
+  demoGrouponSeconds: process.env.DEMO_GROUPON_SECONDS ? Number(process.env.DEMO_GROUPON_SECONDS) : undefined,
 });
 
 // Close the server and the database cleanly, so the SQLite journal is folded back in.

@@ -139,6 +139,21 @@ export const ApiError = {
 
   // Points shop
   notForPoints: '该商品不支持积分兑换',
+
+  // Group buys and flash sales
+  activityMissing: '活动不存在或已下线',
+  activityGoodsMissing: '该商品不在活动中',
+  activityNotStarted: '活动尚未开始',
+  activityEnded: '活动已结束',
+  activityOneGoods: '活动商品请单独下单',
+  seckillSoldOut: '秒杀商品已抢光',
+  grouponMissing: '该团不存在',
+  grouponFull: '该团已满员，请参加其他团或自己开团',
+  grouponFailed: '该团已失败，请参加其他团或自己开团',
+  grouponFinished: '该团已拼团成功，请参加其他团或自己开团',
+  grouponNotOpen: '该团尚未开团成功，暂不能参团',
+  grouponJoined: '你已参加过该团',
+  grouponOtherGoods: '该团不是这个商品的团',
 } as const;
 
 export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];
@@ -150,6 +165,7 @@ export const withdrawTooOften = (n: number) => `每天最多提现${n}次`;
 export const rechargeOutOfRange = (min: string, max: string) => `充值金额需在${min}元至${max}元之间`;
 export const sendTooSoon = (seconds: number) => `发送过于频繁,请${seconds}秒后再试`;
 export const fileTooLarge = (megabytes: number) => `文件大小不能超过${megabytes}MB`;
+export const perUserLimit = (max: number) => `每人限购${max}件`;
 export const overLimit = (max: number) => `每单限购${max}件`;
 export const tooManyPostPhotos = (max: number) => `最多上传${max}张照片`;
 

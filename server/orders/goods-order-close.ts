@@ -2,6 +2,7 @@ import type { Db } from '../core/db.js';
 import { returnStock } from './goods-port.js';
 import { returnCoupon } from '../mall/coupon-records.js';
 import { book } from '../wallet/ledger.js';
+import { activityOrderClosed } from '../activity/order-holds.js';
 
 export type CloseReason = 'user' | 'auto';
 
@@ -33,6 +34,7 @@ export function closeGoodsOrder(db: Db, orderId: number, reason: CloseReason, at
     if (o.activity_type === 'score' && o.score_amount > 0) {
       book(db, { userId: o.user_id, currency: 'score', amount: o.score_amount, event: 'score_return', memo: o.order_sn, ref: o.order_sn, at });
     }
+    activityOrderClosed(db, orderId);
     return true;
   })();
 }

@@ -7,7 +7,15 @@ import { recordLineScore } from '../score-shop/score-records.js';
 import { newOrderSn, nowS } from './order-records.js';
 import { closeExpiredGoodsOrders } from './goods-order-close.js';
 import { UNPAID_CLOSE_S } from './goods-order-flow.js';
-import { priceOrder, type PriceInput } from './goods-pricing.js';
+import { priceOrder, type PriceInput, type PricedLine, type VariantAdjust } from './goods-pricing.js';
+
+/** An order of an activity: its prices, its mark on the order, and what it holds once made. */
+export interface ActivityOrderPlan {
+  adjust: VariantAdjust;
+  activity_type: string;
+  /** Runs in the order's transaction; a `GoodsError` refuses the order and undoes all of it. */
+  hold(orderId: number, lines: PricedLine[]): void;
+}
 
 export interface CreateInput extends PriceInput {
   remark?: string;
@@ -27,7 +35,7 @@ export interface Made { id: number; order_sn: string; status: string }
  * the same transaction: when any of it fails, nothing of it stays. A confirmation sent again
  * answers with the order it made the first time.
  */
-export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { error: string } | Made {
+export function createGoodsOrder(db: Db, userId: number, input: CreateInput, plan?: ActivityOrderPlan): { error: string } | Made {
   const again = () => db.prepare('SELECT id, order_sn, status FROM goods_order WHERE user_id = ? AND confirm_key = ?')
     .get(userId, input.confirm_key) as Made | undefined;
   const made = again();
@@ -36,7 +44,8 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { 
     return db.transaction(() => {
       // Stock held by orders that ran out of time goes back before anyone is told it is gone.
       closeExpiredGoodsOrders(db);
-      const priced = priceOrder(db, userId, input);
+      // Activity prices take no coupon on top.
+      const priced = plan ? priceOrder(db, userId, { ...input, coupon_id: 0 }, plan.adjust) : priceOrder(db, userId, input);
       if ('error' in priced) throw new Refused(priced.error);
       if (!priced.address) throw new Refused(choiceMissing('收货地址'));
       const at = nowS();
@@ -52,7 +61,7 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { 
            goods_amount_cents, dispatch_amount_cents, coupon_fee_cents, user_coupon_id, address, remark, confirm_key)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'none', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
-        sn, userId, title, priced.pay_cents, priced.score, points ? 'score' : '', settled ? 'paid' : 'unpaid', settled ? 'score' : '',
+        sn, userId, title, priced.pay_cents, priced.score, points ? 'score' : plan?.activity_type ?? '', settled ? 'paid' : 'unpaid', settled ? 'score' : '',
         settled ? at : 0, settled ? 0 : at + UNPAID_CLOSE_S, at,
         priced.goods_cents, priced.dispatch_cents, priced.coupon_cents, priced.user_coupon_id,
         JSON.stringify({ consignee: a.consignee, mobile: a.mobile, region: a.region, address: a.address,
@@ -69,6 +78,7 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput): { 
         const item = addItem.run(id, l.goods_id, l.goods_sku_price_id, l.variant.title, l.variant.image, l.variant.sku_text, l.variant.price_cents, l.goods_num);
         if (l.unit_score) recordLineScore(db, Number(item.lastInsertRowid), l.unit_score * l.goods_num);
       }
+      plan?.hold(id, priced.lines);
       if (priced.user_coupon_id && !spendCoupon(db, userId, priced.user_coupon_id, id)) throw new Refused(ApiError.couponUsed);
       if (priced.score > 0 && !book(db, { userId, currency: 'score', amount: -priced.score, event: 'score_exchange', memo: sn, ref: sn, at })) {
         const held = (db.prepare('SELECT score FROM users WHERE id = ?').get(userId) as { score: number }).score;

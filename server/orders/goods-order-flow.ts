@@ -45,8 +45,11 @@ function shipParcel(db: Db, orderId: number, at: number) {
 
 /** Ships every paid demo order whose payment is `shipAfterS` old. */
 export function shipDueOrders(db: Db, shipAfterS: number, at = nowS()): number {
-  const due = db.prepare("SELECT id FROM goods_order WHERE status IN ('paid', 'pending') AND paid_at > 0 AND paid_at <= ?")
-    .all(at - shipAfterS) as Array<{ id: number }>;
+  // A group order waits for its group to fill: a failed group refunds it instead.
+  const due = db.prepare(
+    `SELECT id FROM goods_order WHERE status IN ('paid', 'pending') AND paid_at > 0 AND paid_at <= ?
+       AND NOT EXISTS (SELECT 1 FROM groupon_member m JOIN groupon g ON g.id = m.groupon_id WHERE m.order_id = goods_order.id AND g.status <> 'finish')`,
+  ).all(at - shipAfterS) as Array<{ id: number }>;
   let shipped = 0;
   for (const { id } of due) {
     db.transaction(() => {

@@ -10,6 +10,7 @@ import { priceOrder, pricedView, type PriceInput } from './goods-pricing.js';
 import { advanceOrders, DEFAULT_SHIP_AFTER_S, DELETABLE, LIST_TYPES, receiveOrder, type GoodsOrder, type TrackEntry } from './goods-order-flow.js';
 import { fullOrderView, itemsOf } from './goods-order-view.js';
 import { saveComments, type CommentInput } from './goods-comments.js';
+import { activityOrderPlan, type ActivityChoice } from '../activity/activity-orders.js';
 
 const line = {
   type: 'object',
@@ -25,7 +26,15 @@ const priceProps = {
   address_id: idKey('收货地址', 0),
   coupon_id: idKey('优惠券', 0),
   order_type: { type: 'string', title: '订单类型', enum: ['goods', 'score'] },
+  // An activity order (group buy or flash sale) names its activity and, to join a group, the group.
+  activity_id: idKey('活动', 0),
+  buy_type: { type: 'string', title: '购买方式', enum: ['groupon', 'seckill'] },
+  groupon_id: idKey('拼团', 0),
 };
+type ActivityKeys = Partial<ActivityChoice> & { order_type?: string };
+// A points exchange is never an activity order.
+const activityChoice = (b: ActivityKeys): ActivityChoice | undefined =>
+  (b.activity_id && b.order_type !== 'score' ? { activity_id: b.activity_id, buy_type: b.buy_type ?? 'groupon', groupon_id: b.groupon_id ?? 0 } : undefined);
 const idBody = { type: 'object', required: ['id'], properties: { id: { type: 'string', title: '订单', minLength: 1, maxLength: 32 } } };
 
 export function registerGoodsOrderRoutes(app: FastifyInstance) {
@@ -43,17 +52,22 @@ export function registerGoodsOrderRoutes(app: FastifyInstance) {
     return row && !row.deleted ? row : undefined;
   };
 
-  app.post<{ Body: PriceInput }>('/api/order.order/calc', {
+  app.post<{ Body: PriceInput & ActivityKeys }>('/api/order.order/calc', {
     schema: { body: { type: 'object', required: ['goods_list'], properties: priceProps } },
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
     advance();
-    const priced = priceOrder(db, user.id, req.body);
-    return 'error' in priced ? fail(priced.error) : ok(pricedView(priced));
+    const choice = activityChoice(req.body);
+    const plan = choice && activityOrderPlan(db, user.id, choice, req.body.goods_list);
+    if (plan && 'error' in plan) return fail(plan.error);
+    const priced = plan ? priceOrder(db, user.id, { ...req.body, coupon_id: 0 }, plan.adjust) : priceOrder(db, user.id, req.body);
+    if ('error' in priced) return fail(priced.error);
+    const view = pricedView(priced);
+    return ok(plan ? { ...view, coupons: { usable: [], unusable: [] } } : view);
   });
 
-  app.post<{ Body: CreateInput }>('/api/order.order/create', {
+  app.post<{ Body: CreateInput & ActivityKeys }>('/api/order.order/create', {
     schema: {
       body: {
         type: 'object',
@@ -70,7 +84,10 @@ export function registerGoodsOrderRoutes(app: FastifyInstance) {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
     if (!req.body.address_id) return fail(choiceMissing('收货地址'));
-    const made = createGoodsOrder(db, user.id, req.body);
+    const choice = activityChoice(req.body);
+    const plan = choice && activityOrderPlan(db, user.id, choice, req.body.goods_list);
+    if (plan && 'error' in plan) return fail(plan.error);
+    const made = createGoodsOrder(db, user.id, req.body, plan);
     return 'error' in made ? fail(made.error) : ok(made, '下单成功');
   });
 

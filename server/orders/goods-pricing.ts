@@ -42,11 +42,17 @@ export interface Priced {
   coupons: { usable: ReturnType<typeof couponChoice>[]; unusable: ReturnType<typeof couponChoice>[] };
 }
 
+/**
+ * How an activity prices a variant: its own price, stock and limit for this buyer, or the reason
+ * it cannot be bought.
+ */
+export type VariantAdjust = (variant: SaleVariant, line: LineInput) => { error: string } | SaleVariant;
+
 export const MAX_LINES = 50;
 export const MAX_NUM = 999;
 
 /** Checks the lines against the goods as they are now; the message for the user, or the priced lines. */
-export function priceLines(db: Db, input: LineInput[]): { error: string } | { lines: PricedLine[] } {
+export function priceLines(db: Db, input: LineInput[], adjust?: VariantAdjust): { error: string } | { lines: PricedLine[] } {
   if (!Array.isArray(input) || input.length === 0) return { error: ApiError.nothingToBuy };
   if (input.length > MAX_LINES) return { error: tooManyLines(MAX_LINES) };
   const merged = new Map<number, LineInput>();
@@ -60,9 +66,11 @@ export function priceLines(db: Db, input: LineInput[]): { error: string } | { li
   const lines: PricedLine[] = [];
   const perGoods = new Map<number, number>();
   for (const l of merged.values()) {
-    const variant = saleVariant(db, l.goods_id, l.goods_sku_price_id);
-    if (!variant) return { error: ApiError.skuMissing };
-    if (variant.goods_status !== 'up') return { error: titledOffShelf(variant.title) };
+    const found = saleVariant(db, l.goods_id, l.goods_sku_price_id);
+    if (!found) return { error: ApiError.skuMissing };
+    if (found.goods_status !== 'up') return { error: titledOffShelf(found.title) };
+    const variant = adjust ? adjust(found, l) : found;
+    if ('error' in variant) return variant;
     if (variant.stock < l.goods_num) return { error: ApiError.stockShort };
     const count = (perGoods.get(variant.goods_id) ?? 0) + l.goods_num;
     if (variant.limit_num > 0 && count > variant.limit_num) return { error: goodsLimit(variant.title, variant.limit_num) };
@@ -88,9 +96,9 @@ function inPoints(db: Db, lines: PricedLine[]): { error: string } | { lines: Pri
  * among the goods), the coupon and the total. Nothing the client sends besides ids and
  * quantities is read.
  */
-export function priceOrder(db: Db, userId: number, input: PriceInput): { error: string } | Priced {
+export function priceOrder(db: Db, userId: number, input: PriceInput, adjust?: VariantAdjust): { error: string } | Priced {
   const points = input.order_type === 'score';
-  const listed = priceLines(db, input.goods_list);
+  const listed = priceLines(db, input.goods_list, adjust);
   const checked = points && !('error' in listed) ? inPoints(db, listed.lines) : listed;
   if ('error' in checked) return checked;
   const goods = checked.lines.reduce((sum, l) => sum + l.line_cents, 0);
