@@ -100,7 +100,7 @@ export const SEED_ACTIVITIES: SeedActivity[] = [
     rules: ['两人成团', '十分钟内未成团自动退款到余额'], goods: ['有机青菜', '太湖茭白'],
   },
   {
-    type: 'groupon', title: '冬日拼团 · 已结束', from: -20 * DAY, to: -2 * DAY, team_num: 3, team_seconds: DAY, share: 0.75,
+    type: 'groupon', title: '冬日拼团 · 已结束', from: -80 * DAY, to: -2 * DAY, team_num: 3, team_seconds: DAY, share: 0.75,
     rules: ['三人成团'], goods: ['山东铁棍山药'],
   },
   {
@@ -150,7 +150,7 @@ function seedGroups(db: Db, now: number) {
   const firstSku = db.prepare(
     `SELECT s.activity_id, s.id AS activity_sku_id, s.goods_id, s.sku_id, s.price_cents, g.title, g.image, k.spec_values
      FROM activity_sku s JOIN goods g ON g.id = s.goods_id JOIN goods_sku k ON k.id = s.sku_id
-     WHERE s.activity_id = 1 AND g.title LIKE ? || '%' ORDER BY s.id LIMIT 1`,
+     WHERE s.activity_id = ? AND g.title LIKE ? || '%' ORDER BY s.id LIMIT 1`,
   );
   const address = JSON.stringify({ consignee: '小林', mobile: '13800000001', region: '江苏省 苏州市 工业园区', address: '星湖街328号',
     province_name: '江苏省', city_name: '苏州市', district_name: '工业园区' });
@@ -171,25 +171,30 @@ function seedGroups(db: Db, now: number) {
       .run(id, sku.activity_id, userId, sku.activity_sku_id);
     return id;
   };
-  const group = (goods: string, status: string, members: number[], opened: number) => {
-    const sku = firstSku.get(goods) as Parameters<typeof order>[1] | undefined;
+  const group = (activityId: number, goods: string, status: string, members: number[], opened: number) => {
+    const num = (db.prepare('SELECT team_num FROM activity WHERE id = ?').get(activityId) as { team_num: number }).team_num;
+    const sku = firstSku.get(activityId, goods) as Parameters<typeof order>[1] | undefined;
     if (!sku) return;
     const expire = opened + DAY;
     const gid = Number(db.prepare(
-      'INSERT INTO groupon (activity_id, goods_id, user_id, num, status, expire_time, finish_time, createtime) VALUES (1, ?, ?, 2, ?, ?, ?, ?)',
-    ).run(sku.goods_id, members[0], status, expire, status === 'finish' ? opened + HOUR : 0, opened).lastInsertRowid);
+      'INSERT INTO groupon (activity_id, goods_id, user_id, num, status, expire_time, finish_time, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(activityId, sku.goods_id, members[0], num, status, expire, status === 'finish' ? opened + HOUR : 0, opened).lastInsertRowid);
     members.forEach((userId, i) => {
       const orderStatus = status === 'invalid' ? 'closed' : 'received';
       const orderId = order(userId, sku, status === 'ing' ? 'paid' : orderStatus, opened + i * 600);
       db.prepare('INSERT INTO groupon_member (groupon_id, user_id, order_id, is_leader, createtime) VALUES (?, ?, ?, ?, ?)')
         .run(gid, userId, orderId, i === 0 ? 1 : 0, opened + i * 600);
       if (status === 'invalid') {
+        // Paid from the balance and refunded to it: the buyer's demo balance stays as seeded.
         const sn = (db.prepare('SELECT order_sn FROM goods_order WHERE id = ?').get(orderId) as { order_sn: string }).order_sn;
+        db.prepare("UPDATE goods_order SET pay_mode = 'money' WHERE id = ?").run(orderId);
+        book(db, { userId, currency: 'money', amount: -sku.price_cents, event: 'order_pay', memo: sn, ref: sn, at: opened });
         book(db, { userId, currency: 'money', amount: sku.price_cents, event: 'order_refund', memo: '拼团失败退款', ref: sn, at: expire });
       }
     });
   };
-  group('赣南脐橙', 'ing', [2], now - 2 * HOUR);
-  group('烟台红富士苹果', 'finish', [1, 3], now - 3 * DAY);
-  group('阳山水蜜桃', 'invalid', [1], now - 2 * DAY - HOUR);
+  group(1, '赣南脐橙', 'ing', [2], now - 2 * HOUR);
+  group(1, '烟台红富士苹果', 'finish', [1, 3], now - 3 * DAY);
+  // Long enough ago that the buyer's recent ledger is as the wallet seeded it.
+  group(3, '山东铁棍山药', 'invalid', [1], now - 60 * DAY);
 }
