@@ -39,6 +39,20 @@ describe('order confirmation', () => {
     expect(s.calc).toHaveBeenLastCalledWith(expect.objectContaining({ coupon_id: 0, address_id: 1 }));
   });
 
+  it('carries a group-buy hand-over to the pricing and the order, and drops a malformed one', async () => {
+    const { s } = fakes();
+    const c = useOrderConfirm(s);
+    const lines = [{ goods_id: 1, goods_sku_price_id: 2, goods_num: 1 }];
+    await c.load({ data: JSON.stringify({ order_type: 'goods', goods_list: lines, activity: { activity_id: 4, buy_type: 'groupon', groupon_id: 12 } }) });
+    expect(s.calc).toHaveBeenLastCalledWith({ goods_list: lines, activity_id: 4, buy_type: 'groupon', groupon_id: 12 });
+    await c.submit();
+    expect(s.create).toHaveBeenLastCalledWith(expect.objectContaining({ activity_id: 4, buy_type: 'groupon', groupon_id: 12 }));
+
+    const plain = useOrderConfirm(s);
+    await plain.load({ data: JSON.stringify({ order_type: 'goods', goods_list: lines, activity: { activity_id: -1, buy_type: 'groupon' } }) });
+    expect(s.calc).toHaveBeenLastCalledWith({ goods_list: lines });
+  });
+
   it('re-prices for the address picked in the address book and stops listening when it closes', async () => {
     const f = fakes();
     const c = useOrderConfirm(f.s);

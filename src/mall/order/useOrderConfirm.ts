@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE, CASHIER_ROUTE, PAY_RESULT_ROUTE } from '@/app/route-paths';
 import type { AddressRecord, PricedOrder } from '@/net/records/mall-orders';
-import { parseConfirmData, type OrderConfirmData } from '@/net/records/order-confirm';
+import { activityKeys, parseConfirmData, type OrderConfirmData } from '@/net/records/order-confirm';
 import type { ConfirmServices } from './confirm-services';
 
 
@@ -44,6 +44,7 @@ export function useOrderConfirm(s: ConfirmServices) {
     const res = await s.calc({
       goods_list: handover.value.goods_list,
       ...orderType(),
+      ...activityKeys(handover.value),
       ...(address.value ? { address_id: address.value.id } : {}),
       ...(couponId.value !== undefined ? { coupon_id: couponId.value } : {}),
     });
@@ -96,6 +97,7 @@ export function useOrderConfirm(s: ConfirmServices) {
     const res = await s.create({
       goods_list: handover.value.goods_list,
       ...orderType(),
+      ...activityKeys(handover.value),
       address_id: address.value.id,
       coupon_id: priced.value.coupon_id,
       remark: remark.value.trim(),

@@ -1,5 +1,6 @@
 import type { PageResult } from '../types';
 import type { CommentType, CommentTypeCount, GoodsCard, GoodsCategory, GoodsComment, GoodsDetail, GoodsSort, SortOrder } from '../records/goods';
+import type { ActivityGoodsRow } from '../records/activity';
 import { request } from '../request';
 
 type Id = number | string;
@@ -18,7 +19,7 @@ const quiet = { showLoading: false };
 
 export const goods = {
   activityList: (params: { list_rows: number; activity_id: number | string; page: number }) =>
-    request({ url: 'goods.goods/activity', method: 'GET', params }),
+    request<PageResult<ActivityGoodsRow>>({ url: 'goods.goods/activity', method: 'GET', params, custom: quiet }),
   list: (params: GoodsListQuery) => request<PageResult<GoodsCard>>({ url: 'goods.goods', method: 'GET', params, custom: quiet }),
   /** The goods page draws its own skeleton and not-found view. */
   detail: (id: Id) =>

@@ -12,6 +12,10 @@ export interface OrderDraft {
   coupon_id?: number;
   /** Absent for a goods order; "score" prices the points shop's goods in points. */
   order_type?: string;
+  /** An activity order (group buy or flash sale); see the confirmation hand-over. */
+  activity_id?: number;
+  buy_type?: 'groupon' | 'seckill';
+  groupon_id?: number;
 }
 
 /** List tabs: 全部, 待付款, 待发货, 待收货, 待评价. */

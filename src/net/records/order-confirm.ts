@@ -16,7 +16,28 @@ export interface OrderConfirmData {
   goods_list: OrderConfirmItem[];
   /** "cart" when the cart hands over: the bought rows leave the cart once the order is made. */
   from?: 'goods' | 'cart';
+  /** A group-buy or flash-sale order: the server prices it at the activity's price. */
+  activity?: ActivityHandover;
 }
+
+export interface ActivityHandover {
+  activity_id: number;
+  buy_type: 'groupon' | 'seckill';
+  /** The group to join; 0 or absent opens a new group. */
+  groupon_id?: number;
+}
+
+const positive = (n: unknown): n is number => Number.isInteger(n) && (n as number) > 0;
+
+function parseActivity(v: unknown): ActivityHandover | undefined {
+  const a = v as Partial<ActivityHandover> | null | undefined;
+  if (!a || !positive(a.activity_id) || (a.buy_type !== 'groupon' && a.buy_type !== 'seckill')) return undefined;
+  return { activity_id: a.activity_id, buy_type: a.buy_type, ...(a.buy_type === 'groupon' && positive(a.groupon_id) ? { groupon_id: a.groupon_id } : {}) };
+}
+
+/** The keys that send an activity hand-over to the server's pricing and order creation. */
+export const activityKeys = (d: OrderConfirmData | null): Partial<ActivityHandover> =>
+  (d?.activity ? { activity_id: d.activity.activity_id, buy_type: d.activity.buy_type, groupon_id: d.activity.groupon_id ?? 0 } : {});
 
 export const orderConfirmQuery = (data: OrderConfirmData) => ({ data: JSON.stringify(data) });
 
@@ -35,6 +56,7 @@ export function parseConfirmData(text: string | undefined): OrderConfirmData | n
       order_type: v.order_type === 'score' ? 'score' : 'goods',
       from: v.from === 'cart' ? 'cart' : 'goods',
       goods_list: v.goods_list.map((l) => ({ goods_id: l.goods_id, goods_sku_price_id: l.goods_sku_price_id, goods_num: l.goods_num })),
+      ...(parseActivity(v.activity) ? { activity: parseActivity(v.activity) } : {}),
     };
   } catch {
     return null;

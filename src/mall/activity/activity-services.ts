@@ -1,0 +1,52 @@
+import { tolva } from '@/tolva';
+import { platform } from '@/platform';
+import type { ShareRecord } from '@/tolva/platform-adapter';
+import type { ApiEnvelope, PageResult } from '@/net/types';
+import type { ActivityGoodsRow, ActivityRecord, GrouponRecord } from '@/net/records/activity';
+import type { GoodsDetail } from '@/net/records/goods';
+
+type Reply<T> = Promise<ApiEnvelope<T> | null>;
+
+/** What the activity pages reach: the activity calls, navigation, sharing and a clock. */
+export interface ActivityServices {
+  activity(id: number | string, goodsId?: number | string): Reply<ActivityRecord>;
+  activityGoods(params: { list_rows: number; activity_id: number | string; page: number }): Reply<PageResult<ActivityGoodsRow>>;
+  myGroupons(params: { type: string; list_rows: number; page: number }): Reply<PageResult<GrouponRecord>>;
+  groups(params: { activity_id: number | string; goods_id: number | string; list_rows: number; page: number }): Reply<PageResult<GrouponRecord>>;
+  group(id: number | string): Reply<GrouponRecord>;
+  goods(id: number | string): Reply<GoodsDetail>;
+  go(route: string, query?: Record<string, string | number>): void;
+  toast(text: string): void;
+  /** Hands a share record to the share adapter (the invite of a group). */
+  share(record: ShareRecord): void;
+  /** The phone's clock in ms; only used to carry a server time forward. */
+  now(): number;
+  /** Calls `fn` every `ms`; returns the way to stop. */
+  every(fn: () => void, ms: number): () => void;
+  /** Calls `fn` once after `ms`; returns the way to cancel. */
+  later(fn: () => void, ms: number): () => void;
+}
+
+export function activityServices(): ActivityServices {
+  const api = tolva.$api;
+  return {
+    activity: (id, goodsId) => api.activity.activity(id, goodsId),
+    activityGoods: (params) => api.goods.activityList(params),
+    myGroupons: (params) => api.activity.myGroupon(params),
+    groups: (params) => api.activity.getGrouponList(params),
+    group: (id) => api.activity.grouponDetail(id),
+    goods: (id) => api.goods.detail(id),
+    go: (route, query) => tolva.$router.go(route, query),
+    toast: (text) => platform.toast({ title: text }),
+    share: (record) => void tolva.$platform.share(record),
+    now: () => Date.now(),
+    every(fn, ms) {
+      const id = setInterval(fn, ms);
+      return () => clearInterval(id);
+    },
+    later(fn, ms) {
+      const id = setTimeout(fn, ms);
+      return () => clearTimeout(id);
+    },
+  };
+}

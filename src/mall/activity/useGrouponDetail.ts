@@ -1,0 +1,112 @@
+import { computed, ref, shallowRef } from 'vue';
+import { GROUPON_DETAIL_ROUTE, GROUPON_GOODS_ROUTE, ORDER_DETAIL_ROUTE } from '@/app/route-paths';
+import type { ActivityRecord, GrouponRecord } from '@/net/records/activity';
+import type { GoodsDetail } from '@/net/records/goods';
+import type { ChooserAction } from '../goods/GoodsSkuChooser.vue';
+import type { ActivityServices } from './activity-services';
+import { activityChooserGoods, clockOffset, groupPlaces, groupTimeLeft } from './activity-rules';
+import { goConfirm } from './activity-buy';
+
+/** The invitation of a group: what the share adapter hands on, and the link that opens this page. */
+export function inviteRecord(g: GrouponRecord) {
+  return {
+    title: `【${g.num}人团】${g.goods?.title ?? '拼团'}，还差${Math.max(0, g.num - g.members.length)}人`,
+    desc: `拼团价 ￥${g.goods?.price[0] ?? ''}`,
+    image: g.goods?.image ?? '',
+    path: `${GROUPON_DETAIL_ROUTE}?id=${g.id}`,
+  };
+}
+
+/** The group-buy detail: members and empty places, time left, and what the viewer can do. */
+export function useGrouponDetail(s: ActivityServices) {
+  const loading = ref(true);
+  const group = shallowRef<GrouponRecord | null>(null);
+  const goods = shallowRef<GoodsDetail>();
+  const activity = shallowRef<ActivityRecord | null>(null);
+  const chooserShown = ref(false);
+  const serverNow = ref(0);
+  let offset = 0;
+  let stopTimer = () => {};
+  let id = '';
+  let refreshedAtEnd = false;
+
+  const places = computed(() => (group.value ? groupPlaces(group.value) : []));
+  const missing = computed(() => (group.value ? Math.max(0, group.value.num - group.value.members.length) : 0));
+  const timeLeft = computed(() => (group.value ? groupTimeLeft(group.value, serverNow.value) : ''));
+  const joinGoods = computed(() => (goods.value && activity.value ? activityChooserGoods(goods.value, activity.value) : undefined));
+  /** The main action: invite (own running group), join (someone else's with a place), or none. */
+  const action = computed<'invite' | 'join' | 'none'>(() => {
+    const g = group.value;
+    if (!g || g.status !== 'ing') return 'none';
+    if (g.my) return 'invite';
+    return g.surplus > 0 && activity.value?.status === 'ing' ? 'join' : 'none';
+  });
+  const headline = computed(() => {
+    const g = group.value;
+    if (!g) return '';
+    if (g.status === 'finish') return '拼团成功';
+    if (g.status === 'invalid') return g.my ? '拼团失败，已退款至余额' : '拼团失败';
+    return missing.value > 0 ? `还差${missing.value}人拼团成功` : '等待成员付款';
+  });
+
+  async function read() {
+    const r = id ? await s.group(id) : null;
+    loading.value = false;
+    if (r?.code !== 1 || !r.data) return;
+    group.value = r.data;
+    offset = clockOffset(r.data.server_time, s.now());
+    serverNow.value = s.now() + offset;
+  }
+
+  async function loadGoods() {
+    const g = group.value;
+    if (!g || g.my || g.status !== 'ing') return;
+    const [d, a] = await Promise.all([s.goods(g.goods_id), s.activity(g.activity_id, g.goods_id)]);
+    if (d?.code === 1 && d.data) goods.value = d.data;
+    if (a?.code === 1 && a.data) activity.value = a.data;
+  }
+
+  function onTick() {
+    serverNow.value = s.now() + offset;
+    // The group's time is up: the server fails it; read its new state once.
+    if (group.value?.status === 'ing' && !timeLeft.value && !refreshedAtEnd) {
+      refreshedAtEnd = true;
+      s.later(() => void read(), 1500);
+    }
+  }
+
+  async function load(query: { id?: string }) {
+    id = query.id ?? '';
+    await read();
+    await loadGoods();
+    stopTimer = s.every(onTick, 1000);
+  }
+
+  let shown = false;
+  /** Back from paying for a place: the group may have filled. */
+  async function show() {
+    if (!shown) { shown = true; return; }
+    refreshedAtEnd = false;
+    await read();
+    await loadGoods();
+  }
+
+  function join() {
+    if (action.value === 'join' && joinGoods.value) chooserShown.value = true;
+  }
+
+  function buy(a: ChooserAction) {
+    chooserShown.value = false;
+    const g = group.value;
+    if (!g || action.value !== 'join') return;
+    goConfirm(s, a, { activity_id: g.activity_id, buy_type: 'groupon', groupon_id: g.id });
+  }
+
+  return {
+    loading, group, places, missing, timeLeft, joinGoods, chooserShown, action, headline,
+    load, show, join, buy, unload: () => stopTimer(),
+    invite: () => group.value && s.share(inviteRecord(group.value)),
+    openGoods: () => group.value && s.go(GROUPON_GOODS_ROUTE, { id: group.value.goods_id, activity_id: group.value.activity_id }),
+    openOrder: () => group.value?.my && s.go(ORDER_DETAIL_ROUTE, { id: group.value.my.order_id }),
+  };
+}
