@@ -1,0 +1,214 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
+import { shownPage, touchTap, waitForRoute } from './page-views';
+import { book } from '../server/wallet/ledger.js';
+
+const BUYER = '13800000001';
+const GROUPON_LIST = '/pages/activity/groupon/list';
+const SECKILL_LIST = '/pages/activity/seckill/list';
+const GROUPON_GOODS = '/pages/goods/groupon';
+const SECKILL_GOODS = '/pages/goods/seckill';
+const DETAIL = '/pages/activity/groupon/detail';
+const MINE = '/pages/activity/groupon/order';
+const CONFIRM = '/pages/order/confirm';
+const CASHIER = '/pages/pay/index';
+const RESULT = '/pages/pay/result';
+const MONEY = '/pages/user/wallet/money';
+
+describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
+  let j: Journey;
+  beforeAll(async () => { j = await startJourney(); });
+  afterAll(async () => { await j?.close(); });
+
+  const db = () => j.app.db;
+  const userId = (mobile: string) => (db().prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
+  const activityId = (title: string) => (db().prepare('SELECT id FROM activity WHERE title LIKE ? || \'%\'').get(title) as { id: number }).id;
+  const moneyCents = (mobile: string) => (db().prepare('SELECT money_cents FROM users WHERE mobile = ?').get(mobile) as { money_cents: number }).money_cents;
+  // A finger lands where the target is drawn once pages and pop-ups have stopped sliding.
+  const tap = async (page: Page, target: Locator) => {
+    await settled(target);
+    await touchTap(page, target);
+  };
+  const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor();
+
+  async function addAddress(token: string) {
+    const r = await j.app.inject({
+      method: 'POST', url: '/api/user.address/add', headers: { token },
+      payload: { consignee: '小林', mobile: '13800000001', district_id: 320506, address: '星湖街328号', is_default: true },
+    });
+    expect(r.json().code).toBe(1);
+  }
+
+  /** Waits until a sliding pop-up has come to rest, so a finger lands where it is drawn. */
+  async function settled(target: Locator) {
+    await target.waitFor();
+    let last = '';
+    for (;;) {
+      const box = await target.boundingBox();
+      const at = box ? `${box.x},${box.y}` : '';
+      if (at && at === last) return;
+      last = at;
+      await new Promise((r) => setTimeout(r, 120));
+    }
+  }
+
+  /** In the open chooser: the first choosable value of each dimension, then its buy button. */
+  async function chooseAndBuy(page: Page, buyText: string) {
+    const sku = page.locator('.sku-chooser:visible');
+    await settled(sku);
+    for (const group of await sku.locator('.sku-chooser__values').all()) await tap(page, group.locator('.sku-chooser__value:not([disabled])').first());
+    await sku.locator('.sku-chooser__chosen', { hasText: '已选：' }).waitFor();
+    await tap(page, sku.getByRole('button', { name: buyText }));
+  }
+
+  /** From the confirmation, the order submitted and paid from the balance, up to the result's "支付成功". */
+  async function submitAndPayFromBalance(page: Page, fee: string) {
+    const confirm = shownPage(page, CONFIRM);
+    await confirm.locator('.confirm-bar').getByText(`￥${fee}`).waitFor();
+    await tap(page, confirm.getByRole('button', { name: '提交订单' }));
+    const cashier = shownPage(page, CASHIER);
+    await cashier.locator('.fee').getByText(fee).waitFor();
+    await tap(page, cashier.getByRole('radio', { name: /礼品卡支付/ }));
+    await tap(page, cashier.getByRole('button', { name: '立即支付' }));
+    await tap(page, page.locator('.van-dialog').filter({ hasText: '确定要支付吗?' }).getByRole('button', { name: '确定' }));
+    await shownPage(page, RESULT).getByText('支付成功').waitFor();
+  }
+
+  /** The group-buy list of an activity, a goods card, "发起拼团" and the chooser's "开团": the confirmation. */
+  async function openGroup(page: Page, activity: number, goodsTitle: string) {
+    await page.goto(`${GROUPON_LIST}?id=${activity}`);
+    const list = shownPage(page, GROUPON_LIST);
+    await list.getByText(/^距结束\d+:\d\d:\d\d$/).waitFor();
+    await tap(page, list.locator('.activity-list__card', { hasText: goodsTitle }));
+    const goods = shownPage(page, GROUPON_GOODS);
+    await goods.getByText('2人团').waitFor();
+    await tap(page, goods.getByRole('button', { name: /发起拼团/ }));
+    await chooseAndBuy(page, '开团');
+    await waitForRoute(page, CONFIRM);
+  }
+
+  const groupPrice = (activity: number, goodsTitle: string) => (db().prepare(
+    `SELECT s.price_cents FROM activity_sku s JOIN goods g ON g.id = s.goods_id WHERE s.activity_id = ? AND g.title LIKE ? || '%' ORDER BY s.sku_id LIMIT 1`,
+  ).get(activity, goodsTitle) as { price_cents: number }).price_cents;
+  const yuan = (cents: number) => (cents / 100).toFixed(2);
+
+  it('opens a group of two as the buyer, a second user joins from the group\'s link, both orders are paid and the group reads "拼团成功"', async () => {
+    const buyer = await j.page();
+    const { token } = await signInAs(j, buyer, BUYER);
+    await addAddress(token);
+    const activity = activityId('好友拼团');
+    const fee = yuan(groupPrice(activity, '农家散养土鸡蛋'));
+
+    await openGroup(buyer, activity, '农家散养土鸡蛋');
+    await submitAndPayFromBalance(buyer, fee);
+    await tap(buyer, shownPage(buyer, RESULT).getByRole('button', { name: '我的拼团' }));
+    const mine = shownPage(buyer, MINE);
+    await tap(buyer, mine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '邀请拼团' }));
+    const detail = shownPage(buyer, DETAIL);
+    await detail.getByText('还差1人拼团成功').waitFor();
+    await detail.getByText(/^剩余 \d\d:\d\d:\d\d 结束$/).waitFor();
+    await detail.getByText('待参团').waitFor();
+    await tap(buyer, detail.getByRole('button', { name: '邀请好友参团' }));
+    await toast(buyer, '链接已复制');
+    const link = new URL(buyer.url()).pathname + new URL(buyer.url()).search;
+    expect(link).toMatch(/^\/pages\/activity\/groupon\/detail\?id=\d+$/);
+
+    const friend = await j.page();
+    const joiner = await newUser(j, friend, '拼友');
+    book(db(), { userId: userId(joiner.mobile), currency: 'money', amount: 10000, event: 'gift_card' });
+    await addAddress(joiner.token);
+    await friend.goto(link);
+    const seen = shownPage(friend, DETAIL);
+    await seen.getByText('小林').waitFor();
+    await tap(friend, seen.getByRole('button', { name: '立即参团' }));
+    await chooseAndBuy(friend, '立即参团');
+    await submitAndPayFromBalance(friend, fee);
+    await tap(friend, shownPage(friend, RESULT).getByRole('button', { name: '我的拼团' }));
+    const friendMine = shownPage(friend, MINE);
+    await tap(friend, friendMine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '拼团详情' }));
+    await shownPage(friend, DETAIL).getByRole('heading', { name: '拼团成功' }).waitFor();
+
+    const orders = db().prepare(
+      `SELECT o.status, o.user_id FROM groupon_member m JOIN goods_order o ON o.id = m.order_id
+       WHERE m.groupon_id = ? ORDER BY m.id`,
+    ).all(Number(new URL(link, j.baseURL).searchParams.get('id'))) as Array<{ status: string; user_id: number }>;
+    expect(orders).toEqual([{ status: 'paid', user_id: userId(BUYER) }, { status: 'paid', user_id: userId(joiner.mobile) }]);
+
+    // The opener's page, shown again, has the group done too.
+    await buyer.reload();
+    await shownPage(buyer, DETAIL).getByRole('heading', { name: '拼团成功' }).waitFor();
+  });
+
+  it('lets a group run out: it reads "拼团失败" and the money is back in the balance ledger', async () => {
+    const page = await j.page();
+    const { token } = await signInAs(j, page, BUYER);
+    const activity = activityId('限时拼团');
+    // The demo's short group time, so the journey can watch the group run out.
+    db().prepare('UPDATE activity SET team_seconds = 4 WHERE id = ?').run(activity);
+    const cents = groupPrice(activity, '有机青菜');
+    if (!db().prepare('SELECT 1 FROM user_address WHERE user_id = ?').get(userId(BUYER))) await addAddress(token);
+
+    await openGroup(page, activity, '有机青菜');
+    await submitAndPayFromBalance(page, yuan(cents));
+    const afterPaying = moneyCents(BUYER);
+    await tap(page, shownPage(page, RESULT).getByRole('button', { name: '我的拼团' }));
+    const row = shownPage(page, MINE).locator('.groupon-card', { hasText: '有机青菜' }).first();
+    await tap(page, row.getByRole('button', { name: /邀请拼团|拼团详情/ }));
+    // The detail reads the group again once its time is up by the server's clock.
+    await shownPage(page, DETAIL).getByRole('heading', { name: '拼团失败，已退款至余额' }).waitFor({ timeout: 20_000 });
+    expect(moneyCents(BUYER)).toBe(afterPaying + cents);
+
+    await page.goto(MONEY);
+    const ledger = shownPage(page, MONEY);
+    const refund = ledger.locator('.ledger-row').filter({ hasText: '订单退款-拼团失败退款' }).first();
+    await refund.getByText(`+${yuan(cents)}`).waitFor();
+  });
+
+  it('buys in a running flash sale and is refused in an ended one', async () => {
+    const page = await j.page();
+    const { token } = await signInAs(j, page, BUYER);
+    if (!db().prepare('SELECT 1 FROM user_address WHERE user_id = ?').get(userId(BUYER))) await addAddress(token);
+    const running = activityId('整点秒杀');
+    await page.goto(`${SECKILL_LIST}?id=${running}`);
+    const list = shownPage(page, SECKILL_LIST);
+    await list.getByText(/^距结束\d+:\d\d:\d\d$/).waitFor();
+    await tap(page, list.locator('.activity-list__card', { hasText: '高筋小麦粉' }));
+    const goods = shownPage(page, SECKILL_GOODS);
+    await goods.getByText('距结束').waitFor();
+    await goods.getByText('每人限购2件', { exact: true }).waitFor();
+    const price = (db().prepare(
+      `SELECT s.price_cents FROM activity_sku s JOIN goods g ON g.id = s.goods_id WHERE s.activity_id = ? AND g.title LIKE '高筋小麦粉%' ORDER BY s.sku_id LIMIT 1`,
+    ).get(running) as { price_cents: number }).price_cents;
+    await tap(page, goods.getByRole('button', { name: '立即抢购' }));
+    await chooseAndBuy(page, '立即抢购');
+    await submitAndPayFromBalance(page, yuan(price));
+    const sale = db().prepare("SELECT status, activity_type FROM goods_order WHERE user_id = ? ORDER BY id DESC LIMIT 1").get(userId(BUYER));
+    expect(sale).toEqual({ status: 'paid', activity_type: 'seckill' });
+
+    // A sale that ends while the buyer is on the confirmation: the server refuses and nothing is made.
+    await page.goto(`${SECKILL_GOODS}?id=${(db().prepare("SELECT id FROM goods WHERE title LIKE '高筋小麦粉%'").get() as { id: number }).id}&activity_id=${running}`);
+    await tap(page, shownPage(page, SECKILL_GOODS).getByRole('button', { name: '立即抢购' }));
+    await chooseAndBuy(page, '立即抢购');
+    await waitForRoute(page, CONFIRM);
+    await shownPage(page, CONFIRM).locator('.confirm-bar').getByText(`￥${yuan(price)}`).waitFor();
+    const orders = (db().prepare('SELECT COUNT(*) AS n FROM goods_order').get() as { n: number }).n;
+    db().prepare('UPDATE activity SET end_time = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) - 1, running);
+    await tap(page, shownPage(page, CONFIRM).getByRole('button', { name: '提交订单' }));
+    await toast(page, '活动已结束');
+    expect((db().prepare('SELECT COUNT(*) AS n FROM goods_order').get() as { n: number }).n).toBe(orders);
+
+    // An ended sale's list and goods page say so, and its buy button does nothing.
+    const ended = activityId('昨日秒杀');
+    await page.goto(`${SECKILL_LIST}?id=${ended}`);
+    const endedList = shownPage(page, SECKILL_LIST);
+    await endedList.getByText('活动已结束').waitFor();
+    await tap(page, endedList.locator('.activity-list__card').first());
+    const endedGoods = shownPage(page, SECKILL_GOODS);
+    const button = endedGoods.getByRole('button', { name: '活动已结束' });
+    await button.waitFor();
+    expect(await button.isDisabled()).toBe(true);
+    await touchTap(page, button);
+    expect(await page.locator('.sku-chooser:visible').count()).toBe(0);
+  });
+});
