@@ -2,6 +2,7 @@ import type { Db } from '../core/db.js';
 import { book } from '../wallet/ledger.js';
 import { returnStock } from '../goods/goods-records.js';
 import { closeGoodsOrder } from '../orders/goods-order-close.js';
+import { emitGoodsOrder } from '../core/order-events.js';
 import { nowS } from './records.js';
 
 /**
@@ -32,6 +33,8 @@ export function expireGroups(db: Db, at = nowS()): number {
         }
         if (o.pay_fee_cents > 0) {
           book(db, { userId: o.user_id, currency: 'money', amount: o.pay_fee_cents, event: 'order_refund', memo: '拼团失败退款', ref: o.order_sn, at });
+          // Whatever followed the payment (a commission) is undone with it.
+          emitGoodsOrder(db, { kind: 'refunded', orderId: o.id, refundCents: o.pay_fee_cents, ref: o.order_sn, at });
         }
       }
     })();
