@@ -95,6 +95,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
 
   it('opens a group of two as the buyer, a second user joins from the group\'s link, both orders are paid and the group reads "拼团成功"', async () => {
     const buyer = await j.page();
+    await buyer.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     const { token } = await signInAs(j, buyer, BUYER);
     await addAddress(token);
     const activity = activityId('好友拼团');
@@ -110,15 +111,20 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await detail.getByText(/^剩余 \d\d:\d\d:\d\d 结束$/).waitFor();
     await detail.getByText('待参团').waitFor();
     await tap(buyer, detail.getByRole('button', { name: '邀请好友参团' }));
+    await tap(buyer, buyer.locator('.van-share-sheet').getByText('复制链接'));
     await toast(buyer, '链接已复制');
-    const link = new URL(buyer.url()).pathname + new URL(buyer.url()).search;
-    expect(link).toMatch(/^\/pages\/activity\/groupon\/detail\?id=\d+$/);
+    const link = await buyer.evaluate(() => navigator.clipboard.readText());
+    const groupId = Number(new URL(buyer.url()).searchParams.get('id'));
+    // The link carries the sharer and the group, through the template home.
+    expect(new URL(link).searchParams.get('spm')).toBe(`${userId(BUYER)}.5.${groupId}`);
 
     const friend = await j.page();
     const joiner = await newUser(j, friend, '拼友');
     book(db(), { userId: userId(joiner.mobile), currency: 'money', amount: 10000, event: 'gift_card' });
     await addAddress(joiner.token);
     await friend.goto(link);
+    await waitForRoute(friend, DETAIL);
+    expect(new URL(friend.url()).searchParams.get('id')).toBe(String(groupId));
     const seen = shownPage(friend, DETAIL);
     await seen.getByText('小林').waitFor();
     await tap(friend, seen.getByRole('button', { name: '立即参团' }));
@@ -132,7 +138,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     const orders = db().prepare(
       `SELECT o.status, o.user_id FROM groupon_member m JOIN goods_order o ON o.id = m.order_id
        WHERE m.groupon_id = ? ORDER BY m.id`,
-    ).all(Number(new URL(link, j.baseURL).searchParams.get('id'))) as Array<{ status: string; user_id: number }>;
+    ).all(groupId) as Array<{ status: string; user_id: number }>;
     expect(orders).toEqual([{ status: 'paid', user_id: userId(BUYER) }, { status: 'paid', user_id: userId(joiner.mobile) }]);
 
     // The opener's page, shown again, has the group done too.

@@ -7,6 +7,7 @@ import { useActivityGoods } from './useActivityGoods';
 import { useActivityList } from './useActivityList';
 import { useSeckillGoods } from './useSeckillGoods';
 import { useGrouponDetail } from './useGrouponDetail';
+import { markerTarget } from '@/app/share/share-link';
 
 const ok = <T>(data: T) => ({ code: 1, msg: '', data });
 const page = <T>(data: T[], current_page = 1, last_page = 1) => ok({ data, current_page, last_page, total: data.length });
@@ -145,13 +146,16 @@ describe('the group-buy detail', () => {
     expect(p.action.value).toBe(action);
   });
 
-  it('invites with a share record whose link opens this group', async () => {
+  it('invites with a share whose link opens this group, and a group poster', async () => {
     const mine = { my: { order_id: 3, order: { order_sn: 'G1', status: 'paid' }, order_item: null } };
     const { s } = fakes({ group: vi.fn(async () => ok(group(mine))) });
-    const p = useGrouponDetail(s);
+    const p = useGrouponDetail(s, (path) => `https://cdn.test${path}`);
     await p.load({ id: '9' });
     p.invite();
-    expect(s.share).toHaveBeenCalledWith(expect.objectContaining({ path: '/pages/activity/groupon/detail?id=9', title: '【2人团】脐橙，还差1人' }));
+    const [content, poster] = (s.share as ReturnType<typeof vi.fn>).mock.calls[0];
+    expect(markerTarget({ shareId: 1, page: content.params.page, query: content.params.query })).toEqual({ route: '/pages/activity/groupon/detail', query: { id: '9' } });
+    expect(content).toMatchObject({ title: '【2人团】脐橙，还差1人', image: 'https://cdn.test/g.png' });
+    expect(poster).toMatchObject({ type: 'groupon', price: '28.60', original_price: '35.80' });
     expect(p.places.value).toEqual([group().members[0], null]);
   });
 

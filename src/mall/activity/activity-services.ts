@@ -1,6 +1,6 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
-import type { ShareRecord } from '@/tolva/platform-adapter';
+import { openShare, type PosterContent, type ShareContent } from '@/app/share';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { ActivityGoodsRow, ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';
@@ -17,8 +17,8 @@ export interface ActivityServices {
   goods(id: number | string): Reply<GoodsDetail>;
   go(route: string, query?: Record<string, string | number>): void;
   toast(text: string): void;
-  /** Hands a share record to the share adapter (the invite of a group). */
-  share(record: ShareRecord): void;
+  /** Opens the share panel (link or poster) for what a page shares: the invite of a group. */
+  share(content: ShareContent, poster: PosterContent): void;
   /** The phone's clock in ms; only used to carry a server time forward. */
   now(): number;
   /** Calls `fn` every `ms`; returns the way to stop. */
@@ -38,7 +38,7 @@ export function activityServices(): ActivityServices {
     goods: (id) => api.goods.detail(id),
     go: (route, query) => tolva.$router.go(route, query),
     toast: (text) => platform.toast({ title: text }),
-    share: (record) => void tolva.$platform.share(record),
+    share: (content, poster) => void openShare(content, poster),
     now: () => Date.now(),
     every(fn, ms) {
       const id = setInterval(fn, ms);

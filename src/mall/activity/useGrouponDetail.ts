@@ -1,5 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { GROUPON_DETAIL_ROUTE, GROUPON_GOODS_ROUTE, ORDER_DETAIL_ROUTE } from '@/app/route-paths';
+import type { PosterContent, ShareContent } from '@/app/share';
+import { SHARE_PAGES, type SharePageCode } from '@/app/share/share-link';
 import type { ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';
 import type { ChooserAction } from '../goods/GoodsSkuChooser.vue';
@@ -7,18 +9,21 @@ import type { ActivityServices } from './activity-services';
 import { activityChooserGoods, clockOffset, groupPlaces, groupTimeLeft } from './activity-rules';
 import { goConfirm } from './activity-buy';
 
-/** The invitation of a group: what the share adapter hands on, and the link that opens this page. */
-export function inviteRecord(g: GrouponRecord) {
+// The share page code that opens a group's detail.
+const GROUPON_SHARE_PAGE = (Object.keys(SHARE_PAGES) as SharePageCode[]).find((k) => SHARE_PAGES[k].route === GROUPON_DETAIL_ROUTE)!;
+
+/** The invitation of a group: its share content, whose link opens this group's detail, and its poster. */
+export function inviteParts(g: GrouponRecord, picture: (path: string) => string): { content: ShareContent; poster: PosterContent } {
+  const title = `【${g.num}人团】${g.goods?.title ?? '拼团'}，还差${Math.max(0, g.num - g.members.length)}人`;
+  const image = picture(g.goods?.image ?? '');
   return {
-    title: `【${g.num}人团】${g.goods?.title ?? '拼团'}，还差${Math.max(0, g.num - g.members.length)}人`,
-    desc: `拼团价 ￥${g.goods?.price[0] ?? ''}`,
-    image: g.goods?.image ?? '',
-    path: `${GROUPON_DETAIL_ROUTE}?id=${g.id}`,
+    content: { title, image, desc: `拼团价 ￥${g.goods?.price[0] ?? ''}`, params: { page: GROUPON_SHARE_PAGE, query: String(g.id) } },
+    poster: { type: 'groupon', title, image, price: g.goods?.price[0] ?? '', original_price: g.goods?.original_price ?? '' },
   };
 }
 
 /** The group-buy detail: members and empty places, time left, and what the viewer can do. */
-export function useGrouponDetail(s: ActivityServices) {
+export function useGrouponDetail(s: ActivityServices, picture: (path: string) => string = (p) => p) {
   const loading = ref(true);
   const group = shallowRef<GrouponRecord | null>(null);
   const goods = shallowRef<GoodsDetail>();
@@ -105,7 +110,11 @@ export function useGrouponDetail(s: ActivityServices) {
   return {
     loading, group, places, missing, timeLeft, joinGoods, chooserShown, action, headline,
     load, show, join, buy, unload: () => stopTimer(),
-    invite: () => group.value && s.share(inviteRecord(group.value)),
+    invite() {
+      if (!group.value) return;
+      const { content, poster } = inviteParts(group.value, picture);
+      s.share(content, poster);
+    },
     openGoods: () => group.value && s.go(GROUPON_GOODS_ROUTE, { id: group.value.goods_id, activity_id: group.value.activity_id }),
     openOrder: () => group.value?.my && s.go(ORDER_DETAIL_ROUTE, { id: group.value.my.order_id }),
   };
