@@ -33,18 +33,31 @@ export function useSeckillGoods(s: ActivityServices) {
     return { text: '立即抢购', enabled: true };
   });
 
+  let key = { id: '', activity: '' };
+  function take(a: ActivityRecord) {
+    activity.value = a;
+    offset = clockOffset(a.server_time, s.now());
+    serverNow.value = s.now() + offset;
+  }
+
   async function load(query: { id?: string; activity_id?: string }) {
-    const id = query.id ?? '';
-    if (!id) { loading.value = false; return; }
-    const [g, a] = await Promise.all([s.goods(id), query.activity_id ? s.activity(query.activity_id, id) : Promise.resolve(null)]);
+    key = { id: query.id ?? '', activity: query.activity_id ?? '' };
+    if (!key.id) { loading.value = false; return; }
+    const [g, a] = await Promise.all([s.goods(key.id), key.activity ? s.activity(key.activity, key.id) : Promise.resolve(null)]);
     loading.value = false;
     if (g?.code === 1 && g.data) goods.value = g.data;
     if (a?.code === 1 && a.data?.type === 'seckill') {
-      activity.value = a.data;
-      offset = clockOffset(a.data.server_time, s.now());
-      serverNow.value = s.now() + offset;
+      take(a.data);
       stopTimer = s.every(() => { serverNow.value = s.now() + offset; }, 1000);
     }
+  }
+
+  let shown = false;
+  /** Back from a purchase: fewer units are left. */
+  async function show() {
+    if (!shown || !activity.value) { shown = true; return; }
+    const a = await s.activity(key.activity, key.id);
+    if (a?.code === 1 && a.data?.type === 'seckill') take(a.data);
   }
 
   function openChooser() {
@@ -59,6 +72,6 @@ export function useSeckillGoods(s: ActivityServices) {
 
   return {
     loading, goods, activity, saleGoods, chooserShown, clock, stock, percent, buyState,
-    load, openChooser, buy, unload: () => stopTimer(),
+    load, show, openChooser, buy, unload: () => stopTimer(),
   };
 }
