@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, touchTap, waitForRoute } from './page-views';
 import { book } from '../server/wallet/ledger.js';
+import { expectAccessible } from './axe';
 
 const BUYER = '13800000001';
 const GROUPON_LIST = '/pages/activity/groupon/list';
@@ -105,11 +106,14 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await submitAndPayFromBalance(buyer, fee);
     await tap(buyer, shownPage(buyer, RESULT).getByRole('button', { name: '我的拼团' }));
     const mine = shownPage(buyer, MINE);
+    await mine.locator('.groupon-card').first().waitFor();
+    await expectAccessible(buyer);
     await tap(buyer, mine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '邀请拼团' }));
     const detail = shownPage(buyer, DETAIL);
     await detail.getByText('还差1人拼团成功').waitFor();
     await detail.getByText(/^剩余 \d\d:\d\d:\d\d 结束$/).waitFor();
     await detail.getByText('待参团').waitFor();
+    await expectAccessible(buyer);
     await tap(buyer, detail.getByRole('button', { name: '邀请好友参团' }));
     await tap(buyer, buyer.locator('.van-share-sheet').getByText('复制链接'));
     await toast(buyer, '链接已复制');
@@ -179,6 +183,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await page.goto(`${SECKILL_LIST}?id=${running}`);
     const list = shownPage(page, SECKILL_LIST);
     await list.getByText(/^距结束\d+:\d\d:\d\d$/).waitFor();
+    await expectAccessible(page);
     await tap(page, list.locator('.activity-list__card', { hasText: '高筋小麦粉' }));
     const goods = shownPage(page, SECKILL_GOODS);
     await goods.getByText('距结束').waitFor();
