@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ActivityGoodsRow, ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';
 import type { ActivityServices } from './activity-services';
-import { useGrouponOrders } from './useGrouponOrders';
+import { grouponRowView, useGrouponOrders } from './useGrouponOrders';
 import { useActivityGoods } from './useActivityGoods';
 import { useActivityList } from './useActivityList';
 import { useSeckillGoods } from './useSeckillGoods';
@@ -60,6 +60,19 @@ describe('my group buys', () => {
     expect(s.myGroupons).toHaveBeenLastCalledWith({ type: 'finish', list_rows: 5, page: 1 });
     await p.loadNext();
     expect(s.myGroupons).toHaveBeenLastCalledWith({ type: 'finish', list_rows: 5, page: 2 });
+  });
+
+  it.each([
+    ['running', 'ing', 'warning', '邀请拼团'],
+    ['succeeded', 'finish', 'success', '拼团详情'],
+    ['failed', 'invalid', 'danger', '拼团详情'],
+  ] as const)('draws a %s group with its colour and second button', (_, status, tone, text) => {
+    expect(grouponRowView(group({ status }))).toMatchObject({ tone, groupText: text, teamText: '2人团' });
+  });
+
+  it('shows the buyer\'s order line for a group without goods', () => {
+    const my = { order_id: 3, order: { order_sn: 'G77', status: 'paid' }, order_item: { goods_image: '/i.png', goods_title: '旧商品', goods_price: '9.90' } };
+    expect(grouponRowView(group({ goods: undefined, my }))).toMatchObject({ orderSn: 'G77', image: '/i.png', title: '旧商品', price: '9.90' });
   });
 
   it('reloads page 1 on a pull-down and stops the indicator 800 ms later', async () => {
