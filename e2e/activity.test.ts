@@ -31,6 +31,20 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await settled(target);
     await touchTap(page, target);
   };
+  /** Taps until `opens` shows: a tap that lands while a page is still coming in is lost, as on a phone. */
+  const tapOpening = async (page: Page, target: Locator, opens: Locator) => {
+    for (let tries = 0; ; tries += 1) {
+      await tap(page, target);
+      try {
+        await opens.waitFor({ timeout: 4000 });
+        return;
+      } catch {
+        // Gone from the screen: the tap was taken and what it opens is only slow.
+        if (tries === 3 || !(await target.isVisible())) return opens.waitFor();
+      }
+    }
+  };
+  const chooser = (page: Page) => page.locator('.sku-chooser:visible');
   const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor();
 
   async function addAddress(token: string) {
@@ -67,8 +81,8 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
   async function submitAndPayFromBalance(page: Page, fee: string) {
     const confirm = shownPage(page, CONFIRM);
     await confirm.locator('.confirm-bar').getByText(`￥${fee}`).waitFor();
-    await tap(page, confirm.getByRole('button', { name: '提交订单' }));
     const cashier = shownPage(page, CASHIER);
+    await tapOpening(page, confirm.getByRole('button', { name: '提交订单' }), cashier);
     await cashier.locator('.fee').getByText(fee).waitFor();
     await tap(page, cashier.getByRole('radio', { name: /礼品卡支付/ }));
     await tap(page, cashier.getByRole('button', { name: '立即支付' }));
@@ -81,10 +95,10 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await page.goto(`${GROUPON_LIST}?id=${activity}`);
     const list = shownPage(page, GROUPON_LIST);
     await list.getByText(/^距结束\d+:\d\d:\d\d$/).waitFor();
-    await tap(page, list.locator('.activity-list__card', { hasText: goodsTitle }));
     const goods = shownPage(page, GROUPON_GOODS);
+    await tapOpening(page, list.locator('.activity-list__card', { hasText: goodsTitle }), goods);
     await goods.getByText('2人团').waitFor();
-    await tap(page, goods.getByRole('button', { name: /发起拼团/ }));
+    await tapOpening(page, goods.getByRole('button', { name: /发起拼团/ }), chooser(page));
     await chooseAndBuy(page, '开团');
     await waitForRoute(page, CONFIRM);
   }
@@ -104,8 +118,8 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
 
     await openGroup(buyer, activity, '农家散养土鸡蛋');
     await submitAndPayFromBalance(buyer, fee);
-    await tap(buyer, shownPage(buyer, RESULT).getByRole('button', { name: '我的拼团' }));
     const mine = shownPage(buyer, MINE);
+    await tapOpening(buyer, shownPage(buyer, RESULT).getByRole('button', { name: '我的拼团' }), mine);
     await mine.locator('.groupon-card').first().waitFor();
     await expectAccessible(buyer);
     await tap(buyer, mine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '邀请拼团' }));
@@ -131,11 +145,11 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     expect(new URL(friend.url()).searchParams.get('id')).toBe(String(groupId));
     const seen = shownPage(friend, DETAIL);
     await seen.getByText('小林').waitFor();
-    await tap(friend, seen.getByRole('button', { name: '立即参团' }));
+    await tapOpening(friend, seen.getByRole('button', { name: '立即参团' }), chooser(friend));
     await chooseAndBuy(friend, '立即参团');
     await submitAndPayFromBalance(friend, fee);
-    await tap(friend, shownPage(friend, RESULT).getByRole('button', { name: '我的拼团' }));
     const friendMine = shownPage(friend, MINE);
+    await tapOpening(friend, shownPage(friend, RESULT).getByRole('button', { name: '我的拼团' }), friendMine);
     await tap(friend, friendMine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '拼团详情' }));
     await shownPage(friend, DETAIL).getByRole('heading', { name: '拼团成功' }).waitFor();
 
@@ -162,7 +176,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await openGroup(page, activity, '有机青菜');
     await submitAndPayFromBalance(page, yuan(cents));
     const afterPaying = moneyCents(BUYER);
-    await tap(page, shownPage(page, RESULT).getByRole('button', { name: '我的拼团' }));
+    await tapOpening(page, shownPage(page, RESULT).getByRole('button', { name: '我的拼团' }), shownPage(page, MINE));
     const row = shownPage(page, MINE).locator('.groupon-card', { hasText: '有机青菜' }).first();
     await tap(page, row.getByRole('button', { name: /邀请拼团|拼团详情/ }));
     // The detail reads the group again once its time is up by the server's clock.
@@ -191,7 +205,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     const price = (db().prepare(
       `SELECT s.price_cents FROM activity_sku s JOIN goods g ON g.id = s.goods_id WHERE s.activity_id = ? AND g.title LIKE '高筋小麦粉%' ORDER BY s.sku_id LIMIT 1`,
     ).get(running) as { price_cents: number }).price_cents;
-    await tap(page, goods.getByRole('button', { name: '立即抢购' }));
+    await tapOpening(page, goods.getByRole('button', { name: '立即抢购' }), chooser(page));
     await chooseAndBuy(page, '立即抢购');
     await submitAndPayFromBalance(page, yuan(price));
     const sale = db().prepare("SELECT status, activity_type FROM goods_order WHERE user_id = ? ORDER BY id DESC LIMIT 1").get(userId(BUYER));
@@ -199,7 +213,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
 
     // A sale that ends while the buyer is on the confirmation: the server refuses and nothing is made.
     await page.goto(`${SECKILL_GOODS}?id=${(db().prepare("SELECT id FROM goods WHERE title LIKE '高筋小麦粉%'").get() as { id: number }).id}&activity_id=${running}`);
-    await tap(page, shownPage(page, SECKILL_GOODS).getByRole('button', { name: '立即抢购' }));
+    await tapOpening(page, shownPage(page, SECKILL_GOODS).getByRole('button', { name: '立即抢购' }), chooser(page));
     await chooseAndBuy(page, '立即抢购');
     await waitForRoute(page, CONFIRM);
     await shownPage(page, CONFIRM).locator('.confirm-bar').getByText(`￥${yuan(price)}`).waitFor();
