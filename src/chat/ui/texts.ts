@@ -172,6 +172,7 @@ export const ImTexts = {
   clearHistoryText: '清空聊天记录',
   clearHistoryConfirmText: '确定清空聊天记录吗？',
   clearHistorySuccessText: '已清空',
+  clearHistoryFailText: '清空失败，请稍后重试',
   saveText: '保存',
   saveSuccessText: '保存成功',
   saveFailedText: '保存失败',

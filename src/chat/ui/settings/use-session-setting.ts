@@ -7,6 +7,8 @@ const failToast = (title: string) => platform.toast({ title, icon: 'error' });
 
 /** The server deletes at most this many of the user's copies per call. */
 const DELETE_BATCH = 100;
+/** A bound on the pages of history one clearing walks through. */
+const MAX_HISTORY_PAGES = 100;
 
 /** Pin and history of one conversation, shared by the p2p and the team settings. */
 export function useSessionSetting(store: Readonly<Ref<RootStore | undefined>>, sessionId: Readonly<Ref<string>>) {
@@ -33,7 +35,20 @@ export function useSessionSetting(store: Readonly<Ref<RootStore | undefined>>, s
     const localOnly = held.filter((m) => !m.idServer).map((m) => m.idClient);
     if (localOnly.length) s.msgStore.removeMsg(sessionId.value, localOnly);
     const onServer = held.filter((m) => m.idServer);
-    for (let i = 0; i < onServer.length; i += DELETE_BATCH) await s.msgStore.deleteMsgActive(onServer.slice(i, i + DELETE_BATCH));
+    try {
+      for (let i = 0; i < onServer.length; i += DELETE_BATCH) await s.msgStore.deleteMsgActive(onServer.slice(i, i + DELETE_BATCH));
+      // History never loaded here would come back on scrolling up: page through it and delete it too.
+      // The service leaves deleted copies out of the history, so each page starts again from now.
+      for (let pages = 0; pages < MAX_HISTORY_PAGES; pages += 1) {
+        const older = (await s.msgStore.getHistoryMsgActive({ sessionId: sessionId.value, endTime: Date.now() + 1, limit: DELETE_BATCH }))
+          .filter((m) => m.idServer);
+        if (older.length === 0) break;
+        await s.msgStore.deleteMsgActive(older);
+      }
+    } catch {
+      failToast(ImTexts.clearHistoryFailText);
+      return;
+    }
     platform.toast({ title: ImTexts.clearHistorySuccessText, icon: 'success' });
   }
 
