@@ -128,7 +128,7 @@ export const customPages: Record<string, CustomPage> = {
     name: '积分好礼',
     style: {
       background: { color: '#fff4eb', src: '' },
-      navbar: { mode: 'normal', alwaysShow: true, color: '#ffffff', background: '#ea580c', src: '', title: '积分好礼' },
+      navbar: { mode: 'normal', alwaysShow: true, color: '#ffffff', background: '#c2410c', src: '', title: '积分好礼' },
     },
     data: [
       { type: 'titleBlock', data: { title: '积分当钱花', subtitle: '签到攒积分 好物免费换' }, style: box({ background: 'transparent' }) },

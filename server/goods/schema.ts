@@ -84,7 +84,7 @@ export function combinations(sizes: number[]): number[][] {
 
 const detailHtml = (g: SeedGoods) =>
   `<p><strong>${g.title}</strong></p><p>${g.subtitle}。</p>` +
-  `<p><img src="${goodsPictureUrl(`${goodsKey(g)}-2`)}"></p>` +
+  `<p><img src="${goodsPictureUrl(`${goodsKey(g)}-2`)}" alt="${g.title}"></p>` +
   `<p>${g.params.map(([k, v]) => `${k}：${v}`).join('；')}。产地直发，坏果包赔。</p>`;
 
 /** Stable picture key of a goods: its place in the seed list. */
