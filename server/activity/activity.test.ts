@@ -183,6 +183,26 @@ describe('flash sales', () => {
   });
 });
 
+describe('the activity of a goods, for a link that names only the goods', () => {
+  it('finds the running one before the next and the ended ones, and none of another kind', async () => {
+    const ended = addActivity('seckill', { from: -7200, to: -60 });
+    const ofGoods = async (type: string) => (await m.get('/api/activity.activity/ofGoods', { goods_id: String(ended.g.goods_id), type }));
+    expect((await ofGoods('seckill')).data).toMatchObject({ id: ended.id, status: 'ended' });
+    const later = Number(m.db.prepare(
+      "INSERT INTO activity (type, title, start_time, end_time, createtime) VALUES ('seckill', '明日秒杀', ?, ?, 0)",
+    ).run(now() + 3600, now() + 7200).lastInsertRowid);
+    const running = Number(m.db.prepare(
+      "INSERT INTO activity (type, title, start_time, end_time, createtime) VALUES ('seckill', '正在秒杀', ?, ?, 0)",
+    ).run(now() - 60, now() + 600).lastInsertRowid);
+    const addSku = m.db.prepare('INSERT INTO activity_sku (activity_id, goods_id, sku_id, price_cents, stock) VALUES (?, ?, ?, 2000, 5)');
+    addSku.run(later, ended.g.goods_id, ended.g.goods_sku_price_id);
+    expect((await ofGoods('seckill')).data.id).toBe(later);
+    addSku.run(running, ended.g.goods_id, ended.g.goods_sku_price_id);
+    expect((await ofGoods('seckill')).data).toMatchObject({ id: running, status: 'ing', goods: { price: '20.00', stock: 5 } });
+    expect(await ofGoods('groupon')).toMatchObject({ code: 0, msg: '活动不存在或已下线' });
+  });
+});
+
 describe('the seed', () => {
   it('holds group buys running, filled and failed for the buyer, and flash sales before, during and after their window', async () => {
     const states = async (type: string) => (await m.get('/api/activity.groupon/myGroupons', { type, list_rows: '5', page: '1' })).data.total;

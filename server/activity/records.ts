@@ -39,6 +39,18 @@ export interface GroupRow {
 
 export const nowS = () => Math.floor(Date.now() / 1000);
 
+/** The activity of a kind a goods takes part in: a running one first, then the next to start, then the last to end. */
+export function activityOfGoods(db: Db, goodsId: number, type: string, at = nowS()): ActivityRow | undefined {
+  return db
+    .prepare(
+      `SELECT a.* FROM activity a WHERE a.type = ? AND EXISTS (SELECT 1 FROM activity_sku s WHERE s.activity_id = a.id AND s.goods_id = ?)
+       ORDER BY CASE WHEN a.start_time <= ? AND a.end_time > ? THEN 0 WHEN a.start_time > ? THEN 1 ELSE 2 END,
+                CASE WHEN a.start_time > ? THEN a.start_time ELSE -a.end_time END
+       LIMIT 1`,
+    )
+    .get(type, goodsId, at, at, at, at) as ActivityRow | undefined;
+}
+
 export const TYPE_TEXT: Record<ActivityType, string> = { groupon: '拼团', seckill: '秒杀' };
 
 export type WindowState = 'nostart' | 'ing' | 'ended';

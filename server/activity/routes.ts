@@ -3,7 +3,7 @@ import { idKey, pageKeys } from '../core/query-keys.js';
 import { ApiError } from '../core/errors.js';
 import { requireUser, tokenOf, userByToken } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
-import { findActivity, findGroup, type GroupRow } from './records.js';
+import { activityOfGoods, findActivity, findGroup, type GroupRow } from './records.js';
 import { activityGoodsRows, activityView, groupView, myPart } from './views.js';
 import { expireGroups } from './groupon-expiry.js';
 
@@ -28,6 +28,19 @@ export function registerActivityRoutes(app: FastifyInstance) {
     schema: { querystring: { type: 'object', required: ['id'], properties: { id: idKey('活动'), goods_id: idKey('商品') } } },
   }, async (req) => {
     const a = findActivity(db, req.query.id);
+    return a ? ok(activityView(db, a, req.query.goods_id)) : fail(ApiError.activityMissing);
+  });
+
+  // A shared link names only the goods: find its group buy or flash sale.
+  app.get<{ Querystring: { goods_id: number; type: string } }>('/api/activity.activity/ofGoods', {
+    schema: {
+      querystring: {
+        type: 'object', required: ['goods_id', 'type'],
+        properties: { goods_id: idKey('商品'), type: { type: 'string', title: '活动类型', enum: ['groupon', 'seckill'] } },
+      },
+    },
+  }, async (req) => {
+    const a = activityOfGoods(db, req.query.goods_id, req.query.type);
     return a ? ok(activityView(db, a, req.query.goods_id)) : fail(ApiError.activityMissing);
   });
 

@@ -37,6 +37,7 @@ function fakes(over: Partial<ActivityServices> = {}) {
   const timers: Array<() => void> = [];
   const s: ActivityServices = {
     activity: vi.fn(async () => ok(activity())),
+    activityOfGoods: vi.fn(async () => ok(activity())),
     activityGoods: vi.fn(async () => page([row(1), row(2), row(3)])),
     myGroupons: vi.fn(async () => page([group()], 1, 3)),
     groups: vi.fn(async () => page([group()])),
@@ -136,6 +137,17 @@ describe('the flash-sale goods page', () => {
     expect(handover.activity).toEqual({ activity_id: 4, buy_type: 'seckill' });
     tick(5000);
     expect(p.buyState.value).toEqual({ text: '活动已结束', enabled: false });
+  });
+
+  it('opened from a shared link that names only the goods, finds the goods\' flash sale and buys in it', async () => {
+    const { s } = fakes();
+    const p = useSeckillGoods(s);
+    await p.load({ id: '5' });
+    expect(s.activityOfGoods).toHaveBeenCalledWith('5', 'seckill');
+    expect(p.buyState.value.enabled).toBe(true);
+    await p.show();
+    await p.show();
+    expect(s.activity).toHaveBeenLastCalledWith('4', '5');
   });
 
   it('reads "已抢光" when the sale has no units left', async () => {

@@ -10,6 +10,7 @@ type Reply<T> = Promise<ApiEnvelope<T> | null>;
 /** What the activity pages reach: the activity calls, navigation, sharing and a clock. */
 export interface ActivityServices {
   activity(id: number | string, goodsId?: number | string): Reply<ActivityRecord>;
+  activityOfGoods(goodsId: number | string, type: 'groupon' | 'seckill'): Reply<ActivityRecord>;
   activityGoods(params: { list_rows: number; activity_id: number | string; page: number }): Reply<PageResult<ActivityGoodsRow>>;
   myGroupons(params: { type: string; list_rows: number; page: number }): Reply<PageResult<GrouponRecord>>;
   groups(params: { activity_id: number | string; goods_id: number | string; list_rows: number; page: number }): Reply<PageResult<GrouponRecord>>;
@@ -31,6 +32,7 @@ export function activityServices(): ActivityServices {
   const api = tolva.$api;
   return {
     activity: (id, goodsId) => api.activity.activity(id, goodsId),
+    activityOfGoods: (goodsId, type) => api.activity.ofGoods(goodsId, type),
     activityGoods: (params) => api.goods.activityList(params),
     myGroupons: (params) => api.activity.myGroupon(params),
     groups: (params) => api.activity.getGrouponList(params),

@@ -32,7 +32,7 @@ export function useGrouponGoods(s: ActivityServices) {
     const id = query.id ?? '';
     const activityId = query.activity_id ?? '';
     if (!id) { loading.value = false; return; }
-    const [g, a] = await Promise.all([s.goods(id), activityId ? s.activity(activityId, id) : Promise.resolve(null)]);
+    const [g, a] = await Promise.all([s.goods(id), activityId ? s.activity(activityId, id) : s.activityOfGoods(id, 'groupon')]);
     loading.value = false;
     if (g?.code === 1 && g.data) goods.value = g.data;
     if (a?.code === 1 && a.data?.type === 'groupon') {

@@ -43,10 +43,11 @@ export function useSeckillGoods(s: ActivityServices) {
   async function load(query: { id?: string; activity_id?: string }) {
     key = { id: query.id ?? '', activity: query.activity_id ?? '' };
     if (!key.id) { loading.value = false; return; }
-    const [g, a] = await Promise.all([s.goods(key.id), key.activity ? s.activity(key.activity, key.id) : Promise.resolve(null)]);
+    const [g, a] = await Promise.all([s.goods(key.id), key.activity ? s.activity(key.activity, key.id) : s.activityOfGoods(key.id, 'seckill')]);
     loading.value = false;
     if (g?.code === 1 && g.data) goods.value = g.data;
     if (a?.code === 1 && a.data?.type === 'seckill') {
+      key.activity = String(a.data.id);
       take(a.data);
       stopTimer = s.every(() => { serverNow.value = s.now() + offset; }, 1000);
     }

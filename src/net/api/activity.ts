@@ -9,6 +9,9 @@ export const activity = {
   /** `goods_id` adds the activity's prices of that goods. */
   activity: (id: number | string, goodsId?: number | string) =>
     request<ActivityRecord>({ url: 'activity.activity/detail', method: 'GET', params: goodsId ? { id, goods_id: goodsId } : { id } }),
+  /** The group buy or flash sale a goods takes part in, for a link that names only the goods. */
+  ofGoods: (goodsId: number | string, type: 'groupon' | 'seckill') =>
+    request<ActivityRecord>({ url: 'activity.activity/ofGoods', method: 'GET', params: { goods_id: goodsId, type } }),
   myGroupon: (params: Query) =>
     request<PageResult<GrouponRecord>>({ url: 'activity.groupon/myGroupons', method: 'GET', params, custom: { showLoading: false } }),
   getGrouponList: (params: Query) =>
