@@ -204,6 +204,15 @@ describe('the activity of a goods, for a link that names only the goods', () => 
 });
 
 describe('the seed', () => {
+  it('links the mall home\'s group-buy and flash-sale entries to running activities of their kind', async () => {
+    const init = await m.get('/api/app.app/init', {});
+    const links = [...JSON.stringify(init.data.template.home).matchAll(/\/pages\/activity\/(groupon|seckill)\/list\?id=(\d+)/g)];
+    expect(new Set(links.map((l) => l[1]))).toEqual(new Set(['groupon', 'seckill']));
+    for (const [, type, id] of links) {
+      expect((await m.get('/api/activity.activity/detail', { id })).data).toMatchObject({ type, status: 'ing' });
+    }
+  });
+
   it('holds group buys running, filled and failed for the buyer, and flash sales before, during and after their window', async () => {
     const states = async (type: string) => (await m.get('/api/activity.groupon/myGroupons', { type, list_rows: '5', page: '1' })).data.total;
     expect([await states('ing'), await states('finish'), await states('invalid')]).toEqual([0, 1, 1]);

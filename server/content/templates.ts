@@ -57,7 +57,7 @@ const mallHome: PageTemplate = {
           { title: '茶叶冲饮', src: '/static/template/menu-tea.svg', url: '/pages/goods/list?keyword=茶' },
           { title: '全部分类', src: '/static/template/menu-category.svg', url: '/pages/index/category' },
           { title: '我的收藏', src: '/static/template/icon-favorite.svg', url: '/pages/user/goods-collect' },
-          { title: '拼团', src: '/static/template/menu-groupon.svg', url: '/pages/activity/groupon/list' },
+          { title: '拼团', src: '/static/template/menu-groupon.svg', url: '/pages/activity/groupon/list?id=1' },
           { title: '积分商城', src: '/static/template/menu-score.svg', url: '/pages/app/score-shop' },
         ],
       },
@@ -69,8 +69,8 @@ const mallHome: PageTemplate = {
       data: {
         src: '/static/template/hotzone-market.png',
         list: [
-          { top: 0, left: 0, width: 375, height: 300, url: '/pages/activity/groupon/list' },
-          { top: 0, left: 375, width: 375, height: 300, url: '/pages/activity/seckill/list' },
+          { top: 0, left: 0, width: 375, height: 300, url: '/pages/activity/groupon/list?id=1' },
+          { top: 0, left: 375, width: 375, height: 300, url: '/pages/activity/seckill/list?id=4' },
         ],
       },
       style: box({ background: 'transparent' }),
