@@ -1,8 +1,8 @@
-import { deflateSync, crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
+import { solidPng } from './pictures';
 
 const BUYER = '13800000001';
 const CART = '/pages/index/cart';
@@ -13,26 +13,6 @@ const LIST = '/pages/order/list';
 const DETAIL = '/pages/order/detail';
 const COMMENT = '/pages/goods/comment/add';
 
-/** A small square PNG of one colour, for the comment's picture. */
-function solidPng(rgb: [number, number, number], side = 32): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => rgb).flat())]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))), chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 interface Sku { goods_id: number; goods_sku_price_id: number; price_cents: number; title: string }
 

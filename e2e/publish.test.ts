@@ -1,36 +1,14 @@
-import { deflateSync, crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { declinePermissionPrompt, shownPage, waitForRoute } from './page-views';
 import { expectAccessible } from './axe';
+import { solidPng } from './pictures';
 
 const COOK = '13800000002';
 const PUBLISH = '/pages/share/publish';
 const SHARE = '/pages/share/share';
 
-/** A small square PNG of one colour: enough for the picker, the upload and the grid. */
-function solidPng(rgb: [number, number, number], side = 48): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => rgb).flat())]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // A little over the photo grid's own press-and-hold delay before a touch starts a drag.
 const PRESS_DELAY_MS = 300;
@@ -77,7 +55,7 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
     for (const [i, [name, rgb]] of PHOTOS.entries()) {
       const chooser = page.waitForEvent('filechooser');
       await view.getByRole('button', { name: '添加照片' }).click();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb) });
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb, 48) });
       await expect.poll(() => photoCells(view).count()).toBe(i + 1);
     }
     await view.getByText('按住图片拖动可改变顺序').waitFor();
@@ -121,7 +99,7 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
     const addPhoto = async (name: string, rgb: [number, number, number]) => {
       const chooser = page.waitForEvent('filechooser');
       await view.getByRole('button', { name: '添加照片' }).click();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb) });
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb, 48) });
     };
     const failed = view.locator('.photo-grid__cell--failed');
 
@@ -158,7 +136,7 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
       const chooser = page.waitForEvent('filechooser');
       const button = view.getByRole('button', { name: `身份证 ${i + 1}`, exact: true });
       await button.click();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb) });
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb, 48) });
       await expect.poll(() => button.locator('img').getAttribute('src')).toContain('/uploads/');
       sides.push((await button.locator('img').getAttribute('src'))!);
     }
