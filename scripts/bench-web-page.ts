@@ -102,6 +102,12 @@ const FIGURES = `(() => {
 
 export interface PhonePage {
   page: Page;
+  /**
+   * The value of an expression in the page, through a bare protocol call. Playwright's own
+   * evaluate and wait calls first install its helper scripts in the page, about 60 ms of
+   * script at 4x: on a page still starting up that lands in the figures being measured.
+   */
+  peek(expression: string): Promise<unknown>;
   /** Network accounting since the context opened, by resource type. */
   traffic(): { jsBytes: number; jsRequests: number; imageBytes: number; allBytes: number; requests: number; inFlight: number; quietFor: number };
 }
@@ -170,7 +176,12 @@ export async function withPhonePage<T>(executablePath: string, net: NetworkPrese
       }
       return t;
     };
-    return await drive({ page, traffic });
+    const peek = async (expression: string) => {
+      const r = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
+      if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.text}`);
+      return r.result.value;
+    };
+    return await drive({ page, traffic, peek });
   } finally {
     await browser.close();
   }
@@ -194,12 +205,16 @@ export async function measureLoad(executablePath: string, net: NetworkPreset | n
     await p.page.addInitScript(`${COLLECTOR}(${JSON.stringify(target)})`);
     const res = await p.page.goto(target.url, { waitUntil: 'load', timeout: timeoutMs });
     if (!res || res.status() >= 400) throw new Error(`HTTP ${res?.status()} for ${target.url}`);
-    await p.page.waitForFunction('window.__perf.card !== null && window.__perf.picture !== null', undefined, { timeout: timeoutMs, polling: 200 });
+    const deadline = Date.now() + timeoutMs;
+    while (!(await p.peek('window.__perf.card !== null && window.__perf.picture !== null'))) {
+      if (Date.now() > deadline) throw new Error(`no first card within ${timeoutMs} ms at ${target.url}`);
+      await sleep(200);
+    }
     // Requests and JavaScript up to the first card are the first screen's; count them then.
     const first = p.traffic();
     await networkQuiet(p);
     await sleep(1500);
-    const f = (await p.page.evaluate(FIGURES)) as Record<string, number | null>;
+    const f = (await p.peek(FIGURES)) as Record<string, number | null>;
     const t = p.traffic();
     const out: LoadFigures = {
       firstCard: f.card ?? NaN,

@@ -104,7 +104,20 @@ export const pageFiles: Record<string, string> = {
 // The entry page's code is imported from here, so a cold start fetches it without the table of
 // all the others (./page-loaders), which comes later.
 const ENTRY_PAGE_FILE = 'food/pages/HomeFeedPage.vue';
-const loadEntryPage = (): Promise<PageModule> => import('../food/pages/HomeFeedPage.vue');
+let entryPage: Promise<PageModule> | undefined;
+const loadEntryPage = (): Promise<PageModule> =>
+  (entryPage ??= import('../food/pages/HomeFeedPage.vue').catch((err: unknown) => {
+    entryPage = undefined;
+    throw err;
+  }));
+
+/**
+ * When the app opens on the entry page, starts loading its code and style sheet at once, so they
+ * arrive while the rest of start-up runs instead of after it.
+ */
+export function loadEntryPageEarly(path: string): void {
+  if (path === '/' || pageFiles[path] === ENTRY_PAGE_FILE) loadEntryPage().catch(() => undefined);
+}
 
 let loaderTable: Promise<Record<string, () => Promise<PageModule>>> | undefined;
 /** Fetches the table of page loaders once (again after a failure); the app asks for it ahead of need. */
