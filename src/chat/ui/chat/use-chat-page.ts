@@ -7,7 +7,7 @@ import { ImTexts } from '@/chat/ui/texts';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import { chatTitle } from './chat-title';
-import { createHistoryLoader } from './history-loader';
+import { createHistoryLoader, HISTORY_PAGE_SIZE } from './history-loader';
 import { buildReplyMap, type ReplyMap } from './reply-map';
 import { SCROLL_SETTLE_MS } from './scroll-to-end';
 import { withTimeRows } from './time-rows';
@@ -95,7 +95,10 @@ export function useChatPage(store: RootStore) {
   /** Loads older pages until the first unread message is held, then goes to the line above it (or to the mention). */
   async function openAtUnread(entry: NonNullable<typeof opened>): Promise<void> {
     let found = placeUnread(entry);
-    for (let page = 0; page < MAX_UNREAD_PAGES && !found.firstUnread && !history.noMore.value; page++) {
+    // More unread than the pages searched can hold: the search could only end at the end, ten
+    // round trips later, so the page goes there at once (a mention sent along is still looked for).
+    const beyondReach = !entry.mentionId && entry.count > msgs.value.length + MAX_UNREAD_PAGES * HISTORY_PAGE_SIZE;
+    for (let page = 0; !beyondReach && page < MAX_UNREAD_PAGES && !found.firstUnread && !history.noMore.value; page++) {
       const oldest = msgs.value.find((m) => !isRecallRow(m));
       const loaded = oldest ? await history.load(oldest.time, oldest.idServer).catch(() => []) : [];
       if (loaded.length === 0 && !history.noMore.value) break;

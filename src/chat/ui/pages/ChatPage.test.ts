@@ -214,6 +214,19 @@ describe('chat page', () => {
     expect(rows[at + 1].attributes('id')).toBe(`message-item-${firstUnread}`);
   });
 
+  it('opens at the end after one page when more are unread than the search for the first of them could reach', async () => {
+    const newer = history(15);
+    let scrolledToEnd = 0;
+    chatEvents.on('onScrollBottom', () => scrolledToEnd++);
+    const { w, client } = await openChat('p2p-vrn2', ({ client }) => {
+      client.emit('sessions', [session({ to: 'vrn2', unread: 2000, lastMsg: newer[14] })]);
+      client.resolveNext('getHistoryMsgs', newer, history(15), history(15));
+    });
+    expect(client.calls('getHistoryMsgs')).toBe(1);
+    expect(scrolledToEnd).toBeGreaterThan(0);
+    expect(w.find('.msg-row__unread-line').exists()).toBe(false);
+  });
+
   it('a conversation without unread messages draws no line', async () => {
     const plain = await openChat('p2p-vrn3', ({ client }) => client.resolveNext('getHistoryMsgs', history(6, 'vrn3')));
     expect(plain.w.find('.msg-row__unread-line').exists()).toBe(false);
