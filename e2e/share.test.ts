@@ -36,6 +36,9 @@ describe.skipIf(noBrowser)('sharing a goods', () => {
     expect(await poster.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     expect(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([600, 960]);
     const saved = page.waitForEvent('download');
+    // The sheet fades out as the poster fades in: a tap before both have ended was seen to be lost.
+    await sheet.waitFor({ state: 'hidden' });
+    await page.locator('.share-poster:not([class*="-enter-"])').waitFor();
     await touchTap(page, page.getByRole('button', { name: '保存图片' }));
     expect((await saved).suggestedFilename()).toMatch(/\.png$/);
 
