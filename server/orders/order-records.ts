@@ -36,9 +36,15 @@ const TABLE: Record<OrderKind, string> = { goods: 'goods_order', trade: 'trade_o
 export const nowS = () => Math.floor(Date.now() / 1000);
 
 /** "G" (goods) or "T" (trade), the time to the second in China time, and four random digits. */
+// The four digits after the time run on from a random start: drawn at random for each number,
+// two numbers in one second had the same suffix once in a few thousand pairs, and the second
+// insert failed on the unique number.
+let snSeq = randomInt(10000);
+
 export function newOrderSn(kind: OrderKind, at = new Date()): string {
   const t = new Date(at.getTime() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
-  return `${kind === 'goods' ? 'G' : 'T'}${t}${String(randomInt(10000)).padStart(4, '0')}`;
+  snSeq = (snSeq + 1) % 10000;
+  return `${kind === 'goods' ? 'G' : 'T'}${t}${String(snSeq).padStart(4, '0')}`;
 }
 
 type RowOf<K extends OrderKind> = K extends 'goods' ? GoodsOrderRow : TradeOrderRow;
