@@ -35,12 +35,12 @@ export interface TradeOrderRow extends OrderRow {
 const TABLE: Record<OrderKind, string> = { goods: 'goods_order', trade: 'trade_order' };
 export const nowS = () => Math.floor(Date.now() / 1000);
 
-/** "G" (goods) or "T" (trade), the time to the second in China time, and four random digits. */
-// The four digits after the time run on from a random start: drawn at random for each number,
-// two numbers in one second had the same suffix once in a few thousand pairs, and the second
-// insert failed on the unique number.
+// The four digits after the time run on from a random start. Drawn at random for each number,
+// two numbers in one second had the same digits once in 10,000 pairs, and the second insert
+// failed on the unique number.
 let snSeq = randomInt(10000);
 
+/** "G" (goods) or "T" (trade), the time to the second in China time, and four running digits. */
 export function newOrderSn(kind: OrderKind, at = new Date()): string {
   const t = new Date(at.getTime() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
   snSeq = (snSeq + 1) % 10000;
