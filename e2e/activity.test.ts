@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, touchTap, waitForRoute } from './page-views';
+import { settledTouchTap, shownPage, touchTap, waitForRoute, waitUntilStill } from './page-views';
 import { book } from '../server/wallet/ledger.js';
 import { expectAccessible } from './axe';
 
@@ -27,10 +27,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
   const activityId = (title: string) => (db().prepare('SELECT id FROM activity WHERE title LIKE ? || \'%\'').get(title) as { id: number }).id;
   const moneyCents = (mobile: string) => (db().prepare('SELECT money_cents FROM users WHERE mobile = ?').get(mobile) as { money_cents: number }).money_cents;
   // A finger lands where the target is drawn once pages and pop-ups have stopped sliding.
-  const tap = async (page: Page, target: Locator) => {
-    await settled(target);
-    await touchTap(page, target);
-  };
+  const tap = settledTouchTap;
   /** Taps until `opens` shows: a tap that lands while a page is still coming in is lost, as on a phone. */
   const tapOpening = async (page: Page, target: Locator, opens: Locator) => {
     for (let tries = 0; ; tries += 1) {
@@ -55,23 +52,10 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     expect(r.json().code).toBe(1);
   }
 
-  /** Waits until a sliding pop-up has come to rest, so a finger lands where it is drawn. */
-  async function settled(target: Locator) {
-    await target.waitFor();
-    let last = '';
-    for (;;) {
-      const box = await target.boundingBox();
-      const at = box ? `${box.x},${box.y}` : '';
-      if (at && at === last) return;
-      last = at;
-      await new Promise((r) => setTimeout(r, 120));
-    }
-  }
-
   /** In the open chooser: the first choosable value of each dimension, then its buy button. */
   async function chooseAndBuy(page: Page, buyText: string) {
     const sku = page.locator('.sku-chooser:visible');
-    await settled(sku);
+    await waitUntilStill(page, sku);
     for (const group of await sku.locator('.sku-chooser__values').all()) await tap(page, group.locator('.sku-chooser__value:not([disabled])').first());
     await sku.locator('.sku-chooser__chosen', { hasText: '已选：' }).waitFor();
     await tap(page, sku.getByRole('button', { name: buyText }));

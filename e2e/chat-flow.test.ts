@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, WebSocketRoute } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, touchTap, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS, holdTouch, openConversations, waitUntilStill, type StoreWindow } from './chat-views';
+import { shownPage, touchTap, waitForRoute, waitUntilStill } from './page-views';
+import { CHAT, CONVERSATIONS, holdTouch, openConversations, type StoreWindow } from './chat-views';
 
 const BUYER = '13800000001';
 const COOK = '13800000002';

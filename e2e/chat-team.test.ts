@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
-import { shownPage, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS, settledTouchTap, type StoreWindow } from './chat-views';
+import { settledTouchTap, shownPage, waitForRoute } from './page-views';
+import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
 
 const CREATE = '/pages/Parlanza/pages/Group/group-create/index';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { signInAs, type Journey } from './harness';
-import { shownPage, touchTap, waitForRoute } from './page-views';
+import { shownPage, waitForRoute } from './page-views';
 
 export const CONVERSATIONS = '/pages/Parlanza/pages/Conversation/index';
 export const CHAT = '/pages/Parlanza/pages/Chat/index';
@@ -35,19 +35,3 @@ export async function holdTouch(page: Page, target: Locator, ms: number): Promis
   await cdp.detach();
 }
 
-/** Waits until an element has stopped moving (the message list settles its scroll and pictures after opening). */
-export async function waitUntilStill(page: Page, target: Locator): Promise<void> {
-  let last: { x: number; y: number; height: number } | undefined;
-  for (let i = 0; i < 30; i++) {
-    const box = await target.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y && box.height === last.height) return;
-    last = box ?? undefined;
-    await page.waitForTimeout(100);
-  }
-}
-
-/** A finger tap once the element has stopped moving. */
-export async function settledTouchTap(page: Page, target: Locator): Promise<void> {
-  await waitUntilStill(page, target);
-  await touchTap(page, target);
-}

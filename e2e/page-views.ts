@@ -30,3 +30,21 @@ export async function touchTap(page: Page, target: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Waits until an element is there and has stopped moving (a page or pop-up sliding in, a list settling its scroll). */
+export async function waitUntilStill(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  let last: { x: number; y: number; height: number } | undefined;
+  for (let i = 0; i < 30; i++) {
+    const box = await target.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.height === last.height) return;
+    last = box ?? undefined;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** A finger tap once the element has stopped moving. */
+export async function settledTouchTap(page: Page, target: Locator): Promise<void> {
+  await waitUntilStill(page, target);
+  await touchTap(page, target);
+}

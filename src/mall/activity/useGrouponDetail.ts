@@ -6,7 +6,8 @@ import type { ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';
 import type { ChooserAction } from '../goods/GoodsSkuChooser.vue';
 import type { ActivityServices } from './activity-services';
-import { activityChooserGoods, clockOffset, groupPlaces, groupTimeLeft } from './activity-rules';
+import { useServerClock } from './server-clock';
+import { activityChooserGoods, groupPlaces, groupTimeLeft } from './activity-rules';
 import { goConfirm } from './activity-buy';
 
 // The share page code that opens a group's detail.
@@ -29,15 +30,13 @@ export function useGrouponDetail(s: ActivityServices, picture: (path: string) =>
   const goods = shallowRef<GoodsDetail>();
   const activity = shallowRef<ActivityRecord | null>(null);
   const chooserShown = ref(false);
-  const serverNow = ref(0);
-  let offset = 0;
-  let stopTimer = () => {};
+  const clock = useServerClock(s);
   let id = '';
   let refreshedAtEnd = false;
 
   const places = computed(() => (group.value ? groupPlaces(group.value) : []));
   const missing = computed(() => (group.value ? Math.max(0, group.value.num - group.value.members.length) : 0));
-  const timeLeft = computed(() => (group.value ? groupTimeLeft(group.value, serverNow.value) : ''));
+  const timeLeft = computed(() => (group.value ? groupTimeLeft(group.value, clock.now.value) : ''));
   const joinGoods = computed(() => (goods.value && activity.value ? activityChooserGoods(goods.value, activity.value) : undefined));
   /** The main action: invite (own running group), join (someone else's with a place), or none. */
   const action = computed<'invite' | 'join' | 'none'>(() => {
@@ -59,8 +58,7 @@ export function useGrouponDetail(s: ActivityServices, picture: (path: string) =>
     loading.value = false;
     if (r?.code !== 1 || !r.data) return;
     group.value = r.data;
-    offset = clockOffset(r.data.server_time, s.now());
-    serverNow.value = s.now() + offset;
+    clock.set(r.data.server_time);
   }
 
   async function loadGoods() {
@@ -72,7 +70,6 @@ export function useGrouponDetail(s: ActivityServices, picture: (path: string) =>
   }
 
   function onTick() {
-    serverNow.value = s.now() + offset;
     // The group's time is up: the server fails it; read its new state once.
     if (group.value?.status === 'ing' && !timeLeft.value && !refreshedAtEnd) {
       refreshedAtEnd = true;
@@ -84,7 +81,7 @@ export function useGrouponDetail(s: ActivityServices, picture: (path: string) =>
     id = query.id ?? '';
     await read();
     await loadGoods();
-    stopTimer = s.every(onTick, 1000);
+    clock.start(onTick);
   }
 
   let shown = false;
@@ -109,7 +106,7 @@ export function useGrouponDetail(s: ActivityServices, picture: (path: string) =>
 
   return {
     loading, group, places, missing, timeLeft, joinGoods, chooserShown, action, headline,
-    load, show, join, buy, unload: () => stopTimer(),
+    load, show, join, buy, unload: clock.stop,
     invite() {
       if (!group.value) return;
       const { content, poster } = inviteParts(group.value, picture);

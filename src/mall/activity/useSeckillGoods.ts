@@ -3,7 +3,8 @@ import type { ActivityRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';
 import type { ChooserAction } from '../goods/GoodsSkuChooser.vue';
 import type { ActivityServices } from './activity-services';
-import { activityChooserGoods, clockOffset, saleClock, soldPercent } from './activity-rules';
+import { useServerClock } from './server-clock';
+import { activityChooserGoods, saleClock, soldPercent } from './activity-rules';
 import { goConfirm } from './activity-buy';
 
 /**
@@ -16,12 +17,10 @@ export function useSeckillGoods(s: ActivityServices) {
   const goods = shallowRef<GoodsDetail>();
   const activity = shallowRef<ActivityRecord | null>(null);
   const chooserShown = ref(false);
-  const serverNow = ref(0);
-  let offset = 0;
-  let stopTimer = () => {};
+  const serverClock = useServerClock(s);
 
   const saleGoods = computed(() => (goods.value && activity.value ? activityChooserGoods(goods.value, activity.value) : undefined));
-  const clock = computed(() => (activity.value ? saleClock(activity.value, serverNow.value) : null));
+  const clock = computed(() => (activity.value ? saleClock(activity.value, serverClock.now.value) : null));
   const stock = computed(() => activity.value?.goods?.stock ?? 0);
   const percent = computed(() => soldPercent(activity.value?.goods?.sales ?? 0, stock.value));
   const buyState = computed<{ text: string; enabled: boolean }>(() => {
@@ -36,8 +35,7 @@ export function useSeckillGoods(s: ActivityServices) {
   let key = { id: '', activity: '' };
   function take(a: ActivityRecord) {
     activity.value = a;
-    offset = clockOffset(a.server_time, s.now());
-    serverNow.value = s.now() + offset;
+    serverClock.set(a.server_time);
   }
 
   async function load(query: { id?: string; activity_id?: string }) {
@@ -49,7 +47,7 @@ export function useSeckillGoods(s: ActivityServices) {
     if (a?.code === 1 && a.data?.type === 'seckill') {
       key.activity = String(a.data.id);
       take(a.data);
-      stopTimer = s.every(() => { serverNow.value = s.now() + offset; }, 1000);
+      serverClock.start();
     }
   }
 
@@ -73,6 +71,6 @@ export function useSeckillGoods(s: ActivityServices) {
 
   return {
     loading, goods, activity, saleGoods, chooserShown, clock, stock, percent, buyState,
-    load, show, openChooser, buy, unload: () => stopTimer(),
+    load, show, openChooser, buy, unload: serverClock.stop,
   };
 }

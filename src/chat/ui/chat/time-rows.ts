@@ -32,9 +32,10 @@ export function isTimeRow(msg: ImMessage): boolean {
   return msg.type === 'custom' && msg.attach?.type === 'time';
 }
 
-function timeRow(before: ImMessage, now: number): ImMessage {
+/** A row of the list that is no message (a time, the new-messages line), drawn above `before`. */
+export function rowAbove(before: ImMessage, idClient: string, attach: { type: string; value: string }): ImMessage {
   return {
-    idClient: `time-${before.time}`,
+    idClient,
     sessionId: before.sessionId,
     scene: before.scene,
     from: '',
@@ -42,11 +43,14 @@ function timeRow(before: ImMessage, now: number): ImMessage {
     flow: 'in',
     type: 'custom',
     body: '',
-    attach: { type: 'time', value: relativeTimeText(before.time, now) },
+    attach,
     status: 'sent',
     time: before.time,
   };
 }
+
+const timeRow = (before: ImMessage, now: number): ImMessage =>
+  rowAbove(before, `time-${before.time}`, { type: 'time', value: relativeTimeText(before.time, now) });
 
 /** The messages with a time row before each one that comes more than five minutes after the previous. */
 export function withTimeRows(msgs: readonly ImMessage[], now: number): ImMessage[] {

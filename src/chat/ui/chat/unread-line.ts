@@ -1,5 +1,6 @@
 import type { ImMessage } from '@/chat/im/contract';
 import { mentionsUser, type UnreadEntry } from '@/chat/store/unread-entry';
+import { rowAbove } from './time-rows';
 
 export const UNREAD_LINE_ID = 'unread-line';
 
@@ -41,19 +42,6 @@ export function withUnreadLine(rows: readonly ImMessage[], firstUnread: string |
   if (!firstUnread) return rows;
   const at = rows.findIndex((m) => m.idClient === firstUnread);
   if (at < 0) return rows;
-  const before = rows[at];
-  const line: ImMessage = {
-    idClient: UNREAD_LINE_ID,
-    sessionId: before.sessionId,
-    scene: before.scene,
-    from: '',
-    to: before.to,
-    flow: 'in',
-    type: 'custom',
-    body: '',
-    attach: { type: 'unreadLine', value: text },
-    status: 'sent',
-    time: before.time,
-  };
+  const line = rowAbove(rows[at], UNREAD_LINE_ID, { type: 'unreadLine', value: text });
   return [...rows.slice(0, at), line, ...rows.slice(at)];
 }
