@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
-import { shownPage, touchTap } from './page-views';
+import { settledTouchTap, shownPage, touchTap } from './page-views';
 
 const MALL = '/pages/index/index';
 const SEARCH = '/pages/index/search';
@@ -77,7 +77,7 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     const collect = shownPage(page, COLLECT);
     await collect.getByText('共1件商品').waitFor();
     await collect.getByText('土蜂蜜 百花蜜').waitFor();
-    await touchTap(page, collect.getByRole('button', { name: '编辑' }));
+    await settledTouchTap(page, collect.getByRole('button', { name: '编辑' }));
     await touchTap(page, collect.getByRole('checkbox', { name: '选择 土蜂蜜 百花蜜' }));
     await collect.locator('.goods-log__bar').getByRole('checkbox', { name: '全选' }).and(page.locator('[aria-checked="true"]')).waitFor();
     await touchTap(page, collect.getByRole('button', { name: '取消收藏' }));
@@ -87,7 +87,7 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     const views = shownPage(page, VIEWS);
     await views.getByText('共2件商品').waitFor();
     await expect.poll(() => views.locator('.goods-log__title').allTextContents()).toEqual(['西湖龙井 雨前二级', '土蜂蜜 百花蜜']);
-    await touchTap(page, views.getByRole('button', { name: '编辑' }));
+    await settledTouchTap(page, views.getByRole('button', { name: '编辑' }));
     await touchTap(page, views.locator('.goods-log__bar').getByRole('checkbox', { name: '全选' }));
     await touchTap(page, views.getByRole('button', { name: '删除足迹' }));
     await views.getByText('暂无浏览记录').waitFor();

@@ -43,8 +43,9 @@ export async function waitUntilStill(page: Page, target: Locator): Promise<void>
   }
 }
 
-/** A finger tap once the element has stopped moving. */
+/** A finger tap once the element has stopped moving and no loading toast holds taps back. */
 export async function settledTouchTap(page: Page, target: Locator): Promise<void> {
   await waitUntilStill(page, target);
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast--loading')].some((t) => t.getClientRects().length > 0));
   await touchTap(page, target);
 }
