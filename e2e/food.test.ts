@@ -66,6 +66,8 @@ describe.skipIf(noBrowser)('food journeys', () => {
     await page.goto('/');
     const cells = home(page).locator('.dish-cell');
     await cells.first().locator('.dish-cell__picture img').waitFor();
+    // The cells below the first row are drawn in the task after the first frame.
+    await expect.poll(() => cells.count()).toBeGreaterThan(2);
     const last = cells.last();
     expect(await last.locator('.dish-cell__picture img').count()).toBe(0);
 

@@ -29,10 +29,13 @@ describe('DishWaterList', () => {
   const proList = [1, 2, 3].map((id) => dish({ id, image: `/p/${id}.png`, dish_content: `菜${id}`, categroy: { name: `类${id}` }, user: { nickname: `厨${id}`, avatar: `/a/${id}.png` } }));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws picture, text and category name of each dish in order; pictures below the first two wait until their cell comes near', async () => {
+  it('draws picture, text and category name of each dish in order, the first row in the first frame and the rest after it; pictures below the first two wait until their cell comes near', async () => {
     const bringNear = nearByHand();
     const wrapper = mount(DishWaterList, { props: { proList } });
-    expect(wrapper.findAll('.dish-cell__text').map((n) => n.text())).toEqual(['菜1', '菜2', '菜3']);
+    const texts = () => wrapper.findAll('.dish-cell__text').map((n) => n.text());
+    expect(texts()).toEqual(['菜1', '菜2']);
+    await frameDrawn();
+    expect(texts()).toEqual(['菜1', '菜2', '菜3']);
     expect(wrapper.findAll('.dish-cell__category').map((n) => n.text())).toEqual(['类1', '类2', '类3']);
     const pictures = () => wrapper.findAll('.dish-cell__picture img').map((img) => img.attributes('src'));
     const avatars = () => wrapper.findAll('.dish-cook__avatar').map((img) => img.attributes('src'));
@@ -47,9 +50,10 @@ describe('DishWaterList', () => {
     expect(wrapper.findAll('.dish-cell__picture img').map((img) => img.attributes('loading'))).toEqual(['eager', 'eager', 'lazy']);
   });
 
-  it('draws every picture at once where the browser cannot tell what is near', () => {
+  it('draws every picture at once where the browser cannot tell what is near', async () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const wrapper = mount(DishWaterList, { props: { proList } });
+    await frameDrawn();
     expect(wrapper.findAll('.dish-cell__picture img')).toHaveLength(3);
   });
 
