@@ -87,6 +87,22 @@ describe('home feed city', () => {
     expect(services.goods).toHaveBeenLastCalledWith({ page: 1, cityName: '杭州' });
   });
 
+  it('tells when the categories and the first page asked for by load and show have both answered', async () => {
+    const categories = deferred<Awaited<ReturnType<HomeFeedServices['category']>>>();
+    const { feed, services } = setup();
+    services.category.mockReturnValueOnce(categories.promise as never);
+    feed.load({});
+    void feed.show();
+    let settled = false;
+    void feed.callsSettled().then(() => (settled = true));
+    await settle();
+    expect(ids(feed.list.value)).toEqual([10]);
+    expect(settled).toBe(false);
+    categories.resolve({ code: 1, msg: '', data: { children: [] } });
+    await settle();
+    expect(settled).toBe(true);
+  });
+
   it('lets a `city` query key count for the first show only', async () => {
     const { feed, services } = setup({}, { cityName: '杭州' });
     feed.load({ city: '北京' });

@@ -38,6 +38,9 @@ export function useHomeFeed(s: HomeFeedServices) {
   // A `city` query key counts for the show that follows the load, then storage rules again.
   let linkCity: string | undefined;
   let endTimer: ReturnType<typeof setTimeout> | undefined;
+  // The calls of the latest load and show, for a page that draws once their answers are in.
+  let categoriesCall: Promise<void> = Promise.resolve();
+  let listCall: Promise<void> = Promise.resolve();
 
   // The page frame draws the tab bar; the kit's own one must stay hidden.
   s.hideNativeTabBar();
@@ -94,7 +97,7 @@ export function useHomeFeed(s: HomeFeedServices) {
     if (query.spm) recordShareMarker(query.spm, s.storage);
     if (query.page) s.go(decodeOnce(query.page));
     if (query.city) linkCity = query.city;
-    void loadCategories();
+    categoriesCall = loadCategories();
     if (s.storage.get(StorageKey.location) && !s.storage.get(StorageKey.cityName)) void locate();
   }
 
@@ -102,7 +105,7 @@ export function useHomeFeed(s: HomeFeedServices) {
     const stored = s.storage.get<string>(StorageKey.cityName);
     cityName.value = linkCity ?? (typeof stored === 'string' && stored ? stored : DEFAULT_CITY);
     linkCity = undefined;
-    return loadList();
+    return (listCall = loadList());
   }
 
   function reachBottom() {
@@ -138,6 +141,8 @@ export function useHomeFeed(s: HomeFeedServices) {
     },
     load,
     show,
+    /** Settles once the categories and the dishes asked for by the latest load and show have answered. */
+    callsSettled: () => Promise.all([categoriesCall, listCall]).then(() => undefined),
     reachBottom,
     openCity() {
       s.storage.set(StorageKey.cityBack, HOME_ROUTE);
