@@ -70,7 +70,10 @@ const COLLECTOR = `(${String.raw`(t) => {
     return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) !== 0;
   };
   let launchSeen = false, last = null;
-  const poll = (now) => {
+  // The time the callback runs, as the yardsticks' own tool reads it. The frame's time stamp is when
+  // the browser asked for the frame, which can come before a long task that is still adding the card.
+  const poll = () => {
+    const now = performance.now();
     if (m.card === null && visible(document.querySelector(t.card))) m.card = now;
     if (m.picture === null) {
       const img = document.querySelector(t.picture);
