@@ -128,7 +128,8 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
       .toBe(0);
     const buyerChat = await tapChat(again, 'p2p-vrn2');
     await expect.poll(() => buyerChat.locator('.bubble-mark--failed').count()).toBe(0);
-    for (const text of texts) expect(await buyerChat.locator('.msg-row').filter({ hasText: text }).count()).toBe(1);
+    // The chat draws its history a moment after it opens: each text shows, and once.
+    for (const text of texts) await expect.poll(() => buyerChat.locator('.msg-row').filter({ hasText: text }).count()).toBe(1);
   });
 
   it('a text written and not sent survives a reload, shown in the list as a draft and back in the field', async () => {

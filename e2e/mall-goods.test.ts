@@ -101,7 +101,7 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     await touchTap(page, shownPage(page, MALL).getByRole('button', { name: '全部分类' }));
     const category = shownPage(page, CATEGORY);
     await category.locator('.category-view__goods').getByText('五常稻花香大米').waitFor();
-    await touchTap(page, category.locator('.van-sidebar-item').filter({ hasText: '茶叶冲饮' }));
+    await settledTouchTap(page, category.locator('.van-sidebar-item').filter({ hasText: '茶叶冲饮' }));
     await category.locator('.category-view__goods').getByText('洞庭碧螺春').waitFor();
     await touchTap(page, category.getByRole('button', { name: '绿茶' }));
 
