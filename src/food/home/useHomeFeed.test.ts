@@ -103,6 +103,14 @@ describe('home feed city', () => {
     expect(settled).toBe(true);
   });
 
+  it('tells so as well when a call throws, so a page waiting for the answers still draws', async () => {
+    const { feed, services } = setup();
+    services.category.mockRejectedValueOnce(new Error('boom'));
+    feed.load({});
+    void feed.show();
+    await expect(feed.callsSettled()).resolves.toBeUndefined();
+  });
+
   it('lets a `city` query key count for the first show only', async () => {
     const { feed, services } = setup({}, { cityName: '杭州' });
     feed.load({ city: '北京' });

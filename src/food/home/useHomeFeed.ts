@@ -141,8 +141,8 @@ export function useHomeFeed(s: HomeFeedServices) {
     },
     load,
     show,
-    /** Settles once the categories and the dishes asked for by the latest load and show have answered. */
-    callsSettled: () => Promise.all([categoriesCall, listCall]).then(() => undefined),
+    /** Settles once the categories and the dishes asked for by the latest load and show have answered or failed. */
+    callsSettled: () => Promise.allSettled([categoriesCall, listCall]).then(() => undefined),
     reachBottom,
     openCity() {
       s.storage.set(StorageKey.cityBack, HOME_ROUTE);
