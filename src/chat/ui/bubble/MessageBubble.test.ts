@@ -135,6 +135,16 @@ describe('message bubble', () => {
     expect(ait).toEqual(mentions);
   });
 
+  it.each([
+    ['sending', 'sending', '[role="img"]', '发送中'],
+    ['failed', 'sendFailed', 'button', '重新发送'],
+  ] as const)('marks a %s message of its own with a named control in Chinese', (_case, status, selector, name) => {
+    const { w } = mountBubble(own({ status }));
+    const mark = w.get('.bubble-mark');
+    expect(mark.element.matches(selector)).toBe(true);
+    expect(mark.attributes('aria-label')).toBe(name);
+  });
+
   it('shows the failure line for a stranger and resends a failed text through the store', async () => {
     const failed = own({ status: 'sendFailed', to: 'vrn9', sessionId: 'p2p-vrn9' });
     const chat = makeStore();
