@@ -4,6 +4,8 @@ import { afterNextFrame } from '@/app/after-next-frame';
 export type ObserveNear = (el: Element, onNear: () => void) => () => void;
 
 type ObserverClass = typeof IntersectionObserver;
+/** Runs a callback after the next frame; returns the cancel. */
+type AfterFrame = (fn: () => void) => () => void;
 
 // About one row of cells ahead in either direction, so a picture is usually there before it scrolls in.
 const AHEAD = '50% 0px';
@@ -20,9 +22,13 @@ function scrollParent(el: Element): Element | null {
  * observer on the window would see every cell below the fold as clipped away, whatever margin it
  * gets). The observer starts after the cells' first frame: looking for the scroll area before it
  * would make the browser work out the whole page's styles once more on the way. Without an
- * observer (`null`: an old browser) nothing waits: `undefined`.
+ * observer (`null`: an old browser) nothing waits: `undefined`. `afterFrame` is the owner's, so a
+ * list that goes before its first frame starts nothing.
  */
-export function createNearViewport(Observer: ObserverClass | null = globalThis.IntersectionObserver ?? null): ObserveNear | undefined {
+export function createNearViewport(
+  Observer: ObserverClass | null = globalThis.IntersectionObserver ?? null,
+  afterFrame: AfterFrame = afterNextFrame,
+): ObserveNear | undefined {
   if (!Observer) return undefined;
   let observer: IntersectionObserver | undefined;
   let starting = false;
@@ -52,7 +58,7 @@ export function createNearViewport(Observer: ObserverClass | null = globalThis.I
     if (observer) observer.observe(el);
     else if (!starting) {
       starting = true;
-      void afterNextFrame().then(start);
+      afterFrame(start);
     }
     return () => {
       waiting.delete(el);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 import { deferred } from '@/food/components/food-fixtures';
 import { HOME_ROUTE } from '@/app/route-paths';
 import { ACTIVATED_TEXT, ACTIVATE_TEXT, useGiftCard, type GiftCard, type GiftCardServices } from './useGiftCard';
@@ -98,6 +99,26 @@ describe('activating', () => {
     expect(s.go).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(s.go).toHaveBeenCalledWith(HOME_ROUTE);
+  });
+
+  it.each([
+    ['in the second after the activation', false],
+    ['while the activation was on its way', true],
+  ])('does not take a user who left the page %s back home', async (_case, leaveFirst) => {
+    const scope = effectScope();
+    const { s, gift } = scope.run(() => setup())!;
+    gift.cardNumber.value = '88001234';
+    await gift.lookUp();
+    const reply = deferred<Awaited<ReturnType<GiftCardServices['giftAction']>>>();
+    s.giftAction.mockReturnValueOnce(reply.promise);
+    gift.password.value = 'abc123';
+    const activating = gift.activate();
+    if (leaveFirst) scope.stop();
+    reply.resolve({ code: 1, msg: '激活成功', data: null });
+    await activating;
+    scope.stop();
+    vi.advanceTimersByTime(1000);
+    expect(s.go).not.toHaveBeenCalled();
   });
 
   it('stays for another try after a wrong password', async () => {

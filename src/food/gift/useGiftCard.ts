@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import { HOME_ROUTE } from '@/app/route-paths';
+import { useTimers } from '@/app/use-timers';
 
 import type { GiftCard } from '@/net/records/user';
 
@@ -23,6 +24,7 @@ export const LEAVE_DELAY_MS = 1000;
 const normalise = (text: string) => text.replace(/\s+/g, '');
 
 export function useGiftCard(s: GiftCardServices) {
+  const timers = useTimers();
   const cardNumber = ref('');
   const password = ref('');
   const card = shallowRef<GiftCard>();
@@ -71,7 +73,7 @@ export function useGiftCard(s: GiftCardServices) {
       allowed.value = false;
       s.toast(reply.msg, 'success');
       s.refreshUser();
-      setTimeout(() => s.go(HOME_ROUTE), LEAVE_DELAY_MS);
+      timers.later(() => s.go(HOME_ROUTE), LEAVE_DELAY_MS);
     } finally {
       activating.value = false;
     }

@@ -1,5 +1,6 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
+import { useTimers } from '@/app/use-timers';
 import { openShare, type PosterContent, type ShareContent } from '@/app/share';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { ActivityGoodsRow, ActivityRecord, GrouponRecord } from '@/net/records/activity';
@@ -28,8 +29,10 @@ export interface ActivityServices {
   later(fn: () => void, ms: number): () => void;
 }
 
+/** For a page's setup: the timers stop with the page. */
 export function activityServices(): ActivityServices {
   const api = tolva.$api;
+  const { every, later } = useTimers();
   return {
     activity: (id, goodsId) => api.activity.activity(id, goodsId),
     activityOfGoods: (goodsId, type) => api.activity.ofGoods(goodsId, type),
@@ -42,13 +45,7 @@ export function activityServices(): ActivityServices {
     toast: (text) => platform.toast({ title: text }),
     share: (content, poster) => void openShare(content, poster),
     now: () => Date.now(),
-    every(fn, ms) {
-      const id = setInterval(fn, ms);
-      return () => clearInterval(id);
-    },
-    later(fn, ms) {
-      const id = setTimeout(fn, ms);
-      return () => clearTimeout(id);
-    },
+    every,
+    later,
   };
 }

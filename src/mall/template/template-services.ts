@@ -1,9 +1,11 @@
 import { stopPullDownRefresh } from '@/app/page-hooks';
+import { useTimers } from '@/app/use-timers';
 import { receiveShareMarker } from '@/app/share/share-adapter';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import type { TemplatePageServices } from './useTemplatePages';
 
+/** For a page's setup: the timer stops with the page. */
 export function templatePageServices(): TemplatePageServices {
   return {
     app: tolva.$store('app'),
@@ -12,9 +14,6 @@ export function templatePageServices(): TemplatePageServices {
     recordShare: (spm) => receiveShareMarker(spm, platform.storage, (route, query) => tolva.$router.go(route, query)),
     go: (route) => tolva.$router.go(route),
     stopPullDown: () => stopPullDownRefresh(),
-    setTimer(fn, ms) {
-      const id = setTimeout(fn, ms);
-      return () => clearTimeout(id);
-    },
+    setTimer: useTimers().later,
   };
 }

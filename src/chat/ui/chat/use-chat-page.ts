@@ -1,6 +1,7 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue';
 import type { ImMessage, ImOfflineMsgsEvent, ImTeamMembersRemovedEvent } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store';
+import { useTimers } from '@/app/use-timers';
 import { splitSessionId } from '@/chat/store/session-id';
 import { chatEvents } from '@/chat/ui/chat-events';
 import { ImTexts } from '@/chat/ui/texts';
@@ -55,11 +56,7 @@ export function useChatPage(store: RootStore) {
   const scrollLocked = ref(false);
   const list = shallowRef<ChatListHandle>();
 
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => (timers.delete(t), fn()), ms);
-    timers.add(t);
-  };
+  const { later } = useTimers();
   const scrollToEnd = () => chatEvents.emit('onScrollBottom', undefined);
 
   const history = createHistoryLoader((request) => store.msgStore.getHistoryMsgActive({ sessionId, ...request }));
@@ -196,8 +193,6 @@ export function useChatPage(store: RootStore) {
     chatEvents.off('getHistoryMsg', onHistoryAsked);
     chatEvents.off('handleMoveThrough', onMoveThrough);
     chatEvents.off('audioUrlChange', onAudioUrl);
-    timers.forEach(clearTimeout);
-    timers.clear();
   });
 
   return {

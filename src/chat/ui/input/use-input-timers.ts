@@ -1,28 +1,9 @@
-import { onBeforeUnmount } from 'vue';
+import type { Timers } from '@/app/use-timers';
 import { chatEvents } from '@/chat/ui/chat-events';
 import { platform } from '@/platform';
 
-/** Timers that die with the input, so nothing fires into a page that has gone. */
-export function useInputTimers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  let gone = false;
-  onBeforeUnmount(() => {
-    gone = true;
-    pending.forEach(clearTimeout);
-    pending.clear();
-  });
-  function later(run: () => void, ms: number): void {
-    if (gone) return;
-    const id = setTimeout(() => {
-      pending.delete(id);
-      run();
-    }, ms);
-    pending.add(id);
-  }
-  return { later };
-}
-
-export type LaterFn = ReturnType<typeof useInputTimers>['later'];
+/** The input's timers, which die with it (`useTimers`), so nothing fires into a page that has gone. */
+export type LaterFn = Timers['later'];
 
 /** Requests to the message list to show its end. */
 export function useScrollRequests(later: LaterFn) {
