@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, defineComponent, h, ref, shallowRef } from 'vue';
 import type { ImMessage } from '@/chat/im/contract';
@@ -10,8 +10,6 @@ import { provideChatContext } from '@/chat/ui/chat/chat-context';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import MessageBubble from './MessageBubble.vue';
-
-enableAutoUnmount(afterEach);
 
 let fake: FakePlatform;
 beforeEach(() => {

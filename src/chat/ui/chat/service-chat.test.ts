@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GOODS_ROUTE, ORDER_DETAIL_ROUTE } from '@/app/route-paths';
 import { chatStore } from '@/app/chat-holder';
@@ -11,8 +11,6 @@ import { setPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
 import { dropCardOffer, openServiceConversation, type CardOffer } from './service-chat';
-
-enableAutoUnmount(afterEach);
 
 // The list's scroll area has no size in this DOM: give it a phone's, so its rows get drawn.
 const heightOwner = (() => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImMessage } from '@/chat/im/contract';
 import { card, makeStore, message, session, team } from '@/chat/test-utils';
@@ -9,9 +9,6 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
 import ChatPage from './ChatPage.vue';
 import { chatStore } from '@/app/chat-holder';
-
-// Pages left mounted would follow the next test's store.
-enableAutoUnmount(afterEach);
 
 let fake: FakePlatform;
 let back: ReturnType<typeof vi.spyOn>;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { URL as NodeURL } from 'node:url';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatEvents } from '@/chat/ui/chat-events';
 import { NO_FIND } from '@/chat/ui/chat/reply-map';
@@ -16,8 +16,6 @@ import { chatStore } from '@/app/chat-holder';
 
 const payloads = (JSON.parse(readFileSync(new NodeURL('../../../../test-data/corpus/xss-payloads.json', import.meta.url), 'utf8')) as { html: string }[]).map((p) => p.html);
 const OWN_TAGS = new Set(['DIV', 'SPAN', 'A', 'IMG']);
-
-enableAutoUnmount(afterEach);
 
 let fake: FakePlatform;
 beforeEach(() => {
