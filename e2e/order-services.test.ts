@@ -15,19 +15,18 @@ describe.skipIf(noBrowser)('after the purchase', () => {
   afterAll(async () => { await j?.close(); });
 
   const order = (sn: string) => j.app.db.prepare('SELECT id FROM goods_order WHERE order_sn = ?').get(sn) as { id: number };
-  const freeItem = () => (j.app.db.prepare(
-    'SELECT i.id FROM goods_order_item i WHERE i.order_id = ? AND i.id NOT IN (SELECT order_item_id FROM aftersale) ORDER BY i.id',
-  ).get(order(RECEIVED).id) as { id: number }).id;
-
   it('applies for a refund with a picture, follows it, cancels it, and the list shows it cancelled', async () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);
-    // From the order's detail, the item that has no request yet.
-    const items = j.app.db.prepare('SELECT id FROM goods_order_item WHERE order_id = ? ORDER BY id').all(order(RECEIVED).id) as { id: number }[];
-    const index = items.findIndex((i) => i.id === freeItem());
+    // From the order's detail: the line refunded in full says so and takes no request; the other one does.
+    const rice = j.app.db.prepare('SELECT goods_price_cents FROM goods_order_item WHERE order_id = ? ORDER BY id').get(order(RECEIVED).id) as { goods_price_cents: number };
     await page.goto(`/pages/order/detail?id=${order(RECEIVED).id}`);
-    await shownPage(page, '/pages/order/detail').getByRole('button', { name: '申请售后' }).nth(index).click();
+    const orderPage = shownPage(page, '/pages/order/detail');
+    await orderPage.getByText(`已退款￥${(rice.goods_price_cents / 100).toFixed(2)}`).waitFor();
+    expect(await orderPage.getByRole('button', { name: '申请售后' }).count()).toBe(1);
+    await orderPage.getByRole('button', { name: '申请售后' }).click();
     const apply = shownPage(page, '/pages/order/aftersale/apply');
+    await apply.getByText(/^商品金额￥/).waitFor();
     await apply.getByRole('radio', { name: '仅退款' }).click();
     await apply.getByText('请选择').click();
     await page.locator('.van-action-sheet').getByRole('button', { name: '商品质量问题' }).click();

@@ -6,6 +6,7 @@ import { attemptsSchema } from './core/attempts.js';
 import { fail } from './core/envelope.js';
 import { validationMessage, type SchemaFailure } from './core/validation-message.js';
 import { ApiError } from './core/errors.js';
+import { useClock } from './core/clock.js';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and the uploads. */
@@ -40,13 +41,13 @@ export interface ServerArea {
   register: (app: FastifyInstance) => void | Promise<void>;
 }
 
-// Areas register in this order; seeds run in this order too (users first).
+// Areas register in this order; seeds run in this order too (users first; the wallet after every seed
+// that books money, as its opening rows take up what those left over).
 const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./account/area.js'),
   () => import('./content/area.js'),
   () => import('./food/area.js'),
   () => import('./orders/area.js'),
-  () => import('./wallet/area.js'),
   () => import('./goods/area.js'),
   () => import('./score-shop/area.js'),
   () => import('./signin/area.js'),
@@ -54,6 +55,7 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./order-services/area.js'),
   () => import('./commission/area.js'),
   () => import('./activity/area.js'),
+  () => import('./wallet/area.js'),
   () => import('./uploads/area.js'),
   () => import('./geo/area.js'),
   () => import('./im/area.js'),
@@ -82,6 +84,7 @@ export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   const areas = await Promise.all(areaLoaders.map(async (load) => (await load()).default));
   const schemas = [usersSchema, attemptsSchema, ...areas.flatMap((a) => (a.schema ? [a.schema] : []))];
   app.decorate('db', openDb(opts.dataDir, schemas));
+  useClock(app.db, opts.now);
   app.decorate('opts', opts);
   app.addHook('onClose', async () => app.db.close());
 

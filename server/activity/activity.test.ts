@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, OTHER, startMall, type Mall } from '../orders/mall-test-kit.js';
 import { ledgerCheck } from '../wallet/ledger.js';
 import { expireGroups } from './groupon-expiry.js';
+import { advanceAftersales } from '../order-services/aftersale-records.js';
 
 const THIRD = 3;
 let m: Mall;
@@ -129,6 +130,69 @@ describe('the group machine', () => {
     const opened = await order(a, BUYER, { buy_type: 'groupon' });
     await payFromBalance(opened.data.order_sn, BUYER);
     expect((await m.get('/api/order.order/detail', { id: opened.data.order_sn })).data.status).toBe('paid');
+  });
+});
+
+describe('a group buy meets after-sales', () => {
+  const refundsOf = (orderId: number) =>
+    (m.db.prepare('SELECT COALESCE(SUM(money_cents), 0) AS n FROM order_refund WHERE order_id = ?').get(orderId) as { n: number }).n;
+  /** A request as one applied before the rule held, or in flight when the group fails, already agreed. */
+  const agreedRequest = (orderId: number, fee: number) => {
+    const item = m.db.prepare('SELECT id FROM goods_order_item WHERE order_id = ?').get(orderId) as { id: number };
+    const at = now() - 3600;
+    return Number(m.db.prepare(
+      `INSERT INTO aftersale (aftersale_sn, user_id, order_id, order_item_id, type, reason, refund_fee_cents, status, createtime, updatetime)
+       VALUES (?, ?, ?, ?, 'refund', '不想要了', ?, 1, ?, ?)`,
+    ).run(`A-test-${orderId}`, BUYER, orderId, item.id, fee, at, at).lastInsertRowid);
+  };
+  const serviceStep = () => advanceAftersales(m.db, 60, now() + 7200);
+
+  async function paidGroupOrder(payment: 'money' | 'wechat') {
+    const a = addActivity('groupon', { price: 690 });
+    const opened = await order(a, BUYER, { buy_type: 'groupon' });
+    expect(await m.pay(opened.data.order_sn, payment)).toBe(true);
+    return opened.data as { id: number; order_sn: string };
+  }
+
+  it('takes no request while the group runs: its failure refunds the order in full by itself', async () => {
+    const o = await paidGroupOrder('money');
+    const item = m.db.prepare('SELECT id FROM goods_order_item WHERE order_id = ?').get(o.id) as { id: number };
+    const detail = (await m.get('/api/order.order/detail', { id: String(o.id) })).data;
+    expect(detail.btns).not.toContain('aftersale');
+    expect(detail.items[0].can_aftersale).toBe(false);
+    const ask = { order_id: String(o.id), item_id: String(item.id) };
+    expect(await m.get('/api/order.aftersale/options', ask)).toMatchObject({ code: 0, msg: '拼团进行中，暂不能申请售后；拼团失败将自动全额退款' });
+    const before = money(BUYER);
+    expect(await m.post('/api/order.aftersale/apply', { ...ask, type: 'refund', reason: '不想要了', refund_fee: '6.90' }))
+      .toMatchObject({ code: 0, msg: '拼团进行中，暂不能申请售后；拼团失败将自动全额退款' });
+    serviceStep();
+    expireGroups(m.db, now() + 7200);
+    expect(money(BUYER) - before).toBe(690);
+  });
+
+  it.each([
+    ['the balance', 'after-sales first', 'money', 690],
+    ['the balance', 'the failure first', 'money', 690],
+    ['a channel', 'after-sales first', 'wechat', 0],
+    ['a channel', 'the failure first', 'wechat', 0],
+  ] as const)('paid through %s, %s: the order is refunded what was paid, once in total', async (_way, first, payment, toBalance) => {
+    const o = await paidGroupOrder(payment);
+    const before = money(BUYER);
+    const ledgerBefore = ledgerCheck(m.db, BUYER, 'money').sum;
+    const request = agreedRequest(o.id, 690);
+    if (first === 'after-sales first') {
+      serviceStep();
+      expireGroups(m.db, now() + 7200);
+    } else {
+      expireGroups(m.db, now() + 7200);
+      serviceStep();
+    }
+    expect(money(BUYER) - before).toBe(toBalance);
+    expect(ledgerCheck(m.db, BUYER, 'money').sum - ledgerBefore).toBe(toBalance);
+    expect(refundsOf(o.id)).toBe(690);
+    // A request that found the order refunded already ends without a refund of its own.
+    const row = m.db.prepare('SELECT status, refund_fee_cents FROM aftersale WHERE id = ?').get(request);
+    expect(row).toEqual(first === 'after-sales first' ? { status: 2, refund_fee_cents: 690 } : { status: -1, refund_fee_cents: 0 });
   });
 });
 

@@ -1,6 +1,8 @@
 import type { Db, SchemaModule } from '../core/db.js';
 import { book } from '../wallet/ledger.js';
 import { newOrderSn, nowS } from '../orders/order-records.js';
+import { refundOrder } from '../orders/refund-book.js';
+import { GROUPON_REFUND_MEMO } from './groupon-expiry.js';
 
 /**
  * Group buys and flash sales. An activity prices some variants of some goods for a time window;
@@ -189,7 +191,7 @@ function seedGroups(db: Db, now: number) {
         const sn = (db.prepare('SELECT order_sn FROM goods_order WHERE id = ?').get(orderId) as { order_sn: string }).order_sn;
         db.prepare("UPDATE goods_order SET pay_mode = 'money' WHERE id = ?").run(orderId);
         book(db, { userId, currency: 'money', amount: -sku.price_cents, event: 'order_pay', memo: sn, ref: sn, at: opened });
-        book(db, { userId, currency: 'money', amount: sku.price_cents, event: 'order_refund', memo: '拼团失败退款', ref: sn, at: expire });
+        refundOrder(db, orderId, { cause: 'groupon', ref: sn, memo: GROUPON_REFUND_MEMO, at: expire });
       }
     });
   };

@@ -95,9 +95,11 @@ export const ApiError = {
   badRefundAmount: '请输入正确的退款金额',
   aftersaleOpen: '该商品已有售后申请正在处理',
   itemFullyRefunded: '该商品已全额退款',
+  grouponRunning: '拼团进行中，暂不能申请售后；拼团失败将自动全额退款',
   invoiceMissing: '发票不存在',
   invoiceNotReceived: '订单确认收货后才能申请开票',
   invoiceApplied: '该订单已申请过发票',
+  invoiceNothingKept: '订单已全额退款，无需开票',
   invoiceTitleMissing: '发票抬头不存在',
   badTaxNo: '请填写正确的纳税人识别号',
 

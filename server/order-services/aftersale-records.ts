@@ -3,10 +3,9 @@ import { jsonList } from '../core/json.js';
 import { chinaTime } from '../core/china-time.js';
 import { formatMoney } from '../core/users.js';
 import { newOrderSn, nowS } from '../orders/order-records.js';
-import { book } from '../wallet/ledger.js';
-import { takeLineScoreBack } from '../score-shop/score-records.js';
+import { refundLine } from '../orders/refund-book.js';
+import { closeRefundedOrder } from '../orders/goods-order-close.js';
 import { AFTERSALE_TYPES, AS, buttonsOf, LOG_TYPE_TEXT, STATUS_TEXT, statusDesc, type AftersaleType } from './aftersale-rules.js';
-import { emitGoodsOrder } from '../core/order-events.js';
 import { lineView, type ServiceItem } from './order-lines.js';
 
 export interface AftersaleRow {
@@ -42,44 +41,59 @@ const payModeOf = (db: Db, orderId: number) =>
   (db.prepare('SELECT pay_mode FROM goods_order WHERE id = ?').get(orderId) as { pay_mode: string } | undefined)?.pay_mode ?? '';
 
 /**
- * Completes a request: a refund of a balance payment goes back to the balance through the ledger,
- * once, in the same transaction as the state change; other payments go back the way they came.
+ * Completes a request in one transaction with its refund. What goes back is read from the refund rule
+ * at this moment, so a request that meets an order refunded meanwhile (a failed group) pays out only
+ * what is left; with nothing left it ends without a refund. A balance payment goes back to the balance.
  */
 export function completeAftersale(db: Db, row: AftersaleRow, at = nowS()): boolean {
   return db.transaction(() => {
     const moved = db.prepare('UPDATE aftersale SET status = ?, refunded = 1, updatetime = ? WHERE id = ? AND status = ? AND refunded = 0')
       .run(AS.completed, at, row.id, AS.processing).changes === 1;
     if (!moved) return false;
-    const fee = row.type === 'exchange' ? 0 : row.refund_fee_cents;
-    if (fee > 0 && payModeOf(db, row.order_id) === 'money') {
-      book(db, { userId: row.user_id, currency: 'money', amount: fee, event: 'order_refund', memo: row.aftersale_sn, ref: row.aftersale_sn, at });
+    if (row.type === 'exchange') {
+      addLog(db, row.id, 'finish', '换货商品已寄出，售后完成', [], at);
+      return true;
     }
-    if (fee > 0) emitGoodsOrder(db, { kind: 'refunded', orderId: row.order_id, refundCents: fee, ref: row.aftersale_sn, at });
-    // An exchange of the points shop gives its points back with the refund, once per line.
-    const points = row.type === 'exchange' ? 0 : takeLineScoreBack(db, row.order_item_id);
-    if (points > 0) book(db, { userId: row.user_id, currency: 'score', amount: points, event: 'score_return', memo: row.aftersale_sn, ref: row.aftersale_sn, at });
-    addLog(db, row.id, row.type === 'exchange' ? 'finish' : 'refund', row.type === 'exchange' ? '换货商品已寄出，售后完成' : `退款￥${formatMoney(fee)}${points ? `及${points}积分` : ''}已完成`, [], at);
+    const move = { cause: 'aftersale' as const, ref: row.aftersale_sn, memo: row.aftersale_sn, at };
+    const done = refundLine(db, row.order_id, row.order_item_id, { money: row.refund_fee_cents, points: true }, move);
+    if (done.money === 0 && done.points === 0) {
+      db.prepare('UPDATE aftersale SET status = ?, refunded = 0, refund_fee_cents = 0 WHERE id = ?').run(AS.refused, row.id);
+      addLog(db, row.id, 'refuse', '该订单已全额退款，本次申请无需再退款', [], at);
+      return true;
+    }
+    if (done.money !== row.refund_fee_cents) db.prepare('UPDATE aftersale SET refund_fee_cents = ? WHERE id = ?').run(done.money, row.id);
+    addLog(db, row.id, 'refund', `退款￥${formatMoney(done.money)}${done.points ? `及${done.points}积分` : ''}已完成`, [], at);
+    closeRefundedOrder(db, row.order_id, at);
     return true;
   })();
 }
 
 /**
- * The demo shop answers by itself: a request waiting `afterS` seconds is agreed, and one agreed for as
- * long is completed. Runs on every read, so each reader sees the state the clock says.
+ * The demo shop answers by itself: a request waiting `afterS` seconds is agreed, and one agreed for
+ * as long is completed. Each step is dated when it fell due, so a request that waited through a
+ * restart takes every step that is due at once; the state guard of each step makes a second run of it
+ * do nothing.
  */
-export function advanceAftersales(db: Db, afterS: number, at = nowS()) {
-  if (afterS <= 0) return;
-  const due = db.prepare('SELECT * FROM aftersale WHERE status IN (?, ?) AND held = 0 AND updatetime <= ?').all(AS.submitted, AS.processing, at - afterS) as AftersaleRow[];
-  for (const row of due) {
-    if (row.status === AS.submitted) {
-      db.transaction(() => {
-        if (db.prepare('UPDATE aftersale SET status = ?, updatetime = ? WHERE id = ? AND status = ?').run(AS.processing, at, row.id, AS.submitted).changes !== 1) return;
-        addLog(db, row.id, 'agree', '商家已同意您的售后申请', [], at);
-      })();
-    } else {
-      completeAftersale(db, row, at);
+export function advanceAftersales(db: Db, afterS: number, at = nowS()): number {
+  if (afterS <= 0) return 0;
+  const due = () => db.prepare('SELECT * FROM aftersale WHERE status IN (?, ?) AND held = 0 AND updatetime <= ? ORDER BY updatetime, id')
+    .all(AS.submitted, AS.processing, at - afterS) as AftersaleRow[];
+  let steps = 0;
+  for (let rows = due(), before = -1; rows.length && steps > before; rows = due()) {
+    before = steps;
+    for (const row of rows) {
+      const when = row.updatetime + afterS;
+      const moved = row.status === AS.submitted
+        ? db.transaction(() => {
+          if (db.prepare('UPDATE aftersale SET status = ?, updatetime = ? WHERE id = ? AND status = ?').run(AS.processing, when, row.id, AS.submitted).changes !== 1) return false;
+          addLog(db, row.id, 'agree', '商家已同意您的售后申请', [], when);
+          return true;
+        })()
+        : completeAftersale(db, row, when);
+      if (moved) steps += 1;
     }
   }
+  return steps;
 }
 
 export function aftersaleView(db: Db, row: AftersaleRow, item: ServiceItem | undefined, withLogs = false) {

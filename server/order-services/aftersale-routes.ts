@@ -7,9 +7,9 @@ import { nowS } from '../orders/order-records.js';
 import { yuanToCents } from '../wallet/recharge-routes.js';
 import { addLog, advanceAftersales, aftersaleView, newAftersaleSn, type AftersaleRow } from './aftersale-records.js';
 import { AFTERSALE_REASONS, AFTERSALE_TYPES, AS, LIST_FILTER, typesFor, type AftersaleType } from './aftersale-rules.js';
-import { lineView, orderItem, ownOrder, paidForItem, refundableForItem } from './order-lines.js';
+import { lineView, orderItem, ownOrder } from './order-lines.js';
+import { lineLeft, maxExplained, orderAccount, requestRefusal } from '../orders/refund-rule.js';
 import { isUploadPath } from './upload-paths.js';
-import { lineScoreHeld } from '../score-shop/score-records.js';
 
 const idQuery = { type: 'object', required: ['id'], properties: { id: { type: 'integer', title: '售后单', minimum: 1, maximum: 2 ** 31 } } } as const;
 const orderItemQuery = {
@@ -98,15 +98,18 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
     if (!user) return reply;
     const order = ownOrder(db, user.id, req.query.order_id);
     const item = order && orderItem(db, order.id, req.query.item_id);
-    if (!order || !item) return fail(ApiError.orderItemMissing);
-    const types = typesFor(order.status);
-    if (types.length === 0) return fail(ApiError.aftersaleNotAllowed);
+    const account = order && orderAccount(db, order.id);
+    if (!order || !item || !account) return fail(ApiError.orderItemMissing);
+    const refused = requestRefusal(db, account, item.id);
+    if (refused) return fail(refused);
+    const left = lineLeft(account, item.id);
     return ok({
       item: { ...lineView(item), id: item.id, order_id: order.id },
-      types: types.map((value) => ({ value, text: AFTERSALE_TYPES[value] })),
+      types: typesFor(order.status).map((value) => ({ value, text: AFTERSALE_TYPES[value] })),
       reasons: AFTERSALE_REASONS,
-      max_refund: formatMoney(refundableForItem(db, order, item)),
-      score_refund: lineScoreHeld(db, item.id),
+      max_refund: formatMoney(left.money),
+      max_explain: maxExplained(account, item.id),
+      score_refund: left.points,
     });
   });
 
@@ -134,24 +137,30 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
     if (!order || !item) return fail(ApiError.orderItemMissing);
     if (!typesFor(order.status).includes(b.type)) return fail(ApiError.aftersaleTypeNotAllowed);
     if (!AFTERSALE_REASONS.includes(b.reason)) return fail(ApiError.aftersaleBadReason);
-    const paid = paidForItem(order, item);
     const fee = b.type === 'exchange' ? 0 : yuanToCents(b.refund_fee ?? '');
-    // An exchange paid in points alone is refunded in points: no money to ask for.
-    const moneyDue = !(paid === 0 && lineScoreHeld(db, item.id) > 0);
-    if (b.type !== 'exchange' && moneyDue && paid > 0 && refundableForItem(db, order, item) === 0) return fail(ApiError.itemFullyRefunded);
-    if (b.type !== 'exchange' && (!Number.isFinite(fee) || fee < 0 || (fee === 0 && moneyDue))) return fail(ApiError.badRefundAmount);
-    const max = refundableForItem(db, order, item);
-    if (fee > max) return fail(refundTooHigh(formatMoney(max)));
+    if (b.type !== 'exchange' && (!Number.isFinite(fee) || fee < 0)) return fail(ApiError.badRefundAmount);
+    // Read again inside the transaction below: what the checks here saw may have changed by then.
+    const amountRefusal = (): string | null => {
+      const account = orderAccount(db, order.id)!;
+      const refused = requestRefusal(db, account, item.id);
+      if (refused) return refused;
+      if (b.type === 'exchange') return null;
+      const left = lineLeft(account, item.id);
+      // A line paid in points alone goes back in points: there is no money to ask for.
+      if (left.money === 0) return fee === 0 ? null : refundTooHigh(formatMoney(0));
+      if (!Number.isSafeInteger(fee) || fee <= 0) return ApiError.badRefundAmount;
+      return fee > left.money ? refundTooHigh(formatMoney(left.money)) : null;
+    };
+    const early = amountRefusal();
+    if (early) return fail(early);
     const images = b.images ?? [];
     if (!images.every(isUploadPath)) return fail(ApiError.badPhotoAddress);
 
     const at = nowS();
-    const created = db.transaction(() => {
-      // One open request per item: a second one waits until the first has ended.
-      const open = db.prepare('SELECT 1 FROM aftersale WHERE order_item_id = ? AND status IN (?, ?) AND deleted = 0').get(item.id, AS.submitted, AS.processing);
-      if (open) return 0;
-      // Checked again here: a refund completed since the checks above lowers what is left.
-      if (fee > refundableForItem(db, order, item)) return -1;
+    const created = db.transaction((): number | string => {
+      // One open request per item, and never more than is left: checked where nothing else can run.
+      const refused = amountRefusal();
+      if (refused) return refused;
       const insert = db.prepare(
         `INSERT INTO aftersale (aftersale_sn, user_id, order_id, order_item_id, type, reason, content, images, refund_fee_cents, status, createtime, updatetime)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -168,7 +177,6 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
       addLog(db, id, 'apply', `申请${AFTERSALE_TYPES[b.type]}，原因：${b.reason}${fee ? `，退款金额￥${formatMoney(fee)}` : ''}`, images, at);
       return id;
     })();
-    if (created === -1) return fail(refundTooHigh(formatMoney(refundableForItem(db, order, item))));
-    return created ? ok({ id: created }, '申请已提交') : fail(ApiError.aftersaleOpen);
+    return typeof created === 'number' ? ok({ id: created }, '申请已提交') : fail(created);
   });
 }

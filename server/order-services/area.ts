@@ -4,11 +4,13 @@ import { registerAftersaleRoutes } from './aftersale-routes.js';
 import { registerInvoiceRoutes } from './invoice-routes.js';
 import { registerItemRoutes } from './item-routes.js';
 import { registerServiceAccountRoute } from './service-account.js';
+import { recordEarlierRefunds } from './earlier-refunds.js';
 
 /** After an order: after-sales requests, invoices and titles, dispatch contents. */
 const area: ServerArea = {
   schema: orderServicesSchema,
   register(app) {
+    recordEarlierRefunds(app.db);
     const demoAfterS = app.opts.demoServiceAfterS ?? 60;
     registerAftersaleRoutes(app, demoAfterS);
     registerInvoiceRoutes(app, demoAfterS);

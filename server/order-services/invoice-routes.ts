@@ -8,6 +8,7 @@ import { ApiError, fieldMissing } from '../core/errors.js';
 import { formatMoney } from '../core/users.js';
 import { nowS } from '../orders/order-records.js';
 import { lineView, orderItems, ownOrder, ORDER_STATUS_TEXT } from './order-lines.js';
+import { keptOf, orderAccount } from '../orders/refund-rule.js';
 
 interface InvoiceRow {
   id: number;
@@ -41,14 +42,33 @@ const TYPE_TEXT = { person: '个人', company: '企业' } as const;
 // A unified social credit code: 15, 18 or 20 letters and digits.
 const TAX_NO = /^[0-9A-Z]{15}$|^[0-9A-Z]{18}$|^[0-9A-Z]{20}$/;
 
-/** The demo invoicing office issues an applied invoice after a while, as an electronic picture. */
-export function advanceInvoices(db: Db, afterS: number, at = nowS()) {
-  if (afterS <= 0) return;
-  db.prepare(
-    `UPDATE invoice SET status = 'finish', invoice_amount_cents = amount_cents, finish_time = ?, download_urls = ?
-     WHERE status = 'waiting' AND held = 0 AND createtime <= ?`,
-  ).run(at, JSON.stringify(['/static/invoice/invoice-picture.svg']), at - afterS);
+/**
+ * The demo invoicing office issues an applied invoice after a while, as an electronic picture, for
+ * what the order kept at that moment; an order refunded in full meanwhile has nothing to invoice, so
+ * its application lapses.
+ */
+export function advanceInvoices(db: Db, afterS: number, at = nowS()): number {
+  if (afterS <= 0) return 0;
+  const due = db.prepare("SELECT id, order_id FROM invoice WHERE status = 'waiting' AND held = 0 AND createtime <= ?").all(at - afterS) as Array<{ id: number; order_id: number }>;
+  const urls = JSON.stringify(['/static/invoice/invoice-picture.svg']);
+  let issued = 0;
+  for (const row of due) {
+    db.transaction(() => {
+      const kept = keptOfOrder(db, row.order_id);
+      if (kept === 0) db.prepare("DELETE FROM invoice WHERE id = ? AND status = 'waiting'").run(row.id);
+      else if (db.prepare(
+        "UPDATE invoice SET status = 'finish', amount_cents = ?, invoice_amount_cents = ?, finish_time = ?, download_urls = ? WHERE id = ? AND status = 'waiting'",
+      ).run(kept, kept, at, urls, row.id).changes === 1) issued += 1;
+    })();
+  }
+  return issued;
 }
+
+/** What an order paid and kept (paid less refunded): what it can be invoiced for. */
+const keptOfOrder = (db: Db, orderId: number) => {
+  const account = orderAccount(db, orderId);
+  return account ? keptOf(account) : 0;
+};
 
 function invoiceView(db: Db, row: InvoiceRow) {
   const order = db.prepare('SELECT * FROM goods_order WHERE id = ?').get(row.order_id) as { order_sn: string; status: string; createtime: number } | undefined;
@@ -57,7 +77,8 @@ function invoiceView(db: Db, row: InvoiceRow) {
     id: row.id,
     status: row.status,
     status_text: STATUS_TEXT[row.status],
-    amount: formatMoney(row.amount_cents),
+    // While it waits to be issued, what can be invoiced follows the refunds.
+    amount: formatMoney(row.status === 'waiting' ? keptOfOrder(db, row.order_id) : row.amount_cents),
     type: row.type,
     type_text: TYPE_TEXT[row.type],
     name: row.name,
@@ -103,10 +124,12 @@ export function registerInvoiceRoutes(app: FastifyInstance, demoAfterS: number) 
     if (order.status !== 'received' && order.status !== 'commented') return fail(ApiError.invoiceNotReceived);
     const title = db.prepare('SELECT * FROM invoice_title WHERE id = ? AND user_id = ?').get(req.body.title_id, user.id) as TitleBody | undefined;
     if (!title) return fail(ApiError.invoiceTitleMissing);
+    const kept = keptOfOrder(db, order.id);
+    if (kept === 0) return fail(ApiError.invoiceNothingKept);
     try {
       const id = Number(db.prepare(
         `INSERT INTO invoice (user_id, order_id, type, name, tax_no, amount_cents, status, createtime) VALUES (?, ?, ?, ?, ?, ?, 'waiting', ?)`,
-      ).run(user.id, order.id, title.type, title.name, title.type === 'company' ? title.tax_no ?? '' : '', order.pay_fee_cents, nowS()).lastInsertRowid);
+      ).run(user.id, order.id, title.type, title.name, title.type === 'company' ? title.tax_no ?? '' : '', kept, nowS()).lastInsertRowid);
       return ok({ id }, '申请已提交');
     } catch (e) {
       if (String(e).includes('UNIQUE')) return fail(ApiError.invoiceApplied);

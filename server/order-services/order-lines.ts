@@ -38,27 +38,6 @@ export const orderItem = (db: Db, orderId: number, itemId: number | string) =>
 export const orderItems = (db: Db, orderId: number) =>
   db.prepare('SELECT * FROM goods_order_item WHERE order_id = ? ORDER BY id').all(orderId) as ServiceItem[];
 
-/**
- * What was paid for one item: its share of what the order's goods cost after discounts, never
- * more than the order's goods part, so refunds of every item together stay within what was paid.
- */
-export function paidForItem(order: ServiceOrder, item: ServiceItem): number {
-  const itemCents = item.goods_price_cents * item.goods_num;
-  const goods = order.goods_amount_cents || itemCents;
-  // An exchange paid in points alone has no money in its goods to share out.
-  if (goods <= 0) return 0;
-  const paidGoods = Math.max(0, order.pay_fee_cents - order.dispatch_amount_cents);
-  return Math.min(itemCents, Math.floor((itemCents * paidGoods) / goods));
-}
-
-/** What is left to refund of an item: what was paid for it, less the money earlier requests gave back. */
-export function refundableForItem(db: Db, order: ServiceOrder, item: ServiceItem): number {
-  const { done } = db
-    .prepare("SELECT COALESCE(SUM(refund_fee_cents), 0) AS done FROM aftersale WHERE order_item_id = ? AND refunded = 1 AND type != 'exchange'")
-    .get(item.id) as { done: number };
-  return Math.max(0, paidForItem(order, item) - done);
-}
-
 export const lineView = (i: ServiceItem) => ({
   goods_image: i.goods_image,
   goods_title: i.goods_title,

@@ -4,6 +4,9 @@ import { ledgerCheck } from '../wallet/ledger.js';
 import { yuanToCents } from '../wallet/recharge-routes.js';
 import { formatMoney } from '../core/users.js';
 import { advanceAftersales } from './aftersale-records.js';
+import { advanceInvoices } from './invoice-routes.js';
+import { build } from '../app.js';
+import { issueToken } from '../core/auth.js';
 import { AS } from './aftersale-rules.js';
 
 let t: TestApp;
@@ -43,6 +46,48 @@ describe('the seeded after-sales requests', () => {
   });
 });
 
+describe('the seeded refund', () => {
+  it('counts as a live one: the refunded line takes no new request, the refund is in the ledger, the invoice is for what was kept', async () => {
+    const [rice, other] = itemsOf(RECEIVED);
+    const id = String(orderBySn(RECEIVED).id);
+    const detail = (await get('order.order/detail', { id })).data;
+    expect(detail.items.map((i: { can_aftersale: boolean; refund_fee: string }) => [i.can_aftersale, i.refund_fee]))
+      .toEqual([[false, formatMoney(rice.goods_price_cents)], [true, '0.00']]);
+    expect(await get('order.aftersale/options', { order_id: id, item_id: String(rice.id) })).toMatchObject({ code: 0, msg: '该商品已全额退款' });
+    const before = ledgerCheck(t.app.db, BUYER, 'money');
+    expect(await post('order.aftersale/apply', { order_id: id, item_id: rice.id, type: 'refund', reason: '商品质量问题', refund_fee: formatMoney(rice.goods_price_cents) }))
+      .toMatchObject({ code: 0, msg: '该商品已全额退款' });
+    advanceAftersales(t.app.db, 60, Math.floor(Date.now() / 1000) + 10_000);
+    expect(ledgerCheck(t.app.db, BUYER, 'money')).toEqual(before);
+    const sn = (t.app.db.prepare('SELECT aftersale_sn FROM aftersale WHERE order_item_id = ? AND status = ?').get(rice.id, AS.completed) as { aftersale_sn: string }).aftersale_sn;
+    expect(t.app.db.prepare("SELECT amount FROM wallet_log WHERE user_id = ? AND event = 'order_refund' AND ref = ?").all(BUYER, sn))
+      .toEqual([{ amount: rice.goods_price_cents }]);
+    const invoice = t.app.db.prepare('SELECT amount_cents, invoice_amount_cents FROM invoice WHERE order_id = ?').get(Number(id));
+    const kept = other.goods_price_cents * other.goods_num;
+    expect(invoice).toEqual({ amount_cents: kept, invoice_amount_cents: kept });
+  });
+});
+
+describe('a data folder from before refunds were kept per line', () => {
+  it('keeps its refunds counted once it starts again, and writes them down once', async () => {
+    const rice = itemsOf(RECEIVED)[0];
+    const id = String(orderBySn(RECEIVED).id);
+    // As such a folder holds it: the request says it refunded, no refund row says so.
+    t.app.db.prepare('DELETE FROM order_refund').run();
+    await t.app.close();
+    for (let start = 0; start < 2; start++) await (await build({ dataDir: t.dataDir })).close();
+    const again = await build({ dataDir: t.dataDir });
+    try {
+      const options = await again.inject({ url: '/api/order.aftersale/options', query: { order_id: id, item_id: String(rice.id) }, headers: { token: issueToken(again.db, BUYER) } });
+      expect(options.json()).toMatchObject({ code: 0, msg: '该商品已全额退款' });
+      const rows = again.db.prepare("SELECT cause, money_cents FROM order_refund WHERE order_item_id = ? OR cause = 'groupon' ORDER BY cause").all(rice.id);
+      expect(rows).toEqual([{ cause: 'aftersale', money_cents: rice.goods_price_cents }, { cause: 'groupon', money_cents: expect.any(Number) }]);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
 describe('applying for after-sales', () => {
   const free = () => itemsOf(RECEIVED)[1];
   const apply = (over: object = {}, userId = BUYER) =>
@@ -54,8 +99,11 @@ describe('applying for after-sales', () => {
     expect(o.data.types.map((x: { text: string }) => x.text)).toEqual(['仅退款', '退货退款', '换货']);
     expect(o.data.max_refund).toBe(((item.goods_price_cents * item.goods_num) / 100).toFixed(2));
     const shipped = itemsOf(SHIPPED)[0];
-    const s = await get('order.aftersale/options', { order_id: String(orderBySn(SHIPPED).id), item_id: String(shipped.id) });
-    expect(s.data.types.map((x: { value: string }) => x.value)).toEqual(['refund', 'return']);
+    const shippedOptions = () => get('order.aftersale/options', { order_id: String(orderBySn(SHIPPED).id), item_id: String(shipped.id) });
+    // The shipped item's seeded request is still open: no second one until it ends.
+    expect(await shippedOptions()).toMatchObject({ code: 0, msg: '该商品已有售后申请正在处理' });
+    t.app.db.prepare('UPDATE aftersale SET status = ? WHERE order_item_id = ?').run(AS.refused, shipped.id);
+    expect((await shippedOptions()).data.types.map((x: { value: string }) => x.value)).toEqual(['refund', 'return']);
   });
 
   it('opens one request per item, cancels it, and lets a new one follow', async () => {
@@ -118,7 +166,8 @@ describe('applying for after-sales', () => {
     const before = ledgerCheck(t.app.db, BUYER, 'money').balance;
     expect(await apply({ type: 'refund', refund_fee: '0.01' })).toMatchObject({ code: 0, msg: '该商品已全额退款' });
     expect(ledgerCheck(t.app.db, BUYER, 'money').balance).toBe(before);
-    expect((await apply({ type: 'exchange' })).code).toBe(1);
+    // Nothing left to refund: no request of any kind, an exchange included.
+    expect(await apply({ type: 'exchange' })).toMatchObject({ code: 0, msg: '该商品已全额退款' });
   });
 });
 
@@ -151,6 +200,23 @@ describe('invoices', () => {
     const titleId = msg === '发票抬头不存在' ? cookTitle.data.id : (await get('user.invoice')).data[0].id;
     t.app.db.prepare('DELETE FROM invoice WHERE order_id = ?').run(orderBySn(sn()).id);
     expect(await post('order.invoice/apply', { order_id: sn(), title_id: titleId })).toMatchObject({ code: 0, msg });
+  });
+
+  it('are for what the order kept, and not at all once it was refunded in full', async () => {
+    const titleId = (await get('user.invoice')).data[0].id;
+    const id = orderBySn(RECEIVED).id;
+    const other = itemsOf(RECEIVED)[1];
+    t.app.db.prepare('DELETE FROM invoice WHERE order_id = ?').run(id);
+    const applied = await post('order.invoice/apply', { order_id: String(id), title_id: titleId });
+    expect((await get('order.invoice/detail', { id: String(applied.data.id) })).data.amount).toBe(formatMoney(other.goods_price_cents * other.goods_num));
+    // The other line is refunded in full while the invoice waits: nothing is left to invoice.
+    expect((await post('order.aftersale/apply', { order_id: String(id), item_id: other.id, type: 'refund', reason: '不想要了', refund_fee: formatMoney(other.goods_price_cents * other.goods_num) })).code).toBe(1);
+    const later = Math.floor(Date.now() / 1000) + 10_000;
+    advanceAftersales(t.app.db, 60, later);
+    expect((await get('order.invoice/detail', { id: String(applied.data.id) })).data.amount).toBe('0.00');
+    advanceInvoices(t.app.db, 60, later);
+    expect(await get('order.invoice/detail', { id: String(applied.data.id) })).toMatchObject({ code: 0, msg: '发票不存在' });
+    expect(await post('order.invoice/apply', { order_id: String(id), title_id: titleId })).toMatchObject({ code: 0, msg: '订单已全额退款，无需开票' });
   });
 
   it('keep company titles to a well-formed tax number', async () => {

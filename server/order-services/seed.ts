@@ -2,7 +2,8 @@ import type { Db } from '../core/db.js';
 import { jsonList } from '../core/json.js';
 import { chinaTime } from '../core/china-time.js';
 import { nowS } from '../orders/order-records.js';
-import { addLog } from './aftersale-records.js';
+import { addLog, completeAftersale, type AftersaleRow } from './aftersale-records.js';
+import { keptOf, orderAccount } from '../orders/refund-rule.js';
 import { AS } from './aftersale-rules.js';
 import { seedServiceAccount } from './service-account.js';
 import { DEMO_PASSWORD } from '../account/schema.js';
@@ -91,15 +92,20 @@ export function seedOrderServices(db: Db) {
      VALUES (?, 1, ?, ?, ?, ?, ?, '[]', ?, ?, 1, ?, ?)`,
   );
   let seq = 0;
+  // A completed request is seeded as agreed and then completed through the live step, so its refund
+  // is booked and counted as any refund is.
   function aftersale(orderId: number, itemId: number, type: string, reason: string, fee: number, status: number, ageDays: number, steps: Array<[string, string]>) {
     const at = now - ageDays * DAY;
     // Numbered in order, so the seed never draws the same number twice.
     const sn = `A20261203${String(++seq).padStart(4, '0')}`;
-    const id = Number(addAftersale.run(sn, orderId, itemId, type, reason, '收到后发现与描述不符，申请处理', fee, status, at, at + steps.length * 600).lastInsertRowid);
+    const stored = status === AS.completed ? AS.processing : status;
+    const last = at + (steps.length - 1) * 600;
+    const id = Number(addAftersale.run(sn, orderId, itemId, type, reason, '收到后发现与描述不符，申请处理', fee, stored, at, last).lastInsertRowid);
     steps.forEach(([kind, text], i) => addLog(db, id, kind as 'apply', text, [], at + i * 600));
+    if (status === AS.completed) completeAftersale(db, db.prepare('SELECT * FROM aftersale WHERE id = ?').get(id) as AftersaleRow, last + 600);
   }
   aftersale(received.id, received.items[0], 'refund', '商品质量问题', a.price_cents, AS.completed, 2, [
-    ['apply', `申请仅退款，原因：商品质量问题`], ['agree', '商家已同意您的售后申请'], ['refund', '退款已完成'],
+    ['apply', `申请仅退款，原因：商品质量问题`], ['agree', '商家已同意您的售后申请'],
   ]);
   aftersale(reviewed.id, reviewed.items[0], 'return', '商品与描述不符', c.price_cents, AS.submitted, 1, [['apply', '申请退货退款，原因：商品与描述不符']]);
   aftersale(reviewed.id, reviewed.items[0], 'refund', '不想要了', c.price_cents, AS.refused, 4, [
@@ -119,7 +125,9 @@ export function seedOrderServices(db: Db) {
   const unpaid = db.prepare("SELECT id, pay_fee_cents FROM goods_order WHERE order_sn = 'G202612010001'").get() as { id: number; pay_fee_cents: number } | undefined;
   if (unpaid) addInvoice.run(unpaid.id, 'person', '林晓', '', unpaid.pay_fee_cents, 0, 'unpaid', '[]', 0, now - DAY);
   addInvoice.run(reviewed.id, 'company', '苏州小林餐饮管理有限公司', '91320594MA1XXXXX7K', c.price_cents, 0, 'waiting', '[]', 0, now - 2 * DAY);
-  addInvoice.run(received.id, 'person', '林晓', '', a.price_cents + 2 * b.price_cents, a.price_cents + 2 * b.price_cents, 'finish',
+  // Invoiced after the refund above: for what the order kept.
+  const receivedKept = keptOf(orderAccount(db, received.id)!);
+  addInvoice.run(received.id, 'person', '林晓', '', receivedKept, receivedKept, 'finish',
     JSON.stringify(['/static/invoice/invoice-picture.svg', '/static/invoice/invoice-list.svg']), now - DAY, now - 2 * DAY);
   addInvoice.run(older.id, 'company', '苏州小林餐饮管理有限公司', '91320594MA1XXXXX7K', e.price_cents, e.price_cents, 'finish',
     JSON.stringify(['/static/invoice/invoice-document.pdf']), now - 8 * DAY, now - 10 * DAY);

@@ -1,10 +1,24 @@
 import type { Db } from '../core/db.js';
 import { returnStock } from './goods-port.js';
 import { returnCoupon } from '../mall/coupon-records.js';
-import { book } from '../wallet/ledger.js';
 import { activityOrderClosed } from '../activity/order-holds.js';
+import { refundOrder } from './refund-book.js';
+import { orderAccount, orderLeft } from './refund-rule.js';
 
 export type CloseReason = 'user' | 'auto';
+
+/** Gives the stock of an order's lines back once; a variant deleted since has none to take back. */
+export function returnOrderStock(db: Db, orderId: number) {
+  const items = db.prepare('SELECT id, goods_sku_price_id, goods_num FROM goods_order_item WHERE order_id = ? AND stock_returned = 0')
+    .all(orderId) as Array<{ id: number; goods_sku_price_id: number; goods_num: number }>;
+  const mark = db.prepare('UPDATE goods_order_item SET stock_returned = 1 WHERE id = ?');
+  for (const item of items) {
+    if (item.goods_sku_price_id && db.prepare('SELECT 1 FROM goods_sku WHERE id = ?').get(item.goods_sku_price_id)) {
+      returnStock(db, item.goods_sku_price_id, item.goods_num);
+    }
+    mark.run(item.id);
+  }
+}
 
 /**
  * Closes an unpaid goods order and gives back its stock, its coupon and the points it took. The status change is
@@ -17,23 +31,11 @@ export function closeGoodsOrder(db: Db, orderId: number, reason: CloseReason, at
       "UPDATE goods_order SET status = 'closed', closed_at = ?, close_reason = ? WHERE id = ? AND status = 'unpaid'",
     ).run(at, reason, orderId).changes === 1;
     if (!moved) return false;
-    const items = db.prepare('SELECT id, goods_sku_price_id, goods_num FROM goods_order_item WHERE order_id = ? AND stock_returned = 0')
-      .all(orderId) as Array<{ id: number; goods_sku_price_id: number; goods_num: number }>;
-    const mark = db.prepare('UPDATE goods_order_item SET stock_returned = 1 WHERE id = ?');
-    for (const item of items) {
-      // A variant deleted since has no stock to give back; the order still closes.
-      if (item.goods_sku_price_id && db.prepare('SELECT 1 FROM goods_sku WHERE id = ?').get(item.goods_sku_price_id)) {
-        returnStock(db, item.goods_sku_price_id, item.goods_num);
-      }
-      mark.run(item.id);
-    }
+    returnOrderStock(db, orderId);
     returnCoupon(db, orderId);
-    const o = db.prepare('SELECT user_id, order_sn, score_amount, activity_type FROM goods_order WHERE id = ?')
-      .get(orderId) as { user_id: number; order_sn: string; score_amount: number; activity_type: string };
-    // An exchange gives back the points it took; other orders' score_amount is points they earn, not spent.
-    if (o.activity_type === 'score' && o.score_amount > 0) {
-      book(db, { userId: o.user_id, currency: 'score', amount: o.score_amount, event: 'score_return', memo: o.order_sn, ref: o.order_sn, at });
-    }
+    // An exchange gives back the points it took, line by line, through the refund rule.
+    const { order_sn } = db.prepare('SELECT order_sn FROM goods_order WHERE id = ?').get(orderId) as { order_sn: string };
+    refundOrder(db, orderId, { cause: 'close', ref: order_sn, memo: order_sn, at });
     activityOrderClosed(db, orderId);
     return true;
   })();
@@ -44,4 +46,21 @@ export function closeExpiredGoodsOrders(db: Db, at = Math.floor(Date.now() / 100
   const due = db.prepare("SELECT id FROM goods_order WHERE status = 'unpaid' AND expired_time > 0 AND expired_time <= ?")
     .all(at) as Array<{ id: number }>;
   return due.filter((o) => closeGoodsOrder(db, o.id, 'auto', at)).length;
+}
+
+/**
+ * Closes a paid order that has not shipped once refunds have left nothing of it, so it does not ship:
+ * its stock goes back. False when something is left or it has shipped.
+ */
+export function closeRefundedOrder(db: Db, orderId: number, at: number): boolean {
+  return db.transaction(() => {
+    const a = orderAccount(db, orderId);
+    if (!a || (a.status !== 'paid' && a.status !== 'pending')) return false;
+    const left = orderLeft(a);
+    if (left.money > 0 || left.points > 0) return false;
+    if (db.prepare("UPDATE goods_order SET status = 'closed', closed_at = ?, close_reason = 'refund' WHERE id = ? AND status IN ('paid', 'pending')")
+      .run(at, orderId).changes !== 1) return false;
+    returnOrderStock(db, orderId);
+    return true;
+  })();
 }

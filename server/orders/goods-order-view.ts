@@ -2,6 +2,7 @@ import type { Db } from '../core/db.js';
 import { formatMoney } from '../core/users.js';
 import { goodsOrderView } from './order-records.js';
 import { orderActions, type GoodsOrder } from './goods-order-flow.js';
+import { orderAccount, requestRefusal } from './refund-rule.js';
 
 export interface OrderItemRow {
   id: number;
@@ -29,10 +30,16 @@ function statusDesc(o: GoodsOrder): string {
     case 'shipped': return '商家已发货，请注意查收';
     case 'received': return '交易成功，快去评价吧';
     case 'commented': return '交易完成，感谢您的评价';
-    case 'closed': return o.close_reason === 'auto' ? '超时未支付，订单已自动取消' : '订单已取消';
+    case 'closed': return CLOSED_TEXT[o.close_reason] ?? '订单已取消';
     default: return '';
   }
 }
+
+const CLOSED_TEXT: Record<string, string> = {
+  auto: '超时未支付，订单已自动取消',
+  groupon: '拼团失败，订单已关闭并全额退款',
+  refund: '商品已全额退款，订单已关闭',
+};
 
 /** Seconds as "2026-12-24 20:15:00" in China time; '' for none. */
 export const timeText = (s: number) => {
@@ -72,6 +79,10 @@ export function fullOrderView(db: Db, o: GoodsOrder) {
     'SELECT d.order_item_id AS id FROM order_item_dispatch d JOIN goods_order_item i ON i.id = d.order_item_id WHERE i.order_id = ?',
   ).all(o.id) as { id: number }[]).map((r) => r.id));
   const parcels = (db.prepare('SELECT COUNT(*) AS n FROM order_express WHERE order_id = ?').get(o.id) as { n: number }).n;
+  // Each line says whether it can take an after-sales request now and what it has had back.
+  const account = orderAccount(db, o.id);
+  const lineOf = (id: number) => account?.lines.find((l) => l.itemId === id);
+  const canRequest = new Set(items.filter((i) => account && !requestRefusal(db, account, i.id)).map((i) => i.id));
   return {
     ...goodsOrderView(o),
     createtime: timeText(o.createtime),
@@ -81,10 +92,16 @@ export function fullOrderView(db: Db, o: GoodsOrder) {
     dispatch_amount: formatMoney(o.dispatch_amount_cents),
     coupon_fee: formatMoney(o.coupon_fee_cents),
     goods_num: items.reduce((sum, i) => sum + i.goods_num, 0),
-    items: items.map((i) => ({ ...itemView(i), has_dispatch_content: dispatched.has(i.id) })),
+    items: items.map((i) => ({
+      ...itemView(i),
+      has_dispatch_content: dispatched.has(i.id),
+      can_aftersale: canRequest.has(i.id),
+      refund_fee: formatMoney(lineOf(i.id)?.refunded ?? 0),
+      refund_score: lineOf(i.id)?.pointsBack ?? 0,
+    })),
     address: addressOf(o),
     remark: o.remark,
-    btns: orderActions(o),
+    btns: orderActions(o).filter((b) => b !== 'aftersale' || canRequest.size > 0),
     express_count: parcels,
     paid_time: timeText(o.paid_at),
     shipped_time: timeText(o.shipped_at),

@@ -34,6 +34,14 @@ export async function startMall(opts: Partial<ServerOptions> = {}) {
     async get(url: string, query: Record<string, string> = {}, user = BUYER) {
       return (await app.inject({ url, query, headers: headers(user) })).json();
     },
+    /** Pays a goods order as the buyer would: from the balance, or through the sandbox checkout of a channel. */
+    async pay(orderSn: string, payment: 'money' | 'wechat' | 'alipay' = 'money', user = BUYER) {
+      const prepay = (await app.inject({ method: 'POST', url: '/api/pay.pay/prepay', headers: headers(user), payload: { order_sn: orderSn, order_type: 'goods', payment } })).json();
+      if (payment === 'money') return prepay.code === 1;
+      const token = new URL(prepay.data.checkout_url, 'http://x').searchParams.get('token')!;
+      const r = await app.inject({ method: 'POST', url: '/sandbox/checkout/confirm', payload: `token=${token}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      return r.statusCode === 303;
+    },
     /** A goods on sale with one variant; prices in cents. */
     addGoods(spec: GoodsSpec = {}) {
       const goodsId = Number(db.prepare(

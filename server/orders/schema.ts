@@ -95,6 +95,20 @@ export const ordersSchema: SchemaModule = {
       createtime INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS trade_order_dish ON trade_order (user_id, dish_id);
+    -- Every refund of a goods order, per line (0: the postage): what may still go back is read from here.
+    CREATE TABLE IF NOT EXISTS order_refund (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      order_id INTEGER NOT NULL REFERENCES goods_order(id),
+      order_item_id INTEGER NOT NULL,
+      money_cents INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0),
+      score INTEGER NOT NULL DEFAULT 0 CHECK (score >= 0),
+      way TEXT NOT NULL,
+      cause TEXT NOT NULL,
+      ref TEXT NOT NULL,
+      createtime INTEGER NOT NULL,
+      UNIQUE (cause, ref, order_item_id)
+    );
+    CREATE INDEX IF NOT EXISTS order_refund_order ON order_refund (order_id);
     CREATE TABLE IF NOT EXISTS pay_checkout (
       token_hash TEXT PRIMARY KEY,
       order_kind TEXT NOT NULL,

@@ -20,7 +20,7 @@ export const scoreShopSchema: SchemaModule = {
       price_cents INTEGER NOT NULL DEFAULT 0 CHECK (price_cents >= 0)
     );
     CREATE INDEX IF NOT EXISTS score_sku_goods ON score_sku (goods_id);
-    -- Points an order line of an exchange took, given back at most once by an after-sales refund.
+    -- Points an order line of an exchange took; what went back is in order_refund (the column returned is no longer written).
     CREATE TABLE IF NOT EXISTS score_order_item (
       order_item_id INTEGER PRIMARY KEY,
       score INTEGER NOT NULL CHECK (score > 0),

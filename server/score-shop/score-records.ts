@@ -21,18 +21,6 @@ export function recordLineScore(db: Db, orderItemId: number, score: number) {
   if (score > 0) db.prepare('INSERT INTO score_order_item (order_item_id, score) VALUES (?, ?)').run(orderItemId, score);
 }
 
-/** Points an order line took and has not had back; 0 for a line bought for money. */
-export function lineScoreHeld(db: Db, orderItemId: number): number {
-  return (db.prepare('SELECT score FROM score_order_item WHERE order_item_id = ? AND returned = 0').get(orderItemId) as { score: number } | undefined)?.score ?? 0;
-}
-
-/** Marks a line's points as given back; the points to book, or 0 when they were already. */
-export function takeLineScoreBack(db: Db, orderItemId: number): number {
-  const held = lineScoreHeld(db, orderItemId);
-  if (!held) return 0;
-  return db.prepare('UPDATE score_order_item SET returned = 1 WHERE order_item_id = ? AND returned = 0').run(orderItemId).changes === 1 ? held : 0;
-}
-
 const pricesOf = (db: Db, goodsId: number) =>
   new Map((db.prepare('SELECT sku_id, score, price_cents FROM score_sku WHERE goods_id = ?').all(goodsId) as ScoreSkuRow[])
     .map((r) => [r.sku_id, r]));

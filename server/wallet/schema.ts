@@ -60,14 +60,16 @@ function seedWallet(db: Db) {
         { currency: 'commission', amount: 8800, event: 'commission', memo: '分销订单佣金', at: now - 5 * DAY },
       ]
     : [];
-  // The balances were set by the other seeds: the opening row is whatever the history leaves over.
+  // The account seed set each balance. Rows that other seeds booked through the live rules (a refund,
+  // a failed group) stay; the opening row is whatever is left over, so each balance ends as it was set.
   for (const u of users) {
     const mine = u.id === 1 ? history : [];
     const columns = { money: 'money_cents', score: 'score', commission: 'commission_cents' } as const;
     for (const currency of CURRENCIES) {
-      const target = u[columns[currency]];
-      const rest = target - mine.filter((m) => m.currency === currency).reduce((s, m) => s + m.amount, 0);
-      db.prepare(`UPDATE users SET ${columns[currency]} = 0 WHERE id = ?`).run(u.id);
+      const booked = ledgerCheck(db, u.id, currency).sum;
+      const target = u[columns[currency]] - booked;
+      const rest = target - booked - mine.filter((m) => m.currency === currency).reduce((s, m) => s + m.amount, 0);
+      db.prepare(`UPDATE users SET ${columns[currency]} = ? WHERE id = ?`).run(booked, u.id);
       // An opening row only where the history leaves a balance, never a negative one.
       if (rest > 0) book(db, { userId: u.id, currency, amount: rest, event: 'opening', at: start });
     }

@@ -50,9 +50,12 @@ export async function runOrderAction(s: OrderServices, order: GoodsOrderRecord, 
     case 'comment':
       s.go(COMMENT_ADD_ROUTE, { id: String(order.id) });
       return 'none';
-    case 'aftersale':
-      s.go(AFTERSALE_APPLY_ROUTE, { orderId: String(order.id), itemId: String(order.items[0]?.id ?? '') });
+    case 'aftersale': {
+      // The first line that can take a request (the server offers the action only when one can).
+      const line = order.items.find((i) => i.can_aftersale) ?? order.items[0];
+      s.go(AFTERSALE_APPLY_ROUTE, { orderId: String(order.id), itemId: String(line?.id ?? '') });
       return 'none';
+    }
     case 'buy_again': {
       const lines = order.items.filter((i) => i.goods_id > 0 && i.goods_sku_price_id > 0);
       const data: OrderConfirmData = {

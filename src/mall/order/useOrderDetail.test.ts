@@ -67,6 +67,16 @@ describe('order detail', () => {
     expect(s.go).toHaveBeenCalledWith(route, query);
   });
 
+  it('asks for after-sales on the first line that can take a request', async () => {
+    const items = [{ id: 1, can_aftersale: false }, { id: 2, can_aftersale: true }];
+    const s = fakes(order({ status: 'received', btns: ['aftersale'], items } as unknown as Partial<GoodsOrderRecord>));
+    const d = useOrderDetail(s);
+    d.load({ id: '8' });
+    await vi.waitFor(() => expect(d.order.value).not.toBeNull());
+    await d.act('aftersale');
+    expect(s.go).toHaveBeenCalledWith('/pages/order/aftersale/apply', { orderId: '8', itemId: '2' });
+  });
+
   it('leaves the page after a deletion, and stays usable when the order cannot be read', async () => {
     const s = fakes(order({ status: 'closed', btns: ['delete'] }));
     const d = useOrderDetail(s);

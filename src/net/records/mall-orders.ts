@@ -93,6 +93,11 @@ export interface OrderItem {
   comment_status: number;
   /** What was dispatched for it can be read on the dispatch content page. */
   has_dispatch_content?: boolean;
+  /** The line can take an after-sales request now: none is open and something is left to refund. */
+  can_aftersale?: boolean;
+  /** Money and points refunded for the line so far. */
+  refund_fee?: string;
+  refund_score?: number;
 }
 
 /** What an order allows; the server decides, the pages draw one button per entry. */

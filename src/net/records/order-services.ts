@@ -90,8 +90,10 @@ export interface AftersaleOptions {
   /** The kinds this order's state allows, e.g. "refund" (仅退款), "return" (退货退款), "exchange" (换货). */
   types: { value: string; text: string }[];
   reasons: string[];
-  /** The most that can be refunded for this item: what was paid for it. */
+  /** The most that can still be refunded for this item: what was paid for it, less earlier refunds. */
   max_refund: string;
+  /** How that most is made (line amount, coupon share, earlier refunds, postage), in the server's words. */
+  max_explain?: string;
   /** Points a refund of this item gives back (an exchange of the points shop); 0 otherwise. */
   score_refund?: number;
 }

@@ -1,0 +1,24 @@
+import type { Db } from './db.js';
+
+/** Epoch milliseconds. */
+export type Clock = () => number;
+
+declare module '../app.js' {
+  interface ServerOptions {
+    /** The server's clock in epoch ms (tests move it); the system clock when absent. */
+    now?: Clock;
+  }
+}
+
+// Keyed by the database, as the money code is handed a database, not the app.
+const clocks = new WeakMap<Db, Clock>();
+
+// Read at call time, so a test's faked Date is seen too.
+const systemClock: Clock = () => Date.now();
+
+export function useClock(db: Db, clock: Clock = systemClock): void {
+  clocks.set(db, clock);
+}
+
+/** The server's time in whole epoch seconds. */
+export const secondsOf = (db: Db): number => Math.floor((clocks.get(db) ?? systemClock)() / 1000);
