@@ -17,11 +17,12 @@ const featuredGoods = [0, 8, 15, 21, 29, 33, 42, 9].map((i) => {
   return { id: i + 1, title: g.title, image: goodsPictureUrl(`g${String(i + 1).padStart(2, '0')}-0`), price: g.price.toFixed(2) };
 });
 
+// The colours are the app's theme (src/app/theme.ts): the page grey, the brand and its tint, the text colour.
 const box = (extra: Record<string, unknown> = {}) => ({ marginLeft: 12, marginRight: 12, marginTop: 10, borderRadius: 12, background: '#ffffff', ...extra });
 
 const pageHome: PageTemplate = {
   style: {
-    background: { color: '#f7f3ee', src: '' },
+    background: { color: '#f6f6f6', src: '' },
     navbar: { mode: 'custom', alwaysShow: false, color: '#ffffff', src: '' },
   },
   data: [],
@@ -29,8 +30,8 @@ const pageHome: PageTemplate = {
 
 const mallHome: PageTemplate = {
   style: {
-    background: { color: '#f7f3ee', src: '/static/images/top_bg.png' },
-    navbar: { mode: 'normal', alwaysShow: true, color: '#ffffff', src: '', title: '农产品商城' },
+    background: { color: '#f6f6f6', src: '/static/images/top_bg.png' },
+    navbar: { mode: 'normal', alwaysShow: true, color: '#323233', src: '', title: '农产品商城' },
   },
   data: [
     { type: 'searchBlock', data: { placeholder: '搜索商品', keywords: ['土鸡蛋', '大米', '蜂蜜'] }, style: box({ background: 'transparent' }) },
@@ -82,8 +83,8 @@ const mallHome: PageTemplate = {
 
 const userCentre: PageTemplate = {
   style: {
-    background: { color: '#f7f3ee', src: '/static/images/top_bg.png' },
-    navbar: { mode: 'inner', alwaysShow: false, color: '#ffffff', src: '', title: '我的' },
+    background: { color: '#f6f6f6', src: '/static/images/top_bg.png' },
+    navbar: { mode: 'inner', alwaysShow: false, color: '#323233', src: '', title: '我的' },
   },
   data: [
     { type: 'userCard', data: {}, style: box({ background: 'transparent', marginTop: 0 }) },
@@ -128,7 +129,7 @@ export const customPages: Record<string, CustomPage> = {
     name: '积分好礼',
     style: {
       background: { color: '#fff4eb', src: '' },
-      navbar: { mode: 'normal', alwaysShow: true, color: '#ffffff', background: '#c2410c', src: '', title: '积分好礼' },
+      navbar: { mode: 'normal', alwaysShow: true, color: '#ffffff', background: '#bb4b00', src: '', title: '积分好礼' },
     },
     data: [
       { type: 'titleBlock', data: { title: '积分当钱花', subtitle: '签到攒积分 好物免费换' }, style: box({ background: 'transparent' }) },
@@ -157,7 +158,7 @@ export const customPages: Record<string, CustomPage> = {
   2: {
     id: 2,
     name: '敬请期待',
-    style: { background: { color: '#f7f3ee', src: '' }, navbar: { mode: 'normal', alwaysShow: true, color: '#333333', src: '' } },
+    style: { background: { color: '#f6f6f6', src: '' }, navbar: { mode: 'normal', alwaysShow: true, color: '#333333', src: '' } },
     data: [],
   },
 };

@@ -71,8 +71,8 @@ const notes: PictureSpec[] = [
 
 const homeFeed: PictureSpec[] = [
   {
-    file: 'static/images/top_bg.png', width: 750, height: 400, background: { top: '#ffb36b', bottom: '#fff4e6' },
-    shapes: [{ circle: [680, 40, 150], fill: '#ffffff2a' }, { circle: [60, 300, 110], fill: '#ffffff22' }, ...leaf(560, 250, 60, -0.4, '#ffffff30')],
+    file: 'static/images/top_bg.png', width: 750, height: 400, background: { top: '#fff3eb', bottom: '#f6f6f6' },
+    shapes: [{ circle: [680, 40, 150], fill: '#bb4b0010' }, { circle: [60, 300, 110], fill: '#bb4b000c' }, ...leaf(560, 250, 60, -0.4, '#bb4b0014')],
   },
   icon('static/images/dingwei.png', 48, pin(24, 26, 40, C.ink)),
   icon('static/images/dingwei1.png', 48, pin(24, 26, 40, C.orange)),

@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { palette } from '../theme';
 import type { ShareRecord } from './share-record';
 
 /** Poster size in canvas pixels: a 300 x 480 card drawn at twice the size for sharp text. */
@@ -82,7 +83,7 @@ function drawAvatar(ctx: Ctx, img: HTMLImageElement | undefined, name: string, x
   ctx.clip();
   if (img) drawCover(ctx, img, x, y, size);
   else {
-    ctx.fillStyle = '#ff7a1b';
+    ctx.fillStyle = palette.brand;
     ctx.fillRect(x, y, size, size);
     ctx.fillStyle = '#fff';
     ctx.font = `600 ${size / 2}px ${FONT}`;
@@ -101,22 +102,22 @@ function draw(ctx: Ctx, record: ShareRecord, picture: HTMLImageElement | undefin
 
   const name = record.sharer.nickname || 'Pellumi';
   drawAvatar(ctx, avatar, name, PAD, 28, 64);
-  ctx.fillStyle = '#333';
+  ctx.fillStyle = palette.text;
   ctx.font = `600 28px ${FONT}`;
   ctx.fillText(wrapText((t) => ctx.measureText(t).width, name, 380, 1)[0] ?? '', PAD + 80, 56);
-  ctx.fillStyle = '#999';
+  ctx.fillStyle = palette.textSecondary;
   ctx.font = `22px ${FONT}`;
   ctx.fillText(POSTER_LINES[record.poster.type] ?? POSTER_LINES.goods, PAD + 80, 86);
 
   const top = 116;
   if (picture) drawCover(ctx, picture, PAD, top, PICTURE);
   else {
-    ctx.fillStyle = '#f2f3f5';
+    ctx.fillStyle = palette.page;
     ctx.fillRect(PAD, top, PICTURE, PICTURE);
   }
 
   let y = top + PICTURE + 56;
-  ctx.fillStyle = '#ff3000';
+  ctx.fillStyle = palette.price;
   if (record.poster.price) {
     ctx.font = `600 26px ${FONT}`;
     ctx.fillText('￥', PAD, y);
@@ -125,7 +126,7 @@ function draw(ctx: Ctx, record: ShareRecord, picture: HTMLImageElement | undefin
     ctx.fillText(record.poster.price, PAD + yen, y);
     const priceEnd = PAD + yen + ctx.measureText(record.poster.price).width;
     if (record.poster.original_price) {
-      ctx.fillStyle = '#999';
+      ctx.fillStyle = palette.textSecondary;
       ctx.font = `22px ${FONT}`;
       const was = `￥${record.poster.original_price}`;
       ctx.fillText(was, priceEnd + 14, y);
@@ -136,7 +137,7 @@ function draw(ctx: Ctx, record: ShareRecord, picture: HTMLImageElement | undefin
   }
 
   const titleWidth = POSTER_WIDTH - PAD * 3 - QR_SIZE;
-  ctx.fillStyle = '#333';
+  ctx.fillStyle = palette.text;
   ctx.font = `28px ${FONT}`;
   for (const line of wrapText((t) => ctx.measureText(t).width, record.poster.title, titleWidth, 3)) {
     y += 40;
@@ -145,7 +146,7 @@ function draw(ctx: Ctx, record: ShareRecord, picture: HTMLImageElement | undefin
 
   const qrY = POSTER_HEIGHT - PAD - QR_SIZE;
   drawQr(ctx, record.link, POSTER_WIDTH - PAD - QR_SIZE, qrY, QR_SIZE);
-  ctx.fillStyle = '#999';
+  ctx.fillStyle = palette.textSecondary;
   ctx.font = `22px ${FONT}`;
   ctx.fillText('长按识别二维码', PAD, POSTER_HEIGHT - PAD - 12);
 }

@@ -7,6 +7,7 @@ import { ImError } from '@/chat/im/contract';
 import { card, makeStore, member, message, team } from '@/chat/test-utils';
 import { chatEvents, type MentionTarget } from '@/chat/ui/chat-events';
 import { provideChatContext } from '@/chat/ui/chat/chat-context';
+import { themeColor } from '@/app/theme';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import MessageBubble from './MessageBubble.vue';
@@ -95,7 +96,7 @@ describe('message bubble', () => {
     const { w, client } = mountBubble(msg);
     await w.get('.bubble').trigger('contextmenu');
     await choose('删除');
-    expect(fake.modals[0]).toMatchObject({ title: '删除', content: '删除此消息', confirmText: '删除', confirmColor: '#1861df' });
+    expect(fake.modals[0]).toMatchObject({ title: '删除', content: '删除此消息', confirmText: '删除', confirmColor: themeColor.brand });
     expect(client.argsOf('deleteSelfMsgs')[0].msgs[0].idClient).toBe(msg.idClient);
     expect(fake.toasts.at(-1)).toEqual({ title: '删除成功', icon: 'success' });
     expect(document.querySelector('.bubble-popup')).toBeNull();

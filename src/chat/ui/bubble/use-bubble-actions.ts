@@ -3,10 +3,10 @@ import type { RootStore } from '@/chat/store';
 import { chatEvents } from '@/chat/ui/chat-events';
 import { ImTexts } from '@/chat/ui/texts';
 import { chatNavigate, FRIEND_CARD_PAGE } from '@/chat/ui/widgets/chat-navigation';
+import { themeColor } from '@/app/theme';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 
-const ACTION_BLUE = '#1861df';
 const SCROLL_AFTER_MEDIA_MS = 100;
 const SCROLL_AFTER_IMAGE_MS = 300;
 
@@ -29,7 +29,7 @@ export function useBubbleActions(store: RootStore, current: () => ImMessage) {
         title: ImTexts.deleteText,
         content: ImTexts.delete,
         confirmText: ImTexts.deleteText,
-        confirmColor: ACTION_BLUE,
+        confirmColor: themeColor.brand,
       });
       decided();
       if (!ok) return;
@@ -47,7 +47,7 @@ export function useBubbleActions(store: RootStore, current: () => ImMessage) {
         title: ImTexts.recallText,
         content: ImTexts.recall3,
         confirmText: ImTexts.recallText,
-        confirmColor: ACTION_BLUE,
+        confirmColor: themeColor.brand,
       });
       decided();
       if (!ok) return;

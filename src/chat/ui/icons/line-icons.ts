@@ -1,4 +1,5 @@
-import { BLUE, GREY, disc, line, ring, solid, tinted, type LineIcon } from './svg-shapes';
+import { palette } from '@/app/theme';
+import { ACCENT, GREY, INK, disc, line, ring, solid, tinted, type LineIcon } from './svg-shapes';
 
 // Shared parts of the drawings.
 const FILE_BODY = 'M6 2.5h8.5L20 8v12.5a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-17a1 1 0 0 1 1-1z';
@@ -13,7 +14,7 @@ const SLASH = 'M4 4l16 16';
 const MIC = 'M12 7.5a2 2 0 0 1 2 2v3a2 2 0 0 1-4 0v-3a2 2 0 0 1 2-2zM8.5 12.5a3.5 3.5 0 0 0 7 0M12 16v1.5';
 const PICTURE = ['M4 5h16v14H4z', 'M4 16l5-4.5 4 3.5 3-2.5 4 3.5'];
 const PERSON_BODY = 'M3.5 20a6.5 6.5 0 0 1 13 0';
-const WHITE = '#fff';
+const WHITE = palette.white;
 
 /** A coloured document with a white mark on it: the file kinds of the file card. */
 function fileKind(color: string, mark: string[]): LineIcon {
@@ -22,7 +23,7 @@ function fileKind(color: string, mark: string[]): LineIcon {
 
 /** A pie of the read share of a team message: the blue part has been read. */
 function readPie(sector?: string): LineIcon {
-  return { color: BLUE, shapes: [ring(12, 12, 7.5), ...(sector ? [solid(sector, BLUE)] : [])] };
+  return { color: ACCENT, shapes: [ring(12, 12, 7.5), ...(sector ? [solid(sector, ACCENT)] : [])] };
 }
 
 function defaultAvatar(color: string): LineIcon {
@@ -30,7 +31,7 @@ function defaultAvatar(color: string): LineIcon {
 }
 
 function voiceFrame(arcs: number): LineIcon {
-  const shapes = [disc(7, 12, 1.6, '#333')];
+  const shapes = [disc(7, 12, 1.6, INK)];
   if (arcs >= 2) shapes.push(line('M10 9a4.2 4.2 0 0 1 0 6'));
   if (arcs >= 3) shapes.push(line('M13 6a8.5 8.5 0 0 1 0 12'));
   return { shapes };
@@ -61,7 +62,7 @@ export const LINE_ICONS: Readonly<Record<string, LineIcon>> = {
   'icon-guanbi': { shapes: [line('M6 6l12 12M18 6L6 18')] },
   'icon-guanyu': { shapes: [ring(12, 12, 9), line('M12 11v5M12 8h.01')] },
   'icon-huifu': { shapes: [line('M10 8L5 12l5 4M5 12h9a5 5 0 0 1 5 5v1')] },
-  'icon-im-xuanzhong': { shapes: [disc(12, 12, 9, BLUE), tinted(CHECK, WHITE)] },
+  'icon-im-xuanzhong': { shapes: [disc(12, 12, 9, ACCENT), tinted(CHECK, WHITE)] },
   'icon-jiantou': { color: GREY, shapes: [line('M9 5l7 7-7 7')] },
   'icon-jiaruqunzu': { shapes: [ring(9, 8, 3), line('M3.5 19a5.5 5.5 0 0 1 11 0'), line('M16 11h5M18.5 8.5 21 11l-2.5 2.5')] },
   'icon-kefu': { shapes: [line('M5 13v-1a7 7 0 0 1 14 0v1M5 13h2.5v5H5zM16.5 13H19v5h-2.5zM19 18a3 3 0 0 1-3 3h-2')] },
@@ -74,7 +75,7 @@ export const LINE_ICONS: Readonly<Record<string, LineIcon>> = {
   'icon-quxiaozhiding': { shapes: [line(PIN), line(SLASH)] },
   'icon-RAR1': fileKind('#8e5bd6', [tinted('M12 4v2M12 8v2M12 12v2M10.5 15.5h3v3h-3z', WHITE)]),
   'icon-shanchu': { shapes: [line('M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5M14 11v5')] },
-  'icon-shandiao': { shapes: [disc(12, 12, 9, '#f04b4b'), tinted('M8 12h8', WHITE)] },
+  'icon-shandiao': { shapes: [disc(12, 12, 9, palette.price), tinted('M8 12h8', WHITE)] },
   'icon-shezhi': {
     shapes: [
       line('M12 3l1.8 2.2 2.8-.6.6 2.8 2.2 1.6-.9 2.9.9 2.9-2.2 1.6-.6 2.8-2.8-.6L12 21l-1.8-2.2-2.8.6-.6-2.8-2.2-1.6.9-2.9-.9-2.9 2.2-1.6.6-2.8 2.8.6z'),
@@ -94,7 +95,7 @@ export const LINE_ICONS: Readonly<Record<string, LineIcon>> = {
   'icon-zhongyingwen': { shapes: [line('M4 5h7v6H4zM7.5 3.5v9M13 20l3.5-9 3.5 9M14.3 17h4.4')] },
   'icon-zhankai': { shapes: [line('M6 9l6 6 6-6')] },
   'icon-yinle': fileKind('#f24e6b', [tinted('M10.5 17.5v-6l5-1.2v5.7', WHITE), `<circle cx="9.3" cy="17.5" r="1.2" stroke="${WHITE}"/>`, `<circle cx="14.3" cy="16" r="1.2" stroke="${WHITE}"/>`]),
-  'icon-yidu': { shapes: [disc(12, 12, 8, BLUE), tinted(CHECK, WHITE)] },
+  'icon-yidu': { shapes: [disc(12, 12, 8, ACCENT), tinted(CHECK, WHITE)] },
   'icon-yanzheng': { shapes: [line('M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6z'), line('M9 12l2.2 2.2L15.5 10')] },
   'icon-xiaoxizhiding': { shapes: [line(PIN)] },
   'icon-xiaoximiandarao': { color: GREY, shapes: [line(BELL), line(SLASH)] },
@@ -112,19 +113,19 @@ export const LINE_ICONS: Readonly<Record<string, LineIcon>> = {
   'icon-touxiang3': defaultAvatar('#537FF4'),
   'icon-touxiang2': defaultAvatar('#53C3F3'),
   'icon-touxiang1': defaultAvatar('#60CFA7'),
-  'icon-tongxunlu-xuanzhong': contacts(BLUE),
+  'icon-tongxunlu-xuanzhong': contacts(ACCENT),
   'icon-tongxunlu-weixuanzhong': contacts(GREY),
   'icon-tianjiahaoyou': { shapes: [ring(10, 8, 3.5), line(PERSON_BODY), line('M19 8v6M16 11h6')] },
   'icon-tianjiaanniu': { shapes: [line('M5 3.5h14a1.5 1.5 0 0 1 1.5 1.5v14a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 19V5A1.5 1.5 0 0 1 5 3.5z'), line(PLUS)] },
-  'icon-team2': { color: BLUE, shapes: people.shapes },
+  'icon-team2': { color: ACCENT, shapes: people.shapes },
   'icon-lahei2': { shapes: [ring(10, 8, 3.5), line(PERSON_BODY), ring(18, 16, 3.2), line('M15.8 13.8l4.4 4.4')] },
   'icon-yuyin1': voiceFrame(1),
   'icon-yuyin2': voiceFrame(2),
   'icon-yuyin3': voiceFrame(3),
   'icon-yuyin8': phone,
   'icon-audio': { shapes: [ring(12, 12, 9), line(MIC)] },
-  'audio-btn': { shapes: [disc(12, 12, 11, BLUE), tinted(MIC, WHITE)] },
-  'audio-btn-selected': { shapes: [disc(12, 12, 11, '#1a5bb5'), `<circle cx="12" cy="12" r="9" stroke="${WHITE}" stroke-opacity=".5"/>`, tinted(MIC, WHITE)] },
+  'audio-btn': { shapes: [disc(12, 12, 11, ACCENT), tinted(MIC, WHITE)] },
+  'audio-btn-selected': { shapes: [disc(12, 12, 11, ACCENT), `<circle cx="12" cy="12" r="9" stroke="${WHITE}" stroke-opacity=".5"/>`, tinted(MIC, WHITE)] },
   'send-more': plusInCircle,
   'icon-paishe': { shapes: [line('M4 8h3l1.5-2.5h7L17 8h3v11H4z'), ring(12, 13, 3.5)] },
   'icon-shipin2': camera,

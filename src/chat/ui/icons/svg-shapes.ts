@@ -1,8 +1,11 @@
 /** Tiny builders for the chat's own line icons: 24x24 drawings turned into image addresses. */
 
-export const INK = '#333';
-export const GREY = '#a0a4aa';
-export const BLUE = '#2a7ae2';
+import { palette } from '@/app/theme';
+
+export const INK = palette.text;
+export const GREY = palette.textSecondary;
+/** Selected and active marks: the brand colour. */
+export const ACCENT = palette.brand;
 
 export type Shape = string;
 

@@ -1,6 +1,6 @@
 import { computed, effectScope, inject, provide, shallowReactive, type ComputedRef, type InjectionKey } from 'vue';
 import type { RootStore } from '@/chat/store';
-import { avatarColor } from '@/chat/ui/widgets/avatar-color';
+import { initialsFill } from '@/chat/ui/widgets/avatar-color';
 import { platform } from '@/platform';
 
 /** How a sender shows beside its messages: picture (or initials on a colour) and name. */
@@ -27,7 +27,7 @@ export function createSenderCards(store: RootStore, teamId: string): SenderCards
   const fetched = shallowReactive(new Map<string, string>());
 
   function cardOf(account: string): ComputedRef<SenderCard> {
-    const color = avatarColor(account, platform.storage);
+    const color = initialsFill(account, platform.storage);
     store.userStore.getUserActive(account).then(
       (card) => fetched.set(account, card?.avatar ?? ''),
       () => undefined,

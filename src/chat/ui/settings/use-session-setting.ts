@@ -1,3 +1,4 @@
+import { themeColor } from '@/app/theme';
 import { computed, type Ref } from 'vue';
 import type { RootStore } from '@/chat/store/root-store';
 import { platform } from '@/platform';
@@ -28,7 +29,7 @@ export function useSessionSetting(store: Readonly<Ref<RootStore | undefined>>, s
   async function clearHistory() {
     const s = store.value;
     if (!s) return;
-    const ok = await platform.modal({ title: ImTexts.clearHistoryText, content: ImTexts.clearHistoryConfirmText, confirmColor: '#c8102e' });
+    const ok = await platform.modal({ title: ImTexts.clearHistoryText, content: ImTexts.clearHistoryConfirmText, confirmColor: themeColor.danger });
     if (!ok) return;
     const held = s.msgStore.getMsg(sessionId.value);
     // Messages the service never took (failed, still sending) exist only here.

@@ -1,3 +1,4 @@
+import { themeColor } from '@/app/theme';
 import { computed, watch, type Ref } from 'vue';
 import type { ImTeamMember } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store/root-store';
@@ -80,7 +81,7 @@ export function useTeamSetting(store: Readonly<Ref<RootStore | undefined>>, team
     run((s) => s.teamMemberStore.addTeamMemberActive({ teamId: teamId.value, accounts }), ImTexts.addTeamMemberFailText);
 
   async function removeMembers(accounts: string[]) {
-    const ok = await platform.modal({ title: ImTexts.removeMemberText, content: ImTexts.removeMemberExplain, confirmColor: '#c8102e' });
+    const ok = await platform.modal({ title: ImTexts.removeMemberText, content: ImTexts.removeMemberExplain, confirmColor: themeColor.danger });
     return ok && run((s) => s.teamMemberStore.removeTeamMemberActive({ teamId: teamId.value, accounts }), ImTexts.removeFailText);
   }
 
@@ -126,7 +127,7 @@ export function useTeamSetting(store: Readonly<Ref<RootStore | undefined>>, team
     const ok = await platform.modal({
       title: dismiss ? ImTexts.dismissTeamText : ImTexts.leaveTeamTitle,
       content: dismiss ? ImTexts.dismissTeamConfirmText : ImTexts.leaveTeamConfirmText,
-      confirmColor: '#c8102e',
+      confirmColor: themeColor.danger,
     });
     if (!ok) return;
     const done = await run(

@@ -1,3 +1,4 @@
+import { themeColor } from '@/app/theme';
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
 import type { ImUserCard } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store/root-store';
@@ -73,7 +74,7 @@ export function useUserCard(store: Readonly<Ref<RootStore | undefined>>, account
   }
 
   async function deleteFriend() {
-    const ok = await platform.modal({ title: ImTexts.deleteFriendText, content: ImTexts.deleteFriendConfirmText, confirmColor: '#e64340' });
+    const ok = await platform.modal({ title: ImTexts.deleteFriendText, content: ImTexts.deleteFriendConfirmText, confirmColor: themeColor.danger });
     if (!ok) return;
     try {
       await store.value?.friendStore.deleteFriendActive(account.value);

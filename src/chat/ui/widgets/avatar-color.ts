@@ -1,3 +1,4 @@
+import { deepenForWhiteText } from '@/app/colour-contrast';
 import type { StorageBridge } from '@/platform/bridge';
 import { avatarColorKey } from '@/platform/storage-keys';
 
@@ -12,3 +13,6 @@ export function avatarColor(account: string, storage: StorageBridge, random: () 
   storage.set(key, color);
   return color;
 }
+
+/** What a picture-less avatar is filled with: the account's colour, deepened until its white initials read well. */
+export const initialsFill = (account: string, storage: StorageBridge): string => deepenForWhiteText(avatarColor(account, storage));
