@@ -29,6 +29,8 @@ export const StorageKey = {
   payReturn: 'payReturn',
   /** unsent chat texts: account -> session id -> `{ text, time }` */
   imDrafts: 'imDrafts',
+  /** chat messages on screen that the outbox's table may not hold yet: key -> entry */
+  imOutbox: 'imOutbox',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
@@ -49,6 +51,8 @@ const CITY_NAME = text(30);
 /** Conversations with a draft, per account, and the length of one draft. */
 export const MAX_DRAFTS = 200;
 export const MAX_DRAFT_CHARS = 20000;
+/** Outgoing messages noted at once for the outbox, beyond which the notes are taken as damaged. */
+const MAX_OUTBOX_NOTES = 2000;
 
 /**
  * The shape and size each stored value must have. Anything else (a value written by an older
@@ -73,6 +77,7 @@ export const STORED_SHAPES: Record<StorageKeyName, Shape> = {
   searchHistory: listOf(10, text(200)),
   imDeviceId: text(64, 1),
   payReturn: (v) => record(v) && text(64)(v.orderSN) && listOf(50, record)(v.pages) && record(v.tab),
+  imOutbox: (v) => record(v) && Object.keys(v).length <= MAX_OUTBOX_NOTES && Object.values(v).every((e) => record(e) && text(256, 1)(e.key)),
   imDrafts: (v) =>
     record(v) &&
     Object.values(v).every(

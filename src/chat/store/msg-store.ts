@@ -80,7 +80,7 @@ function isCancelledUpload(err: unknown): boolean {
  */
 export class MsgStore extends MsgConversations {
   /** Every outgoing message is written here before it goes out (see `resendWaiting`). */
-  readonly outbox = new Outbox(this.rootStore.persistence.outbox, this.rootStore.logger);
+  readonly outbox = new Outbox(this.rootStore.persistence.outbox, this.rootStore.logger, this.rootStore.persistence.keyValue);
   private loginAccount = '';
   private draining?: Promise<void>;
 
@@ -154,9 +154,12 @@ export class MsgStore extends MsgConversations {
       scene,
       to,
       teamSpecializationInfo: { needACK: true },
-      onSendBefore: async (msg: ImMessage) => {
+      // Noted in the outbox in the same task that shows it, and not awaited: the client hands
+      // the message to the socket in that task too, so an unload just after the message shows
+      // leaves it either with the service or in the outbox, to be sent at the next start.
+      onSendBefore: (msg: ImMessage) => {
         this.addOwnMsg(msg);
-        await this.outbox.write({ key: msg.idClient, account: this.sender, kind, scene, to, msg });
+        void this.outbox.write({ key: msg.idClient, account: this.sender, kind, scene, to, msg });
       },
       ...extra,
     } as P;
@@ -299,11 +302,11 @@ export class MsgStore extends MsgConversations {
         args.onUploadDone?.(placeholder.idClient);
         store({ uploadProgress: 100 });
       },
-      onSendBefore: async (msg: ImMessage) => {
+      onSendBefore: (msg: ImMessage) => {
         this.removeMsg(sessionId, [placeholder.idClient]);
         this.addOwnMsg(msg);
-        if (file) await this.outbox.attach(placeholderId, msg);
-        else await this.outbox.write({ key: msg.idClient, account: this.sender, kind, scene, to, msg });
+        if (file) void this.outbox.attach(placeholderId, msg);
+        else void this.outbox.write({ key: msg.idClient, account: this.sender, kind, scene, to, msg });
       },
     });
     return this.runSend(

@@ -4,6 +4,7 @@ import type { FakeImClient } from '@/chat/im/fake-client';
 import { flush, makeStore } from '@/chat/test-utils';
 import type { MemoryRecordStore } from '@/platform/record-store';
 import { OUTBOX_WRITE_DEADLINE_MS, type OutboxEntry } from './outbox';
+import { StorageKey } from '@/platform/storage-keys';
 import { memoryPersistence } from './persistence';
 
 const SID = 'p2p-peer';
@@ -141,19 +142,54 @@ describe('the outbox', () => {
     expect((persistence.outbox as MemoryRecordStore<OutboxEntry>).records.size).toBe(0);
   });
 
-  it('a storage that never answers holds a send back no longer than its deadline', async () => {
+  it('a storage that never answers holds no send back, and its note still brings the message back', async () => {
     vi.useFakeTimers();
     try {
       const stuck = { ...memoryPersistence(), outbox: { all: async () => [], put: () => new Promise<void>(() => undefined), delete: async () => undefined } };
-      const { store } = makeStore({}, stuck);
+      const { store, client } = makeStore({}, stuck);
       let sent = false;
       void store.msgStore.sendTextMsgActive(text('在吗')).then(() => (sent = true));
-      await vi.advanceTimersByTimeAsync(OUTBOX_WRITE_DEADLINE_MS - 1);
-      expect(sent).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(client.calls('sendText')).toBe(1);
       expect(sent).toBe(true);
+      expect(stuck.keyValue.get(StorageKey.imOutbox)).toBeUndefined();
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['the service had it', true],
+    ['it never left', false],
+  ])('a page gone before the table took the write (%s): the message comes back failed at the next start and goes once, under its id', async (_case, arrived) => {
+    const keyValue = memoryPersistence().keyValue;
+    const neverCommits = { all: async () => [], put: () => new Promise<void>(() => undefined), delete: async () => undefined };
+    const first = makeStore({}, { outbox: neverCommits, keyValue });
+    const service = new Set<string>();
+    // The page unloads at once: no answer ever comes back.
+    first.client.answer('sendText', async (p: ImSendTextParams) => {
+      const out = first.client.outgoing(p, 'text');
+      await p.onSendBefore?.(out);
+      if (arrived) service.add(out.idClient);
+      return new Promise<ImMessage>(() => undefined);
+    });
+    void first.store.msgStore.sendTextMsgActive(text('马上走'));
+    await flush();
+    const shown = first.store.msgStore.getMsg(SID)[0];
+    expect(shown.body).toBe('马上走');
+
+    const table = memoryPersistence().outbox as MemoryRecordStore<OutboxEntry>;
+    const { store, client } = makeStore({}, { outbox: table, keyValue });
+    await store.msgStore.outbox.restored;
+    await flush();
+    expect(store.msgStore.getMsg(SID).map((m) => [m.idClient, m.status])).toEqual([[shown.idClient, 'sendFailed']]);
+    client.answer('resendMsg', ({ msg }) => (service.add(msg.idClient), client.sentCopy(msg)));
+    client.emit('logined', { account: 'me' });
+    await store.msgStore.resendWaiting();
+    expect(client.argsOf('resendMsg', 0)[0].msg.idClient).toBe(shown.idClient);
+    expect([...service]).toEqual([shown.idClient]);
+    expect(store.msgStore.getMsg(SID).map((m) => m.status)).toEqual(['sent']);
+    expect(table.records.size).toBe(0);
+    expect(keyValue.get(StorageKey.imOutbox)).toBeUndefined();
   });
 });

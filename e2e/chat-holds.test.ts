@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newUser, noBrowser, startJourney, type Journey } from './harness';
+import { shownPage, waitForRoute } from './page-views';
+import { CHAT, CONVERSATIONS } from './chat-views';
+
+const chat = (page: Page) => shownPage(page, CHAT);
+
+describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds', () => {
+  let j: Journey;
+  beforeAll(async () => { j = await startJourney(); });
+  afterAll(async () => { await j?.close(); });
+
+  const freeDishOf = (userId: number) =>
+    (j.app.db.prepare("SELECT id FROM dish WHERE status = 'normal' AND city_name = '苏州' AND stock > 0 AND consult_fee_cents = 0 AND user_id = ? LIMIT 1").get(userId) as { id: number }).id;
+
+  /** Consults a free dish of the seller and waits for the chat page's input. */
+  async function consult(page: Page, sellerId: number) {
+    await page.goto(`/pages/dishgoods/detail?id=${freeDishOf(sellerId)}`);
+    await page.getByRole('button', { name: '立即咨询' }).click();
+    await waitForRoute(page, CHAT);
+    await chat(page).locator('textarea').waitFor();
+  }
+
+  it('twenty texts, each sent just before the buyer leaves for another consultation, all reach the cook, each once', async () => {
+    const page = await j.page();
+    const buyer = await newUser(j, page, '急性子');
+    const bodies = Array.from({ length: 20 }, (_, i) => `第${i + 1}条还有吗`);
+    for (const body of bodies) {
+      await consult(page, 3);
+      const field = chat(page).locator('textarea');
+      await field.fill(body);
+      await field.press('Enter');
+      await chat(page).getByText(body).waitFor();
+      // The next dish opens at once, as a tap would open it.
+    }
+    await page.goto(CONVERSATIONS);
+    const arrived = () =>
+      (j.app.db.prepare("SELECT body FROM im_msgs WHERE from_acc = ? AND to_id = 'vrn3' ORDER BY body").all(buyer.im.account) as { body: string }[]).map(
+        (r) => r.body,
+      );
+    await expect.poll(() => arrived().length, { timeout: 30_000 }).toBeGreaterThanOrEqual(bodies.length);
+    expect(arrived()).toEqual([...bodies].sort());
+  });
+});
