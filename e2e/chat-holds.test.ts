@@ -42,4 +42,22 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
     await expect.poll(() => arrived().length, { timeout: 30_000 }).toBeGreaterThanOrEqual(bodies.length);
     expect(arrived()).toEqual([...bodies].sort());
   });
+
+  it('in a new chat the field keeps the focus: texts typed one after another without touching it again all go, and Enter adds no line', async () => {
+    const page = await j.page();
+    await newUser(j, page, '连发');
+    await consult(page, 4);
+    const field = chat(page).locator('textarea');
+    expect(await field.getAttribute('enterkeyhint')).toBe('send');
+    await field.click();
+    const bodies = ['一', '二', '三', '四', '五'].map((n) => `蛋糕${n}号还有吗`);
+    for (const [i, body] of bodies.entries()) {
+      await page.keyboard.type(body);
+      await page.keyboard.press(i % 2 === 0 ? 'Enter' : 'Shift+Enter');
+      await chat(page).locator('.msg-text', { hasText: body }).waitFor();
+    }
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await field.inputValue()).toBe('');
+    expect(await chat(page).locator('.msg-text').allInnerTexts()).toEqual(bodies);
+  });
 });

@@ -158,6 +158,21 @@ describe('the outbox', () => {
     }
   });
 
+  it('a storage that never answers holds a picture (written with its file before it shows) back no longer than its deadline', async () => {
+    vi.useFakeTimers();
+    try {
+      const stuck = { ...memoryPersistence(), outbox: { all: async () => [], put: () => new Promise<void>(() => undefined), delete: async () => undefined } };
+      const { store, client } = makeStore({}, stuck);
+      void store.msgStore.sendImageMsgActive({ scene: 'p2p', to: 'peer', file: new Blob(['png'], { type: 'image/png' }) }).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(OUTBOX_WRITE_DEADLINE_MS - 1);
+      expect(client.calls('sendImage')).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(client.calls('sendImage')).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['the service had it', true],
     ['it never left', false],

@@ -4,6 +4,7 @@ import type { RootStore } from '@/chat/store';
 import { useTimers } from '@/app/use-timers';
 import { splitSessionId } from '@/chat/store/session-id';
 import { chatEvents } from '@/chat/ui/chat-events';
+import { typingInChat } from '@/chat/ui/input/typing-focus';
 import { ImTexts } from '@/chat/ui/texts';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
@@ -19,7 +20,10 @@ const MAX_UNREAD_PAGES = 10;
 /** Rows between the new-messages line and a mention that still show together from the line. */
 const MENTION_NEAR_ROWS = 3;
 
-/** Fewer messages than this, and the keyboard gets out of the way of the empty conversation. */
+/**
+ * Fewer messages than this, and the keyboard gets out of the way of the empty conversation, but
+ * never while the user is typing: the keyboard stays up after a send, for the next message.
+ */
 const FEW_MESSAGES = 6;
 
 const isRecallRow = (m: ImMessage) => m.type === 'custom' && (m.attach?.type === 'beReCallMsg' || m.attach?.type === 'reCallMsg');
@@ -144,7 +148,7 @@ export function useChatPage(store: RootStore) {
   watch(
     msgs,
     (current) => {
-      if (current.length < FEW_MESSAGES) platform.keyboard.hide();
+      if (current.length < FEW_MESSAGES && !typingInChat.value) platform.keyboard.hide();
       if (current.length === 0) return;
       const generation = ++replyGeneration;
       void buildReplyMap(current, (req) => store.msgStore.getMsgByIdServerActive(req)).then((map) => {

@@ -86,6 +86,31 @@ describe('sending text', () => {
     expect(store.msgStore.getMsg('p2p-peer').map((m) => m.status)).toEqual(['sent']);
   });
 
+  it.each([
+    ['Shift and Enter', (w: VueWrapper) => w.find('textarea').trigger('keydown', { key: 'Enter', shiftKey: true })],
+    ['a phone keyboard\'s line break', (w: VueWrapper) => w.find('textarea').element.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertLineBreak', cancelable: true }))],
+    ['a paragraph break', (w: VueWrapper) => w.find('textarea').element.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertParagraph', cancelable: true }))],
+  ])('%s sends the text instead of adding a line, from a field whose action key reads send', async (_case, press) => {
+    const { store, client } = makeStore();
+    const wrapper = mountInput(store);
+    expect(wrapper.find('textarea').attributes('enterkeyhint')).toBe('send');
+    await type(wrapper, '第一行');
+    const kept = await press(wrapper);
+    await flushPromises();
+    expect(kept).not.toBe(true);
+    expect(client.argsOf('sendText')[0]).toMatchObject({ body: '第一行' });
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('an Enter that confirms an input method\'s composition sends nothing', async () => {
+    const { store, client } = makeStore();
+    const wrapper = mountInput(store);
+    await type(wrapper, 'ni');
+    await wrapper.find('textarea').trigger('keydown', { key: 'Enter', isComposing: true });
+    await flushPromises();
+    expect(client.calls('sendText')).toBe(0);
+  });
+
   it('sends nothing for a text of blanks, and "@" in a one-to-one chat opens nothing', async () => {
     const { store, client } = makeStore();
     const wrapper = mountInput(store);

@@ -140,6 +140,28 @@ describe('chat page', () => {
     expect(hides).toBeGreaterThan(0);
   });
 
+  it('keeps the keyboard up while the user types in a conversation of fewer than six messages', async () => {
+    const { w, client } = await openChat('p2p-vrn2', ({ client }) => client.resolveNext('getHistoryMsgs', history(2)));
+    // The input comes on its own chunk.
+    await vi.dynamicImportSettled();
+    await vi.waitFor(async () => {
+      await flushPromises();
+      if (!w.find('textarea').exists()) throw new Error('no field yet');
+    });
+    const field = w.get('textarea');
+    await field.trigger('focus');
+    const hides = fake.keyboardHides.count;
+    for (const body of ['一', '二', '三']) {
+      await field.setValue(body);
+      await field.trigger('keydown', { key: 'Enter' });
+      await flushPromises();
+    }
+    client.emit('msg', message({ to: 'me', from: 'vrn2', body: '收到', time: Date.now() }));
+    await flushPromises();
+    expect(client.calls('sendText')).toBe(3);
+    expect(fake.keyboardHides.count).toBe(hides);
+  });
+
   it.each([
     ['the team is dismissed', 'dismissTeam', { teamId: 't1' }, '该群聊已解散'],
     ['the user is removed', 'removeTeamMembers', { team: { teamId: 't1' }, accounts: ['me'] }, '您已离开群组'],
