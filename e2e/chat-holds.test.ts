@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS } from './chat-views';
+import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
 
 const chat = (page: Page) => shownPage(page, CHAT);
 
@@ -59,5 +59,27 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await field.inputValue()).toBe('');
     expect(await chat(page).locator('.msg-text').allInnerTexts()).toEqual(bodies);
+  });
+
+  it.each([
+    ['unreadable', '{"account":'],
+    ['of the wrong shape', JSON.stringify({ account: ['vrn1'], token: 7 })],
+  ])('a signed-in user whose stored chat credentials are %s gets them again and the chat starts', async (_case, damaged) => {
+    const page = await j.page();
+    const buyer = await newUser(j, page, '丢了凭据');
+    await page.evaluate((value) => localStorage.setItem('im', value), damaged);
+    await page.goto(CONVERSATIONS);
+    await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
+    await shownPage(page, CONVERSATIONS).locator('.conv-header').waitFor();
+    expect(await shownPage(page, CONVERSATIONS).getByText('请先登录').count()).toBe(0);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('im') ?? 'null') as { account: string; token: string });
+    expect(stored.account).toBe(buyer.im.account);
+    // The chat works: a consultation reaches the cook.
+    await consult(page, 3);
+    await chat(page).locator('textarea').fill('凭据回来了');
+    await chat(page).locator('textarea').press('Enter');
+    await expect
+      .poll(() => j.app.db.prepare("SELECT COUNT(*) AS n FROM im_msgs WHERE from_acc = ? AND body = '凭据回来了'").get(buyer.im.account))
+      .toEqual({ n: 1 });
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { checkPassword, hashPassword, requireUser, tokenOf } from '../core/auth.js';
-import { endSessionsOf } from '../core/sessions.js';
+import { endSessionsOf, issueImToken } from '../core/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import { bodyOf, mobile, nickname, password, smsCode, username } from './fields.js';
 import { userByMobile } from './sign-in.js';
@@ -23,6 +23,13 @@ export function registerProfileRoutes(app: FastifyInstance) {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
     return ok({ userInfo: { ...userInfoOf(user), ...uplineFields(db, user.id) }, counters: countersOf(db, user), agentInfo: agentInfoOf(db, user) });
+  });
+
+  // The chat credentials of this session again, for a device whose stored copy is gone or damaged.
+  app.post('/api/user.user/imToken', async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    return ok({ im: { account: imAccountOf(user.id), token: issueImToken(db, tokenOf(req)!, user.id) } });
   });
 
   // Adding a friend by mobile number: the chat account of exactly that number, and nothing else

@@ -100,4 +100,19 @@ describe('IM tokens follow the sign-in sessions', () => {
     expect(await apiAlive(tablet)).toBe(true);
     expect(await other.req('getUsersNameCardFromServer', { accounts: [tablet.im.account] })).toHaveLength(1);
   });
+
+  it('a signed-in device gets its chat credentials again: a new IM token that connects and ends with its session', async () => {
+    const phone = await signIn();
+    expect((await post('user.user/imToken', {})).statusCode).toBe(401);
+    const res = await post('user.user/imToken', {}, phone.token);
+    const { im } = res.json().data as { im: { account: string; token: string } };
+    expect(im.account).toBe(phone.im.account);
+    expect(im.token).not.toBe(phone.im.token);
+    const again: Device = { token: phone.token, im: { ...im, userId: phone.im.userId } };
+    const socket = await connect(again.im, 'phone-device');
+    expect(socket.closed).toBeUndefined();
+    await post('user.user/logout', {}, phone.token);
+    expect((await socket.waitClosed(1000)).code).toBe(ImCloseCode.Kicked);
+    expect(await imLoginRefused(again)).toBe(true);
+  });
 });

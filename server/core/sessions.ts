@@ -26,6 +26,16 @@ export function openSession(db: Db, userId: number): Session {
   return { token, imToken };
 }
 
+/**
+ * A new IM token for a live session, for a device that lost the one it was given at sign-in. It
+ * ends with the session, like the first one.
+ */
+export function issueImToken(db: Db, sessionToken: string, userId: number): string {
+  const imToken = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO im_tokens (token, session, user_id) VALUES (?, ?, ?)').run(digest(imToken), digest(sessionToken), userId);
+  return imToken;
+}
+
 /** Whether an IM token belongs to a live session of this user. */
 export function imTokenValid(db: Db, userId: number, imToken: string): boolean {
   if (!imToken) return false;

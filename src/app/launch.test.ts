@@ -8,10 +8,11 @@ function launched(storage: Record<string, unknown>) {
   const platform = createFakePlatform({ storage });
   const order: string[] = [];
   const initIm = vi.fn(() => order.push('initIm'));
+  const restoreIm = vi.fn(() => order.push('restoreIm'));
   // The start-up never settles here: launch must go on without waiting for it.
   const initFramework = vi.fn(() => void order.push('initFramework'));
-  launch({ platform, initFramework, initIm });
-  return { platform, initIm, initFramework, order };
+  launch({ platform, initFramework, initIm, restoreIm });
+  return { platform, initIm, restoreIm, initFramework, order };
 }
 
 describe('launch', () => {
@@ -29,9 +30,21 @@ describe('launch', () => {
     ['an empty account', { im: { account: '', token: 't' } }],
     ['a list', { im: [] }],
   ])('does not start the chat side with %s', (_case, storage) => {
-    const { initIm, initFramework, platform } = launched(storage);
+    const { initIm, initFramework, restoreIm, platform } = launched(storage);
     expect(initIm).not.toHaveBeenCalled();
+    expect(restoreIm).not.toHaveBeenCalled();
     expect(initFramework).toHaveBeenCalledOnce();
     expect(platform.storage.get('isInitIm')).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['a value of the wrong shape', { im: { account: 5, token: ['x'] } }],
+    ['a list', { im: [] }],
+  ])('for a signed-in user with %s as chat credentials, gets them again instead', (_case, storage) => {
+    const { initIm, restoreIm, order } = launched({ token: 'signed-in', ...storage });
+    expect(initIm).not.toHaveBeenCalled();
+    expect(restoreIm).toHaveBeenCalledOnce();
+    expect(order).toEqual(['initFramework', 'restoreIm']);
   });
 });

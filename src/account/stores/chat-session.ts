@@ -1,3 +1,6 @@
+import { api } from '@/net/api';
+import { platform } from '@/platform';
+import { StorageKey } from '@/platform/storage-keys';
 import type { ImCredentials } from './types';
 
 /** What the user store needs from the chat side: start it for an account, end it at sign-out. */
@@ -20,6 +23,21 @@ export async function startChat(credentials: ImCredentials): Promise<void> {
   } catch (err) {
     console.log('initIm failed: ', err);
   }
+}
+
+/**
+ * For a signed-in user whose stored chat credentials are missing or unreadable: asks the server
+ * for them again, keeps them under "im" and starts the chat side. A reply that comes after a
+ * sign-out or another sign-in is dropped.
+ */
+export async function restoreChat(): Promise<void> {
+  const asked = platform.storage.get<string>(StorageKey.token);
+  if (!asked) return;
+  const reply = await api.user.imToken();
+  const im = reply?.code === 1 ? reply.data?.im : undefined;
+  if (!im?.account || !im.token || platform.storage.get<string>(StorageKey.token) !== asked) return;
+  platform.storage.set(StorageKey.im, im);
+  await startChat(im);
 }
 
 /** Ends the chat side of the account that signed out. */
