@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
 import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
+import { expectAccessible } from './axe';
+
+const HOME = '/pages/page_index/page_index';
 
 const chat = (page: Page) => shownPage(page, CHAT);
 
@@ -81,5 +84,43 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
     await expect
       .poll(() => j.app.db.prepare("SELECT COUNT(*) AS n FROM im_msgs WHERE from_acc = ? AND body = '凭据回来了'").get(buyer.im.account))
       .toEqual({ n: 1 });
+  });
+
+  it('the chat is in the address: a reload redraws it with its title and history, and its input sends', async () => {
+    const page = await j.page();
+    const buyer = await newUser(j, page, '会刷新');
+    await consult(page, 3);
+    expect(new URL(page.url()).searchParams.get('sessionId')).toBe('p2p-vrn3');
+    await chat(page).locator('textarea').fill('刷新前的话');
+    await chat(page).locator('textarea').press('Enter');
+    await chat(page).locator('.msg-text', { hasText: '刷新前的话' }).waitFor();
+    const { nickname } = j.app.db.prepare('SELECT nickname FROM users WHERE id = 3').get() as { nickname: string };
+
+    // The phone's browser reloads the tab it put to sleep.
+    await page.reload();
+    await chat(page).locator('.chat-navbar__title', { hasText: nickname }).waitFor();
+    await chat(page).locator('.msg-text', { hasText: '刷新前的话' }).waitFor();
+    await chat(page).locator('textarea').fill('刷新后的话');
+    await chat(page).locator('textarea').press('Enter');
+    await expect
+      .poll(() => j.app.db.prepare("SELECT COUNT(*) AS n FROM im_msgs WHERE from_acc = ? AND to_id = 'vrn3' AND body = '刷新后的话'").get(buyer.im.account))
+      .toEqual({ n: 1 });
+    expect(await chat(page).locator('.bubble-mark--failed').count()).toBe(0);
+    await expectAccessible(page);
+  });
+
+  it.each([
+    ['a team the user is not in', 'team-999999'],
+    ['a person the service does not know', 'p2p-nobody-here'],
+    ['no conversation at all', 'hello'],
+  ])('an address naming %s says it cannot be opened and leads back', async (_case, sessionId) => {
+    const page = await j.page();
+    await newUser(j, page, '点链接');
+    await page.goto(`${CHAT}?sessionId=${encodeURIComponent(sessionId)}`);
+    await chat(page).getByText('无法打开该会话，它不存在或你已不在其中').waitFor();
+    expect(await chat(page).locator('textarea').count()).toBe(0);
+    await expectAccessible(page);
+    await chat(page).getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, HOME);
   });
 });

@@ -38,6 +38,10 @@ export const ERROR_ROUTE = '/pages/public/error';
 export const SERVICE_CHAT_ROUTE = '/pages/chat/index';
 export const CONVERSATION_ROUTE = '/pages/Parlanza/pages/Conversation/index';
 export const CHAT_ROUTE = '/pages/Parlanza/pages/Chat/index';
+/** The chat page's query key naming its conversation, so a reload or a shared link opens the same one. */
+export const CHAT_SESSION_KEY = 'sessionId';
+/** The query of the chat page on a conversation. */
+export const chatQuery = (sessionId: string) => ({ [CHAT_SESSION_KEY]: sessionId });
 export const CATEGORY_ROUTE = '/pages/index/category';
 export const CART_ROUTE = '/pages/index/cart';
 export const ORDER_CONFIRM_ROUTE = '/pages/order/confirm';

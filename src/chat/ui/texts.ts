@@ -51,6 +51,8 @@ export const ImTexts = {
   deleteMsgSuccessText: '删除成功',
   deleteMsgFailText: '删除失败',
   conversationEmptyText: '暂无会话',
+  conversationUnavailableText: '无法打开该会话，它不存在或你已不在其中',
+  goBackText: '返回',
   teamOwner: '群主',
   teamManager: '群管理员',
   sendImageFailedText: '发送图片失败',

@@ -77,7 +77,7 @@ describe('consulting the seller', () => {
     await detail.load('1');
     await detail.consult();
     expect(selectSession).toHaveBeenCalledWith('p2p-vrn2');
-    expect(s.go).toHaveBeenCalledWith(CHAT_ROUTE);
+    expect(s.go).toHaveBeenCalledWith(CHAT_ROUTE, { sessionId: 'p2p-vrn2' });
   });
 
   it('still opens the chat when the chat side never started', async () => {
@@ -85,14 +85,14 @@ describe('consulting the seller', () => {
     await detail.load('1');
     await detail.consult();
     expect(selectSession).not.toHaveBeenCalled();
-    expect(s.go).toHaveBeenCalledWith(CHAT_ROUTE);
+    expect(s.go).toHaveBeenCalledWith(CHAT_ROUTE, { sessionId: `p2p-vrn${dish().user_id}` });
   });
 
   it('still opens the chat when selecting the session fails', async () => {
     const { s, detail } = setup({ selectFails: true });
     await detail.load('1');
     await detail.consult();
-    expect(s.go).toHaveBeenCalledWith(CHAT_ROUTE);
+    expect(s.go).toHaveBeenCalledWith(CHAT_ROUTE, { sessionId: `p2p-vrn${dish().user_id}` });
   });
 
   it('shows the refusal and stays on the page', async () => {

@@ -3,7 +3,7 @@ import type { ApiEnvelope } from '@/net/types';
 import type { Dish } from '@/food/components/dish-types';
 import { dishRow } from '@/food/components/dish-row';
 import { isRecord } from '@/app/row-fields';
-import { CASHIER_ROUTE, CHAT_ROUTE } from '@/app/route-paths';
+import { CASHIER_ROUTE, CHAT_ROUTE, chatQuery } from '@/app/route-paths';
 
 /** The one-to-one session with the seller's IM account ("vrn" + marketplace user id). */
 export const sellerSessionId = (userId: number | string) => `p2p-vrn${userId}`;
@@ -67,7 +67,7 @@ export function useDishDetail(s: DishDetailServices) {
       if (!reply) return;
       const orderSn = reply.code === 1 ? orderSnOf(reply.data) : undefined;
       if (orderSn) s.go(CASHIER_ROUTE, { orderSN: orderSn, type: 'dish' });
-      else if (reply.code === 1) s.go(CHAT_ROUTE);
+      else if (reply.code === 1) s.go(CHAT_ROUTE, chatQuery(sellerSessionId(current.user_id)));
       else if (reply.msg) s.errorToast(reply.msg);
     } finally {
       consulting.value = false;

@@ -114,7 +114,7 @@ describe('payment result', () => {
     expect(r.consultSeller.value).toBe(4);
     await r.consult();
     expect(selectSession).toHaveBeenCalledWith('p2p-vrn4');
-    expect(router.go).toHaveBeenCalledWith('/pages/Parlanza/pages/Chat/index');
+    expect(router.go).toHaveBeenCalledWith('/pages/Parlanza/pages/Chat/index', { sessionId: 'p2p-vrn4' });
 
     api.trade.order.mockImplementationOnce(() => reply('paid', {}));
     const recharge = usePayResult(services);

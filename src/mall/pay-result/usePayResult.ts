@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { OrderRecord, OrderType } from '../cashier/pay-methods';
-import { CASHIER_ROUTE, CHAT_ROUTE, DISH_DETAIL_ROUTE, GROUPON_ORDER_ROUTE, MALL_HOME_ROUTE, ORDER_LIST_ROUTE, RECHARGE_LOG_ROUTE } from '@/app/route-paths';
+import { CASHIER_ROUTE, CHAT_ROUTE, chatQuery, DISH_DETAIL_ROUTE, GROUPON_ORDER_ROUTE, MALL_HOME_ROUTE, ORDER_LIST_ROUTE, RECHARGE_LOG_ROUTE } from '@/app/route-paths';
 
 export interface PayResultServices {
   readOrder(orderType: OrderType, orderSN: string): Promise<ApiEnvelope<OrderRecord> | null>;
@@ -99,7 +99,7 @@ export function usePayResult(s: PayResultServices) {
     } catch (error) {
       s.log('selectSession failed: ', error);
     }
-    s.go(CHAT_ROUTE);
+    s.go(CHAT_ROUTE, chatQuery(`p2p-vrn${seller}`));
   }
 
   return {

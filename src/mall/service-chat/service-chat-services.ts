@@ -1,7 +1,7 @@
 import { watch } from 'vue';
 import { tolva } from '@/tolva';
 import { chatStore } from '@/app/chat-holder';
-import { CHAT_ROUTE } from '@/app/route-paths';
+import { CHAT_ROUTE, chatQuery } from '@/app/route-paths';
 import type { RootStore } from '@/chat/store/root-store';
 import { openServiceConversation } from '@/chat/ui/chat/service-chat';
 import { platform } from '@/platform';
@@ -38,6 +38,6 @@ export function serviceChatServices(): ServiceChatServices {
       return true;
     },
     // The service chat is this page's stand-in: going back from the chat leaves both.
-    openChat: () => tolva.$router.redirect(CHAT_ROUTE),
+    openChat: (sessionId) => tolva.$router.redirect(CHAT_ROUTE, chatQuery(sessionId)),
   };
 }

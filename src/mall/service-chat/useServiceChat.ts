@@ -13,7 +13,7 @@ export interface ServiceChatServices {
   openConversation(account: string, offer?: CardOffer): string;
   /** Selects the conversation in the chat store; false while the chat side is not running. */
   selectSession(sessionId: string): Promise<boolean>;
-  openChat(): void;
+  openChat(sessionId: string): void;
 }
 
 export interface ServiceChatQuery {
@@ -57,7 +57,7 @@ export function useServiceChat(s: ServiceChatServices) {
       failed.value = true;
       return;
     }
-    s.openChat();
+    s.openChat(sessionId);
   }
 
   return { failed, open };

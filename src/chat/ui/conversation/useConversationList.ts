@@ -3,7 +3,7 @@ import type { RootStore } from '@/chat/store/root-store';
 import { onHide, onShow } from '@/app/page-hooks';
 import { platform } from '@/platform';
 import { ImTexts } from '../texts';
-import { ADD_FRIEND_PAGE, CHAT_PAGE, CONTACTS_PAGE, CREATE_TEAM_PAGE, chatNavigate } from '../widgets/chat-navigation';
+import { ADD_FRIEND_PAGE, CONTACTS_PAGE, CREATE_TEAM_PAGE, chatNavigate, openChatPage } from '../widgets/chat-navigation';
 import { unansweredCount } from '../contacts/apply-rows';
 import { buildRows, isPinned, type ConversationRow } from './conversation-rows';
 
@@ -33,7 +33,7 @@ export function useConversationList(store: Readonly<Ref<RootStore | undefined>>)
     selecting = true;
     try {
       await s.uiStore.selectSession(row.id);
-      chatNavigate(CHAT_PAGE);
+      openChatPage(row.id);
     } catch {
       failToast(ImTexts.selectSessionFailText);
     } finally {

@@ -4,7 +4,7 @@ import type { RootStore } from '@/chat/store/root-store';
 import type { Relation } from '@/chat/store/ui-store';
 import { platform } from '@/platform';
 import { ImTexts } from '../texts';
-import { CHAT_PAGE, chatRedirect } from '../widgets/chat-navigation';
+import { openChatPage } from '../widgets/chat-navigation';
 import { addFriendServices, isMobileNumber, type AddFriendServices } from './add-friend-services';
 
 export type AddFriendState = 'beginSearch' | 'searchEmpty' | 'searchResult';
@@ -88,7 +88,7 @@ export function useAddFriend(store: Readonly<Ref<RootStore | undefined>>, servic
     try {
       await s.uiStore.selectSession(`p2p-${account}`);
       // In place of this page, so going back from the chat skips it.
-      chatRedirect(CHAT_PAGE);
+      openChatPage(`p2p-${account}`, 'redirect');
     } catch {
       toast(ImTexts.gotoChatFailText, 'error');
     }

@@ -107,6 +107,6 @@ describe('add friend', () => {
     await button(w).trigger('click');
     await flushPromises();
     expect(select).toHaveBeenLastCalledWith('p2p-me');
-    expect(redirect).toHaveBeenCalledWith('/pages/Parlanza/pages/Chat/index', undefined);
+    expect(redirect).toHaveBeenCalledWith('/pages/Parlanza/pages/Chat/index', { sessionId: 'p2p-me' });
   });
 });

@@ -113,7 +113,7 @@ describe('conversation list', () => {
     await flushPromises();
     expect(select).toHaveBeenCalledWith('p2p-a');
     expect(go).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith('/pages/Parlanza/pages/Chat/index', undefined);
+    expect(go).toHaveBeenCalledWith('/pages/Parlanza/pages/Chat/index', { sessionId: 'p2p-a' });
   });
 
   it('stays on the list with a toast when the selection fails, and lets the user tap again', async () => {

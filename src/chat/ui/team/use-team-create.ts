@@ -3,7 +3,7 @@ import type { RootStore } from '@/chat/store/root-store';
 import { platform } from '@/platform';
 import { friendEntries } from '../contacts/use-contacts';
 import { ImTexts } from '../texts';
-import { CHAT_PAGE, chatRedirect } from '../widgets/chat-navigation';
+import { openChatPage } from '../widgets/chat-navigation';
 import { defaultTeamName } from './team-roles';
 
 /** Most members a team is created with at once (the service's limit per call). */
@@ -37,7 +37,7 @@ export function useTeamCreate(store: Readonly<Ref<RootStore | undefined>>) {
         intro: '',
         ext: '',
       });
-      chatRedirect(CHAT_PAGE);
+      openChatPage(s.uiStore.selectedSession, 'redirect');
     } catch {
       platform.toast({ title: ImTexts.createTeamFailedText, icon: 'error' });
     } finally {

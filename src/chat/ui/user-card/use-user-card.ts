@@ -5,7 +5,7 @@ import type { RootStore } from '@/chat/store/root-store';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import { ImTexts } from '../texts';
-import { CHAT_PAGE, chatRedirect } from '../widgets/chat-navigation';
+import { openChatPage } from '../widgets/chat-navigation';
 
 const toast = (title: string, icon: 'success' | 'error') => platform.toast({ title, icon });
 
@@ -58,7 +58,7 @@ export function useUserCard(store: Readonly<Ref<RootStore | undefined>>, account
     if (s.uiStore.selectedSession === id) return tolva.$router.back();
     try {
       await s.uiStore.selectSession(id);
-      chatRedirect(CHAT_PAGE);
+      openChatPage(id, 'redirect');
     } catch {
       toast(ImTexts.gotoChatFailText, 'error');
     }

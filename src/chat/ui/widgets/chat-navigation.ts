@@ -1,3 +1,4 @@
+import { chatQuery } from '@/app/route-paths';
 import { tolva } from '@/tolva';
 
 /** Root of the messaging package: its pages are named relative to it. */
@@ -20,6 +21,11 @@ type Query = Record<string, string | number>;
 /** Opens a page of the messaging package on top of the current one. */
 export function chatNavigate(path: string, query?: Query): void {
   tolva.$router.go(CHAT_PACKAGE_ROOT + path, query);
+}
+
+/** Opens the chat page on a conversation, on top of the current page or in its place. */
+export function openChatPage(sessionId: string, how: 'navigate' | 'redirect' = 'navigate'): void {
+  (how === 'navigate' ? chatNavigate : chatRedirect)(CHAT_PAGE, chatQuery(sessionId));
 }
 
 /** Opens a page of the messaging package in place of the current one. */
