@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newUser, noBrowser, startJourney, type Journey } from './harness';
+import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
 import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
@@ -122,5 +122,54 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
     await expectAccessible(page);
     await chat(page).getByRole('button', { name: '返回' }).click();
     await waitForRoute(page, HOME);
+  });
+
+  it('a record the buyer cannot read ends no history: all 45 load by the service\'s paging, the odd one drawn as unknown, in the list too', async () => {
+    const buyerPage = await j.page();
+    const buyer = await newUser(j, buyerPage, '翻旧账');
+    const to = buyer.im.account;
+    const odd = { type: ['goods'] };
+    // Sent while the buyer is away: they come by the offline sync.
+    for (const [mobile, script] of [
+      ['13800000002', 'history'],
+      ['13800000003', 'lastOnly'],
+    ] as const) {
+      const peer = await j.page();
+      await signInAs(j, peer, mobile);
+      await peer.goto(CONVERSATIONS);
+      await peer.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
+      await peer.evaluate(
+        async ({ to, odd, script }) => {
+          const msgs = (window as StoreWindow).$UIKitStore!.msgStore;
+          const say = (body: string) => msgs.sendTextMsgActive({ scene: 'p2p', to, body });
+          if (script === 'history') for (let i = 1; i <= 30; i++) await say(`旧话${i}`);
+          // The service takes it; the sender's own client cannot read the copy it echoes.
+          await msgs.sendCustomMsgActive({ scene: 'p2p', to, body: '', attach: odd }).catch(() => undefined);
+          if (script === 'history') for (let i = 31; i <= 44; i++) await say(`旧话${i}`);
+        },
+        { to, odd, script },
+      );
+      await peer.close();
+    }
+
+    await buyerPage.goto(CONVERSATIONS);
+    const list = shownPage(buyerPage, CONVERSATIONS);
+    await list.locator('[data-session="p2p-vrn3"] .conv-row__preview', { hasText: '[未知消息体]' }).waitFor();
+    await list.locator('[data-session="p2p-vrn2"] .conv-row__content').click();
+    await waitForRoute(buyerPage, CHAT);
+    // All 45 are unread: the chat opens at the first of them, paging back through the odd one to reach it.
+    const shown = chat(buyerPage);
+    await shown.locator('.msg-text', { hasText: /^旧话1$/ }).waitFor();
+    const held = () => buyerPage.evaluate(() => (window as StoreWindow).$UIKitStore!.msgStore.getMsg('p2p-vrn2').map((m) => m.type));
+    await expect.poll(async () => (await held()).length).toBe(45);
+    expect((await held()).filter((t) => t === 'unknown')).toHaveLength(1);
+    await shown.locator('.message-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await shown.locator('.message-list__no-more', { hasText: '没有更多了' }).waitFor();
+    // Further down, the record that could not be read has its row.
+    const unknown = shown.getByText('[未知消息体]');
+    const box = (await shown.locator('.message-list').boundingBox())!;
+    await buyerPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 40 && !(await unknown.isVisible()); step++) await buyerPage.mouse.wheel(0, 300);
+    await unknown.waitFor();
   });
 });

@@ -153,6 +153,28 @@ describe('history and look-ups', () => {
     expect(seen.map((m) => m.body)).toEqual([...bodies].reverse());
   });
 
+  it.each([
+    ['a page size that divides the history', 5],
+    ['a page size that does not', 4],
+  ])('pages by its cursor and says when no more remain (%s), also past messages of the same time', async (_case, limit) => {
+    const a = await login(alice);
+    const bodies = Array.from({ length: 10 }, (_, i) => `p${i}`);
+    for (const [i, body] of bodies.entries()) {
+      if (i % 3 === 0) clock += 1000; // runs of equal times
+      await a.req('sendMsg', text(bob.account, body));
+    }
+    const seen: string[] = [];
+    let query: { scene: 'p2p'; to: string; endTime: number; limit: number; lastMsgId?: string | number } = { scene: 'p2p', to: bob.account, endTime: clock + 60_000, limit };
+    for (let pages = 0; pages < 10; pages++) {
+      const page = await a.req('getHistoryPage', query);
+      seen.push(...page.msgs.map((m) => m.body));
+      if (!page.more) break;
+      expect(page.msgs).toHaveLength(limit);
+      query = { ...query, ...page.cursor! };
+    }
+    expect(seen).toEqual([...bodies].reverse());
+  });
+
   it('finds messages by server id only for the parties of the chat', async () => {
     const carol = server.addAccount('carol');
     const a = await login(alice);

@@ -160,6 +160,30 @@ function receiptRows(ctx: OpCtx, args: Record<string, unknown>): MsgRow[] {
   });
 }
 
+/** Messages before the cursor, newest first, with whether more remain and where they start. */
+function historyPage(ctx: OpCtx, args: Record<string, unknown>) {
+  const sc = scene(args);
+  const conv = convForQuery(ctx, sc, text(args, 'to', { max: 64 }));
+  const endTime = int(args, 'endTime');
+  const limit = Math.min(100, Math.max(1, int(args, 'limit', 100)));
+  const lastId = args.lastMsgId === undefined || args.lastMsgId === '' ? undefined : int(args, 'lastMsgId');
+  const older = lastId === undefined ? 'time < @endTime' : '(time < @endTime OR (time = @endTime AND id_server < @lastId))';
+  const rows = ctx.svc.db
+    .prepare(
+      `SELECT * FROM im_msgs WHERE conv = @conv AND recalled = 0 AND ${older}
+         AND NOT EXISTS (SELECT 1 FROM im_msg_hidden h WHERE h.account = @me AND h.id_server = im_msgs.id_server)
+       ORDER BY time DESC, id_server DESC LIMIT @limit`,
+    )
+    .all({ conv, endTime, lastId: lastId ?? 0, me: ctx.me, limit: limit + 1 }) as MsgRow[];
+  const page = rows.slice(0, limit);
+  const last = page.at(-1);
+  return {
+    msgs: page.map((r) => ctx.svc.record(r, ctx.me)),
+    more: rows.length > limit,
+    ...(last ? { cursor: { endTime: last.time, lastMsgId: last.id_server } } : {}),
+  };
+}
+
 export const messageOps: OpTable = {
   sendMsg: (ctx, args) => storeAndDeliver(ctx, readOutgoing(args)),
 
@@ -239,22 +263,11 @@ export const messageOps: OpTable = {
 
   getTeamMsgReads: (ctx, args) => receiptRows(ctx, args).map((r) => teamReads(ctx, r)),
 
-  getHistoryMsgs: (ctx, args) => {
-    const sc = scene(args);
-    const conv = convForQuery(ctx, sc, text(args, 'to', { max: 64 }));
-    const endTime = int(args, 'endTime');
-    const limit = Math.min(100, Math.max(1, int(args, 'limit', 100)));
-    const lastId = args.lastMsgId === undefined || args.lastMsgId === '' ? undefined : int(args, 'lastMsgId');
-    const older = lastId === undefined ? 'time < @endTime' : '(time < @endTime OR (time = @endTime AND id_server < @lastId))';
-    const rows = ctx.svc.db
-      .prepare(
-        `SELECT * FROM im_msgs WHERE conv = @conv AND recalled = 0 AND ${older}
-           AND NOT EXISTS (SELECT 1 FROM im_msg_hidden h WHERE h.account = @me AND h.id_server = im_msgs.id_server)
-         ORDER BY time DESC, id_server DESC LIMIT @limit`,
-      )
-      .all({ conv, endTime, lastId: lastId ?? 0, me: ctx.me, limit }) as MsgRow[];
-    return rows.map((r) => ctx.svc.record(r, ctx.me));
-  },
+  getHistoryMsgs: (ctx, args) => historyPage(ctx, args).msgs,
+
+  // The page and the service's word on what is left: a client pages on by this, not by how many
+  // of the records it could read.
+  getHistoryPage: (ctx, args) => historyPage(ctx, args),
 
   getMsgsByIdServer: (ctx, args) => {
     if (!Array.isArray(args.reqMsgs) || args.reqMsgs.length > 100) throw badRequest('reqMsgs must be a list of at most 100');

@@ -209,6 +209,23 @@ export interface ImHistoryQuery {
   lastMsgId?: string | number;
 }
 
+/** Where the next older page of history starts, as the service gives it. */
+export interface ImHistoryCursor {
+  endTime: number;
+  lastMsgId: string | number;
+}
+
+/**
+ * One page of history as the service pages it: whether older messages remain, and where they
+ * start, are the service's word, whatever of the page the client could read.
+ */
+export interface ImHistoryPage {
+  msgs: ImMessage[];
+  more: boolean;
+  /** Absent on an empty page. */
+  cursor?: ImHistoryCursor;
+}
+
 export interface ImMsgByIdServerRequest {
   scene: ImScene;
   from: string;
@@ -422,6 +439,8 @@ export interface ImClient {
   getTeamMsgReads(params: { teamMsgReceipts: ImTeamMsgReceipt[] }): Promise<ImTeamMsgReadInfo[]>;
   /** Newest first or oldest first is free: the store sorts. */
   getHistoryMsgs(query: ImHistoryQuery): Promise<ImMessage[]>;
+  /** The same query, answered with the service's paging. */
+  getHistoryPage(query: ImHistoryQuery): Promise<ImHistoryPage>;
   getMsgsByIdServer(params: { reqMsgs: ImMsgByIdServerRequest[] }): Promise<ImMessage[]>;
 
   // sessions

@@ -202,6 +202,13 @@ export class FakeImClient implements ImClient {
   sendTeamMsgReceipt = (...a: OpArgs<'sendTeamMsgReceipt'>) => this.run('sendTeamMsgReceipt', a, () => undefined);
   getTeamMsgReads = (...a: OpArgs<'getTeamMsgReads'>) => this.run('getTeamMsgReads', a, () => []);
   getHistoryMsgs = (...a: OpArgs<'getHistoryMsgs'>) => this.run('getHistoryMsgs', a, () => []);
+  /** Unless answered itself, pages the answer of `getHistoryMsgs`: a page as long as asked for may have more before it. */
+  getHistoryPage = (...a: OpArgs<'getHistoryPage'>) =>
+    this.run('getHistoryPage', a, async (query) => {
+      const msgs = await this.getHistoryMsgs(query);
+      const oldest = msgs.reduce<ImMessage | undefined>((o, m) => (!o || m.time < o.time ? m : o), undefined);
+      return { msgs, more: msgs.length >= query.limit, ...(oldest ? { cursor: { endTime: oldest.time, lastMsgId: oldest.idServer ?? '' } } : {}) };
+    });
   getMsgsByIdServer = (...a: OpArgs<'getMsgsByIdServer'>) => this.run('getMsgsByIdServer', a, () => []);
 
   resetSessionUnread = (...a: OpArgs<'resetSessionUnread'>) => this.run('resetSessionUnread', a, () => undefined);

@@ -16,7 +16,9 @@ export type ImMsgType =
   | 'tip'
   | 'g2'
   | 'geo'
-  | 'robot';
+  | 'robot'
+  /** A record the client could not read (of a kind or shape it does not know): drawn as unknown. */
+  | 'unknown';
 
 /** Life of an outgoing message; incoming ones are always "sent". */
 export type ImMsgStatus = 'sending' | 'sent' | 'sendFailed' | 'refused';

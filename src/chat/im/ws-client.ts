@@ -11,6 +11,7 @@ import {
   type ImEventHandler,
   type ImEventName,
   type ImForwardParams,
+  type ImHistoryPage,
   type ImHistoryQuery,
   type ImMessage,
   type ImMsgAttach,
@@ -351,6 +352,10 @@ export class WsImClient implements ImClient {
 
   getHistoryMsgs(query: ImHistoryQuery): Promise<ImMessage[]> {
     return this.call('getHistoryMsgs', query);
+  }
+
+  getHistoryPage(query: ImHistoryQuery): Promise<ImHistoryPage> {
+    return this.call('getHistoryPage', query);
   }
 
   getMsgsByIdServer(params: { reqMsgs: ImMsgByIdServerRequest[] }): Promise<ImMessage[]> {

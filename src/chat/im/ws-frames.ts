@@ -78,15 +78,15 @@ const idServer = either(text, num);
 const sessionId: Reader<string> = (v) => (typeof v === 'string' && /^(p2p|team|superTeam)-./.test(v) ? v : BAD);
 const msgType = oneOf('text', 'image', 'audio', 'video', 'file', 'custom', 'notification', 'tip', 'g2', 'geo', 'robot');
 
-const message = record(
+const wholeMessage = record(
   {
     idClient: filled,
     sessionId,
     scene,
     from: text,
     to: text,
-    flow: oneOf('in', 'out'),
-    status: oneOf('sending', 'sent', 'sendFailed', 'refused'),
+    flow: (v) => flow(v),
+    status: (v) => status(v),
     time: num,
     type: msgType,
     body: text,
@@ -103,6 +103,36 @@ const message = record(
     teamSpecializationInfo: record({}, { needACK: bool }),
   },
 );
+
+const flow = oneOf('in', 'out');
+const status = oneOf('sending', 'sent', 'sendFailed', 'refused');
+
+/**
+ * A message as the service sent it; one whose content the client cannot read (an unknown kind,
+ * an attachment or body of the wrong shape) keeps its identity and place (who, where, when) as
+ * an "unknown" record, so the screens show that something is there and history pages past it.
+ * Only a record without an identity is dropped.
+ */
+const message: Reader<Record<string, unknown>> = (v) => {
+  const whole = wholeMessage(v);
+  if (whole !== BAD || !isRecord(v)) return whole;
+  const ids = { idClient: filled(v.idClient), sessionId: sessionId(v.sessionId), scene: scene(v.scene), from: text(v.from), to: text(v.to), time: num(v.time) };
+  if (Object.values(ids).includes(BAD)) return BAD;
+  const server = v.idServer === undefined || v.idServer === null ? BAD : idServer(v.idServer);
+  const f = flow(v.flow);
+  const st = status(v.status);
+  return {
+    ...ids,
+    ...(server !== BAD ? { idServer: server } : {}),
+    flow: f === BAD ? 'in' : f,
+    status: st === BAD ? 'sent' : st,
+    type: 'unknown',
+    body: '',
+  };
+};
+
+/** Results that echo the user's own send: a copy it cannot read is a failed reply, not an unknown message. */
+const ownMessage = wholeMessage;
 
 const emptyRecord: Reader = (v) => (isRecord(v) && Object.keys(v).length === 0 ? v : BAD);
 
@@ -219,10 +249,11 @@ const EVENTS: { [E in ImEventName]?: Reader } = {
 /** Results of the operations that hand records to the store; the others pass as they come. */
 const RESULTS: { [O in WireOp]?: Reader } = {
   syncOffline: record({ seq: num, more: bool }),
-  sendMsg: message,
-  forwardMsg: message,
+  sendMsg: ownMessage,
+  forwardMsg: ownMessage,
   deleteSelfMsgs: list(message),
   getHistoryMsgs: list(message),
+  getHistoryPage: record({ msgs: list(message), more: bool }, { cursor: record({ endTime: num, lastMsgId: idServer }) }),
   getMsgsByIdServer: list(message),
   getUsersNameCardFromServer: list(userCard),
   updateMyInfo: userCard,
@@ -234,7 +265,7 @@ const RESULTS: { [O in WireOp]?: Reader } = {
 export type FrameReading = { frame: ServerFrame; dropped: number } | { frame?: undefined; why: string };
 
 const seq: Reader<number> = (v) => (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : BAD);
-const wireError = record({ code: either(num, text), message: text }, { msg: message });
+const wireError = record({ code: either(num, text), message: text }, { msg: ownMessage });
 
 /** Parses and checks one frame of the service. */
 export function readServerFrame(raw: unknown): FrameReading {

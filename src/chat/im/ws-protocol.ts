@@ -107,6 +107,14 @@ export interface WireTeamReceipt {
   idServer: string;
 }
 
+export interface WireHistoryQuery {
+  scene: ImScene;
+  to: string;
+  endTime: number;
+  limit: number;
+  lastMsgId?: string | number;
+}
+
 /** Operation name -> [arguments, result]. Results are the contract's records. */
 export interface WireOps {
   syncOffline: [{ since: number }, WireSyncPage];
@@ -117,7 +125,8 @@ export interface WireOps {
   sendMsgReceipt: [{ to: string; idClient: string; idServer?: string | number; time: number }, void];
   sendTeamMsgReceipt: [{ teamMsgReceipts: WireTeamReceipt[] }, void];
   getTeamMsgReads: [{ teamMsgReceipts: WireTeamReceipt[] }, unknown];
-  getHistoryMsgs: [{ scene: ImScene; to: string; endTime: number; limit: number; lastMsgId?: string | number }, ImMessage[]];
+  getHistoryMsgs: [WireHistoryQuery, ImMessage[]];
+  getHistoryPage: [WireHistoryQuery, { msgs: ImMessage[]; more: boolean; cursor?: { endTime: number; lastMsgId: string | number } }];
   getMsgsByIdServer: [{ reqMsgs: { scene: ImScene; from: string; to: string; idServer: string; time: number }[] }, ImMessage[]];
   resetSessionUnread: [{ sessionId: string }, void];
   deleteSession: [{ sessionId: string }, void];

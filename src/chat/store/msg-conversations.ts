@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import type {
   ImClient,
+  ImHistoryPage,
   ImMessage,
   ImMsgByIdServerRequest,
   ImTeamMsgReadInfo,
@@ -136,7 +137,16 @@ export class MsgConversations extends ClientSubStore {
   }
 
   async getHistoryMsgActive(request: HistoryRequest): Promise<ImMessage[]> {
-    this.logger.log('getHistoryMsgActive', request);
+    return (await this.historyPage('getHistoryMsgActive', request)).msgs;
+  }
+
+  /** The same fetch, completing with the service's paging: whether older messages remain and where. */
+  getHistoryPageActive(request: HistoryRequest): Promise<ImHistoryPage> {
+    return this.historyPage('getHistoryPageActive', request);
+  }
+
+  private async historyPage(name: string, request: HistoryRequest): Promise<ImHistoryPage> {
+    this.logger.log(name, request);
     try {
       const { scene, to } = splitSessionId(request.sessionId);
       const query = {
@@ -146,18 +156,19 @@ export class MsgConversations extends ClientSubStore {
         limit: request.limit ?? 100,
         ...(request.lastMsgId !== undefined && request.lastMsgId !== '' ? { lastMsgId: request.lastMsgId } : {}),
       };
-      const result = await this.imClient.getHistoryMsgs(query);
+      const page = await this.imClient.getHistoryPage(query);
+      const result = page.msgs;
       this.addMsg(request.sessionId, result);
       if (scene === 'team' && this.localOptions.teamMsgReceiptVisible) {
         const receipts = result
-          .filter((m) => m.flow === 'out' && m.type !== 'notification' && m.type !== 'tip')
+          .filter((m) => m.flow === 'out' && m.type !== 'notification' && m.type !== 'tip' && m.type !== 'unknown')
           .map((m) => ({ teamId: to, idClient: m.idClient, idServer: String(m.idServer ?? '') }));
         await this._handleTeamMsgReadStatus(receipts, result, request.sessionId);
       }
-      this.logger.log('getHistoryMsgActive success', request, query, result);
-      return result;
+      this.logger.log(`${name} success`, request, query, result);
+      return page;
     } catch (err) {
-      this.logger.error('getHistoryMsgActive failed: ', request, err);
+      this.logger.error(`${name} failed: `, request, err);
       throw err;
     }
   }

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ImMessage } from '@/chat/im/contract';
+import type { ImHistoryPage, ImMessage } from '@/chat/im/contract';
 import { card, makeStore, message, team } from '@/chat/test-utils';
 import { chatTitle } from './chat-title';
 import { createHistoryLoader } from './history-loader';
 import { buildReplyMap, NO_FIND } from './reply-map';
 
-const page = (n: number) => Array.from({ length: n }, () => message());
+const msgs = (n: number) => Array.from({ length: n }, (_, i) => message({ time: 10_000 - i, idServer: `s${i}` }));
+/** A page as the service answers it: `more` and the cursor are its word, whatever the client could read. */
+const page = (n: number, more = n >= 15, cursor = { endTime: 9000, lastMsgId: 'srv-oldest' }): ImHistoryPage => ({ msgs: msgs(n), more, cursor });
 
 describe('chatTitle', () => {
   it('is empty in a p2p chat until the card is asked for, then the appellation, the bare account only without a card', () => {
@@ -28,18 +30,29 @@ describe('chatTitle', () => {
 
 describe('history loader', () => {
   it.each([
-    [15, false],
-    [14, true],
-  ])('a page of %i messages sets noMore=%s', async (n, noMore) => {
-    const loader = createHistoryLoader(async () => page(n));
+    [15, true, false],
+    [14, false, true],
+    // Records the client could not read left the page short: the service still has more.
+    [3, true, false],
+    [15, false, true],
+  ])('a page of %i readable messages with more=%s sets noMore=%s', async (n, more, noMore) => {
+    const loader = createHistoryLoader(async () => page(n, more));
     expect(await loader.load(Date.now())).toHaveLength(n);
     expect(loader.noMore.value).toBe(noMore);
     expect(loader.loadingMore.value).toBe(false);
   });
 
+  it('asks for the next page where the service said the last one ended, not at the oldest readable message', async () => {
+    const fetch = vi.fn(async () => page(2, true, { endTime: 4000, lastMsgId: 'srv-unreadable' }));
+    const loader = createHistoryLoader(fetch);
+    await loader.load(Date.now());
+    await loader.load(9999, 's1');
+    expect(fetch).toHaveBeenLastCalledWith({ endTime: 4000, lastMsgId: 'srv-unreadable', limit: 15 });
+  });
+
   it('asks for 15 before the given message and answers an overlapping load with nothing', async () => {
-    let release!: (msgs: ImMessage[]) => void;
-    const fetch = vi.fn(() => new Promise<ImMessage[]>((r) => (release = r)));
+    let release!: (page: ImHistoryPage) => void;
+    const fetch = vi.fn(() => new Promise<ImHistoryPage>((r) => (release = r)));
     const loader = createHistoryLoader(fetch);
     const first = loader.load(5000, 'srv9');
     expect(await loader.load(5000, 'srv9')).toEqual([]);
@@ -50,7 +63,7 @@ describe('history loader', () => {
   });
 
   it('passes a failure on, clears loadingMore and lets the next tap try again', async () => {
-    const fetch = vi.fn<() => Promise<ImMessage[]>>().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(page(15));
+    const fetch = vi.fn<() => Promise<ImHistoryPage>>().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(page(15));
     const loader = createHistoryLoader(fetch);
     await expect(loader.load(1)).rejects.toThrow('down');
     expect(loader.loadingMore.value).toBe(false);

@@ -63,7 +63,7 @@ export function useChatPage(store: RootStore) {
   const { later } = useTimers();
   const scrollToEnd = () => chatEvents.emit('onScrollBottom', undefined);
 
-  const history = createHistoryLoader((request) => store.msgStore.getHistoryMsgActive({ sessionId, ...request }));
+  const history = createHistoryLoader((request) => store.msgStore.getHistoryPageActive({ sessionId, ...request }));
   let firstScrollDone = false;
 
   watch(
