@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
-import type { StoreWindow } from './chat-views';
+import { consultFreeDish, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
 
 const HOME = '/pages/page_index/page_index';
@@ -46,16 +46,7 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
   beforeAll(async () => { j = await startJourney(); });
   afterAll(async () => { await j?.close(); });
 
-  const freeDishOf = (userId: number) =>
-    (j.app.db.prepare("SELECT id FROM dish WHERE status = 'normal' AND city_name = '苏州' AND stock > 0 AND consult_fee_cents = 0 AND user_id = ? LIMIT 1").get(userId) as { id: number }).id;
-
-  /** Consults a free dish of the seller and waits for the chat page. */
-  async function consult(page: Page, sellerId: number) {
-    await page.goto(`/pages/dishgoods/detail?id=${freeDishOf(sellerId)}`);
-    await page.getByRole('button', { name: '立即咨询' }).click();
-    await waitForRoute(page, CHAT);
-    await chat(page).locator('textarea').waitFor();
-  }
+  const consult = (page: Page, sellerId: number) => consultFreeDish(j, page, sellerId);
 
   it('a consultation text with an emoji and a link reaches the cook, whose list shows it unread until opened', async () => {
     const buyer = await j.page();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
+import { CHAT, CONVERSATIONS, consultFreeDish, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
 
 const HOME = '/pages/page_index/page_index';
@@ -14,16 +14,7 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
   beforeAll(async () => { j = await startJourney(); });
   afterAll(async () => { await j?.close(); });
 
-  const freeDishOf = (userId: number) =>
-    (j.app.db.prepare("SELECT id FROM dish WHERE status = 'normal' AND city_name = '苏州' AND stock > 0 AND consult_fee_cents = 0 AND user_id = ? LIMIT 1").get(userId) as { id: number }).id;
-
-  /** Consults a free dish of the seller and waits for the chat page's input. */
-  async function consult(page: Page, sellerId: number) {
-    await page.goto(`/pages/dishgoods/detail?id=${freeDishOf(sellerId)}`);
-    await page.getByRole('button', { name: '立即咨询' }).click();
-    await waitForRoute(page, CHAT);
-    await chat(page).locator('textarea').waitFor();
-  }
+  const consult = (page: Page, sellerId: number) => consultFreeDish(j, page, sellerId);
 
   it('twenty texts, each sent just before the buyer leaves for another consultation, all reach the cook, each once', async () => {
     const page = await j.page();
@@ -120,7 +111,7 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
     await chat(page).getByText('无法打开该会话，它不存在或你已不在其中').waitFor();
     expect(await chat(page).locator('textarea').count()).toBe(0);
     await expectAccessible(page);
-    await chat(page).getByRole('button', { name: '返回' }).click();
+    await chat(page).getByRole('button', { name: '返回上一页' }).click();
     await waitForRoute(page, HOME);
   });
 

@@ -17,6 +17,17 @@ export async function openConversations(j: Journey, mobile: string): Promise<Pag
   return page;
 }
 
+/** Consults a free dish of the seller from its page and waits for the chat page's input. */
+export async function consultFreeDish(j: Journey, page: Page, sellerId: number): Promise<void> {
+  const { id } = j.app.db
+    .prepare("SELECT id FROM dish WHERE status = 'normal' AND city_name = '苏州' AND stock > 0 AND consult_fee_cents = 0 AND user_id = ? LIMIT 1")
+    .get(sellerId) as { id: number };
+  await page.goto(`/pages/dishgoods/detail?id=${id}`);
+  await page.getByRole('button', { name: '立即咨询' }).click();
+  await waitForRoute(page, CHAT);
+  await shownPage(page, CHAT).locator('textarea').waitFor();
+}
+
 /** Opens a conversation from the list by its session id; gives the chat page. */
 export async function openChat(page: Page, sessionId: string): Promise<Locator> {
   await shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`).click();

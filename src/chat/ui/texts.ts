@@ -52,7 +52,7 @@ export const ImTexts = {
   deleteMsgFailText: '删除失败',
   conversationEmptyText: '暂无会话',
   conversationUnavailableText: '无法打开该会话，它不存在或你已不在其中',
-  goBackText: '返回',
+  goBackText: '返回上一页',
   teamOwner: '群主',
   teamManager: '群管理员',
   sendImageFailedText: '发送图片失败',
