@@ -8,6 +8,7 @@ import { encodePng } from './png.js';
 import { encodeGif } from './gif.js';
 import { encodeJpeg } from './jpeg.js';
 import { pictures } from './pictures.js';
+import { writeWords } from './words.js';
 import { VIDEO_FILE, drawVideo } from './video.js';
 
 const contentDir = fileURLToPath(new URL('..', import.meta.url));
@@ -15,7 +16,9 @@ const encoders = { png: encodePng, gif: encodeGif, jpg: encodeJpeg };
 
 for (const p of pictures) {
   const ext = p.file.split('.').pop() as keyof typeof encoders;
-  const bytes = encoders[ext](paint(p.width, p.height, p.background, p.shapes));
+  const painted = paint(p.width, p.height, p.background, p.shapes);
+  const picture = p.words ? await writeWords(painted, p.words) : painted;
+  const bytes = ext === 'png' ? encodePng(picture, p.palette) : encoders[ext](picture);
   // "assets/..." files are served under /assets/addons/vindora/.
   const out = join(contentDir, p.file);
   mkdirSync(dirname(out), { recursive: true });

@@ -1,38 +1,5 @@
 import type { Picture } from './raster.js';
-
-/** Up to 256 colours: the most frequent ones, every pixel mapped to its nearest (over white). */
-function palette(p: Picture) {
-  const rgb = (i: number) => {
-    const a = p.rgba[i * 4 + 3] / 255;
-    return [0, 1, 2].map((c) => Math.round(p.rgba[i * 4 + c] * a + 255 * (1 - a)));
-  };
-  const counts = new Map<number, number>();
-  const keys = new Uint32Array(p.width * p.height);
-  for (let i = 0; i < keys.length; i++) {
-    const [r, g, b] = rgb(i);
-    keys[i] = (r << 16) | (g << 8) | b;
-    counts.set(keys[i], (counts.get(keys[i]) ?? 0) + 1);
-  }
-  const colours = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 256).map(([k]) => k);
-  const nearest = new Map<number, number>();
-  const indices = new Uint8Array(keys.length);
-  for (let i = 0; i < keys.length; i++) {
-    let idx = nearest.get(keys[i]);
-    if (idx === undefined) {
-      let best = Infinity;
-      idx = 0;
-      for (let j = 0; j < colours.length; j++) {
-        const d = [16, 8, 0].reduce((s, sh) => s + (((keys[i] >> sh) & 255) - ((colours[j] >> sh) & 255)) ** 2, 0);
-        if (d < best) { best = d; idx = j; }
-      }
-      nearest.set(keys[i], idx);
-    }
-    indices[i] = idx;
-  }
-  const table = Buffer.alloc(256 * 3);
-  colours.forEach((k, j) => table.set([(k >> 16) & 255, (k >> 8) & 255, k & 255], j * 3));
-  return { table, indices };
-}
+import { palette } from './palette.js';
 
 /** GIF LZW with 8-bit roots, codes written least significant bit first. */
 function lzw(indices: Uint8Array): Buffer {
@@ -71,7 +38,9 @@ function lzw(indices: Uint8Array): Buffer {
 
 /** A still GIF of one frame. */
 export function encodeGif(p: Picture): Buffer {
-  const { table, indices } = palette(p);
+  const { rgba, size, indices } = palette(p, true);
+  const table = Buffer.alloc(256 * 3);
+  for (let j = 0; j < size; j++) table.set(rgba.subarray(j * 4, j * 4 + 3), j * 3);
   const head = Buffer.alloc(13);
   head.write('GIF89a', 0, 'ascii');
   head.writeUInt16LE(p.width, 6);

@@ -97,3 +97,15 @@ export const arc = (cx: number, cy: number, r: number, a0: number, a1: number, w
     const t0 = a0 + ((a1 - a0) * i) / 16, t1 = a0 + ((a1 - a0) * (i + 1)) / 16;
     return { line: [cx + r * Math.cos(t0), cy + r * Math.sin(t0), cx + r * Math.cos(t1), cy + r * Math.sin(t1)], width, fill };
   });
+
+/** An alarm clock: bells, face and hands at ten past ten. */
+export const alarmClock = (cx: number, cy: number, r: number): Shape[] => [
+  { circle: [cx - r * 0.7, cy - r * 0.78, r * 0.32], fill: C.yellow }, { circle: [cx + r * 0.7, cy - r * 0.78, r * 0.32], fill: C.yellow },
+  { line: [cx - r * 0.6, cy + r * 0.8, cx - r * 0.8, cy + r * 1.05], width: r * 0.14, fill: '#b8322a' },
+  { line: [cx + r * 0.6, cy + r * 0.8, cx + r * 0.8, cy + r * 1.05], width: r * 0.14, fill: '#b8322a' },
+  { circle: [cx, cy, r], fill: '#b8322a' }, { circle: [cx, cy, r * 0.84], fill: C.white },
+  ...[0, 1, 2, 3].map((i): Shape => ({ circle: [cx + Math.cos(i * Math.PI / 2) * r * 0.68, cy + Math.sin(i * Math.PI / 2) * r * 0.68, r * 0.06], fill: C.greyDark })),
+  { line: [cx, cy, cx - r * 0.38, cy - r * 0.3], width: r * 0.1, fill: C.ink },
+  { line: [cx, cy, cx + r * 0.45, cy - r * 0.42], width: r * 0.08, fill: C.ink },
+  { circle: [cx, cy, r * 0.09], fill: C.tomato },
+];

@@ -1,5 +1,6 @@
 import { place, type Background, type Shape } from './raster.js';
-import { C, arc, backdrop, basket, bowl, bubble, check, chevron, cross, giftBox, leaf, pin, plate, sparkles, steam } from './motifs.js';
+import type { Words } from './words.js';
+import { C, alarmClock, arc, backdrop, basket, bowl, bubble, check, chevron, cross, giftBox, leaf, pin, plate, sparkles, steam } from './motifs.js';
 
 export interface PictureSpec {
   /** Path under the content folder: "static/..." , "assets/..." or "media/...". */
@@ -8,6 +9,10 @@ export interface PictureSpec {
   height: number;
   background: Background;
   shapes: Shape[];
+  /** Text laid over the shapes. */
+  words?: Words[];
+  /** A PNG kept to 256 colours even when it has more (text edges), for a fraction of the bytes. */
+  palette?: boolean;
 }
 
 const empty = (file: string, motif: Shape[]): PictureSpec => ({ file, width: 400, height: 400, background: null, shapes: [...backdrop(), ...motif] });
@@ -103,8 +108,8 @@ const mall: PictureSpec[] = [
   icon('assets/trellim/order/order_pay_success.gif', 200, [{ circle: [100, 100, 80], fill: C.leaf }, ...check(100, 100, 90, C.white), ...sparkles([[30, 40, 6], [170, 30, 5], [175, 160, 7]], C.yellow)], C.white),
   icon('assets/trellim/order/order_paty_fail.gif', 200, [{ circle: [100, 100, 80], fill: C.tomato }, ...cross(100, 100, 90, C.white)], C.white),
   icon('assets/trellim/order/invoice_thumb.png', 120, [{ rect: [25, 10, 70, 100], r: 8, fill: C.white }, { rect: [25, 10, 70, 22], r: 8, fill: C.amber }, ...lines(37, 45, 46, 4, 14, C.grey)], C.cream),
-  { file: 'assets/trellim/goods/groupon-header.png', width: 750, height: 300, background: { top: '#ff8a3d', bottom: '#ff5e3a' }, shapes: [{ circle: [640, 60, 160], fill: '#ffffff22' }, ...[0, 1, 2].flatMap((i): Shape[] => [{ circle: [520 + i * 70, 150, 28], fill: '#ffe9d6' }, { ellipse: [520 + i * 70, 225, 40, 36], fill: '#ffe9d6' }])] },
-  { file: 'assets/trellim/goods/seckill-header.png', width: 750, height: 300, background: { top: '#ff6b4a', bottom: '#e8433a' }, shapes: [{ circle: [100, 250, 150], fill: '#ffffff1c' }, { poly: [[600, 40], [520, 170], [580, 170], [545, 270], [660, 120], [595, 120], [640, 40]], fill: C.yellow }] },
+  { file: 'assets/trellim/goods/groupon-header.png', width: 750, height: 300, background: { top: '#ff8a3d', bottom: '#ff5e3a' }, shapes: [{ circle: [640, 60, 160], fill: '#ffffff22' }, ...place(groupShopping(), 330, -24, 1.05)] },
+  { file: 'assets/trellim/goods/seckill-header.png', width: 750, height: 300, background: { top: '#ff6b4a', bottom: '#e8433a' }, shapes: [{ circle: [100, 250, 150], fill: '#ffffff1c' }, ...place(flashSale(), -40, -16, 1.05)] },
   { file: 'assets/trellim/commission/background.png', width: 750, height: 400, background: { top: '#ff9a4d', bottom: '#ffd9b0' }, shapes: [{ circle: [700, 40, 200], fill: '#ffffff22' }, { circle: [40, 380, 160], fill: '#ffffff1a' }] },
 ];
 
@@ -117,15 +122,44 @@ const template: PictureSpec[] = [
     file: 'static/template/banner-tea.png', width: 750, height: 320, background: { top: '#b8e3a4', bottom: '#6cbf5a' },
     shapes: [{ circle: [640, 70, 80], fill: '#ffffff55' }, ...bowl(250, 200, 110, '#c7a35a'), ...steam(250, 70, 80, '#ffffffaa'), ...leaf(520, 220, 70, -0.3, C.leafDark), ...leaf(600, 180, 55, -1.0, '#8fd17c')],
   },
-  {
+  hotzoneMarket(),
+];
+
+/** Group buying: two friends sharing a bag of fruit (drawn for the 300-high tiles, some 140 wide at x 220-360). */
+function groupShopping(): Shape[] {
+  const person = (x: number, y: number, k: number, fill: string): Shape[] => [{ circle: [x, y, 24 * k], fill }, { rect: [x - 34 * k, y + 30 * k, 68 * k, 80 * k], r: 30 * k, fill }];
+  return place([
+    ...person(236, 150, 1, '#ffd9b8'), ...person(300, 132, 1.1, '#ffe9d6'),
+    { poly: [[226, 214], [326, 214], [334, 290], [218, 290]], fill: C.yellow }, { ring: [276, 214, 26, 6], fill: '#e0a83a' },
+    { circle: [258, 208, 16], fill: C.tomato }, { circle: [288, 204, 15], fill: '#f7a0a0' }, ...leaf(272, 188, 12, -0.6, C.leafDark),
+  ], 72, 26, 0.86);
+}
+
+/** The flash sale: an alarm clock struck by lightning (about x 590-720 of a 300-high tile). */
+function flashSale(): Shape[] {
+  return [
+    ...alarmClock(658, 182, 58),
+    { poly: [[656, 74], [612, 164], [644, 164], [622, 250], [696, 140], [662, 140], [688, 74]], fill: C.yellow },
+  ];
+}
+
+/** The two tiles under "今日推荐": group buying and the flash sale, each with its name. */
+function hotzoneMarket(): PictureSpec {
+  const tile = (x: number, title: string, line: string): Words[] => [
+    { text: title, x: x + 34, y: 110, size: 62, fill: C.white, bold: true },
+    { text: line, x: x + 36, y: 166, size: 26, fill: '#fff1e0' },
+  ];
+  return {
     file: 'static/template/hotzone-market.png', width: 750, height: 300, background: null,
     shapes: [
-      { rect: [0, 0, 370, 300], r: 20, fill: '#ff8a3d' }, { rect: [380, 0, 370, 300], r: 20, fill: '#e8533e' },
-      ...[0, 1].flatMap((i): Shape[] => [{ circle: [130 + i * 70, 170, 32], fill: '#ffe9d6' }, { ellipse: [130 + i * 70, 250, 44, 38], fill: '#ffe9d6' }]),
-      { poly: [[600, 50], [520, 170], [580, 170], [545, 270], [660, 120], [595, 120], [640, 50]], fill: C.yellow },
+      { rect: [0, 0, 370, 300], r: 20, fill: '#f7782c' }, { rect: [380, 0, 370, 300], r: 20, fill: '#e2472f' },
+      { circle: [330, 40, 90], fill: '#ffffff1f' }, { circle: [710, 260, 100], fill: '#ffffff17' },
+      ...groupShopping(), ...flashSale(),
     ],
-  },
-];
+    palette: true,
+    words: [...tile(0, '拼团', '邀好友 一起拼'), ...tile(380, '秒杀', '限时抢 手慢无')],
+  };
+}
 
 /** The kitchen table of the home feed's video; `phase` (0..1) lets the steam rise and sway. */
 export function tableScene(phase = 0): Shape[] {

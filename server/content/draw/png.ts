@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Picture } from './raster.js';
+import { palette } from './palette.js';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -21,21 +22,40 @@ function chunk(type: string, data: Buffer) {
   return Buffer.concat([len, body, crc]);
 }
 
-/** 8-bit RGBA PNG; every row unfiltered, the whole left to deflate. */
-export function encodePng({ width, height, rgba }: Picture): Buffer {
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Rows of `bpp`-byte pixels, each row unfiltered, the whole left to deflate. */
+function rows(data: Uint8Array, width: number, height: number, bpp: number): Buffer {
+  const stride = width * bpp;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  return deflateSync(raw, { level: 9 });
+}
+
+const ihdr = (width: number, height: number, colourType: number) => {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+  header.set([8, colourType, 0, 0, 0], 8);
+  return chunk('IHDR', header);
+};
+
+/**
+ * 8-bit RGBA PNG, or a palette PNG where that is smaller and loses nothing. `lossy` allows a
+ * palette of the 256 most frequent colours even when the picture has more (edges of text and
+ * shapes then take their nearest kept colour).
+ */
+export function encodePng(pic: Picture, lossy = false): Buffer {
+  const { width, height, rgba } = pic;
+  const full = Buffer.concat([PNG_SIGNATURE, ihdr(width, height, 6), chunk('IDAT', rows(rgba, width, height, 4)), chunk('IEND', Buffer.alloc(0))]);
+  const p = palette(pic);
+  if (!p.exact && !lossy) return full;
+  const plte = Buffer.alloc(p.size * 3);
+  const alpha = Buffer.alloc(p.size);
+  for (let j = 0; j < p.size; j++) { plte.set(p.rgba.subarray(j * 4, j * 4 + 3), j * 3); alpha[j] = p.rgba[j * 4 + 3]; }
+  const indexed = Buffer.concat([
+    PNG_SIGNATURE, ihdr(width, height, 3), chunk('PLTE', plte), chunk('tRNS', alpha),
+    chunk('IDAT', rows(p.indices, width, height, 1)), chunk('IEND', Buffer.alloc(0)),
   ]);
+  return lossy || indexed.length < full.length ? indexed : full;
 }
