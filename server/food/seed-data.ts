@@ -16,7 +16,11 @@ export interface SeedDish {
   fee: number;
   text: string;
 }
-export interface SeedPost { cook: number; category: string; city: string; text: string; photos: string[] }
+export interface SeedPost {
+  cook: number; category: string; city: string; text: string;
+  /** What each photo shows: a dish, or a dish and a view of it ("青团·装盘"); also its caption. */
+  photos: string[];
+}
 
 export const SEED_CATEGORIES: SeedCategory[] = [
   { key: 'home', name: '家常菜', hue: 14 },
@@ -91,16 +95,16 @@ export const SEED_DISHES: SeedDish[] = [
 ];
 
 export const SEED_POSTS: SeedPost[] = [
-  { cook: 2, category: 'local', city: '苏州', text: '今天的松鼠桂鱼出锅啦，刀花终于切得满意了。', photos: ['fish', 'plate', 'sauce'] },
-  { cook: 3, category: 'noodle', city: '苏州', text: '凌晨四点开始熬汤，这碗奥灶面值得。', photos: ['bowl'] },
-  { cook: 4, category: 'bake', city: '苏州', text: '试做了新口味的抹茶千层，一层一层叠了两个小时。', photos: ['cake', 'slice', 'cream', 'tea'] },
-  { cook: 5, category: 'braise', city: '苏州', text: '老卤续了十年，今天的鸭舌特别入味。', photos: ['pot', 'duck'] },
-  { cook: 6, category: 'veg', city: '苏州', text: '春天的马兰头上市了，清清爽爽。', photos: ['greens', 'plate', 'tofu', 'bowl', 'herb'] },
-  { cook: 2, category: 'soup', city: '苏州', text: '腌笃鲜要用春笋，过了季节就不是这个味。', photos: ['pot', 'bamboo'] },
-  { cook: 4, category: 'season', city: '苏州', text: '清明前的青团，艾草是自己去田埂上采的。', photos: ['green', 'basket', 'plate'] },
-  { cook: 3, category: 'noodle', city: '杭州', text: '片儿川的笋片一定要切薄。', photos: ['bowl', 'bamboo'] },
-  { cook: 5, category: 'braise', city: '北京', text: '卤煮的火烧要切成三角块才好吸汤。', photos: ['pot'] },
-  { cook: 6, category: 'veg', city: '苏州', text: '菌菇豆腐煲，下雨天最适合。', photos: ['tofu', 'pot', 'greens'] },
-  { cook: 4, category: 'bake', city: '苏州', text: '海棠糕的铜模是外婆留下来的。', photos: ['cake', 'mould'] },
-  { cook: 2, category: 'home', city: '苏州', text: '红烧狮子头，肥三瘦七，手工斩了半小时。', photos: ['bowl', 'plate', 'pot', 'sauce'] },
+  { cook: 2, category: 'local', city: '苏州', text: '今天的松鼠桂鱼出锅啦，刀花终于切得满意了。', photos: ['松鼠桂鱼', '松鼠桂鱼·装盘', '松鼠桂鱼·细节'] },
+  { cook: 3, category: 'noodle', city: '苏州', text: '凌晨四点开始熬汤，这碗奥灶面值得。', photos: ['奥灶面'] },
+  { cook: 4, category: 'bake', city: '苏州', text: '试做了新口味的抹茶千层，一层一层叠了两个小时。', photos: ['抹茶千层', '抹茶千层·细节', '抹茶千层·装盘', '抹茶千层·两份'] },
+  { cook: 5, category: 'braise', city: '苏州', text: '老卤续了十年，今天的鸭舌特别入味。', photos: ['卤鸭舌', '卤鸭舌·细节'] },
+  { cook: 6, category: 'veg', city: '苏州', text: '春天的马兰头上市了，清清爽爽。', photos: ['凉拌马兰头', '凉拌马兰头·装盘', '凉拌马兰头·细节', '凉拌马兰头·两份', '素什锦'] },
+  { cook: 2, category: 'soup', city: '苏州', text: '腌笃鲜要用春笋，过了季节就不是这个味。', photos: ['腌笃鲜', '腌笃鲜·细节'] },
+  { cook: 4, category: 'season', city: '苏州', text: '清明前的青团，艾草是自己去田埂上采的。', photos: ['青团', '青团·两份', '青团·装盘'] },
+  { cook: 3, category: 'noodle', city: '杭州', text: '片儿川的笋片一定要切薄。', photos: ['片儿川', '片儿川·细节'] },
+  { cook: 5, category: 'braise', city: '北京', text: '卤煮的火烧要切成三角块才好吸汤。', photos: ['卤煮火烧'] },
+  { cook: 6, category: 'veg', city: '苏州', text: '菌菇豆腐煲，下雨天最适合。', photos: ['菌菇豆腐煲·细节', '菌菇豆腐煲', '菌菇豆腐煲·装盘'] },
+  { cook: 4, category: 'bake', city: '苏州', text: '海棠糕的铜模是外婆留下来的。', photos: ['海棠糕', '海棠糕·细节'] },
+  { cook: 2, category: 'home', city: '苏州', text: '红烧狮子头，肥三瘦七，手工斩了半小时。', photos: ['红烧狮子头', '红烧狮子头·装盘', '红烧狮子头·两份', '红烧狮子头·细节'] },
 ];

@@ -1,19 +1,8 @@
 import type { Point, Shape } from '../raster.js';
-import { at, blob, bowlOf, curve, grains, heapOf, label, leafAt, mound, oval, plate, pouch, random, shade, stroke, type Art } from './kit.js';
+import { at, blob, bowlOf, curve, grains, heapOf, label, leafAt, mound, oval, plate, pouch, scatter, shade, stroke, type Art } from './kit.js';
 import { looseGoods, packedGoods } from './compose.js';
 
 const shine = (x: number, y: number, r: number): Shape => oval(x, y, r, r * 0.6, -0.6, '#ffffff55', 14);
-
-/** Leaves scattered over a round patch, back to front, each drawn by `leaf` at a point and angle. */
-function scatter(cx: number, cy: number, rx: number, ry: number, n: number, seed: number, leaf: (x: number, y: number, a: number, i: number) => Art): Art {
-  const rnd = random(seed);
-  const pts: [number, number, number][] = [];
-  for (let i = 0; i < n; i++) {
-    const a = rnd() * Math.PI * 2, d = Math.sqrt(rnd());
-    pts.push([cx + Math.cos(a) * rx * d, cy + Math.sin(a) * ry * d, rnd() * Math.PI * 2]);
-  }
-  return pts.sort((p, q) => p[1] - q[1]).flatMap(([x, y, a], i) => leaf(x, y, a, i));
-}
 
 // The dry tea of each kind, one piece at a point.
 const curl = (k: number) => (x: number, y: number, a: number, i: number): Art => [

@@ -136,6 +136,17 @@ export const bowlOf = (contents: Art, color = '#ffffff', cx = 200, cy = 240, w =
   { line: [cx - w * 0.4, cy + w * 0.1, cx + w * 0.4, cy + w * 0.1], width: w * 0.02, fill: '#ffffff' === color ? '#ff7a1b' : shade(color, 0.3) },
 ];
 
+/** Pieces scattered over an oval patch, back to front, each drawn by `piece` at a point, an angle and its number. */
+export function scatter(cx: number, cy: number, rx: number, ry: number, n: number, seed: number, piece: (x: number, y: number, a: number, i: number) => Art): Art {
+  const rnd = random(seed);
+  const pts: [number, number, number][] = [];
+  for (let i = 0; i < n; i++) {
+    const a = rnd() * Math.PI * 2, d = Math.sqrt(rnd());
+    pts.push([cx + Math.cos(a) * rx * d, cy + Math.sin(a) * ry * d, rnd() * Math.PI * 2]);
+  }
+  return pts.sort((p, q) => p[1] - q[1]).flatMap(([x, y, a], i) => piece(x, y, a, i));
+}
+
 /** A heap of small grains (rice, millet, tea, raisins) filling an ellipse, back to front. */
 export function grains(cx: number, cy: number, rx: number, ry: number, n: number, len: number, colors: string[], seed: number): Art {
   const rnd = random(seed);
