@@ -19,7 +19,6 @@ const porkBlock = (x: number, y: number, s: number, a = 0): Art => [
   oval(x - s * 0.2, y - s * 0.3, s * 0.18, s * 0.06, a, '#ffffff55', 8),
 ];
 const duckPiece = (x: number, y: number, a: number, skin = '#a9552a', meat = '#f0d2b8'): Art => chop(x, y, 40, 26, a, meat, skin);
-const chilliBit = (x: number, y: number, a: number): Art => [oval(x, y, 5, 2.4, a, '#d7261e', 6)];
 const tomatoHalf = (x: number, y: number, r: number): Art => [{ circle: [x, y, r], fill: '#e23b2e' }, { circle: [x, y, r * 0.7], fill: '#f26b4f' }, ...[0, 1, 2].map((i): Shape => oval(x + Math.cos(i * 2.1) * r * 0.35, y + Math.sin(i * 2.1) * r * 0.35, r * 0.16, r * 0.1, i * 2.1, '#f7d36a', 6))];
 const eggRibbon = (x: number, y: number, a: number): Art => [oval(x, y, 18, 6, a, '#f7d23e', 12), oval(x + 4, y - 1, 8, 3, a, '#fff2a8', 8)];
 const mushroomSlice = (x: number, y: number, a: number): Art => [oval(x, y, 14, 9, a, '#7a4a2a', 12), oval(x, y + 2, 9, 4, a, '#d9c09a', 8)];
