@@ -30,14 +30,17 @@ function artOf(name: string) {
   return art;
 }
 
-/** A dish's view on its own colour (the same on every view of it), with its caption. */
+/** A dish's view on its own colour (the same on every view of it), with its caption if it has one. */
 function picture(dish: string, view: number, hue: number, label: string): string {
+  const caption = label
+    ? `<rect x="${200 - label.length * 14 - 18}" y="328" width="${label.length * 28 + 36}" height="46" rx="23" fill="rgba(0,0,0,.45)"/>
+<text x="200" y="360" font-size="28" font-family="sans-serif" fill="#fff" text-anchor="middle">${esc(label)}</text>`
+    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400">
 <rect width="400" height="400" fill="${hsl(hue, 55, 88)}"/>
 <rect y="300" width="400" height="100" fill="${hsl(hue + 20, 40, 78)}"/>
 ${dishScene(artOf(dish), view).map(svgOf).join('')}
-<rect x="${200 - label.length * 14 - 18}" y="328" width="${label.length * 28 + 36}" height="46" rx="23" fill="rgba(0,0,0,.45)"/>
-<text x="200" y="360" font-size="28" font-family="sans-serif" fill="#fff" text-anchor="middle">${esc(label)}</text>
+${caption}
 </svg>
 `;
 }
@@ -68,7 +71,8 @@ const SIZE = { dish: 600, post: 600, category: 160 };
 const JPEG_QUALITY = 74;
 
 const rasters: { name: string; size: number; svg: string }[] = [];
-SEED_CATEGORIES.forEach((c) => rasters.push({ name: seedPictureName.category(c.key), size: SIZE.category, svg: picture(CATEGORY_DISH[c.key], 0, c.hue, c.name) }));
+// A category's icon has its name written under it by the page, so the picture carries none.
+SEED_CATEGORIES.forEach((c) => rasters.push({ name: seedPictureName.category(c.key), size: SIZE.category, svg: picture(CATEGORY_DISH[c.key], 0, c.hue, '') }));
 SEED_DISHES.forEach((d, i) => {
   for (let view = 0; view < SEED_DISH_VIEWS; view++) {
     const label = view === 0 ? d.name : `${d.name}·${VIEW_LABEL[view]}`;

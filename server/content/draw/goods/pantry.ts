@@ -266,16 +266,22 @@ export const pantry = {
       { ellipse: [200, 330, 110, 16], fill: '#00000018' }, { rect: [110, 200, 180, 130], r: 30, fill: '#ffffff' }, { ellipse: [200, 206, 88, 18], fill: '#f0b64a' },
       { rect: [285, 230, 40, 60], r: 20, fill: '#f0ece4' }, ...stroke([[200, 60], [200, 200]], 10, '#e39a16'), { line: [180, 30, 250, 100], width: 9, fill: '#b07a48' }, oval(200, 60, 26, 12, -0.8, '#c08a55'),
     ],
-    close: [...comb(40, 60, 42, '#f2b43a', '#c98b2c', 6, 4), ...stroke([[200, 0], [200, 300]], 22, '#e39a16cc'), { circle: [200, 310, 22], fill: '#e39a16' }],
+    // Up close: a slab of comb, the jar behind it, honey running off the dipper.
+    close: [
+      ...comb(186, 236, 30, '#f2b43a', '#c98b2c', 5, 3),
+      ...at(honeyJar('#e39a16', '#fff3d6', comb(-16, -64, 7, '#f2b43a', '#c98b2c', 3, 2)), 118, 372, 2.4),
+      { line: [300, 120, 390, 30], width: 14, fill: '#b07a48' }, oval(294, 128, 34, 14, -0.75, '#c08a55'),
+      ...stroke([[288, 146], [286, 236]], 12, '#e39a16'), { circle: [286, 240, 10], fill: '#e39a16' },
+    ],
   }),
   acaciaHoney: packedGoods({
-    tint: '#fbf7e0', pack: honeyJar('#f6da6a', '#ffffff', acacia(-6, -74, 0.6)),
+    tint: '#fbf7e0', pack: honeyJar('#f6da6a', '#f1f7e4', acacia(-8, -76, 0.7)),
     beside: acacia(300, 220, 1.3),
     serve: [
       { ellipse: [200, 330, 80, 12], fill: '#00000018' }, { poly: [[130, 160], [270, 160], [256, 330], [144, 330]], fill: '#eef6f8' }, { poly: [[136, 210], [264, 210], [256, 322], [144, 322]], fill: '#f9e9a0' },
       oval(175, 250, 8, 40, 0, '#ffffff66'), ...acacia(300, 170, 1.2), { line: [230, 100, 200, 300], width: 6, fill: '#c4a77c' },
     ],
-    close: [...stroke([[200, 0], [200, 260]], 26, '#f6da6acc'), { ellipse: [200, 300, 150, 50], fill: '#f6da6a' }, ...acacia(60, 60, 2.6), ...acacia(300, 80, 2.2)],
+    close: [...acacia(300, 40, 2.4), ...at(honeyJar('#f6da6a', '#f1f7e4', acacia(-8, -76, 0.7)), 150, 380, 2.5), ...acacia(330, 200, 1.6)],
   }),
   goji: packedGoods({
     tint: '#fde8e4',
