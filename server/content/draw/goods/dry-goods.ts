@@ -1,8 +1,7 @@
 import type { Point, Shape } from '../raster.js';
-import { at, blob, bowlOf, curve, grains, heapOf, label, leafAt, mound, oval, plate, pouch, scatter, shade, stroke, type Art } from './kit.js';
+import { at, blob, bowlOf, curve, grains, heapOf, label, leafAt, mound, oval, plate, pouch, scatter, shade, shine, stroke, type Art } from './kit.js';
 import { looseGoods, packedGoods } from './compose.js';
 
-const shine = (x: number, y: number, r: number): Shape => oval(x, y, r, r * 0.6, -0.6, '#ffffff55', 14);
 
 // The dry tea of each kind, one piece at a point.
 const curl = (k: number) => (x: number, y: number, a: number, i: number): Art => [

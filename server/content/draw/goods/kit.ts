@@ -66,6 +66,9 @@ export function leafAt(x: number, y: number, len: number, angle: number, fill: s
   return out;
 }
 
+/** The light caught on a round surface. */
+export const shine = (x: number, y: number, r: number): Shape => oval(x, y, r, r * 0.6, -0.6, '#ffffff60', 16);
+
 /** A small round-tipped grain (rice, millet, a seed) turned by `angle`. */
 export const grain = (x: number, y: number, len: number, angle: number, fill: string): Shape => oval(x, y, len / 2, len * 0.28, angle, fill, 12);
 

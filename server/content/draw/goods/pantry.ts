@@ -2,7 +2,8 @@ import type { Point, Shape } from '../raster.js';
 import { at, bowlOf, curve, grain, grains, heapOf, label, leafAt, mound, oval, plate, pouch, random, shade, stroke, type Art } from './kit.js';
 import { looseGoods, packedGoods, type GoodsArt } from './compose.js';
 
-const shine = (x: number, y: number, w: number, h: number): Shape => ({ rect: [x, y, w, h], r: w / 2, fill: '#ffffff55' });
+/** The light down the side of a glass or plastic pack. */
+const gleam = (x: number, y: number, w: number, h: number): Shape => ({ rect: [x, y, w, h], r: w / 2, fill: '#ffffff55' });
 
 /** An ear of rice or wheat, from its stalk's foot, `len` long, leaning by `lean`. */
 function ear(x: number, y: number, len: number, lean: number, fill: string, grainLen = len * 0.16): Art {
@@ -50,7 +51,7 @@ const jug: Art = [
   { rect: [-12, -144, 24, 18], r: 4, fill: '#d94a2b' },
   { ring: [24, -112, 16, 6], fill: '#e0a012' },
   ...label(-36, -84, 72, 54, '#c8372b', [...at(peanut(), -12, -58, 0.9), ...at(peanut(), 12, -56, 0.9)]),
-  shine(-36, -100, 7, 80),
+  gleam(-36, -100, 7, 80),
 ];
 // 冷榨山茶油: a slim glass bottle of pale oil, a white camellia on the label.
 const camellia = (x: number, y: number, r: number): Art => [
@@ -63,7 +64,7 @@ const oilBottle: Art = [
   { rect: [-32, -100, 64, 100], r: 14, fill: '#f2d35e' }, { poly: [[-32, -86], [-10, -118], [10, -118], [32, -86]], fill: '#f2d35e' },
   { rect: [-10, -136, 20, 20], r: 3, fill: '#3c6e3a' },
   ...label(-26, -76, 52, 52, '#2f6b3a', camellia(0, -50, 16)),
-  shine(-26, -92, 6, 70),
+  gleam(-26, -92, 6, 70),
 ];
 
 // 古法酿造酱油 and 镇江香醋: dark glass bottles, red cap and cream label, black cap and gold label.
@@ -74,7 +75,7 @@ const darkBottle = (cap: string, labelColor: string, seal: string, squat = false
     { rect: [-28, -h, 56, h], r: 10, fill: '#3a2015' }, { poly: [[-28, -h + 8], [-9, -h - 30], [9, -h - 30], [28, -h + 8]], fill: '#3a2015' },
     { rect: [-9, -h - 52, 18, 26], r: 3, fill: '#3a2015' }, { rect: [-11, -h - 62, 22, 14], r: 3, fill: cap },
     ...label(-24, -h + 18, 48, 50, labelColor, [{ rect: [-8, -h + 26, 16, 34], r: 3, fill: seal }]),
-    shine(-22, -h + 4, 5, h - 20),
+    gleam(-22, -h + 4, 5, h - 20),
   ];
 };
 const sauceDish = (sauce: string, x = 320, y = 320, r = 52): Art => [
@@ -99,7 +100,7 @@ const pasteJar = (paste: string, fleck: string, cloth: string, seed: number): Ar
     { poly: [[-52, -112], [52, -112], [42, -136], [-42, -136]], fill: cloth },
     ...[-30, -10, 10, 30].map((x): Shape => ({ line: [x, -134, x * 1.2, -112], width: 5, fill: '#ffffffaa' })),
     { line: [-48, -114, 48, -114], width: 4, fill: '#8b5a3c' },
-    shine(-34, -92, 6, 70),
+    gleam(-34, -92, 6, 70),
   ];
 };
 const chili = (angle: number, k = 1): Art => ([
@@ -127,7 +128,7 @@ const honeyJar = (honey: string, labelColor: string, emblem: Art): Art => [
   { rect: [-44, -104, 88, 104], r: 24, fill: '#f3f0e6' }, { rect: [-40, -96, 80, 92], r: 20, fill: honey },
   { rect: [-36, -124, 72, 26], r: 6, fill: '#c98b2c' }, { rect: [-36, -110, 72, 5], fill: '#a8721f' },
   ...label(-30, -78, 60, 50, labelColor, emblem),
-  shine(-34, -90, 7, 70),
+  gleam(-34, -90, 7, 70),
 ];
 const dipper = (honey: string): Art => [
   { line: [250, 260, 360, 160], width: 9, fill: '#b07a48' },

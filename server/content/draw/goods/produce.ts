@@ -1,10 +1,9 @@
 import type { Shape } from '../raster.js';
-import { at, blob, board, bowlOf, curve, heapOf, inBasket, leafAt, oval, plate, random, stroke, type Art } from './kit.js';
+import { at, blob, board, bowlOf, curve, heapOf, inBasket, leafAt, oval, plate, random, shine, stroke, type Art } from './kit.js';
 import { looseGoods, type GoodsArt } from './compose.js';
 
 const LEAF = '#4f9a3c';
 const LEAF_DARK = '#3c7f2e';
-const shine = (x: number, y: number, r: number): Shape => oval(x, y, r, r * 0.6, -0.6, '#ffffff66', 16);
 
 // 阳山水蜜桃: round, creamy with a rose blush and a seam, two leaves at the stalk.
 const peach: Art = [
