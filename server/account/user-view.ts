@@ -36,9 +36,12 @@ export function countersOf(db: Db, u: UserRow) {
     `SELECT COUNT(*) AS coupons FROM user_coupon c JOIN coupon_template t ON t.id = c.coupon_id
      WHERE c.user_id = ? AND c.order_id IS NULL AND t.use_end >= ?`,
   ).get(u.id, Math.floor(Date.now() / 1000)) as { coupons: number };
+  // Open requests: waiting for the shop or being handled.
+  const { aftersale } = db.prepare('SELECT COUNT(*) AS aftersale FROM aftersale WHERE user_id = ? AND deleted = 0 AND status IN (0, 1)')
+    .get(u.id) as { aftersale: number };
   return {
     coupons_num: coupons,
-    order_num: { aftersale: 0, nocomment: count('received'), noget: count('shipped'), nosend: count('paid', 'pending'), unpaid: count('unpaid') },
+    order_num: { aftersale, nocomment: count('received'), noget: count('shipped'), nosend: count('paid', 'pending'), unpaid: count('unpaid') },
   };
 }
 

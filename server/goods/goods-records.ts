@@ -130,6 +130,18 @@ export function addSales(db: Db, goodsId: number, qty: number): void {
   db.prepare('UPDATE goods SET sales = sales + ? WHERE id = ?').run(qty, goodsId);
 }
 
+/** An order closed unpaid sold nothing: its units leave the goods' sales again. */
+export function takeBackSales(db: Db, goodsId: number, qty: number): void {
+  db.prepare('UPDATE goods SET sales = MAX(0, sales - ?) WHERE id = ?').run(qty, goodsId);
+}
+
+/** The comment count and the share of good ones (4 stars or more); no rate without a comment, as "100%" of nothing would claim praise no buyer gave. */
+export function commentRating(db: Db, goodsId: number): { comment_total: number; good_rate: string } {
+  const { total, good } = db.prepare('SELECT COUNT(*) AS total, COALESCE(SUM(level >= 4), 0) AS good FROM goods_comment WHERE goods_id = ?')
+    .get(goodsId) as { total: number; good: number };
+  return { comment_total: total, good_rate: total ? `${Math.round((good / total) * 100)}%` : '' };
+}
+
 export function addComment(db: Db, c: {
   goods_id: number; user_id: number; order_id?: number; order_item_id?: number; goods_sku_text: string;
   level: number; content: string; images: string[];

@@ -4,7 +4,7 @@ import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { tokenOf, userByToken } from '../core/auth.js';
 import { formatTime } from '../food/dish-records.js';
 import { pageKeys } from '../core/query-keys.js';
-import { findGoods, jsonList } from './goods-records.js';
+import { commentRating, findGoods, jsonList } from './goods-records.js';
 import { GOODS_LIST_SELECT, goodsDetailView, goodsListView, type GoodsListRow } from './goods-views.js';
 
 const optionalNumber = (title: string) => ({ type: 'string', title, pattern: '^\\s*\\d{0,9}\\s*$' });
@@ -96,10 +96,7 @@ export function registerGoodsRoutes(app: FastifyInstance) {
       })();
     }
     const favorite = !!user && !!db.prepare('SELECT 1 FROM user_favorite WHERE user_id = ? AND goods_id = ?').get(user.id, goods.id);
-    const { total, good } = db.prepare('SELECT COUNT(*) AS total, COALESCE(SUM(level >= 4), 0) AS good FROM goods_comment WHERE goods_id = ?')
-      .get(goods.id) as { total: number; good: number };
-    const goodRate = total ? `${Math.round((good / total) * 100)}%` : '100%';
-    return ok(goodsDetailView(goods, { favorite, comment_total: total, good_rate: goodRate }));
+    return ok(goodsDetailView(goods, { favorite, ...commentRating(db, goods.id) }));
   });
 
   const commentQuery = {

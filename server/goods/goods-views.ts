@@ -7,6 +7,9 @@ export const priceRange = (lo: number, hi: number) => (lo === hi ? [formatMoney(
 /** Original price text, or "" when the goods has none. */
 export const originalText = (cents: number) => (cents > 0 ? formatMoney(cents) : '');
 
+/** The struck-through price beside a price or a range: the highest original, none when it would not stand above the highest price. */
+export const strikeText = (maxOriginal: number, maxPrice: number) => originalText(maxOriginal > maxPrice ? maxOriginal : 0);
+
 export const deliveryText = (cents: number) => (cents > 0 ? `快递 ￥${formatMoney(cents)}` : '快递 免运费');
 
 export const skuView = (s: SkuRecord) => ({
@@ -28,7 +31,6 @@ const SERVICES = [
 
 export function goodsDetailView(g: GoodsRecord, extra: { favorite: boolean; comment_total: number; good_rate: string }) {
   const prices = g.skus.map((s) => s.price_cents);
-  const originals = g.skus.map((s) => s.original_price_cents).filter((c) => c > 0);
   return {
     id: g.id,
     category_id: g.category_id,
@@ -37,7 +39,7 @@ export function goodsDetailView(g: GoodsRecord, extra: { favorite: boolean; comm
     image: g.image,
     images: g.images,
     price: priceRange(Math.min(...prices), Math.max(...prices)),
-    original_price: originalText(originals.length ? Math.min(...originals) : 0),
+    original_price: strikeText(Math.max(...g.skus.map((s) => s.original_price_cents)), Math.max(...prices)),
     sales: g.sales,
     sales_show_type: 'exact',
     stock: g.skus.reduce((sum, s) => sum + s.stock, 0),
@@ -58,7 +60,7 @@ export function goodsDetailView(g: GoodsRecord, extra: { favorite: boolean; comm
 /** A goods in a list: enough for a card. */
 export interface GoodsListRow {
   id: number; category_id: number; title: string; subtitle: string; image: string; sales: number;
-  min_price: number; max_price: number; min_original: number | null; stock: number;
+  min_price: number; max_price: number; max_original: number | null; stock: number;
 }
 
 export const goodsListView = (r: GoodsListRow) => ({
@@ -68,7 +70,7 @@ export const goodsListView = (r: GoodsListRow) => ({
   subtitle: r.subtitle,
   image: r.image,
   price: priceRange(r.min_price, r.max_price),
-  original_price: originalText(r.min_original ?? 0),
+  original_price: strikeText(r.max_original ?? 0, r.max_price),
   sales: r.sales,
   stock: r.stock,
 });
@@ -78,6 +80,6 @@ export const GOODS_LIST_SELECT = `
   SELECT g.id, g.category_id, g.title, g.subtitle, g.image, g.sales, g.weigh, g.createtime,
     (SELECT MIN(price_cents) FROM goods_sku WHERE goods_id = g.id) AS min_price,
     (SELECT MAX(price_cents) FROM goods_sku WHERE goods_id = g.id) AS max_price,
-    (SELECT MIN(original_price_cents) FROM goods_sku WHERE goods_id = g.id AND original_price_cents > 0) AS min_original,
+    (SELECT MAX(original_price_cents) FROM goods_sku WHERE goods_id = g.id) AS max_original,
     (SELECT COALESCE(SUM(stock), 0) FROM goods_sku WHERE goods_id = g.id) AS stock
   FROM goods g`;

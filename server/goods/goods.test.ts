@@ -77,11 +77,35 @@ describe('goods list', () => {
   it('shows a goods with several prices as a range, formatted by the server', async () => {
     const { data } = await list({ keyword: '五常稻花香' });
     expect(data[0].price).toEqual(['39.90', '69.90']);
-    expect(data[0].original_price).toBe('59.90');
+    // Struck through: the highest original, which stands above the top of the range.
+    expect(data[0].original_price).toBe('89.90');
   });
 });
 
 describe('goods detail', () => {
+  it.each([
+    ['a range under its highest original', [[3990, 5990], [6990, 8990]], ['39.90', '69.90'], '89.90'],
+    ['a range whose top has no original', [[2990, 3600], [7990, 0]], ['29.90', '79.90'], ''],
+    ['a range whose originals stay under its top', [[2990, 3600], [5490, 6100], [7990, 0]], ['29.90', '79.90'], ''],
+    ['one price with its original', [[1990, 2990]], ['19.90'], '29.90'],
+  ])('strikes through no price below the top for %s', async (_case, skus, price, original) => {
+    const title = `划线价${skus.length}-${skus.flat().join('-')}`;
+    const category = (t.app.db.prepare('SELECT category_id FROM goods LIMIT 1').get() as { category_id: number }).category_id;
+    const id = Number(t.app.db.prepare("INSERT INTO goods (category_id, title, image, status, createtime) VALUES (?, ?, '/static/g.png', 'up', 0)")
+      .run(category, title).lastInsertRowid);
+    const add = t.app.db.prepare("INSERT INTO goods_sku (goods_id, spec_values, price_cents, original_price_cents, stock, image) VALUES (?, '[]', ?, ?, 5, '')");
+    for (const [p, o] of skus) add.run(id, p, o);
+    const { data } = await get('/api/goods.goods/detail', { id: String(id) });
+    expect([data.price, data.original_price]).toEqual([price, original]);
+    const row = (await list({ keyword: title })).data[0];
+    expect([row.price, row.original_price]).toEqual([price, original]);
+  });
+
+  it('gives no good rate to a goods nobody has commented on', async () => {
+    const { data } = await get('/api/goods.goods/detail', { id: String(idOf('苏北软香大米 家庭装')) });
+    expect([data.comment_total, data.good_rate]).toEqual([0, '']);
+  });
+
   it('answers dimensions and one variant per combination, each with price, stock and picture', async () => {
     const { code, data } = await get('/api/goods.goods/detail', { id: String(idOf('苏北软香大米 家庭装')) });
     expect(code).toBe(1);

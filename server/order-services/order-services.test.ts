@@ -88,6 +88,19 @@ describe('a data folder from before refunds were kept per line', () => {
   });
 });
 
+describe('the 售后 counter of the user centre', () => {
+  const counter = async () => (await get('user.user/data')).data.counters.order_num.aftersale;
+  const open = () => (t.app.db.prepare('SELECT COUNT(*) AS n FROM aftersale WHERE user_id = ? AND deleted = 0 AND status IN (0, 1)').get(BUYER) as { n: number }).n;
+
+  it('counts the requests still open and drops one once it is cancelled', async () => {
+    expect(open()).toBeGreaterThan(0);
+    expect(await counter()).toBe(open());
+    const waiting = (await get('order.aftersale', { type: 'nooper' })).data.data[0];
+    expect((await post('order.aftersale/cancel', {}, { id: String(waiting.id) })).code).toBe(1);
+    expect(await counter()).toBe(open());
+  });
+});
+
 describe('applying for after-sales', () => {
   const free = () => itemsOf(RECEIVED)[1];
   const apply = (over: object = {}, userId = BUYER) =>

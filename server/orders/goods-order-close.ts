@@ -1,5 +1,5 @@
 import type { Db } from '../core/db.js';
-import { returnStock } from './goods-port.js';
+import { returnStock, takeBackSales } from './goods-port.js';
 import { returnCoupon } from '../mall/coupon-records.js';
 import { activityOrderClosed } from '../activity/order-holds.js';
 import { refundOrder } from './refund-book.js';
@@ -7,15 +7,19 @@ import { orderAccount, orderLeft } from './refund-rule.js';
 
 export type CloseReason = 'user' | 'auto';
 
-/** Gives the stock of an order's lines back once; a variant deleted since has none to take back. */
+/**
+ * Gives the units of an order that closes without being bought back, once per line: the stock to its
+ * variants (a variant deleted since has none to take back) and the count to the goods' sales.
+ */
 export function returnOrderStock(db: Db, orderId: number) {
-  const items = db.prepare('SELECT id, goods_sku_price_id, goods_num FROM goods_order_item WHERE order_id = ? AND stock_returned = 0')
-    .all(orderId) as Array<{ id: number; goods_sku_price_id: number; goods_num: number }>;
+  const items = db.prepare('SELECT id, goods_id, goods_sku_price_id, goods_num FROM goods_order_item WHERE order_id = ? AND stock_returned = 0')
+    .all(orderId) as Array<{ id: number; goods_id: number; goods_sku_price_id: number; goods_num: number }>;
   const mark = db.prepare('UPDATE goods_order_item SET stock_returned = 1 WHERE id = ?');
   for (const item of items) {
     if (item.goods_sku_price_id && db.prepare('SELECT 1 FROM goods_sku WHERE id = ?').get(item.goods_sku_price_id)) {
       returnStock(db, item.goods_sku_price_id, item.goods_num);
     }
+    takeBackSales(db, item.goods_id, item.goods_num);
     mark.run(item.id);
   }
 }

@@ -133,6 +133,15 @@ describe('stock', () => {
     expect(m.stockOf(g.goods_sku_price_id)).toBe(5);
   });
 
+  it('counts an order cancelled unpaid in no sales, once however often it is cancelled', async () => {
+    const g = m.addGoods({ stock: 5 });
+    const salesOf = async () => (await m.get('/api/goods.goods/detail', { id: String(g.goods_id) })).data.sales;
+    const before = await salesOf();
+    const sn = (await placeOrder({ goods: g, goods_list: [{ ...g, goods_num: 3 }] })).r.data.order_sn;
+    await Promise.all([1, 2].map(() => m.post('/api/order.order/cancel', { id: sn })));
+    expect(await salesOf()).toBe(before);
+  });
+
   it('closes an order unpaid for 15 minutes by itself and gives its stock and coupon back once', async () => {
     const g = m.addGoods({ stock: 4, price: 12000 });
     const coupon = m.giveCoupon('满99减20');

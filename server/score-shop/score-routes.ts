@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../core/errors.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { idKey, pageKeys } from '../core/query-keys.js';
+import { commentRating } from '../goods/goods-records.js';
 import { scoreGoodsDetail, scoreGoodsPage } from './score-records.js';
 
 export function registerScoreShopRoutes(app: FastifyInstance) {
@@ -19,10 +20,8 @@ export function registerScoreShopRoutes(app: FastifyInstance) {
     schema: { querystring: { type: 'object', required: ['id'], properties: { id: idKey('商品') } } },
     errorHandler: (_e, _req, reply) => reply.send(fail(ApiError.goodsMissing)),
   }, async (req) => {
-    const { total, good } = db.prepare('SELECT COUNT(*) AS total, COALESCE(SUM(level >= 4), 0) AS good FROM goods_comment WHERE goods_id = ?')
-      .get(req.query.id) as { total: number; good: number };
     const detail = scoreGoodsDetail(db, req.query.id, {
-      favorite: false, comment_total: total, good_rate: total ? `${Math.round((good / total) * 100)}%` : '100%',
+      favorite: false, ...commentRating(db, req.query.id),
     });
     return detail ? ok(detail) : fail(ApiError.goodsMissing);
   });

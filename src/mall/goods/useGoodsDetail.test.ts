@@ -45,13 +45,15 @@ describe('goods page', () => {
     expect(page.chooserShown.value).toBe(open);
   });
 
-  it('shows the chosen variant\'s price, else the range', async () => {
+  it.each([
+    ['without its own original', '', ''],
+    ['with its own original', '72.00', '72.00'],
+  ])('shows the chosen variant\'s price and, %s, no struck price of the range', async (_case, own, struck) => {
     const { page } = setup();
     await page.load('3');
-    expect(page.price.value).toBe('32.80-60.80');
-    page.chosen.value = { id: 7, goods_id: 3, spec_values: ['60枚'], goods_sku_text: '60枚', price: '60.80', original_price: '', stock: 3, image: '' };
-    expect(page.price.value).toBe('60.80');
-    expect(page.originalPrice.value).toBe('45.00');
+    expect([page.price.value, page.originalPrice.value]).toEqual(['32.80-60.80', '45.00']);
+    page.chosen.value = { id: 7, goods_id: 3, spec_values: ['60枚'], goods_sku_text: '60枚', price: '60.80', original_price: own, stock: 3, image: '' };
+    expect([page.price.value, page.originalPrice.value]).toEqual(['60.80', struck]);
   });
 
   it('toggles the favourite, and asks a signed-out user to sign in instead', async () => {

@@ -31,7 +31,8 @@ export function useGoodsDetail(s: GoodsDetailServices) {
 
   const soldOut = computed(() => (goods.value?.stock ?? 0) <= 0);
   const price = computed(() => chosen.value?.price ?? goods.value?.price.join('-') ?? '');
-  const originalPrice = computed(() => chosen.value?.original_price || goods.value?.original_price || '');
+  // A chosen variant shows its own struck price or none: the goods' one belongs to the whole range.
+  const originalPrice = computed(() => (chosen.value ? chosen.value.original_price : goods.value?.original_price ?? ''));
 
   async function load(id: string) {
     loading.value = true;
