@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, touchTap, waitForRoute } from './page-views';
+import { settledTouchTap, shownPage, touchTap, waitForRoute } from './page-views';
 
 const HOME = '/pages/page_index/page_index';
 const DETAIL = '/pages/dishgoods/detail';
@@ -12,6 +12,7 @@ describe.skipIf(noBrowser)('the system back', () => {
   beforeAll(async () => { j = await startJourney(); });
   afterAll(async () => { await j?.close(); });
 
+  const goodsId = () => (j.app.db.prepare("SELECT id FROM goods WHERE title LIKE '苏北软香大米%'").get() as { id: number }).id;
   const dishWhere = (sql: string) =>
     (j.app.db.prepare(`SELECT id FROM dish WHERE status = 'normal' AND city_name = '苏州' AND ${sql} ORDER BY id LIMIT 1`).get() as { id: number }).id;
 
@@ -73,5 +74,25 @@ describe.skipIf(noBrowser)('the system back', () => {
     expect(page.url()).toContain(`id=${id}`);
     await page.goBack();
     await waitForRoute(page, HOME);
+  });
+
+  // Each opens a sheet of a mall page; back closes it and the page stays, with nothing left to close.
+  it.each([
+    ['the variant chooser of a goods', () => `/pages/goods/index?id=${goodsId()}`, '已选', '.sku-chooser'],
+    ['the gender sheet of the user information', () => '/pages/user/info', '性别', '.van-action-sheet'],
+    ['the region picker of the address form', () => '/pages/user/address/edit', '请选择省市区', '.van-picker'],
+  ])('closes %s and stays on its page', async (_case, route, opener, sheet) => {
+    const page = await j.page();
+    await signInAs(j, page, '13800000001');
+    await page.goto(route());
+    const path = new URL(route(), j.baseURL).pathname;
+    const shown = shownPage(page, path);
+    await settledTouchTap(page, shown.getByText(opener, { exact: true }).first());
+    await page.locator(sheet).waitFor();
+    await page.goBack();
+    await page.locator(sheet).waitFor({ state: 'hidden' });
+    await waitForRoute(page, path);
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(path);
   });
 });

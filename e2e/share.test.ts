@@ -1,8 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, touchTap } from './page-views';
+import type { Locator } from 'playwright-core';
+import { settledTouchTap, shownPage, touchTap, waitForRoute } from './page-views';
 
 const GOODS = '/pages/goods/index';
+
+/** The colour of one pixel of the drawn poster. */
+const posterPixel = (poster: Locator, x: number, y: number) =>
+  poster.evaluate((img: HTMLImageElement, [px, py]) => {
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.naturalWidth, img.naturalHeight];
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return [...ctx.getImageData(px, py, 1, 1).data.slice(0, 3)];
+  }, [x, y]);
 
 describe.skipIf(noBrowser)('sharing a goods', () => {
   let j: Journey;
@@ -35,6 +46,10 @@ describe.skipIf(noBrowser)('sharing a goods', () => {
     await poster.waitFor();
     expect(await poster.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     expect(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([600, 960]);
+    // The sharer's avatar (the seeded SVG face) is drawn in its circle: its middle is the face, not one flat colour.
+    const [middle, top] = [await posterPixel(poster, 68, 60), await posterPixel(poster, 68, 32)];
+    expect(middle).not.toEqual([255, 255, 255]);
+    expect(middle).not.toEqual(top);
     const saved = page.waitForEvent('download');
     // The sheet fades out as the poster fades in: a tap before both have ended was seen to be lost.
     await sheet.waitFor({ state: 'hidden' });
@@ -47,5 +62,40 @@ describe.skipIf(noBrowser)('sharing a goods', () => {
     await visitor.goto(link);
     await shownPage(visitor, GOODS).getByText('已售 3280').waitFor();
     expect(await visitor.evaluate(() => JSON.parse(localStorage.getItem('shareLog') ?? 'null')?.spm)).toBe(`1.2.${goods.id}`);
+  });
+
+  it('closes the share sheet and the poster by the system back or by the close button of the poster, staying on the goods', async () => {
+    const page = await j.page();
+    await signInAs(j, page, '13800000001');
+    const goods = j.app.db.prepare("SELECT id FROM goods WHERE title LIKE '五常稻花香大米%'").get() as { id: number };
+    await page.goto(`${GOODS}?id=${goods.id}`);
+    const detail = shownPage(page, GOODS);
+    await detail.getByText('已售 3280').waitFor();
+    const sheet = page.locator('.van-share-sheet');
+    const poster = page.locator('.share-poster');
+    const openPoster = async () => {
+      await settledTouchTap(page, detail.getByRole('button', { name: '分享' }));
+      await settledTouchTap(page, sheet.getByText('生成海报'));
+      await page.locator('img.share-poster__image').waitFor();
+      await sheet.waitFor({ state: 'hidden' });
+    };
+
+    await settledTouchTap(page, detail.getByRole('button', { name: '分享' }));
+    await sheet.getByText('生成海报').waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+
+    await openPoster();
+    await page.goBack();
+    await poster.waitFor({ state: 'hidden' });
+    await waitForRoute(page, GOODS);
+
+    await openPoster();
+    await settledTouchTap(page, page.getByRole('button', { name: '关闭海报' }));
+    await poster.waitFor({ state: 'hidden' });
+    // Nothing is left open: the next back leaves the goods page.
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe(GOODS);
   });
 });

@@ -53,12 +53,21 @@ function loadPicture(src: string): Promise<HTMLImageElement | undefined> {
   });
 }
 
-/** Draws `img` to fill the square, cropping the longer side around the centre. */
+/**
+ * Draws `img` to fill the square, cropping the longer side around the centre. The whole picture is
+ * drawn under a clip rather than through a source rectangle: an SVG without a size of its own
+ * (the seeded avatars) draws nothing through one.
+ */
 function drawCover(ctx: Ctx, img: HTMLImageElement, x: number, y: number, size: number) {
-  const side = Math.min(img.naturalWidth, img.naturalHeight) || 1;
-  const sx = (img.naturalWidth - side) / 2;
-  const sy = (img.naturalHeight - side) / 2;
-  ctx.drawImage(img, sx, sy, side, side, x, y, size, size);
+  const w = img.naturalWidth || size;
+  const h = img.naturalHeight || size;
+  const scale = size / Math.min(w, h);
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x, y, size, size);
+  ctx.clip();
+  ctx.drawImage(img, x + (size - w * scale) / 2, y + (size - h * scale) / 2, w * scale, h * scale);
+  ctx.restore();
 }
 
 function drawQr(ctx: Ctx, text: string, x: number, y: number, size: number) {
