@@ -220,4 +220,17 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await touchTap(page, button);
     expect(await page.locator('.sku-chooser:visible').count()).toBe(0);
   });
+
+  it('a flash sale that starts tomorrow shows when it starts and offers no buying yet', async () => {
+    const page = await j.page();
+    await page.goto(`${SECKILL_LIST}?id=${activityId('明日秒杀')}`);
+    const list = shownPage(page, SECKILL_LIST);
+    await list.getByText(/^\d+月\d+日 \d\d:\d\d 开始$/).waitFor();
+    await list.getByText(/^距开始\d+:\d\d:\d\d$/).waitFor();
+    expect(await list.getByText(/距结束/).count()).toBe(0);
+    const buttons = list.locator('.activity-list__go');
+    expect(await buttons.allTextContents()).toEqual(Array(await buttons.count()).fill('未开始'));
+    expect(await buttons.evaluateAll((all) => all.every((b) => (b as HTMLButtonElement).disabled))).toBe(true);
+    await expectAccessible(page);
+  });
 });

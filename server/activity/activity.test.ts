@@ -41,6 +41,27 @@ beforeEach(() => {
   m.db.prepare('UPDATE users SET money_cents = 100000 WHERE id IN (1, 2, 3)').run();
 });
 
+describe('the running activities', () => {
+  it.each([
+    ['group buys', 'groupon', ['groupon'], ['later']],
+    ['flash sales', 'seckill', ['seckill'], ['soon']],
+    ['both kinds', '', ['groupon', 'seckill'], ['soon', 'later']],
+  ])('lists the %s running now, ending soonest first, and none that has not started or has ended', async (_case, type, kinds, own) => {
+    const made: Record<string, number> = { soon: addActivity('seckill', { to: 600 }).id, later: addActivity('groupon', { to: 7200 }).id };
+    const future = addActivity('seckill', { from: 3600, to: 7200 }).id;
+    const past = addActivity('groupon', { from: -7200, to: -60 }).id;
+    const r = await m.get('/api/activity.activity/running', { type, list_rows: '100' });
+    const rows = r.data.data as Array<{ id: number; type: string; status: string; end_time: number }>;
+    expect(rows.every((a) => kinds.includes(a.type) && a.status === 'ing')).toBe(true);
+    const ids = rows.map((a) => a.id);
+    expect(ids).not.toContain(future);
+    expect(ids).not.toContain(past);
+    expect(ids.filter((id) => id === made.soon || id === made.later)).toEqual(own.map((k) => made[k]));
+    expect(rows.map((a) => a.end_time)).toEqual([...rows.map((a) => a.end_time)].sort((a, b) => a - b));
+    expect(r.data.total).toBe(rows.length);
+  });
+});
+
 describe('the group machine', () => {
   it('opens a group at the group price when the opener pays, fills with a second buyer and ends "拼团成功"', async () => {
     const a = addActivity('groupon');

@@ -59,6 +59,15 @@ export const WINDOW_TEXT: Record<WindowState, string> = { nostart: '未开始', 
 export const windowOf = (a: Pick<ActivityRow, 'start_time' | 'end_time'>, at = nowS()): WindowState =>
   (at < a.start_time ? 'nostart' : at >= a.end_time ? 'ended' : 'ing');
 
+/** The activities running now, of one kind or of both, those ending soonest first. */
+export function runningActivities(db: Db, type: ActivityType | '', rows: number, offset: number, at = nowS()) {
+  const where = `start_time <= ? AND end_time > ?${type ? ' AND type = ?' : ''}`;
+  const args = type ? [at, at, type] : [at, at];
+  const list = db.prepare(`SELECT * FROM activity WHERE ${where} ORDER BY end_time, id LIMIT ? OFFSET ?`).all(...args, rows, offset) as ActivityRow[];
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM activity WHERE ${where}`).get(...args) as { n: number };
+  return { list, total: n };
+}
+
 export const findActivity = (db: Db, id: number) => db.prepare('SELECT * FROM activity WHERE id = ?').get(id) as ActivityRow | undefined;
 
 export const activitySkus = (db: Db, activityId: number, goodsId: number) =>

@@ -3,7 +3,7 @@ import { idKey, pageKeys } from '../core/query-keys.js';
 import { ApiError } from '../core/errors.js';
 import { requireUser, tokenOf, userByToken } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
-import { activityOfGoods, findActivity, findGroup, type GroupRow } from './records.js';
+import { activityOfGoods, findActivity, findGroup, runningActivities, type GroupRow } from './records.js';
 import { activityGoodsRows, activityView, groupView, myPart } from './views.js';
 import { expireGroups } from './groupon-expiry.js';
 
@@ -29,6 +29,15 @@ export function registerActivityRoutes(app: FastifyInstance) {
   }, async (req) => {
     const a = findActivity(db, req.query.id);
     return a ? ok(activityView(db, a, req.query.goods_id)) : fail(ApiError.activityMissing);
+  });
+
+  // A list page opened without an activity offers the ones running now.
+  app.get<{ Querystring: { type?: '' | 'groupon' | 'seckill'; page?: string; list_rows?: string } }>('/api/activity.activity/running', {
+    schema: { querystring: { type: 'object', properties: { type: { type: 'string', title: '活动类型', enum: ['', 'groupon', 'seckill'] }, ...pageKeys } } },
+  }, async (req) => {
+    const { page, rows, offset } = pageParams(req.query);
+    const { list, total } = runningActivities(db, req.query.type ?? '', rows, offset);
+    return ok(pageResult(list.map((a) => activityView(db, a)), total, page, rows));
   });
 
   // A shared link names only the goods: find its group buy or flash sale.

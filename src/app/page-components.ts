@@ -85,7 +85,7 @@ export const pageFiles: Record<string, string> = {
   '/pages/public/faq': 'settings/pages/FaqPage.vue',
   '/pages/public/error': 'settings/pages/ErrorPage.vue',
   '/pages/public/webview': 'settings/pages/WebViewPage.vue',
-  '/pages/index/login': 'settings/pages/LoginPage.vue',
+  '/pages/index/login': 'account/pages/LoginPage.vue',
 
   '/pages/Parlanza/pages/Conversation/index': 'chat/ui/pages/ConversationPage.vue',
   '/pages/Parlanza/pages/Chat/index': 'chat/ui/pages/ChatPage.vue',

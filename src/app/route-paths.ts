@@ -61,3 +61,6 @@ export const COMMISSION_ORDER_ROUTE = '/pages/commission/order';
 export const COMMISSION_SHARE_LOG_ROUTE = '/pages/commission/share-log';
 export const COMMISSION_TEAM_ROUTE = '/pages/commission/team';
 export const WITHDRAW_ROUTE = '/pages/pay/withdraw';
+export const ACTIVITY_ROUTE = '/pages/activity/index';
+export const GROUPON_LIST_ROUTE = '/pages/activity/groupon/list';
+export const SECKILL_LIST_ROUTE = '/pages/activity/seckill/list';

@@ -5,6 +5,7 @@ import type { ActivityServices } from './activity-services';
 import { grouponRowView, useGrouponOrders } from './useGrouponOrders';
 import { useActivityGoods } from './useActivityGoods';
 import { useActivityList } from './useActivityList';
+import { useRunningActivities } from './useRunningActivities';
 import { useSeckillGoods } from './useSeckillGoods';
 import { useGrouponDetail } from './useGrouponDetail';
 import { markerTarget } from '@/app/share/share-link';
@@ -38,6 +39,7 @@ function fakes(over: Partial<ActivityServices> = {}) {
   const s: ActivityServices = {
     activity: vi.fn(async () => ok(activity())),
     activityOfGoods: vi.fn(async () => ok(activity())),
+    running: vi.fn(async () => page([activity({ id: 4 }), activity({ id: 1, type: 'groupon', title: '好友拼团' })])),
     activityGoods: vi.fn(async () => page([row(1), row(2), row(3)])),
     myGroupons: vi.fn(async () => page([group()], 1, 3)),
     groups: vi.fn(async () => page([group()])),
@@ -118,6 +120,53 @@ describe('group-buy and flash-sale lists', () => {
     expect([p.list.value.data.length, p.activity.value, p.countdownText.value]).toEqual([3, null, '']);
     p.open(row(2));
     expect(s.go).toHaveBeenCalledWith('/pages/goods/seckill', { id: 2, activity_id: '4' });
+  });
+});
+
+describe('activity lists tell the truth about time', () => {
+  // The server answered at 1500 s; the sale runs from `start_time` to `end_time`.
+  it.each([
+    ['before the start', { start_time: 1500 + 86_400, end_time: 1500 + 90_000 }, '距开始24:00:00', '未开始', false],
+    ['inside the window', {}, '距结束00:08:20', '去抢购', true],
+    ['after the end', { start_time: 100, end_time: 1000 }, '活动已结束', '已结束', false],
+  ])('%s: the head and the buttons say so', async (_case, over, head, text, live) => {
+    const { s } = fakes({ activity: vi.fn(async () => ok(activity(over))) });
+    const p = useActivityList('seckill', s);
+    await p.load({ id: '4' });
+    expect([p.countdownText.value, p.button.value]).toEqual([head, { text, enabled: live }]);
+    expect(p.startsAt.value.endsWith('开始')).toBe(!live && text === '未开始');
+  });
+
+  it('ticks by the server clock and opens the buttons when the sale starts, closing them at its end', async () => {
+    const { s, tick } = fakes({ activity: vi.fn(async () => ok(activity({ start_time: 1502, end_time: 1504 }))) });
+    const p = useActivityList('groupon', s);
+    await p.load({ id: '4' });
+    expect([p.countdownText.value, p.button.value.enabled]).toEqual(['距开始00:00:02', false]);
+    tick(1000);
+    expect(p.countdownText.value).toBe('距开始00:00:01');
+    tick(1000);
+    expect([p.countdownText.value, p.button.value]).toEqual(['距结束00:00:02', { text: '去拼团', enabled: true }]);
+    tick(3000);
+    expect([p.countdownText.value, p.button.value]).toEqual(['活动已结束', { text: '已结束', enabled: false }]);
+    p.stop();
+  });
+
+  it.each([
+    ['group buys', 'groupon', '/pages/activity/groupon/list', { id: 4 }],
+    ['flash sales', 'seckill', '/pages/activity/seckill/list', { id: 4 }],
+    ['both kinds', '', '/pages/activity/index', { activityId: 4 }],
+  ] as const)('opened without an activity, offers the running %s, each leading to its own page', async (_case, kind, route, query) => {
+    const { s } = fakes();
+    const list = useActivityList(kind || 'seckill', s);
+    await list.load({});
+    expect(list.missing.value).toBe(true);
+    const running = useRunningActivities(kind, s);
+    await running.load();
+    expect(s.running).toHaveBeenCalledWith({ type: kind, list_rows: 10, page: 1 });
+    expect(running.rows.value.map((r) => [r.activity.title, r.left])).toEqual([['整点秒杀', '距结束00:08:20'], ['好友拼团', '距结束00:08:20']]);
+    running.open(running.rows.value[0].activity);
+    expect(s.go).toHaveBeenCalledWith(route, query);
+    running.stop();
   });
 });
 

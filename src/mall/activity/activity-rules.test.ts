@@ -13,6 +13,7 @@ describe('list countdown', () => {
     ['time left', { end_time: 2000 + 3661 }, '距结束01:01:01'],
     ['a past end', { end_time: 1999 }, '活动已结束'],
     ['exactly at the deadline', { end_time: 2000 }, ''],
+    ['a start still to come', { start_time: 2000 + 90, end_time: 9000 }, '距开始00:01:30'],
   ])('reads %s from the server clock of the answer', (_, over, text) => {
     expect(listCountdownText(activity(over))).toBe(text);
   });

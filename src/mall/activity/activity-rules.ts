@@ -14,14 +14,23 @@ function countdown(deadlineMs: number, nowMs: number): Countdown {
 const joined = (c: Countdown) => `${c.h}:${c.m}:${c.s}`;
 
 /**
- * The head line of a group-buy or flash-sale list, from the record as it came: the time left is
- * the server's end time less the server's own clock at the answer, so the phone's clock plays no part.
+ * The head line of a group-buy or flash-sale list at the server's moment `serverNowMs` (by default
+ * the server's clock at the answer, so the phone's clock plays no part): the time to the start
+ * before it, the time left inside the window, "活动已结束" after it.
  */
-export function listCountdownText(a: ActivityRecord | null | undefined): string {
+export function listCountdownText(a: ActivityRecord | null | undefined, serverNowMs = (a?.server_time ?? 0) * 1000): string {
   if (!a) return '';
-  const left = countdown(a.end_time * 1000, a.server_time * 1000);
+  if (serverNowMs < a.start_time * 1000) return `距开始${joined(countdown(a.start_time * 1000, serverNowMs))}`;
+  const left = countdown(a.end_time * 1000, serverNowMs);
   if (left.ms > 0) return `距结束${joined(left)}`;
   return left.ms < 0 ? '活动已结束' : '';
+}
+
+/** What a list card's button reads and whether it leads on, by where the activity stands. */
+export function listButton(state: SaleState | undefined, live: string): { text: string; enabled: boolean } {
+  if (state === 'nostart') return { text: '未开始', enabled: false };
+  if (state === 'ended') return { text: '已结束', enabled: false };
+  return { text: live, enabled: true };
 }
 
 /** How far the server's clock is ahead of the phone's, in ms, from a record's `server_time`. */

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { useTimers } from '@/app/use-timers';
 import { openShare, type PosterContent, type ShareContent } from '@/app/share';
 import type { ApiEnvelope, PageResult } from '@/net/types';
-import type { ActivityGoodsRow, ActivityRecord, GrouponRecord } from '@/net/records/activity';
+import type { ActivityGoodsRow, ActivityKind, ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';
 
 type Reply<T> = Promise<ApiEnvelope<T> | null>;
@@ -12,6 +12,7 @@ type Reply<T> = Promise<ApiEnvelope<T> | null>;
 export interface ActivityServices {
   activity(id: number | string, goodsId?: number | string): Reply<ActivityRecord>;
   activityOfGoods(goodsId: number | string, type: 'groupon' | 'seckill'): Reply<ActivityRecord>;
+  running(params: { type: '' | ActivityKind; list_rows: number; page: number }): Reply<PageResult<ActivityRecord>>;
   activityGoods(params: { list_rows: number; activity_id: number | string; page: number }): Reply<PageResult<ActivityGoodsRow>>;
   myGroupons(params: { type: string; list_rows: number; page: number }): Reply<PageResult<GrouponRecord>>;
   groups(params: { activity_id: number | string; goods_id: number | string; list_rows: number; page: number }): Reply<PageResult<GrouponRecord>>;
@@ -36,6 +37,7 @@ export function activityServices(): ActivityServices {
   return {
     activity: (id, goodsId) => api.activity.activity(id, goodsId),
     activityOfGoods: (goodsId, type) => api.activity.ofGoods(goodsId, type),
+    running: (params) => api.activity.running(params),
     activityGoods: (params) => api.goods.activityList(params),
     myGroupons: (params) => api.activity.myGroupon(params),
     groups: (params) => api.activity.getGrouponList(params),

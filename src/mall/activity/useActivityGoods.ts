@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { GOODS_ROUTE } from '@/app/route-paths';
 import { usePagedList } from '@/app/use-paged-list';
 import type { ActivityGoodsRow, ActivityRecord } from '@/net/records/activity';
@@ -14,6 +14,8 @@ export function useActivityGoods(s: ActivityServices) {
   const left = shallowRef<ActivityGoodsRow[]>([]);
   const right = shallowRef<ActivityGoodsRow[]>([]);
   let activityId = '';
+  // Opened without an activity: the page offers the running ones instead.
+  const missing = ref(false);
 
   const paged = usePagedList<ActivityGoodsRow>((page) => s.activityGoods({ list_rows: ACTIVITY_GOODS_PAGE_SIZE, activity_id: activityId, page }));
 
@@ -30,6 +32,7 @@ export function useActivityGoods(s: ActivityServices) {
 
   async function load(query: { activityId?: string }) {
     activityId = query.activityId ?? '';
+    missing.value = !activityId;
     if (!activityId) return;
     const first = loadNext();
     const reply = await s.activity(activityId);
@@ -38,7 +41,7 @@ export function useActivityGoods(s: ActivityServices) {
   }
 
   return {
-    activity, left, right, status: paged.status, statusText: paged.statusText, failure: paged.failure,
+    activity, left, right, missing, status: paged.status, statusText: paged.statusText, failure: paged.failure,
     load, loadNext,
     /** A drawn card's height, from its column: places the next row. */
     reported: (column: WaterfallColumn, height: number) => place(height, column),

@@ -12,12 +12,15 @@ const DEFAULT_TYPES: CommentTypeCount[] = [{ code: 'all', name: '全部', num: 0
 
 export function useCommentList(s: CommentListServices) {
   let goodsId = '';
+  // Opened without a goods: nothing to list, and the page says so.
+  const missing = ref(false);
   const type = ref<CommentType>('all');
   const types = shallowRef<CommentTypeCount[]>(DEFAULT_TYPES);
   const paged = usePagedList<GoodsComment>((page) => s.list({ goods_id: goodsId, type: type.value, list_rows: 10, page }));
 
   async function load(query: Record<string, string>) {
     goodsId = query.id ?? query.goods_id ?? '';
+    missing.value = !goodsId;
     if (!goodsId) return;
     void paged.loadNext();
     const reply = await s.types(goodsId);
@@ -30,5 +33,5 @@ export function useCommentList(s: CommentListServices) {
     void paged.reset();
   }
 
-  return { type, types, list: paged.list, isEmpty: paged.isEmpty, statusText: paged.statusText, load, choose, reachBottom: () => paged.loadNext() };
+  return { type, types, missing, list: paged.list, isEmpty: paged.isEmpty, statusText: paged.statusText, load, choose, reachBottom: () => paged.loadNext() };
 }

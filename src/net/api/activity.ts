@@ -12,6 +12,9 @@ export const activity = {
   /** The group buy or flash sale a goods takes part in, for a link that names only the goods. */
   ofGoods: (goodsId: number | string, type: 'groupon' | 'seckill') =>
     request<ActivityRecord>({ url: 'activity.activity/ofGoods', method: 'GET', params: { goods_id: goodsId, type } }),
+  /** The activities running now; `type` '' for both kinds. */
+  running: (params: { type: '' | 'groupon' | 'seckill'; list_rows: number; page: number }) =>
+    request<PageResult<ActivityRecord>>({ url: 'activity.activity/running', method: 'GET', params, custom: { showLoading: false } }),
   myGroupon: (params: Query) =>
     request<PageResult<GrouponRecord>>({ url: 'activity.groupon/myGroupons', method: 'GET', params, custom: { showLoading: false } }),
   getGrouponList: (params: Query) =>
