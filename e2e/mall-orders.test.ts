@@ -109,7 +109,10 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     expect((db().prepare('SELECT COUNT(*) AS n FROM cart_item WHERE user_id = ?').get(userId(BUYER)) as { n: number }).n).toBe(0);
 
     // 待发货, then (the demo shipping setting brought to now) 待收货 with its parcel.
+    // "查看订单" opens the order just paid; the list then shows it under its tab.
     await shownPage(page, RESULT).getByRole('button', { name: '查看订单' }).click();
+    await shownPage(page, DETAIL).getByText(order.order_sn).waitFor();
+    await page.goto(LIST);
     const list = shownPage(page, LIST);
     await list.getByRole('tab', { name: '待发货' }).click();
     await list.locator('.order-card', { hasText: order.order_sn }).waitFor();

@@ -73,6 +73,10 @@ describe.skipIf(noBrowser)('payment journeys', () => {
     await waitForRoute(page, DETAIL);
     expect(page.url()).toContain(`id=${dish.id}`);
     await shownPage(page, DETAIL).getByRole('button', { name: '立即咨询' }).waitFor();
+
+    // The next cashier reads the balance as it is after the payment, not as it was at start-up.
+    await consultToCashier(page, paidDishes()[1]);
+    await cashier(page).getByText(`余额: ${(moneyCents(BUYER) / 100).toFixed(2)}元`).waitFor();
   });
 
   it('after a paid consultation "去咨询" opens the chat with the cook', async () => {

@@ -103,7 +103,8 @@ export const goodsOrderView = (row: GoodsOrderRow) => ({
   goods_title: row.goods_title,
   score_amount: row.score_amount,
   activity_type: row.activity_type,
-  ext: { expired_time: row.expired_time, offline_status: row.offline_status },
+  // The server's clock beside the deadline: the cashier counts down by it, not by the phone's clock.
+  ext: { expired_time: row.expired_time, offline_status: row.offline_status, server_time: nowS() },
 });
 
 export const tradeOrderView = (row: TradeOrderRow) => ({
@@ -112,5 +113,5 @@ export const tradeOrderView = (row: TradeOrderRow) => ({
   dish_id: row.dish_id ?? 0,
   score_amount: 0,
   activity_type: '',
-  ext: { expired_time: row.expired_time, offline_status: 'none' },
+  ext: { expired_time: row.expired_time, offline_status: 'none', server_time: nowS() },
 });

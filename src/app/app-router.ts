@@ -55,4 +55,16 @@ export function startNavigation(win: Window = window): void {
     useBackClose(() => !!modal.auth, closeSignInDialog);
   }
   connectHistory(pageStack, router, win, (sync) => (history = sync));
+  watchAppVisibility(win);
+}
+
+let watchingVisibility = false;
+// A page shows again when the app comes back to the front (from a payment app, another tab): an order list reads the state its orders moved to.
+function watchAppVisibility(win: Window) {
+  if (watchingVisibility) return;
+  watchingVisibility = true;
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible') pageStack.appShown();
+    else pageStack.appHidden();
+  });
 }

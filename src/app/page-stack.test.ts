@@ -23,6 +23,19 @@ describe('page stack', () => {
     expect(take()).toEqual([`load ${DETAIL} {"id":"3"}`, `show ${DETAIL}`]);
   });
 
+  it('hides the top page when the app goes to the background and shows it again, once, when it comes back', () => {
+    const { stack, settle, take } = started();
+    stack.push(DETAIL);
+    settle();
+    take();
+    stack.appHidden();
+    stack.appHidden();
+    expect(take()).toEqual([`hide ${DETAIL}`]);
+    stack.appShown();
+    stack.appShown();
+    expect(take()).toEqual([`show ${DETAIL}`]);
+  });
+
   it('pops the top page: unload, then the page beneath shows again without a new load', () => {
     const { stack, settle, take } = started();
     stack.push(CITY);

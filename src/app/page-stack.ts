@@ -52,6 +52,9 @@ export interface PageStack {
   /** The page's component is made anew (after a failure): its next render loads and shows it again. */
   renew(record: PageRecord): void;
   reachBottom(record: PageRecord): void;
+  /** The app went to the background: the top page is hidden; back in front, it is shown again and reads what changed meanwhile. */
+  appHidden(): void;
+  appShown(): void;
   pullDown(record: PageRecord): void;
   stopPullDown(): void;
 }
@@ -189,6 +192,8 @@ export function createPageStack(): PageStack {
     reachBottom(record) {
       if (top.value === record) call(record.handlers.reachBottom);
     },
+    appHidden: () => hide(top.value),
+    appShown: showTop,
     pullDown(record) {
       if (!record.handlers.pullDownRefresh.length) {
         record.refreshing.value = false;

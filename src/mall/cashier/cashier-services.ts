@@ -10,6 +10,7 @@ export function cashierServices(): CashierServices {
     readOrder,
     paySettings: () => app.platform ?? {},
     balance: () => user.userInfo.money,
+    refreshBalance: () => void user.updateUserData(),
     toast: (text) => tolva.$helper.toast(text),
     confirm: (content) => platform.modal({ title: '提示', content }),
     pay: (method, orderType, orderSN) => tolva.$platform.pay(method, orderType, orderSN),

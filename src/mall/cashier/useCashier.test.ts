@@ -13,6 +13,7 @@ function fakeServices(reply: ReturnType<typeof envelope> | null = envelope(unpai
     readOrder: vi.fn(async () => reply),
     paySettings: () => settings,
     balance: () => '200.00',
+    refreshBalance: vi.fn(),
     toast: vi.fn(),
     confirm: vi.fn(async () => true),
     pay: vi.fn(async () => undefined),
@@ -49,6 +50,26 @@ describe('cashier', () => {
     expect(c.tip.value).toBe(line);
     expect(c.footer.value.text).toBe(button);
     expect(c.footer.value.enabled).toBe(status === 1);
+  });
+
+  it('counts down every second by the server clock and, at zero, can no longer be paid', async () => {
+    // The phone's clock is 3 minutes slow; the server says it is NOW, with 2 seconds to pay.
+    vi.setSystemTime(NOW - 180_000);
+    const c = useCashier(fakeServices(envelope(unpaid({ expired_time: NOW / 1000 + 2, server_time: NOW / 1000 }))));
+    await c.load({ orderSN: 'T1' });
+    await nextTick();
+    expect([c.tip.value, c.footer.value]).toEqual(['剩余支付时间 00:00:02', { text: '立即支付', enabled: true }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.tip.value).toBe('剩余支付时间 00:00:01');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([c.payStatus.value, c.tip.value, c.footer.value]).toEqual([-1, '', { text: '支付已过期', enabled: false }]);
+    c.stop();
+  });
+
+  it('reads the balance again each time it opens', async () => {
+    const s = fakeServices();
+    await useCashier(s).load({ orderSN: 'T1' });
+    expect(s.refreshBalance).toHaveBeenCalledTimes(1);
   });
 
   it('shows "未查询到支付单信息" and no methods when the order cannot be read', async () => {

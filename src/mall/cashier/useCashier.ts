@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import { countdown } from '../pay/countdown';
 import { methodsFor, statusOf, visibleMethods, withBalance, type OrderRecord, type OrderType, type PayMethod, PayStatus, type PayValue } from './pay-methods';
@@ -8,6 +8,8 @@ export interface CashierServices {
   /** The app settings' payment lists. */
   paySettings(): { payment?: string[]; recharge_payment?: string[]; dish_payment?: string[] };
   balance(): string;
+  /** Reads the user's balance again: it may have changed since the last page (a payment, a recharge). */
+  refreshBalance(): void;
   toast(text: string): void;
   /** Asks to go on; true when the user confirms. */
   confirm(content: string): Promise<boolean>;
@@ -24,6 +26,12 @@ export function useCashier(s: CashierServices) {
   const payStatus = ref<PayStatus>(PayStatus.checking);
   const payMethods = ref<PayMethod[]>([]);
   const tip = ref('');
+  // The server's moment, carried forward by the phone's ticks: the deadline is the server's, and so is the clock it is read by.
+  let offset = 0;
+  const now = ref(Date.now());
+  const ticker = setInterval(() => (now.value = Date.now() + offset), 1000);
+  const stop = () => clearInterval(ticker);
+  if (getCurrentScope()) onScopeDispose(stop);
 
   const balance = computed(() => s.balance());
   const shownMethods = computed(() =>
@@ -33,8 +41,12 @@ export function useCashier(s: CashierServices) {
   async function load(query: Record<string, string>) {
     const orderSN = query.id || query.orderSN || '';
     orderType.value = orderTypeOf(query.type);
+    s.refreshBalance();
     const res = await s.readOrder(orderType.value, orderSN);
     if (res?.code === 1 && res.data) {
+      const serverTime = res.data.ext?.server_time;
+      offset = serverTime ? serverTime * 1000 - Date.now() : 0;
+      now.value = Date.now() + offset;
       orderInfo.value = res.data;
       payMethods.value = methodsFor(orderType.value, res.data);
       payStatus.value = statusOf(res.data);
@@ -44,12 +56,13 @@ export function useCashier(s: CashierServices) {
     }
   }
 
-  // Computed on each change of the record or the state; the page runs no timer of its own.
-  watch([orderInfo, payStatus], () => {
+  // Computed on each change of the record or the state and on every tick of the clock: the time
+  // left counts down, and at zero the order can no longer be paid here.
+  watch([orderInfo, payStatus, now], () => {
     const expired = orderInfo.value?.ext?.expired_time ?? 0;
     if (payStatus.value === PayStatus.paid) tip.value = '该订单已支付';
     else if (payStatus.value === PayStatus.payable && expired) {
-      const left = countdown(expired);
+      const left = countdown(expired, now.value);
       if (left.ms <= 0) {
         payStatus.value = PayStatus.expired;
         tip.value = '';
@@ -84,5 +97,5 @@ export function useCashier(s: CashierServices) {
     void s.pay(payment.value, orderType.value, orderInfo.value.order_sn);
   }
 
-  return { orderType, payment, orderInfo, payStatus, payMethods, shownMethods, balance, tip, footer, load, choose, pay };
+  return { orderType, payment, orderInfo, payStatus, payMethods, shownMethods, balance, tip, footer, load, choose, pay, stop, refreshBalance: () => s.refreshBalance() };
 }

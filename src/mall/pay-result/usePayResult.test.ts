@@ -78,7 +78,7 @@ describe('payment result', () => {
   it.each([
     ['a dish consultation', 'recharge', { dish_id: 7 }, 'go', '/pages/dishgoods/detail'],
     ['a recharge', 'recharge', {}, 'redirect', '/pages/pay/recharge-log'],
-    ['a goods order', 'goods', {}, 'redirect', '/pages/order/list'],
+    ['a goods order', 'goods', {}, 'redirect', '/pages/order/detail'],
   ])('"查看订单" after %s opens the right page', async (_c, orderType, extra, how, route) => {
     (orderType === 'recharge' ? api.trade.order : api.order.detail).mockImplementation(() => reply('paid', extra));
     const r = usePayResult(services);

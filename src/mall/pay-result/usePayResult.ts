@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { OrderRecord, OrderType } from '../cashier/pay-methods';
-import { CASHIER_ROUTE, CHAT_ROUTE, chatQuery, DISH_DETAIL_ROUTE, GROUPON_ORDER_ROUTE, MALL_HOME_ROUTE, ORDER_LIST_ROUTE, RECHARGE_LOG_ROUTE } from '@/app/route-paths';
+import { CASHIER_ROUTE, CHAT_ROUTE, chatQuery, DISH_DETAIL_ROUTE, GROUPON_ORDER_ROUTE, MALL_HOME_ROUTE, ORDER_DETAIL_ROUTE, RECHARGE_LOG_ROUTE } from '@/app/route-paths';
 
 export interface PayResultServices {
   readOrder(orderType: OrderType, orderSN: string): Promise<ApiEnvelope<OrderRecord> | null>;
@@ -72,7 +72,8 @@ export function usePayResult(s: PayResultServices) {
     if (orderType.value === 'recharge') {
       if (dishId) s.go(DISH_DETAIL_ROUTE, { id: String(dishId) });
       else s.redirect(RECHARGE_LOG_ROUTE);
-    } else s.redirect(ORDER_LIST_ROUTE);
+    // The order just paid, not a list in which to look for it.
+    } else s.redirect(ORDER_DETAIL_ROUTE, { id: orderInfo.value?.order_sn || orderId.value });
   }
 
   const goHome = () => s.go(MALL_HOME_ROUTE);

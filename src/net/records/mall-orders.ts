@@ -122,7 +122,7 @@ export interface GoodsOrderRecord {
   remark: string;
   btns: OrderAction[];
   express_count: number;
-  ext: { expired_time: number; offline_status: string };
+  ext: { expired_time: number; offline_status: string; server_time?: number };
   createtime: string;
   paid_time: string;
   shipped_time: string;

@@ -5,7 +5,8 @@ export interface TradeOrderRecord {
   order_sn: string;
   pay_fee: string;
   status: string;
-  ext?: { expired_time?: number; offline_status?: string };
+  /** `server_time`: the server's clock when it answered, in seconds. */
+  ext?: { expired_time?: number; offline_status?: string; server_time?: number };
   pay_mode?: string;
   score_amount?: number | string;
   activity_type?: string;
