@@ -89,6 +89,16 @@ describe.skipIf(noBrowser)('wallet journeys', () => {
     if (times.length === 0) await ledger.getByText('暂无数据').waitFor();
   });
 
+  it('counts the points ledger totals in 积分, not as money', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    await page.goto('/pages/user/wallet/score');
+    const totals = shownPage(page, '/pages/user/wallet/score').locator('.ledger-totals');
+    await totals.getByText(/^总收入 \d+(\.\d+)?积分$/).waitFor();
+    await totals.getByText(/^总支出 \d+(\.\d+)?积分$/).waitFor();
+    expect(await totals.textContent()).not.toContain('￥');
+  });
+
   it('withdraws commission to Alipay and sees the request waiting in the history', async () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);

@@ -41,6 +41,18 @@ const commissionOrders = async (user: number, type = 'all') => {
 };
 const commissionHeld = (user: number) => ledgerCheck(m.db, user, 'commission');
 
+describe('the seeded distributor', () => {
+  it('holds as commission what its settled orders earned, and its ledger says the same', async () => {
+    const centre = (await m.get('/api/commission.agent', {}, BUYER)).data;
+    const settled = (await commissionOrders(BUYER, 'settled')).data as Array<{ commission: string }>;
+    const earned = settled.reduce((sum, o) => sum + Math.round(Number(o.commission) * 100), 0);
+    expect(centre.commission).toBe(centre.total_income);
+    expect(Math.round(Number(centre.total_income) * 100)).toBe(earned);
+    const { balance, sum } = commissionHeld(BUYER);
+    expect([balance, sum]).toEqual([earned, earned]);
+  });
+});
+
 describe('applying as a distributor', () => {
   const form = { real_name: '王小明', mobile: '13912345678', reason: '朋友圈推广' };
 

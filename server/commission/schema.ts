@@ -111,8 +111,9 @@ function seedCommission(db: Db) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   // Demo orders of team members that the buyer's list shows; order ids below zero belong to no real order.
-  // What the settled ones earned is part of the commission the wallet's seed gave the buyer.
+  // What the settled ones earned is the commission the wallet's seed gives the buyer, row by row.
   const rows: Array<[number, string, string, number, number, number, string, number]> = [
+    [first[0], 'C202612050000', '百花蜂蜜 团购装', 1, 67040, 6704, 'settled', 28],
     [first[1], 'C202611280001', '五常稻花香大米 东北新米', 1, 6980, 698, 'settled', 26],
     [first[3], 'C202612040002', '压榨一级花生油', 1, 13980, 1398, 'settled', 20],
     [second[0], 'C202612120003', '冷榨山茶油', 2, 12800, 640, 'pending', 8],

@@ -56,8 +56,11 @@ function seedWallet(db: Db) {
         { currency: 'score', amount: 5, event: 'signin', at: now - 2 * DAY },
         { currency: 'score', amount: 5, event: 'signin', at: now - DAY },
         { currency: 'score', amount: 50, event: 'order_score', memo: 'G202612010004', at: recent },
-        // Commission the buyer earned by sharing, so there is something to withdraw.
-        { currency: 'commission', amount: 8800, event: 'commission', memo: '分销订单佣金', at: now - 5 * DAY },
+        // Commission the buyer earned by sharing, so there is something to withdraw: one row per settled
+        // commission order of the distribution seed, which adds up to 88.00.
+        { currency: 'commission', amount: 6704, event: 'commission', memo: '分销订单佣金', ref: 'C202612050000', at: now - 25 * DAY },
+        { currency: 'commission', amount: 698, event: 'commission', memo: '分销订单佣金', ref: 'C202611280001', at: now - 23 * DAY },
+        { currency: 'commission', amount: 1398, event: 'commission', memo: '分销订单佣金', ref: 'C202612040002', at: now - 17 * DAY },
       ]
     : [];
   // The account seed set each balance. Rows that other seeds booked through the live rules (a refund,

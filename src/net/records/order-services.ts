@@ -80,7 +80,7 @@ export interface ExpressRecord {
   status_text: string;
   express_name: string;
   express_no: string;
-  items: { goods_image: string }[];
+  items: { goods_image: string; goods_num?: number }[];
   logs: ExpressLog[];
 }
 
