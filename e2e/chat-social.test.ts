@@ -46,7 +46,8 @@ describe.skipIf(noBrowser)('chat journeys: contacts, friend requests and user ca
     await add.getByText('该用户不存在').waitFor();
     await add.getByPlaceholder('请输入账号').fill(answerer.mobile);
     await add.getByPlaceholder('请输入账号').press('Enter');
-    await add.locator('.friend-result__account', { hasText: answerer.account }).waitFor();
+    await add.locator('.friend-result__nick', { hasText: '阿强' }).waitFor();
+    expect(await add.locator('.friend-result').textContent()).not.toContain(answerer.account);
     await add.getByRole('button', { name: '添加', exact: true }).click();
     await asker.page.locator('.van-toast', { hasText: '已发送申请' }).waitFor();
 
@@ -84,7 +85,8 @@ describe.skipIf(noBrowser)('chat journeys: contacts, friend requests and user ca
     await friendRow.click();
     await waitForRoute(answerer.page, CARD);
     const card = shownPage(answerer.page, CARD);
-    await card.getByText(`账号：${asker.account}`).waitFor();
+    await card.getByRole('heading', { name: '小麦' }).waitFor();
+    expect(await card.textContent()).not.toContain(asker.account);
     await expectAccessible(answerer.page);
     await card.getByText('备注名').click();
     await answerer.page.locator('.van-dialog input').fill('麦子');
@@ -121,7 +123,8 @@ describe.skipIf(noBrowser)('chat journeys: contacts, friend requests and user ca
     // Opened straight from its address, the card waits for the chat to connect.
     await me.page.goto(`${CARD}?account=${other.account}`);
     const card = shownPage(me.page, CARD);
-    await card.getByText(`账号：${other.account}`).waitFor();
+    await card.getByRole('heading', { name: '小周' }).waitFor();
+    expect(await card.textContent()).not.toContain(other.account);
     expect(await card.getByText('该用户不存在').count()).toBe(0);
     await card.getByRole('switch', { name: '加入黑名单' }).click();
     await expect.poll(() => me.page.evaluate(() => (window as StoreWindow).$UIKitStore!.relationStore.blacklist.slice())).toEqual([other.account]);

@@ -166,7 +166,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     await avatar.waitFor();
     await settledTouchTap(owner.page, avatar);
     await waitForRoute(owner.page, CARD);
-    await shownPage(owner.page, CARD).getByText(`账号：${heir.account}`).waitFor();
+    await shownPage(owner.page, CARD).getByRole('heading', { name: '二当家' }).waitFor();
     await shownPage(owner.page, CARD).getByRole('button', { name: '发消息' }).click();
     await waitForRoute(owner.page, CHAT);
     await chat(owner.page).locator('.chat-navbar__title', { hasText: '二当家' }).waitFor();

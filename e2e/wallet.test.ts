@@ -119,13 +119,13 @@ describe.skipIf(noBrowser)('wallet journeys', () => {
     await first.getByText('支付宝[138****0001]').waitFor();
   });
 
-  it('the user information page shows the user\'s own chat account, by which friends add them', async () => {
+  it('the user information page shows the mobile number by which friends find the user, and never the internal chat account', async () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);
     await page.goto('/pages/user/info');
     const info = shownPage(page, '/pages/user/info');
-    await info.getByText('聊天账号').waitFor();
-    await info.getByText('vrn1', { exact: true }).waitFor();
+    await info.getByText('138****0001').waitFor();
+    expect(await info.textContent()).not.toContain('vrn1');
   });
 
   it('the withdrawal history shows each account the way its type reads', async () => {

@@ -1,10 +1,15 @@
+import { chinaDay } from '../core/china-time.js';
+
 /** The app settings that "app.app/init" hands out with the page templates. */
 export const appInfo = {
   name: 'Pellumi',
   logo: '/static/logo.png',
   version: '1.0.1',
   copyright: 'Pellumi 美食分享',
-  copytime: '2024-2026',
+  /** The years of the notice, up to the current one: a past year on it reads as an app left behind. */
+  get copytime() {
+    return `2024-${chinaDay().slice(0, 4)}`;
+  },
   user_protocol: { id: 1, title: '用户协议' },
   privacy_protocol: { id: 2, title: '隐私政策' },
   about_us: { id: 3, title: '关于我们' },

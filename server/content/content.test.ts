@@ -29,6 +29,9 @@ describe('app settings', () => {
       name: 'Pellumi', version: '1.0.1',
       user_protocol: { title: '用户协议' }, privacy_protocol: { title: '隐私政策' }, about_us: { title: '关于我们' },
     });
+    // The notice runs to this year (China time), not to the year it was written.
+    const year = new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
+    expect(data.info.copytime).toBe(`2024-${year}`);
     expect(data.platform).toEqual({
       payment: ['wechat', 'alipay', 'money', 'apple', 'offline'], recharge_payment: ['wechat', 'alipay', 'apple'],
       dish_payment: ['wechat', 'alipay', 'money', 'apple'],

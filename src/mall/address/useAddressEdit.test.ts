@@ -44,6 +44,20 @@ describe('address form', () => {
   });
 
   it.each([
+    ['a city of the same province', [{ text: '江苏省', value: '320000' }, { text: '南京市', value: '320100' }, { text: '玄武区', value: '320102' }], '江苏省-南京市-玄武区'],
+    ['a district of the same city', [{ text: '江苏省', value: '320000' }, { text: '苏州市', value: '320500' }, { text: '姑苏区', value: '320508' }], '江苏省-苏州市-姑苏区'],
+  ])('follows a second pick of %s', async (_case, second, region) => {
+    const { s } = fakes();
+    const form = useAddressEdit(s);
+    await form.load({});
+    form.confirmRegion([{ text: '江苏省', value: '320000' }, { text: '苏州市', value: '320500' }, { text: '吴中区', value: '320506' }]);
+    await nextTick();
+    form.confirmRegion(second);
+    await nextTick();
+    expect(form.model.region).toBe(region);
+  });
+
+  it.each([
     ['no name', { consignee: '' }, '请填写收货人姓名'],
     ['a short mobile', { mobile: '1380013' }, '请输入正确的手机号'],
     ['no region', { region: '' }, '请选择省市区'],

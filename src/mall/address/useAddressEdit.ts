@@ -41,8 +41,9 @@ export function useAddressEdit(s: AddressServices) {
   const saving = ref(false);
   const title = computed(() => (model.id ? '编辑地址' : '新增地址'));
 
-  watch(() => model.province_name, (name) => {
-    if (name) model.region = [model.province_name, model.city_name, model.district_name].join('-');
+  // Every column of the picker counts: a new city or district in the same province changes the text too.
+  watch(() => [model.province_name, model.city_name, model.district_name], ([province]) => {
+    if (province) model.region = [model.province_name, model.city_name, model.district_name].join('-');
   });
 
   async function load(query: { id?: string; data?: string }) {

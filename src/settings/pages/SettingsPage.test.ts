@@ -37,7 +37,7 @@ describe('settings page', () => {
   it('keeps the storage size it read on opening, whatever is written afterwards', async () => {
     const w = draw();
     const shown = w.get('[data-row="storage"]').text();
-    expect(shown).toMatch(/^本地缓存\d+Kb$/);
+    expect(shown).toMatch(/^本地缓存\d+KB$/);
     platform.storage.set('searchHistory', Array.from({ length: 400 }, (_, i) => `关键词${i}`));
     await flushPromises();
     expect(platform.storageSizeKb()).toBeGreaterThan(1);

@@ -39,7 +39,7 @@ describe('settings rows', () => {
   it('shows the version and the storage size read once, whatever the storage holds later', () => {
     const { s, settings } = setup();
     s.storageSizeKb.mockReturnValue(99);
-    expect(settings.rows.value.slice(0, 2).map((r) => r.value)).toEqual(['1.0.1', '12Kb']);
+    expect(settings.rows.value.slice(0, 2).map((r) => r.value)).toEqual(['1.0.1', '12KB']);
     expect(s.storageSizeKb).toHaveBeenCalledTimes(1);
   });
 

@@ -27,7 +27,8 @@ const confirmOf = (content: string): ModalOptions => ({ title: '提示', content
 /** The settings page: the app's identity, its rows, the agreements and the two ways out. */
 export function useSettings(s: SettingsServices) {
   // Read once: the figure is what the storage held when the page opened.
-  const storageLabel = `${s.storageSizeKb()}Kb`;
+  // Kilobytes are KB; "Kb" would be kilobits.
+  const storageLabel = `${s.storageSizeKb()}KB`;
   const info = computed(() => s.app.info);
   const isLogin = computed(() => s.user.isLogin);
 

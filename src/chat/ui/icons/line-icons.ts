@@ -46,6 +46,8 @@ const people: LineIcon = { shapes: [ring(9, 8, 3), line('M3 19a6 6 0 0 1 12 0'),
 const plusInCircle: LineIcon = { shapes: [ring(12, 12, 9), line(PLUS)] };
 const picture: LineIcon = { shapes: [line(PICTURE[0]), ring(9, 10, 1.5), line(PICTURE[1])] };
 const camera: LineIcon = { shapes: [line(CAMERA)] };
+// 相册: a picture in front of another, a little smaller, so it reads as an album, not a camera.
+const album: LineIcon = { shapes: [line('M6 7h13v11H6z'), ring(10, 11, 1.3), line('M6 15.5l4-3.5 3 2.5 2.5-2 3.5 3'), line('M9 4.5h11.5v10.5')] };
 const phone: LineIcon = { shapes: [line(PHONE)] };
 
 /** Our own drawings of the chat's buttons and marks. */
@@ -128,7 +130,7 @@ export const LINE_ICONS: Readonly<Record<string, LineIcon>> = {
   'audio-btn-selected': { shapes: [disc(12, 12, 11, ACCENT), `<circle cx="12" cy="12" r="9" stroke="${WHITE}" stroke-opacity=".5"/>`, tinted(MIC, WHITE)] },
   'send-more': plusInCircle,
   'icon-paishe': { shapes: [line('M4 8h3l1.5-2.5h7L17 8h3v11H4z'), ring(12, 13, 3.5)] },
-  'icon-shipin2': camera,
+  'icon-shipin2': album,
   'icon-audio-call': phone,
   'icon-video-call': camera,
 };

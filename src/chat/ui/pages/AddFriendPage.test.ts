@@ -48,7 +48,8 @@ describe('add friend', () => {
     expect(w.get('input').attributes('placeholder')).toBe('请输入账号');
     await searchFor(w, 'vrn2');
     expect(w.get('.friend-result__nick').text()).toBe('nick-vrn2');
-    expect(w.get('.friend-result__account').text()).toBe('vrn2');
+    // The chat account is the service's key, not something a user reads.
+    expect(w.get('.friend-result').text().replace('nick-vrn2', '')).not.toContain('vrn2');
     expect(button(w).text()).toBe('添加');
 
     await w.get('input').setValue('');
