@@ -1,4 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
+import { useTimers } from '@/app/use-timers';
 import type { ApiEnvelope } from '@/net/types';
 import { countdown } from '../pay/countdown';
 import { methodsFor, statusOf, visibleMethods, withBalance, type OrderRecord, type OrderType, type PayMethod, PayStatus, type PayValue } from './pay-methods';
@@ -29,9 +30,7 @@ export function useCashier(s: CashierServices) {
   // The server's moment, carried forward by the phone's ticks: the deadline is the server's, and so is the clock it is read by.
   let offset = 0;
   const now = ref(Date.now());
-  const ticker = setInterval(() => (now.value = Date.now() + offset), 1000);
-  const stop = () => clearInterval(ticker);
-  if (getCurrentScope()) onScopeDispose(stop);
+  const stop = useTimers().every(() => (now.value = Date.now() + offset), 1000);
 
   const balance = computed(() => s.balance());
   const shownMethods = computed(() =>
