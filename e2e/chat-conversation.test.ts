@@ -141,9 +141,12 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     await consult(page, 3);
     await sendText(page, '面还有吗');
     await chat(page).getByText('面还有吗').waitFor();
+    await chat(page).locator('.bubble-mark--sending').waitFor({ state: 'detached' });
     await consult(page, 4);
     await sendText(page, '蛋糕还有吗');
     await chat(page).getByText('蛋糕还有吗').waitFor();
+    // Left only once the service has the message: a page left while it is still sending takes it along.
+    await chat(page).locator('.bubble-mark--sending').waitFor({ state: 'detached' });
 
     await page.goto(LIST);
     await row(page, 'vrn3').waitFor();

@@ -59,6 +59,7 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     const title = (await rice.locator('.goods-list-card__title').textContent())!.trim();
     await rice.click();
     await page.locator('.goods-detail:visible .goods-detail__title', { hasText: title }).waitFor();
+    const goodsDepth = await page.evaluate(() => (history.state as { pellumiDepth?: number } | null)?.pellumiDepth);
     await page.locator('.van-action-bar:visible').getByRole('button', { name: '加入购物车' }).click();
     const sku = page.locator('.sku-chooser:visible');
     for (const group of await sku.locator('.sku-chooser__values').all()) await group.locator('.sku-chooser__value:not([disabled])').first().click();
@@ -67,6 +68,8 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     const variant = (await sku.locator('.sku-chooser__chosen').textContent())!.replace('已选：', '').trim();
     await sku.getByRole('button', { name: '加入购物车' }).click();
     await expect.poll(() => (db().prepare('SELECT SUM(goods_num) AS n FROM cart_item WHERE user_id = ?').get(userId(BUYER)) as { n: number }).n).toBe(2);
+    // The chooser closed gives its history entry back; the address bar is used only once that step has been taken.
+    await page.waitForFunction((d) => (history.state as { pellumiDepth?: number } | null)?.pellumiDepth === d, goodsDepth);
 
     // The cart tab: the row is checked, the server's total shows, 结算 opens the confirmation.
     await page.goto(CART);
