@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { settledTouchTap, shownPage, touchTap, waitForRoute, waitUntilStill } from './page-views';
+import { shownPage, touchTap, waitForRoute, waitUntilStill } from './page-views';
 import { book } from '../server/wallet/ledger.js';
 import { expectAccessible } from './axe';
 
@@ -26,12 +26,10 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
   const userId = (mobile: string) => (db().prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
   const activityId = (title: string) => (db().prepare('SELECT id FROM activity WHERE title LIKE ? || \'%\'').get(title) as { id: number }).id;
   const moneyCents = (mobile: string) => (db().prepare('SELECT money_cents FROM users WHERE mobile = ?').get(mobile) as { money_cents: number }).money_cents;
-  // A finger lands where the target is drawn once pages and pop-ups have stopped sliding.
-  const tap = settledTouchTap;
   /** Taps until `opens` shows: a tap that lands while a page is still coming in is lost, as on a phone. */
   const tapOpening = async (page: Page, target: Locator, opens: Locator) => {
     for (let tries = 0; ; tries += 1) {
-      await tap(page, target);
+      await touchTap(page, target);
       try {
         await opens.waitFor({ timeout: 4000 });
         return;
@@ -56,9 +54,9 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
   async function chooseAndBuy(page: Page, buyText: string) {
     const sku = page.locator('.sku-chooser:visible');
     await waitUntilStill(page, sku);
-    for (const group of await sku.locator('.sku-chooser__values').all()) await tap(page, group.locator('.sku-chooser__value:not([disabled])').first());
+    for (const group of await sku.locator('.sku-chooser__values').all()) await touchTap(page, group.locator('.sku-chooser__value:not([disabled])').first());
     await sku.locator('.sku-chooser__chosen', { hasText: '已选：' }).waitFor();
-    await tap(page, sku.getByRole('button', { name: buyText }));
+    await touchTap(page, sku.getByRole('button', { name: buyText }));
   }
 
   /** From the confirmation, the order submitted and paid from the balance, up to the result's "支付成功". */
@@ -68,9 +66,9 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     const cashier = shownPage(page, CASHIER);
     await tapOpening(page, confirm.getByRole('button', { name: '提交订单' }), cashier);
     await cashier.locator('.fee').getByText(fee).waitFor();
-    await tap(page, cashier.getByRole('radio', { name: /礼品卡支付/ }));
-    await tap(page, cashier.getByRole('button', { name: '立即支付' }));
-    await tap(page, page.locator('.van-dialog').filter({ hasText: '确定要支付吗?' }).getByRole('button', { name: '确定' }));
+    await touchTap(page, cashier.getByRole('radio', { name: /礼品卡支付/ }));
+    await touchTap(page, cashier.getByRole('button', { name: '立即支付' }));
+    await touchTap(page, page.locator('.van-dialog').filter({ hasText: '确定要支付吗?' }).getByRole('button', { name: '确定' }));
     await shownPage(page, RESULT).getByText('支付成功').waitFor();
   }
 
@@ -106,14 +104,14 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await tapOpening(buyer, shownPage(buyer, RESULT).getByRole('button', { name: '我的拼团' }), mine);
     await mine.locator('.groupon-card').first().waitFor();
     await expectAccessible(buyer);
-    await tap(buyer, mine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '邀请拼团' }));
+    await touchTap(buyer, mine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '邀请拼团' }));
     const detail = shownPage(buyer, DETAIL);
     await detail.getByText('还差1人拼团成功').waitFor();
     await detail.getByText(/^剩余 \d\d:\d\d:\d\d 结束$/).waitFor();
     await detail.getByText('待参团').waitFor();
     await expectAccessible(buyer);
-    await tap(buyer, detail.getByRole('button', { name: '邀请好友参团' }));
-    await tap(buyer, buyer.locator('.van-share-sheet').getByText('复制链接'));
+    await touchTap(buyer, detail.getByRole('button', { name: '邀请好友参团' }));
+    await touchTap(buyer, buyer.locator('.van-share-sheet').getByText('复制链接'));
     await toast(buyer, '链接已复制');
     const link = await buyer.evaluate(() => navigator.clipboard.readText());
     const groupId = Number(new URL(buyer.url()).searchParams.get('id'));
@@ -134,7 +132,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await submitAndPayFromBalance(friend, fee);
     const friendMine = shownPage(friend, MINE);
     await tapOpening(friend, shownPage(friend, RESULT).getByRole('button', { name: '我的拼团' }), friendMine);
-    await tap(friend, friendMine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '拼团详情' }));
+    await touchTap(friend, friendMine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '拼团详情' }));
     await shownPage(friend, DETAIL).getByRole('heading', { name: '拼团成功' }).waitFor();
 
     const orders = db().prepare(
@@ -162,7 +160,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     const afterPaying = moneyCents(BUYER);
     await tapOpening(page, shownPage(page, RESULT).getByRole('button', { name: '我的拼团' }), shownPage(page, MINE));
     const row = shownPage(page, MINE).locator('.groupon-card', { hasText: '有机青菜' }).first();
-    await tap(page, row.getByRole('button', { name: /邀请拼团|拼团详情/ }));
+    await touchTap(page, row.getByRole('button', { name: /邀请拼团|拼团详情/ }));
     // The detail reads the group again once its time is up by the server's clock.
     await shownPage(page, DETAIL).getByRole('heading', { name: '拼团失败，已退款至余额' }).waitFor({ timeout: 20_000 });
     expect(moneyCents(BUYER)).toBe(afterPaying + cents);
@@ -182,7 +180,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     const list = shownPage(page, SECKILL_LIST);
     await list.getByText(/^距结束\d+:\d\d:\d\d$/).waitFor();
     await expectAccessible(page);
-    await tap(page, list.locator('.activity-list__card', { hasText: '高筋小麦粉' }));
+    await touchTap(page, list.locator('.activity-list__card', { hasText: '高筋小麦粉' }));
     const goods = shownPage(page, SECKILL_GOODS);
     await goods.getByText('距结束').waitFor();
     await goods.getByText('每人限购2件', { exact: true }).waitFor();
@@ -203,7 +201,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await shownPage(page, CONFIRM).locator('.confirm-bar').getByText(`￥${yuan(price)}`).waitFor();
     const orders = (db().prepare('SELECT COUNT(*) AS n FROM goods_order').get() as { n: number }).n;
     db().prepare('UPDATE activity SET end_time = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) - 1, running);
-    await tap(page, shownPage(page, CONFIRM).getByRole('button', { name: '提交订单' }));
+    await touchTap(page, shownPage(page, CONFIRM).getByRole('button', { name: '提交订单' }));
     await toast(page, '活动已结束');
     expect((db().prepare('SELECT COUNT(*) AS n FROM goods_order').get() as { n: number }).n).toBe(orders);
 
@@ -212,7 +210,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await page.goto(`${SECKILL_LIST}?id=${ended}`);
     const endedList = shownPage(page, SECKILL_LIST);
     await endedList.getByText('活动已结束').waitFor();
-    await tap(page, endedList.locator('.activity-list__card').first());
+    await touchTap(page, endedList.locator('.activity-list__card').first());
     const endedGoods = shownPage(page, SECKILL_GOODS);
     const button = endedGoods.getByRole('button', { name: '活动已结束' });
     await button.waitFor();

@@ -20,15 +20,13 @@ export interface AxeFinding {
 /** `exempt`: selectors left out of the check, for colours the product fixes on purpose. */
 export async function axeFindings(page: Page, impacts: string[] = ['critical', 'serious'], exempt: string[] = []): Promise<AxeFinding[]> {
   // Colours are read mid-fade while a page slides in or a toast goes: check once both have settled.
-  await page
-    .waitForFunction(
-      () =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
-        [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => getComputedStyle(t).display === 'none'),
-      null,
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => getComputedStyle(t).display === 'none'),
+    null,
+    { polling: 'raf', timeout: 20_000 },
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (exclude) => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> } }).axe;

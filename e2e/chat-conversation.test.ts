@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, waitForRoute } from './page-views';
+import { shownPage, touchSwipe, touchTap, waitForRoute } from './page-views';
 import { consultFreeDish, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
 
@@ -29,16 +29,6 @@ async function sendText(page: Page, text: string) {
   const field = chat(page).locator('textarea');
   await field.fill(text);
   await field.press('Enter');
-}
-
-/** A left swipe over a row, as a finger would make it. */
-async function swipeLeft(target: Locator) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const at = (x: number) => ({ touches: [{ identifier: 0, clientX: x, clientY: y }] });
-  await target.dispatchEvent('touchstart', at(box.x + 300));
-  await target.dispatchEvent('touchmove', at(box.x + 240));
-  await target.dispatchEvent('touchend', { touches: [] });
 }
 
 describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
@@ -149,20 +139,19 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     await chat(page).locator('.bubble-mark--sending').waitFor({ state: 'detached' });
 
     await page.goto(LIST);
-    await row(page, 'vrn3').waitFor();
-    await row(page, 'vrn4').waitFor();
-    expect(await rowOrder(page)).toEqual(['p2p-vrn4', 'p2p-vrn3']);
+    await expect.poll(() => rowOrder(page)).toEqual(['p2p-vrn4', 'p2p-vrn3']);
 
-    await swipeLeft(row(page, 'vrn3').locator('.conv-row__slider'));
-    await row(page, 'vrn3').getByRole('button', { name: '置顶消息' }).click();
+    await touchSwipe(page, row(page, 'vrn3').locator('.conv-row__content'), -80);
+    await touchTap(page, row(page, 'vrn3').getByRole('button', { name: '置顶消息' }));
     await expect.poll(() => rowOrder(page)).toEqual(['p2p-vrn3', 'p2p-vrn4']);
-    expect(await row(page, 'vrn3').getAttribute('class')).toContain('conv-row--pinned');
+    await expect.poll(() => row(page, 'vrn3').getAttribute('class')).toContain('conv-row--pinned');
 
-    await swipeLeft(row(page, 'vrn4').locator('.conv-row__slider'));
-    await row(page, 'vrn4').getByRole('button', { name: '删除会话' }).click();
+    await touchSwipe(page, row(page, 'vrn4').locator('.conv-row__content'), -80);
+    await touchTap(page, row(page, 'vrn4').getByRole('button', { name: '删除会话' }));
     await expect.poll(() => rowOrder(page)).toEqual(['p2p-vrn3']);
-    // The deletion holds on the service: a fresh start lists only the pinned one.
+    // The deletion holds on the service: a fresh start, once connected and synced, lists only the pinned one.
     await page.reload();
+    await page.waitForFunction(() => (globalThis as unknown as ChatGlobal).$UIKitStore?.connectStore.connectState === 'connected');
     await row(page, 'vrn3').waitFor();
     expect(await rowOrder(page)).toEqual(['p2p-vrn3']);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, WebSocketRoute } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, touchTap, waitForRoute, waitUntilStill } from './page-views';
+import { shownPage, touchTap, waitForRoute } from './page-views';
 import { CHAT, CONVERSATIONS, holdTouch, openConversations, type StoreWindow } from './chat-views';
 
 const BUYER = '13800000001';
@@ -184,7 +184,6 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
     const chat = await tapChat(buyer, 'p2p-vrn2');
     const bubble = chat.locator('.msg-row__line--peer .msg-row__media').last();
     await expect.poll(() => bubble.locator('img').getAttribute('src')).toMatch(/\/uploads\//);
-    await waitUntilStill(buyer, bubble);
     await holdTouch(buyer, bubble, 600);
     await touchTap(buyer, buyer.locator('.bubble-popup').getByRole('menuitem', { name: '转发' }));
     await touchTap(buyer, buyer.locator('.van-action-sheet__item').filter({ hasText: '转发到群组' }));

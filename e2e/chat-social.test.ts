@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
-import { settledTouchTap, shownPage, waitForRoute } from './page-views';
+import { shownPage, touchTap, waitForRoute } from './page-views';
 import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
 
@@ -106,7 +106,7 @@ describe.skipIf(noBrowser)('chat journeys: contacts, friend requests and user ca
     await waitForRoute(asker.page, CHAT);
     const peerAvatar = shownPage(asker.page, CHAT).locator('.msg-row__line--peer .msg-row__avatar').first();
     await peerAvatar.waitFor();
-    await settledTouchTap(asker.page, peerAvatar);
+    await touchTap(asker.page, peerAvatar);
     await waitForRoute(asker.page, CARD);
     await shownPage(asker.page, CARD).getByRole('button', { name: '删除好友' }).waitFor();
     await shownPage(asker.page, CARD).getByRole('button', { name: '发消息' }).click();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
-import { settledTouchTap, shownPage, waitForRoute } from './page-views';
+import { shownPage, touchTap, waitForRoute } from './page-views';
 import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
 
@@ -164,7 +164,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     );
     const avatar = chat(owner.page).locator('.msg-row__line--peer', { hasText: heirSays }).locator('.msg-row__avatar');
     await avatar.waitFor();
-    await settledTouchTap(owner.page, avatar);
+    await touchTap(owner.page, avatar);
     await waitForRoute(owner.page, CARD);
     await shownPage(owner.page, CARD).getByRole('heading', { name: '二当家' }).waitFor();
     await shownPage(owner.page, CARD).getByRole('button', { name: '发消息' }).click();

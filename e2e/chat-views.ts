@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { signInAs, type Journey } from './harness';
-import { shownPage, waitForRoute } from './page-views';
+import { shownPage, waitForRoute, waitUntilStill } from './page-views';
 
 export const CONVERSATIONS = '/pages/Parlanza/pages/Conversation/index';
 export const CHAT = '/pages/Parlanza/pages/Chat/index';
@@ -37,6 +37,7 @@ export async function openChat(page: Page, sessionId: string): Promise<Locator> 
 
 /** Holds one finger on the middle of an element for `ms`, by the browser's own touch input, then lifts it. */
 export async function holdTouch(page: Page, target: Locator, ms: number): Promise<void> {
+  await waitUntilStill(page, target);
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);

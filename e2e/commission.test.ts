@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { freshMobile, newUser, noBrowser, startJourney, type Journey } from './harness';
 import { shownPage, touchTap, waitForRoute } from './page-views';
 import { expectAccessible } from './axe';
@@ -13,12 +12,6 @@ const CONFIRM = '/pages/order/confirm';
 const CASHIER = '/pages/pay/index';
 const RESULT = '/pages/pay/result';
 
-/** A finger tap once the target stands still (pop-ups slide in). */
-async function tap(page: Page, target: Locator) {
-  await target.click({ trial: true });
-  await touchTap(page, target);
-}
-
 describe.skipIf(noBrowser)('distribution journey', () => {
   let j: Journey;
   beforeAll(async () => { j = await startJourney(); });
@@ -31,38 +24,38 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     await newUser(j, page, '推广达人');
     await page.goto(CENTRE);
     const centre = shownPage(page, CENTRE);
-    await tap(page, centre.getByText('申请成为分销商'));
+    await touchTap(page, centre.getByText('申请成为分销商'));
     const apply = shownPage(page, APPLY);
     await apply.getByPlaceholder('请输入真实姓名').fill('王小明');
     await apply.getByPlaceholder('简单介绍一下您的推广渠道').fill('朋友圈和小区群');
-    await tap(page, apply.getByRole('button', { name: '提交申请' }));
+    await touchTap(page, apply.getByRole('button', { name: '提交申请' }));
     await apply.getByText('申请已提交，正在审核').waitFor();
-    await tap(page, apply.getByRole('button', { name: '进入分销中心' }));
+    await touchTap(page, apply.getByRole('button', { name: '进入分销中心' }));
     await centre.getByText('申请审核中，点击查看').waitFor();
     await page.waitForTimeout(5500);
-    await tap(page, centre.getByText('申请审核中，点击查看'));
+    await touchTap(page, centre.getByText('申请审核中，点击查看'));
     await apply.getByText('您已经是分销商了').waitFor();
-    await tap(page, apply.getByRole('button', { name: '进入分销中心' }));
+    await touchTap(page, apply.getByRole('button', { name: '进入分销中心' }));
     await centre.getByText('推广商品').waitFor();
     await expect.poll(() => centre.getByText('成为分销商').count()).toBe(0);
     await expectAccessible(page);
 
     // "分享赚" opens the share panel, not the goods: copy the link, then see the poster.
-    await tap(page, centre.locator('.van-grid-item', { hasText: '推广商品' }));
+    await touchTap(page, centre.locator('.van-grid-item', { hasText: '推广商品' }));
     const promoted = shownPage(page, PROMOTED);
     const row = promoted.locator('.promoted-row', { hasText: '五常稻花香大米' });
     await row.getByText('预计佣金：￥3.99').waitFor();
-    await tap(page, row.getByRole('button', { name: '分享赚' }));
+    await touchTap(page, row.getByRole('button', { name: '分享赚' }));
     const sheet = page.locator('.van-share-sheet');
-    await tap(page, sheet.getByText('复制链接'));
+    await touchTap(page, sheet.getByText('复制链接'));
     await page.locator('.van-toast').filter({ hasText: '链接已复制' }).waitFor();
     await sheet.waitFor({ state: 'hidden' });
     expect(await shownPage(page, GOODS).count()).toBe(0);
     const link = await page.evaluate(() => navigator.clipboard.readText());
     const sharer = j.app.db.prepare("SELECT id FROM users WHERE nickname = '推广达人'").get() as { id: number };
     expect(new URL(link).searchParams.get('spm')).toMatch(new RegExp(`^${sharer.id}\\.2\\.\\d+$`));
-    await tap(page, row.getByRole('button', { name: '分享赚' }));
-    await tap(page, sheet.getByText('生成海报'));
+    await touchTap(page, row.getByRole('button', { name: '分享赚' }));
+    await touchTap(page, sheet.getByText('生成海报'));
     await page.locator('img.share-poster__image').waitFor();
 
     // A visitor opens the link and signs up in the dialog (the favourite button asks for it), then buys.
@@ -70,18 +63,18 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     await visitor.goto(link);
     const goods = shownPage(visitor, GOODS);
     await goods.getByText('已售 3280').waitFor();
-    await tap(visitor, goods.locator('.van-action-bar').getByText('收藏'));
+    await touchTap(visitor, goods.locator('.van-action-bar').getByText('收藏'));
     const dialog = visitor.locator('.auth-modal');
-    await tap(visitor, dialog.getByText('立即注册'));
+    await touchTap(visitor, dialog.getByText('立即注册'));
     const mobile = freshMobile();
     await visitor.getByPlaceholder('请输入手机号').fill(mobile);
     const since = j.sms.length;
-    await tap(visitor, dialog.getByText('获取验证码'));
+    await touchTap(visitor, dialog.getByText('获取验证码'));
     await visitor.getByPlaceholder('请输入验证码').fill(await j.waitForCode(mobile, since));
     await visitor.getByPlaceholder('昵称').fill('邻居小陈');
     await visitor.getByPlaceholder('请输入密码').fill('secret99');
-    await tap(visitor, dialog.getByText('我已阅读并遵守'));
-    await tap(visitor, dialog.getByRole('button', { name: '注册', exact: true }));
+    await touchTap(visitor, dialog.getByText('我已阅读并遵守'));
+    await touchTap(visitor, dialog.getByRole('button', { name: '注册', exact: true }));
     await dialog.waitFor({ state: 'hidden' });
 
     const buyer = j.app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number };
@@ -91,23 +84,23 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     await j.app.inject({ method: 'POST', url: '/api/user.address/add', headers: { token },
       payload: { consignee: '小陈', mobile, district_id: 320506, address: '星湖街2号', is_default: true } });
 
-    await tap(visitor, goods.locator('.van-action-bar').getByRole('button', { name: '立即购买' }));
+    await touchTap(visitor, goods.locator('.van-action-bar').getByRole('button', { name: '立即购买' }));
     const chooser = visitor.locator('.sku-chooser');
-    await tap(visitor, chooser.getByRole('radio', { name: '5kg' }));
-    await tap(visitor, chooser.getByRole('button', { name: '立即购买' }));
+    await touchTap(visitor, chooser.getByRole('radio', { name: '5kg' }));
+    await touchTap(visitor, chooser.getByRole('button', { name: '立即购买' }));
     const confirm = shownPage(visitor, CONFIRM);
     await confirm.getByText('星湖街2号').waitFor();
-    await tap(visitor, confirm.getByRole('button', { name: '提交订单' }));
+    await touchTap(visitor, confirm.getByRole('button', { name: '提交订单' }));
     const cashier = shownPage(visitor, CASHIER);
-    await tap(visitor, cashier.getByRole('radio', { name: /微信支付/ }));
-    await tap(visitor, cashier.getByRole('button', { name: '立即支付' }));
+    await touchTap(visitor, cashier.getByRole('radio', { name: /微信支付/ }));
+    await touchTap(visitor, cashier.getByRole('button', { name: '立即支付' }));
     await visitor.waitForURL('**/sandbox/checkout**');
-    await tap(visitor, visitor.getByRole('button', { name: '确认支付' }));
+    await touchTap(visitor, visitor.getByRole('button', { name: '确认支付' }));
     await shownPage(visitor, RESULT).getByText('支付成功').waitFor();
 
     // The distributor's commission orders show it, waiting for the goods to arrive.
     await page.goto(CENTRE);
-    await tap(page, centre.locator('.van-grid-item', { hasText: '分销订单' }));
+    await touchTap(page, centre.locator('.van-grid-item', { hasText: '分销订单' }));
     await waitForRoute(page, ORDERS);
     const card = shownPage(page, ORDERS).locator('.commission-order', { hasText: '邻居小陈' });
     await card.getByText('待入账').waitFor();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
-import { settledTouchTap, shownPage, touchTap } from './page-views';
+import { shownPage, touchTap } from './page-views';
 
 const MALL = '/pages/index/index';
 const SEARCH = '/pages/index/search';
@@ -77,7 +77,7 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     const collect = shownPage(page, COLLECT);
     await collect.getByText('共1件商品').waitFor();
     await collect.getByText('土蜂蜜 百花蜜').waitFor();
-    await settledTouchTap(page, collect.getByRole('button', { name: '编辑' }));
+    await touchTap(page, collect.getByRole('button', { name: '编辑' }));
     await touchTap(page, collect.getByRole('checkbox', { name: '选择 土蜂蜜 百花蜜' }));
     await collect.locator('.goods-log__bar').getByRole('checkbox', { name: '全选' }).and(page.locator('[aria-checked="true"]')).waitFor();
     await touchTap(page, collect.getByRole('button', { name: '取消收藏' }));
@@ -87,7 +87,7 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     const views = shownPage(page, VIEWS);
     await views.getByText('共2件商品').waitFor();
     await expect.poll(() => views.locator('.goods-log__title').allTextContents()).toEqual(['西湖龙井 雨前二级', '土蜂蜜 百花蜜']);
-    await settledTouchTap(page, views.getByRole('button', { name: '编辑' }));
+    await touchTap(page, views.getByRole('button', { name: '编辑' }));
     await touchTap(page, views.locator('.goods-log__bar').getByRole('checkbox', { name: '全选' }));
     await touchTap(page, views.getByRole('button', { name: '删除足迹' }));
     await views.getByText('暂无浏览记录').waitFor();
@@ -101,7 +101,7 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     await touchTap(page, shownPage(page, MALL).getByRole('button', { name: '全部分类' }));
     const category = shownPage(page, CATEGORY);
     await category.locator('.category-view__goods').getByText('五常稻花香大米').waitFor();
-    await settledTouchTap(page, category.locator('.van-sidebar-item').filter({ hasText: '茶叶冲饮' }));
+    await touchTap(page, category.locator('.van-sidebar-item').filter({ hasText: '茶叶冲饮' }));
     await category.locator('.category-view__goods').getByText('洞庭碧螺春').waitFor();
     await touchTap(page, category.getByRole('button', { name: '绿茶' }));
 

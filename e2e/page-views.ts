@@ -20,8 +20,67 @@ export const declinePermissionPrompt = async (page: Page) => {
   await prompt.waitFor({ state: 'hidden' });
 };
 
-/** A finger tap on the middle of an element, by real touch input. */
+/** What keeps an element from taking a finger now: it moves, something covers it, a loading toast holds taps back. */
+export type RestCheck = 'moving' | 'covered' | 'off screen' | 'loading' | 'gone';
+
+/**
+ * Waits until the target is at rest: no animation or transition runs on it or on what holds it (a
+ * page or pop-up sliding in), its box has kept still over three frames, its middle is on screen
+ * and reaches it (no mask, toast or other page over it), and no loading toast is up. Checked in
+ * the page on every frame, so a slow machine only waits longer.
+ */
+export async function waitUntilStill(page: Page, target: Locator): Promise<void> {
+  let why: RestCheck | '' = 'gone';
+  // Drawn anew while waiting (a list refreshed): wait on the element that replaced it.
+  for (let tries = 0; why === 'gone' && tries < 5; tries++) why = await restOf(target);
+  if (why) throw new Error(`not at rest after ${REST_LIMIT_MS / 1000} s (${why}): ${target}`);
+}
+
+async function restOf(target: Locator): Promise<RestCheck | ''> {
+  await target.waitFor();
+  return target.evaluate(
+    (el, limitMs) =>
+      new Promise<RestCheck | ''>((resolve) => {
+        const started = performance.now();
+        let last = '';
+        let still = 0;
+        let reason: RestCheck | '' = '';
+        const moving = () =>
+          document.getAnimations().some((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity && !!target && target.contains(el);
+          });
+        const check = (): RestCheck | '' => {
+          if (!el.isConnected) return 'gone';
+          if ([...document.querySelectorAll('.van-toast--loading')].some((t) => t.getClientRects().length > 0)) return 'loading';
+          if (moving()) return 'moving';
+          const box = el.getBoundingClientRect();
+          const key = [box.x, box.y, box.width, box.height].join();
+          still = key === last ? still + 1 : 0;
+          last = key;
+          if (still < 3) return 'moving';
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return 'off screen';
+          const hit = document.elementFromPoint(x, y);
+          return hit && (el.contains(hit) || hit.contains(el)) ? '' : 'covered';
+        };
+        const frame = () => {
+          reason = check();
+          if (!reason || reason === 'gone' || performance.now() - started > limitMs) resolve(reason);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    REST_LIMIT_MS,
+  );
+}
+
+// Far beyond any transition of the app; reached only when something is wrong.
+const REST_LIMIT_MS = 20_000;
+
+/** A finger tap on the middle of an element once it is at rest (`waitUntilStill`), by real touch input. */
 export async function touchTap(page: Page, target: Locator) {
+  await waitUntilStill(page, target);
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const cdp = await page.context().newCDPSession(page);
@@ -31,21 +90,14 @@ export async function touchTap(page: Page, target: Locator) {
   await cdp.detach();
 }
 
-/** Waits until an element is there and has stopped moving (a page or pop-up sliding in, a list settling its scroll). */
-export async function waitUntilStill(page: Page, target: Locator): Promise<void> {
-  await target.waitFor();
-  let last: { x: number; y: number; height: number } | undefined;
-  for (let i = 0; i < 30; i++) {
-    const box = await target.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y && box.height === last.height) return;
-    last = box ?? undefined;
-    await page.waitForTimeout(100);
-  }
-}
-
-/** A finger tap once the element has stopped moving and no loading toast holds taps back. */
-export async function settledTouchTap(page: Page, target: Locator): Promise<void> {
+/** A finger drawn `dx` across an element from its middle, in small steps, by real touch input. */
+export async function touchSwipe(page: Page, target: Locator, dx: number): Promise<void> {
   await waitUntilStill(page, target);
-  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast--loading')].some((t) => t.getClientRects().length > 0));
-  await touchTap(page, target);
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 6, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -24,7 +24,7 @@ describe.skipIf(noBrowser)('points shop journey', () => {
   it('exchanges two units of a variant for points by taps, and sees them leave the points ledger and the balance', async () => {
     const page = await j.page();
     // A trial click first waits until the page or pop-up has slid in and stands still, so the finger lands where it looks.
-    const tap = async (target: Locator) => { await target.click({ trial: true }); await touchTap(page, target); };
+    const tap = (target: Locator) => touchTap(page, target);
     const { token } = await signInAs(j, page, BUYER);
     await j.app.inject({ method: 'POST', url: '/api/user.address/add', headers: { token },
       payload: { consignee: '小林', mobile: BUYER, district_id: 320506, address: '星湖街328号', is_default: true } });
