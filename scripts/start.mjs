@@ -18,9 +18,14 @@ const sources = Math.max(newest('src'), statSync('index.html').mtimeMs, statSync
   ...['.env', '.env.local'].filter(existsSync).map((f) => statSync(f).mtimeMs));
 if (built < sources) {
   console.log('Building the client...');
-  const r = spawnSync('npm', ['run', '-s', 'build'], { stdio: 'inherit' });
+  // Vite's list of every file it wrote would bury the server's first lines; warnings still show.
+  // So would Vite's notice that its future config loader wants file extensions in the config's imports.
+  const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
+  const r = spawnSync('npm', ['run', '-s', 'build', '--', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' });
+// Node itself, with tsx as its loader: a stop signal passed on reaches the server (through npx
+// and tsx's own launcher it did not, and a stopped start left the server holding its port).
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -37,6 +37,8 @@ export function firstScreenChunks(opts: { entry: string; page: string; pageName:
         }
         return pageOnly.has(id) ? opts.pageName : null;
       },
+      // The bundler's timing report names a group by this when its name is a function.
+      debugName: opts.pageName,
       // What the page shares with the entry stays in the entry.
       includeDependenciesRecursively: false,
       priority: 1,

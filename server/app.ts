@@ -7,6 +7,7 @@ import { fail } from './core/envelope.js';
 import { validationMessage, type SchemaFailure } from './core/validation-message.js';
 import { ApiError } from './core/errors.js';
 import { useClock } from './core/clock.js';
+import { CallLog, type RequestLog } from './core/short-log.js';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and the uploads. */
@@ -14,6 +15,8 @@ export interface ServerOptions {
   /** Folder of the built client; when absent, only the servers run. */
   clientDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** What the log says of requests (one line per API call by default). */
+  requestLog?: RequestLog;
   /** Where "sent" text-message codes are written; the log by default. */
   smsSink?: (line: string) => void;
   /** Public origin of this server, used to check WebSocket origins; any loopback origin when absent. */
@@ -77,6 +80,7 @@ function answerClientError(this: FastifyInstance, err: Error & { code?: string }
 export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
+    logController: (opts.requestLog ?? 'calls') === 'calls' ? new CallLog() : undefined,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, verbose: true } },
     clientErrorHandler: answerClientError,

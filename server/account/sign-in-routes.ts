@@ -12,7 +12,7 @@ import { bindSignUp, type SignUpShare } from '../commission/records.js';
 import { attemptsOf } from '../core/attempts.js';
 
 export function registerSignInRoutes(app: FastifyInstance) {
-  const sink = app.opts.smsSink ?? ((line: string) => app.log.info(line));
+  const sink = app.opts.smsSink ?? ((line: string) => app.log.info({ sms: true }, line));
   const byAccount = attemptsOf(app, 'signInAccount');
   const byAddress = attemptsOf(app, 'signInAddress');
   const sendsByAddress = attemptsOf(app, 'smsSendAddress');
