@@ -3,7 +3,7 @@ import { SERVICE_GREETING } from '../server/im/service-greeting';
 import { expectAccessible } from './axe';
 import { CHAT, CONVERSATIONS, openConversations } from './chat-views';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { settledTouchTap, shownPage, touchTap } from './page-views';
+import { shownPage, touchTap } from './page-views';
 
 const BUYER = '13800000001';
 const SERVICE = '13800000099';
@@ -176,7 +176,7 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     const offer = shownPage(page, CHAT).locator('.card-offer');
     await offer.getByText(RECEIVED).waitFor();
     // The chat slides in over the service page: a tap lands only once it is at rest.
-    await settledTouchTap(page, offer.getByRole('button', { name: '发送', exact: true }));
+    await touchTap(page, offer.getByRole('button', { name: '发送', exact: true }));
     await shownPage(page, CHAT).locator('.msg-row .order-card').getByText(RECEIVED).waitFor();
   });
 });
