@@ -101,3 +101,6 @@ export async function touchSwipe(page: Page, target: Locator, dx: number): Promi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The touch tap under the name the journeys knew it by when only some taps waited; every tap waits now. */
+export const settledTouchTap = touchTap;
