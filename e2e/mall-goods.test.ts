@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
-import { shownPage, touchTap } from './page-views';
+import { settledTouchTap, shownPage, touchTap, waitUntilStill } from './page-views';
 
 const MALL = '/pages/index/index';
 const SEARCH = '/pages/index/search';
@@ -109,12 +109,49 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     const prices = async () => (await list.locator('.goods-list-card__price strong').allTextContents()).map(Number);
     await list.getByText('洞庭碧螺春 明前特级').waitFor();
     await expect.poll(async () => (await prices()).length).toBe(3);
-    await touchTap(page, list.getByRole('button', { name: /价格/ }));
+    await settledTouchTap(page, list.getByRole('button', { name: /价格/ }));
     await expect.poll(prices).toEqual([98, 128, 158]);
-    await touchTap(page, list.getByRole('button', { name: /价格/ }));
+    await settledTouchTap(page, list.getByRole('button', { name: /价格/ }));
     await expect.poll(prices).toEqual([158, 128, 98]);
     await touchTap(page, list.getByRole('button', { name: '切换为单列' }));
     await list.locator('.goods-list-card--row').first().waitFor();
+  });
+
+  it('opens 时令蔬果 as its category, narrows it by sub-category, price and stock, and searches by the search button', async () => {
+    const page = await j.page();
+    await page.goto(MALL);
+    await settledTouchTap(page, shownPage(page, MALL).getByRole('button', { name: '时令蔬果' }));
+
+    const list = shownPage(page, LIST);
+    await list.getByRole('heading', { name: '时令蔬果' }).waitFor();
+    await list.getByText('有机青菜 当日采摘').waitFor();
+    await settledTouchTap(page, list.getByRole('button', { name: '新鲜水果' }));
+    await list.getByText('东山白玉枇杷').waitFor();
+    await expect.poll(() => list.getByText('有机青菜 当日采摘').count()).toBe(0);
+
+    await touchTap(page, list.getByRole('button', { name: /筛选/ }));
+    const panel = page.locator('.goods-filter');
+    await waitUntilStill(page, panel.getByRole('button', { name: '确定' }));
+    await touchTap(page, panel.getByRole('button', { name: '仅看有货' }));
+    await touchTap(page, panel.getByRole('button', { name: '20-50元' }));
+    await expect.poll(() => panel.getByLabel('最低价').inputValue()).toBe('20');
+    await touchTap(page, panel.getByRole('button', { name: '确定' }));
+    await panel.waitFor({ state: 'hidden' });
+    // 枇杷 is sold out and 水蜜桃 costs 59: neither is left; 脐橙 and 苹果 are.
+    await expect.poll(async () => (await list.locator('.goods-list-card__title').allTextContents()).sort())
+      .toEqual(['烟台红富士苹果', '赣南脐橙 新鲜橙子']);
+    await list.getByRole('button', { name: /筛选/, pressed: true }).waitFor();
+
+    await page.goto(SEARCH);
+    const search = shownPage(page, SEARCH);
+    await search.getByRole('heading', { name: '搜索历史' }).waitFor();
+    await search.getByText('暂无搜索历史').waitFor();
+    await search.getByPlaceholder('请输入关键字').fill('蜂蜜');
+    await settledTouchTap(page, search.getByRole('button', { name: '搜索', exact: true }));
+    const found = shownPage(page, LIST);
+    await found.getByText('土蜂蜜 百花蜜').waitFor();
+    await found.getByText('洋槐蜂蜜 结晶少').waitFor();
+    expect(await found.locator('.goods-list-card__title').allTextContents()).toEqual(['土蜂蜜 百花蜜', '洋槐蜂蜜 结晶少']);
   });
 
   it('shows a goods taken off the shelf as not found, with ways back', async () => {

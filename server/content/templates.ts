@@ -2,7 +2,7 @@
  * Page templates: the home feed, the mall home and the user centre. Each block names the piece
  * that draws it (`type`), its content (`data`) and its container's style (`style`).
  */
-import { SEED_GOODS } from '../goods/seed-data.js';
+import { SEED_GOODS, seedCategoryId } from '../goods/seed-data.js';
 import { goodsPictureUrl } from '../goods/pictures.js';
 
 interface Block { type: string; data: Record<string, unknown>; style: Record<string, unknown> }
@@ -18,6 +18,9 @@ const featuredGoods = [0, 8, 15, 21, 29, 33, 42, 9].map((i) => {
 });
 
 // The colours are the app's theme (src/app/theme.ts): the page grey, the brand and its tint, the text colour.
+// A menu entry named after a category opens that category, not a search for words of its name.
+const categoryList = (key: string) => `/pages/goods/list?categoryId=${seedCategoryId(key)}`;
+
 const box = (extra: Record<string, unknown> = {}) => ({ marginLeft: 12, marginRight: 12, marginTop: 10, borderRadius: 12, background: '#ffffff', ...extra });
 
 const pageHome: PageTemplate = {
@@ -41,8 +44,8 @@ const mallHome: PageTemplate = {
         autoplay: true,
         interval: 4000,
         list: [
-          { src: '/static/template/banner-harvest.png', url: '/pages/goods/list?keyword=时令' },
-          { src: '/static/template/banner-tea.png', url: '/pages/goods/list?keyword=茶' },
+          { src: '/static/template/banner-harvest.png', url: categoryList('fresh') },
+          { src: '/static/template/banner-tea.png', url: categoryList('tea') },
         ],
       },
       style: box({ background: 'transparent' }),
@@ -52,10 +55,10 @@ const mallHome: PageTemplate = {
       data: {
         col: 4,
         list: [
-          { title: '时令蔬果', src: '/static/template/menu-veg.svg', url: '/pages/goods/list?keyword=蔬果' },
-          { title: '粮油米面', src: '/static/template/menu-rice.svg', url: '/pages/goods/list?keyword=米面' },
-          { title: '肉禽蛋品', src: '/static/template/menu-meat.svg', url: '/pages/goods/list?keyword=肉禽蛋品' },
-          { title: '茶叶冲饮', src: '/static/template/menu-tea.svg', url: '/pages/goods/list?keyword=茶' },
+          { title: '时令蔬果', src: '/static/template/menu-veg.svg', url: categoryList('fresh') },
+          { title: '粮油米面', src: '/static/template/menu-rice.svg', url: categoryList('grain') },
+          { title: '肉禽蛋品', src: '/static/template/menu-meat.svg', url: categoryList('meat') },
+          { title: '茶叶冲饮', src: '/static/template/menu-tea.svg', url: categoryList('tea') },
           { title: '全部分类', src: '/static/template/menu-category.svg', url: '/pages/index/category' },
           { title: '我的收藏', src: '/static/template/icon-favorite.svg', url: '/pages/user/goods-collect' },
           { title: '拼团', src: '/static/template/menu-groupon.svg', url: '/pages/activity/groupon/list?id=1' },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../core/db.js';
 import { ApiError } from '../core/errors.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { tokenOf, userByToken } from '../core/auth.js';
@@ -18,6 +19,57 @@ const SORTS: Record<string, string> = {
 };
 
 const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+// Yuan as a shopper types it: "20", "19.9", "19.90".
+const PRICE_TEXT = '^\\s*(\\d{1,7}(\\.\\d{0,2})?)?\\s*$';
+const priceCents = (text: string | undefined) => (text?.trim() ? Math.round(Number(text.trim()) * 100) : undefined);
+
+interface GoodsListQuery {
+  page?: string; list_rows?: string; keyword?: string; category_id?: string; sort?: string; order?: string;
+  price_min?: string; price_max?: string; in_stock?: string;
+}
+
+const NAMED_BY = `(g.title LIKE ? ESCAPE '\\' OR g.subtitle LIKE ? ESCAPE '\\'
+  OR g.category_id IN (SELECT id FROM goods_category WHERE name LIKE ? ESCAPE '\\'))`;
+const IN_FIRST_LEVEL = `g.category_id IN (SELECT c.id FROM goods_category c JOIN goods_category p ON p.id = c.parent_id
+  WHERE p.name LIKE ? ESCAPE '\\')`;
+
+/**
+ * The goods a list shows. Every word of the keyword must be named by the goods' title, subtitle
+ * or own category (“蜂蜜” finds the honey, not the dates beside it in “蜂蜜滋补”); a word that
+ * names no goods (“蔬果”) finds the goods of the first-level categories it names. The price range
+ * is the lowest variant price, the price a list card shows.
+ */
+function listFilter(db: Db, q: GoodsListQuery): { where: string; args: (string | number)[] } {
+  const parts = ["g.status = 'up'"];
+  const args: (string | number)[] = [];
+  const category = Number(q.category_id) || 0;
+  if (category) {
+    parts.push('(g.category_id = ? OR g.category_id IN (SELECT id FROM goods_category WHERE parent_id = ?))');
+    args.push(category, category);
+  }
+  const terms = (q.keyword ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 5);
+  const names = db.prepare(`SELECT 1 FROM goods g WHERE g.status = 'up' AND ${NAMED_BY} LIMIT 1`);
+  for (const term of terms) {
+    const like = likeText(term);
+    if (names.get(like, like, like)) {
+      parts.push(NAMED_BY);
+      args.push(like, like, like);
+    } else {
+      parts.push(IN_FIRST_LEVEL);
+      args.push(like);
+    }
+  }
+  const low = priceCents(q.price_min);
+  const high = priceCents(q.price_max);
+  const lowest = '(SELECT MIN(price_cents) FROM goods_sku WHERE goods_id = g.id)';
+  // A range typed the wrong way round is the range the shopper meant.
+  const [from, to] = low !== undefined && high !== undefined && low > high ? [high, low] : [low, high];
+  if (from !== undefined) { parts.push(`${lowest} >= ?`); args.push(from); }
+  if (to !== undefined) { parts.push(`${lowest} <= ?`); args.push(to); }
+  if (q.in_stock === '1') parts.push('(SELECT COALESCE(SUM(stock), 0) FROM goods_sku WHERE goods_id = g.id) > 0');
+  return { where: `WHERE ${parts.join(' AND ')}`, args };
+}
 
 export const COMMENT_TYPES = [
   { code: 'all', name: '全部', where: '1 = 1' },
@@ -45,7 +97,7 @@ export function registerGoodsRoutes(app: FastifyInstance) {
     return ok(tree);
   });
 
-  app.get<{ Querystring: { page?: string; list_rows?: string; keyword?: string; category_id?: string; sort?: string; order?: string } }>('/api/goods.goods', {
+  app.get<{ Querystring: GoodsListQuery }>('/api/goods.goods', {
     schema: {
       querystring: {
         type: 'object',
@@ -55,22 +107,15 @@ export function registerGoodsRoutes(app: FastifyInstance) {
           category_id: optionalNumber('分类'),
           sort: { type: 'string', title: '排序', enum: ['', 'weigh', 'sales', 'price'] },
           order: { type: 'string', title: '排序方向', enum: ['', 'asc', 'desc'] },
+          price_min: { type: 'string', title: '最低价', pattern: PRICE_TEXT },
+          price_max: { type: 'string', title: '最高价', pattern: PRICE_TEXT },
+          in_stock: { type: 'string', title: '仅看有货', enum: ['', '0', '1'] },
         },
       },
     },
   }, async (req) => {
     const { page, rows, offset } = pageParams(req.query);
-    const keyword = (req.query.keyword ?? '').trim();
-    const category = Number(req.query.category_id) || 0;
-    // A first-level category lists the goods of its second-level ones; a keyword matches the
-    // title, the subtitle or either category's name ("蔬果" finds the fruit).
-    const where = `WHERE g.status = 'up'
-      AND (? = 0 OR g.category_id = ? OR g.category_id IN (SELECT id FROM goods_category WHERE parent_id = ?))
-      AND (? = '' OR g.title LIKE ? ESCAPE '\\' OR g.subtitle LIKE ? ESCAPE '\\'
-        OR g.category_id IN (SELECT c.id FROM goods_category c LEFT JOIN goods_category p ON p.id = c.parent_id
-          WHERE c.name LIKE ? ESCAPE '\\' OR p.name LIKE ? ESCAPE '\\'))`;
-    const like = likeText(keyword);
-    const args = [category, category, category, keyword, like, like, like, like];
+    const { where, args } = listFilter(db, req.query);
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM goods g ${where}`).get(...args) as { n: number };
     const dir = req.query.order === 'asc' ? 'ASC' : 'DESC';
     const order = SORTS[req.query.sort || 'weigh'].replace('{dir}', dir);

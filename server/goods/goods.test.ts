@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, BUYER, COOK, type TestApp } from '../food/test-app.js';
-import { SEED_GOODS } from './seed-data.js';
+import { SEED_GOODS, SEED_GOODS_CATEGORIES, seedCategoryId } from './seed-data.js';
 import { GoodsError, findGoods, findSku, quantityProblem, returnStock, takeStock } from './goods-records.js';
 
 let t: TestApp;
@@ -43,6 +43,36 @@ describe('goods list', () => {
     expect(data.every((r: Row) => allowed.includes(r.category_id))).toBe(true);
   });
 
+  it.each([
+    ['蜂蜜', ['土蜂蜜 百花蜜', '洋槐蜂蜜 结晶少'], ['宁夏枸杞 特级', '新疆和田大枣']],
+    ['东北 大米', ['五常稻花香大米 东北新米'], ['苏北软香大米 家庭装', '东北野生榛蘑']],
+    ['红茶', ['正山小种红茶'], ['洞庭碧螺春 明前特级']],
+  ])('lists for "%s" the goods it names, not their neighbours in a category', async (keyword, found, absent) => {
+    const titles = (await list({ keyword })).data.map((r: Row) => r.title);
+    expect(titles).toEqual(expect.arrayContaining(found));
+    for (const title of absent) expect(titles).not.toContain(title);
+  });
+
+  const lowest = (r: Row) => Number(r.price[0]);
+  it.each([
+    ['a range', { price_min: '20', price_max: '40' }, (r: Row) => lowest(r) >= 20 && lowest(r) <= 40],
+    ['a range typed the wrong way round', { price_min: '40', price_max: '20' }, (r: Row) => lowest(r) >= 20 && lowest(r) <= 40],
+    ['a floor alone, with cents', { price_min: '99.5' }, (r: Row) => lowest(r) >= 99.5],
+    ['a ceiling alone', { price_max: '15' }, (r: Row) => lowest(r) <= 15],
+    ['goods in stock only', { in_stock: '1' }, (r: Row) => r.stock > 0],
+  ])('filters by %s', async (_case, query, holds) => {
+    const all = await list({});
+    const { data, total } = await list(query);
+    expect(total).toBeGreaterThan(0);
+    expect(total).toBeLessThan(all.total);
+    expect(data.every(holds)).toBe(true);
+    expect(data).toHaveLength(all.data.filter(holds).length);
+  });
+
+  it('refuses a price that is not a sum of money', async () => {
+    expect(await get('/api/goods.goods', { price_min: '1e5' })).toMatchObject({ code: 0, msg: expect.stringContaining('最低价') });
+  });
+
   it('takes a keyword literally, wildcards included', async () => {
     expect((await list({ keyword: '%' })).total).toBe(0);
   });
@@ -57,6 +87,15 @@ describe('goods list', () => {
     expect(all.total).toBeGreaterThan(rice.total);
     expect(all.data.every((r: Row) => childIds.includes(r.category_id))).toBe(true);
     expect(rice.data.every((r: Row) => r.category_id === childIds[0])).toBe(true);
+  });
+
+  it('gives the categories the ids the mall home links to', async () => {
+    const rows = t.app.db.prepare('SELECT id, name FROM goods_category').all() as { id: number; name: string }[];
+    const byName = new Map(rows.map((r) => [r.name, r.id]));
+    for (const c of SEED_GOODS_CATEGORIES) {
+      expect(seedCategoryId(c.key)).toBe(byName.get(c.name));
+      for (const sub of c.children) expect(seedCategoryId(c.key, sub.key)).toBe(byName.get(sub.name));
+    }
   });
 
   it.each([

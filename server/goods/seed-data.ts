@@ -18,6 +18,27 @@ export const SEED_GOODS_CATEGORIES: SeedCategory[] = [
   { key: 'tonic', name: '蜂蜜滋补', children: [{ key: 'honey', name: '蜂蜜' }, { key: 'tonic', name: '滋补养生' }] },
 ];
 
+/**
+ * The id a category gets on a fresh database (each first-level one, then its children, in this
+ * order): the first-level category `key`, or its child `childKey`.
+ */
+export function seedCategoryId(key: string, childKey?: string): number {
+  let id = 0;
+  for (const c of SEED_GOODS_CATEGORIES) {
+    id += 1;
+    if (c.key === key) {
+      if (!childKey) return id;
+      const k = c.children.findIndex((s) => s.key === childKey);
+      if (k >= 0) return id + k + 1;
+      break;
+    }
+    id += c.children.length;
+  }
+  throw new Error(`no seed category ${key}${childKey ? `/${childKey}` : ''}`);
+}
+
+export type Motif = 'sack' | 'fruit' | 'leaves' | 'eggs' | 'meat' | 'cup' | 'mushroom' | 'nuts' | 'cake' | 'bottle' | 'jar';
+
 export interface SeedSpec { name: string; values: string[] }
 
 export interface SeedGoods {

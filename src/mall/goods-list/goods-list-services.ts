@@ -14,6 +14,7 @@ export function goodsListServices(): GoodsListServices {
       return tolva.$api.dish.goods({ keyword, page, cityName: typeof city === 'string' && city ? city : DEFAULT_CITY }) as
         ReturnType<GoodsListServices['dishes']>;
     },
+    categories: () => tolva.$api.goods.category(),
     go: (route, query) => tolva.$router.go(route, query),
   };
 }

@@ -3,8 +3,15 @@ import { useGoodsList, type GoodsListServices } from './useGoodsList';
 
 const empty = { code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1, total: 0 } };
 
+const tree = [
+  { id: 5, name: '时令蔬果', image: '', children: [{ id: 6, name: '新鲜水果', image: '', children: [] }, { id: 7, name: '时令蔬菜', image: '', children: [] }] },
+];
+
 function setup() {
-  const s: GoodsListServices = { list: vi.fn(async () => empty), dishes: vi.fn(async () => empty), go: vi.fn() };
+  const s: GoodsListServices = {
+    list: vi.fn(async () => empty), dishes: vi.fn(async () => empty), go: vi.fn(),
+    categories: vi.fn(async () => ({ code: 1, msg: '', data: tree })),
+  };
   const list = useGoodsList(s);
   const last = () => (s.list as ReturnType<typeof vi.fn>).mock.calls.at(-1)![0];
   return { list, s, last };
@@ -40,5 +47,37 @@ describe('goods list', () => {
     list.chooseTab('dish');
     expect(s.dishes).toHaveBeenCalledTimes(1);
     expect(s.dishes).toHaveBeenCalledWith({ keyword: '鱼', page: 1 });
+  });
+
+  it('sends the filter as typed once applied, reloads from page 1, and drops it on 清除筛选', async () => {
+    const { list, s, last } = setup();
+    await list.load({ keyword: '蜂蜜' });
+    list.applyFilter({ price_min: ' 20 ', price_max: '50.5', in_stock: true });
+    await Promise.resolve();
+    expect(last()).toMatchObject({ keyword: '蜂蜜', price_min: '20', price_max: '50.5', in_stock: 1, page: 1 });
+    expect(list.filtered.value).toBe(true);
+    const calls = (s.list as ReturnType<typeof vi.fn>).mock.calls.length;
+    list.applyFilter({ price_min: '20', price_max: '50.5', in_stock: true });
+    expect(s.list).toHaveBeenCalledTimes(calls);
+    list.clearFilter();
+    await Promise.resolve();
+    expect(last()).not.toHaveProperty('price_min');
+    expect(last()).not.toHaveProperty('in_stock');
+    expect(list.filtered.value).toBe(false);
+  });
+
+  it.each([
+    ['a first-level category', '5', '时令蔬果', 5],
+    ['a sub-category', '7', '时令蔬菜', 7],
+  ])('opened on %s, is titled by its name and offers its sub-categories', async (_case, categoryId, title, shown) => {
+    const { list, last } = setup();
+    await list.load({ categoryId });
+    await vi.waitFor(() => expect(list.title.value).toBe(title));
+    expect(list.scope.value?.shown).toBe(shown);
+    expect(list.scope.value?.top.children.map((c) => c.name)).toEqual(['新鲜水果', '时令蔬菜']);
+    list.chooseCategory(6);
+    await Promise.resolve();
+    expect(list.title.value).toBe('新鲜水果');
+    expect(last()).toMatchObject({ category_id: '6', page: 1 });
   });
 });

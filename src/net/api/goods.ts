@@ -10,6 +10,10 @@ export type GoodsListQuery = {
   category_id?: Id;
   sort?: GoodsSort;
   order?: SortOrder;
+  /** Yuan as the shopper typed them; the server reads them. */
+  price_min?: string;
+  price_max?: string;
+  in_stock?: 1;
   list_rows: number;
   page: number;
 };
