@@ -154,6 +154,44 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     expect(await found.locator('.goods-list-card__title').allTextContents()).toEqual(['土蜂蜜 百花蜜', '洋槐蜂蜜 结晶少']);
   });
 
+  it('offers a tea its coupons to take, says where it delivers, and ends with goods to like', async () => {
+    const page = await j.page();
+    const { token } = await newUser(j, page, '爱喝茶');
+    await j.app.inject({
+      method: 'POST', url: '/api/user.address/add', headers: { token },
+      payload: { consignee: '王五', mobile: '13900001111', district_id: 320506, address: '星湖街328号', is_default: true },
+    });
+    await page.goto(`${GOODS}?id=${goodsId('西湖龙井 雨前二级')}`);
+    const goods = shownPage(page, GOODS);
+    await goods.locator('.goods-detail__delivery').getByText('江苏省苏州市吴中区 星湖街328号').waitFor();
+    await goods.locator('.goods-detail__delivery').getByText('快递 免运费').waitFor();
+
+    await settledTouchTap(page, goods.locator('.goods-detail__coupons').filter({ hasText: '满100减15' }));
+    const sheet = page.locator('.goods-coupons');
+    const tea = sheet.locator('.coupon-ticket').filter({ hasText: '茶叶满100减15' });
+    await tea.getByText('限茶叶冲饮商品').waitFor();
+    await settledTouchTap(page, tea.getByRole('button', { name: '立即领取' }));
+    await tea.getByRole('button', { name: '已领取' }).waitFor();
+    await settledTouchTap(page, sheet.locator('.van-popup__close-icon'));
+    await sheet.waitFor({ state: 'hidden' });
+
+    // The bottom bar and the chooser draw their buttons alike.
+    await touchTap(page, goods.locator('.van-action-bar').getByRole('button', { name: '立即购买' }));
+    const chooser = page.locator('.sku-chooser');
+    await chooser.locator('.van-action-bar-button', { hasText: '立即购买' }).waitFor();
+    await settledTouchTap(page, chooser.locator('.van-popup__close-icon'));
+    await chooser.waitFor({ state: 'hidden' });
+
+    const liked = goods.locator('.goods-recommend');
+    await liked.getByRole('heading', { name: '猜你喜欢' }).waitFor();
+    const first = liked.locator('.goods-list-card').first();
+    const title = (await first.locator('.goods-list-card__title').textContent())!;
+    expect(title).not.toBe('西湖龙井 雨前二级');
+    await first.scrollIntoViewIfNeeded();
+    await settledTouchTap(page, first);
+    await page.locator(`.page-host[data-route="${GOODS}"]:visible .goods-detail__title`, { hasText: title }).waitFor();
+  });
+
   it('shows a goods taken off the shelf as not found, with ways back', async () => {
     const page = await j.page();
     await page.goto(`${GOODS}?id=${goodsId('高邮咸鸭 腊味')}`);

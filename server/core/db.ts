@@ -11,7 +11,16 @@ export type Db = Database.Database;
 export interface SchemaModule {
   name: string;
   ddl: string;
+  /** Columns that came after a table's first release: added where an older data folder lacks them. */
+  columns?: { table: string; column: string; definition: string }[];
   seed?: (db: Db) => void;
+}
+
+function addMissingColumns(db: Db, columns: NonNullable<SchemaModule['columns']>) {
+  for (const c of columns) {
+    const have = (db.prepare(`PRAGMA table_info(${c.table})`).all() as { name: string }[]).some((r) => r.name === c.column);
+    if (!have) db.exec(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.definition}`);
+  }
 }
 
 export function openDb(dataDir: string, modules: SchemaModule[]): Db {
@@ -20,7 +29,10 @@ export function openDb(dataDir: string, modules: SchemaModule[]): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY)');
-  for (const m of modules) db.exec(m.ddl);
+  for (const m of modules) {
+    db.exec(m.ddl);
+    if (m.columns) addMissingColumns(db, m.columns);
+  }
   const done = db.prepare('SELECT 1 FROM seeded WHERE name = ?');
   const mark = db.prepare('INSERT INTO seeded (name) VALUES (?)');
   for (const m of modules) {

@@ -186,3 +186,4 @@ export const tooManyRows = (max: number) => `购物车最多放${max}种商品`;
 export const tooManyAddresses = (max: number) => `最多保存${max}个收货地址`;
 export const scoreShort = (need: number, held: number) => `积分不足，本单需要${need}积分，当前${held}积分`;
 export const couponBelow = (threshold: string) => `未满${threshold}元`;
+export const couponOutOfScope = (category: string) => `仅限${category}商品使用`;

@@ -124,6 +124,34 @@ export function registerGoodsRoutes(app: FastifyInstance) {
     return ok(pageResult(list.map(goodsListView), n, page, rows));
   });
 
+  // 猜你喜欢: goods of the same first-level categories as the ones given (a goods page's goods,
+  // a cart's) first, then the best sellers of the shop; never the given ones, never sold out.
+  app.get<{ Querystring: { goods_ids?: string; list_rows?: string } }>('/api/goods.goods/recommend', {
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: {
+          goods_ids: { type: 'string', title: '商品', pattern: '^(\\d{1,9}(,\\d{1,9}){0,49})?$' },
+          list_rows: pageKeys.list_rows,
+        },
+      },
+    },
+  }, async (req) => {
+    const { rows } = pageParams(req.query, 10);
+    const given = (req.query.goods_ids ?? '').split(',').filter(Boolean).map(Number);
+    const marks = given.map(() => '?').join(',') || '0';
+    const top = 'CASE WHEN c.parent_id > 0 THEN c.parent_id ELSE c.id END';
+    const list = db.prepare(
+      `${GOODS_LIST_SELECT} JOIN goods_category c ON c.id = g.category_id
+       WHERE g.status = 'up' AND g.id NOT IN (${marks})
+         AND (SELECT COALESCE(SUM(stock), 0) FROM goods_sku WHERE goods_id = g.id) > 0
+       ORDER BY ${top} IN (SELECT ${top} FROM goods x JOIN goods_category c ON c.id = x.category_id WHERE x.id IN (${marks})) DESC,
+         g.sales DESC, g.id DESC
+       LIMIT ?`,
+    ).all(...given, ...given, rows) as GoodsListRow[];
+    return ok(list.map(goodsListView));
+  });
+
   app.get<{ Querystring: { id: number } }>('/api/goods.goods/detail', {
     schema: { querystring: { type: 'object', required: ['id'], properties: idProps } },
     errorHandler: (_e, _req, reply) => reply.send(fail(ApiError.goodsMissing)),

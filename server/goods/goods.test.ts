@@ -121,6 +121,36 @@ describe('goods list', () => {
   });
 });
 
+describe('猜你喜欢', () => {
+  const recommend = async (query: Record<string, string> = {}) => (await get('/api/goods.goods/recommend', query)).data as Row[];
+  const tops = async () => {
+    const tree: { id: number; children: { id: number }[] }[] = (await get('/api/goods.category')).data;
+    return (categoryId: number) => tree.find((c) => c.id === categoryId || c.children.some((s) => s.id === categoryId))!.id;
+  };
+
+  it('puts the goods of the given goods\' first-level categories first, leaves the given ones and sold-out ones out', async () => {
+    const topOf = await tops();
+    const tea = idOf('西湖龙井 雨前二级');
+    const honey = idOf('土蜂蜜 百花蜜');
+    const list = await recommend({ goods_ids: `${tea},${honey}`, list_rows: '20' });
+    expect(list).toHaveLength(20);
+    const ids = list.map((r) => r.id);
+    expect(ids).not.toContain(tea);
+    expect(ids).not.toContain(honey);
+    expect(list.every((r) => r.stock > 0)).toBe(true);
+    const near = new Set([topOf(list.find((r) => r.title === '正山小种红茶')!.category_id), topOf(list.find((r) => r.title === '宁夏枸杞 特级')!.category_id)]);
+    const firstFar = list.findIndex((r) => !near.has(topOf(r.category_id)));
+    expect(firstFar).toBeGreaterThan(0);
+    expect(list.slice(firstFar).every((r) => !near.has(topOf(r.category_id)))).toBe(true);
+    expect(list.map((r) => r.title)).not.toContain('滇红金芽 云南红茶');
+  });
+
+  it('without goods, lists the best sellers', async () => {
+    const list = await recommend({ list_rows: '3' });
+    expect(list.map((r) => r.sales)).toEqual([...SEED_GOODS].filter((g) => !g.offShelf && !g.soldOut).map((g) => g.sales).sort((a, b) => b - a).slice(0, 3));
+  });
+});
+
 describe('goods detail', () => {
   it.each([
     ['a range under its highest original', [[3990, 5990], [6990, 8990]], ['39.90', '69.90'], '89.90'],

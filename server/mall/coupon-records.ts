@@ -1,5 +1,5 @@
 import type { Db } from '../core/db.js';
-import { ApiError, couponBelow } from '../core/errors.js';
+import { ApiError, couponBelow, couponOutOfScope } from '../core/errors.js';
 import { formatMoney } from '../core/users.js';
 
 export interface CouponTemplate {
@@ -18,7 +18,15 @@ export interface CouponTemplate {
   use_end: number;
   description: string;
   status: string;
+  /** 0 for the whole shop; else the first-level category it serves. */
+  category_id: number;
+  /** The served category's name, as `TEMPLATE_SELECT` reads it. */
+  category_name?: string;
 }
+
+/** Coupon templates with the name of the category each serves. */
+export const TEMPLATE_SELECT = `SELECT t.*, COALESCE(c.name, '') AS category_name
+  FROM coupon_template t LEFT JOIN goods_category c ON c.id = t.category_id`;
 
 export interface UserCouponRow {
   id: number;
@@ -45,12 +53,36 @@ export function couponDiscount(t: CouponTemplate, goodsCents: number): number {
   return Math.max(0, Math.min(off, goodsCents));
 }
 
+/** The first-level category of a goods: its category's parent, or its category when that is first-level. */
+export function topCategoryOf(db: Db, goodsId: number): number {
+  const r = db.prepare(
+    `SELECT CASE WHEN c.parent_id > 0 THEN c.parent_id ELSE c.id END AS top
+     FROM goods g JOIN goods_category c ON c.id = g.category_id WHERE g.id = ?`,
+  ).get(goodsId) as { top: number } | undefined;
+  return r?.top ?? 0;
+}
+
+export const servesCategory = (t: CouponTemplate, topCategory: number) => t.category_id === 0 || t.category_id === topCategory;
+
+/** An order line as the coupons read it: its goods' first-level category and what the line costs. */
+export interface CouponLine { top_category: number; line_cents: number }
+
+/** The part of an order's goods a coupon applies to: all of it, or the lines of its category; null when none of it. */
+export function couponBase(t: CouponTemplate, lines: CouponLine[]): number | null {
+  const served = lines.filter((l) => servesCategory(t, l.top_category));
+  return served.length ? served.reduce((sum, l) => sum + l.line_cents, 0) : null;
+}
+
+/** Yuan without trailing zeros of cents, for short labels ("满99减20"). */
+const shortYuan = (cents: number) => formatMoney(cents).replace(/\.?0+$/, '');
+
 const amountText = (t: CouponTemplate) =>
   t.type === 'reduce' ? formatMoney(t.amount_cents) : (t.discount / 10).toFixed(1).replace(/\.0$/, '');
 
 /** The coupon as the coupon pages and the order confirmation draw it. */
 export function templateView(t: CouponTemplate) {
   const enough = t.enough_cents > 0 ? `满${formatMoney(t.enough_cents)}元可用` : '无门槛';
+  const off = t.type === 'reduce' ? `减${shortYuan(t.amount_cents)}` : `享${amountText(t)}折`;
   return {
     id: t.id,
     name: t.name,
@@ -60,6 +92,10 @@ export function templateView(t: CouponTemplate) {
     amount_unit: t.type === 'reduce' ? '元' : '折',
     enough_text: enough,
     max_text: t.type === 'discount' && t.max_discount_cents ? `最多优惠${formatMoney(t.max_discount_cents)}元` : '',
+    /** A goods page's short label: "满99减20", "减5", "满50享9折". */
+    tag_text: t.enough_cents > 0 ? `满${shortYuan(t.enough_cents)}${off}` : off,
+    category_id: t.category_id,
+    scope_text: t.category_id ? `限${t.category_name || '指定'}商品` : '全场通用',
     use_start: t.use_start,
     use_end: t.use_end,
     validity_text: `${day(t.use_start)}-${day(t.use_end)}`,
@@ -93,26 +129,31 @@ type Joined = UserCouponRow & { t: CouponTemplate };
 /** The user's coupons with their templates; `status` filters. */
 export function userCoupons(db: Db, userId: number): Joined[] {
   const rows = db.prepare('SELECT * FROM user_coupon WHERE user_id = ? ORDER BY id DESC').all(userId) as UserCouponRow[];
-  const tpl = db.prepare('SELECT * FROM coupon_template WHERE id = ?');
+  const tpl = db.prepare(`${TEMPLATE_SELECT} WHERE t.id = ?`);
   return rows.map((r) => ({ ...r, t: tpl.get(r.coupon_id) as CouponTemplate }));
 }
 
-/** Why a coupon of this user cannot serve an order of `goodsCents` now; '' when it can. */
-export function unusableReason(c: Joined, goodsCents: number, at = nowS()): string {
+/**
+ * Why a coupon of this user cannot serve an order now; '' when it can. `base` is the part of the
+ * order's goods it applies to (`couponBase`), null when it applies to none of them.
+ */
+export function unusableReason(c: Joined, base: number | null, at = nowS()): string {
   if (c.order_id) return ApiError.couponUsed;
   if (c.t.use_start > at) return ApiError.couponNotYet;
   if (c.t.use_end < at) return ApiError.couponExpired;
-  if (goodsCents < c.t.enough_cents) return couponBelow(formatMoney(c.t.enough_cents));
+  if (base === null) return couponOutOfScope(c.t.category_name || '指定');
+  if (base < c.t.enough_cents) return couponBelow(formatMoney(c.t.enough_cents));
   return '';
 }
 
 /** The coupon as Vant's coupon list draws it; every text comes from here. */
-export function couponChoice(c: Joined, goodsCents: number, reason: string) {
+export function couponChoice(c: Joined, base: number | null, reason: string) {
   const v = templateView(c.t);
+  const goodsCents = base ?? 0;
   return {
     id: c.id,
     name: c.t.name,
-    condition: `${v.enough_text}${v.max_text ? `，${v.max_text}` : ''}`,
+    condition: `${c.t.category_id ? `${v.scope_text}，` : ''}${v.enough_text}${v.max_text ? `，${v.max_text}` : ''}`,
     startAt: c.t.use_start,
     endAt: c.t.use_end,
     value: couponDiscount(c.t, goodsCents),

@@ -5,7 +5,7 @@ import { requireUser, tokenOf, userByToken } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import type { Db } from '../core/db.js';
 import {
-  nowS, templateView, userCoupons, userCouponStatus, userCouponView, type CouponTemplate,
+  nowS, servesCategory, TEMPLATE_SELECT, templateView, topCategoryOf, userCoupons, userCouponStatus, userCouponView, type CouponTemplate,
 } from './coupon-records.js';
 
 const pageQuery = {
@@ -29,15 +29,29 @@ function takeState(db: Db, t: CouponTemplate, userId: number | undefined) {
 
 export function registerCouponRoutes(app: FastifyInstance) {
   const db = app.db;
-  const template = (id: number) => db.prepare("SELECT * FROM coupon_template WHERE id = ? AND status = 'normal'").get(id) as CouponTemplate | undefined;
+  const template = (id: number) => db.prepare(`${TEMPLATE_SELECT} WHERE t.id = ? AND t.status = 'normal'`).get(id) as CouponTemplate | undefined;
+  const LIVE = "t.status = 'normal' AND t.use_end >= ?";
 
   app.get<{ Querystring: { page?: number; list_rows?: number } }>('/api/app.coupon', { schema: { querystring: pageQuery } }, async (req) => {
     const viewer = userByToken(db, tokenOf(req))?.id;
     const { page, rows, offset } = pageParams(req.query);
-    const where = "status = 'normal' AND use_end >= ?";
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM coupon_template WHERE ${where}`).get(nowS()) as { n: number };
-    const list = db.prepare(`SELECT * FROM coupon_template WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`).all(nowS(), rows, offset) as CouponTemplate[];
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM coupon_template t WHERE ${LIVE}`).get(nowS()) as { n: number };
+    const list = db.prepare(`${TEMPLATE_SELECT} WHERE ${LIVE} ORDER BY t.id LIMIT ? OFFSET ?`).all(nowS(), rows, offset) as CouponTemplate[];
     return ok(pageResult(list.map((t) => ({ ...templateView(t), ...takeState(db, t, viewer) })), n, page, rows));
+  });
+
+  // The coupons a goods can take, for its page: the shop's and its category's, still running,
+  // that the viewer holds or can still take (a run-out coupon the viewer never took is no offer).
+  app.get<{ Querystring: { goods_id: number } }>('/api/app.coupon/goods', {
+    schema: { querystring: { type: 'object', required: ['goods_id'], properties: { goods_id: idKey('商品') } } },
+  }, async (req) => {
+    const viewer = userByToken(db, tokenOf(req))?.id;
+    const top = topCategoryOf(db, req.query.goods_id);
+    const list = (db.prepare(`${TEMPLATE_SELECT} WHERE ${LIVE} ORDER BY t.category_id DESC, t.id`).all(nowS()) as CouponTemplate[])
+      .filter((t) => servesCategory(t, top))
+      .map((t) => ({ ...templateView(t), ...takeState(db, t, viewer) }))
+      .filter((c) => c.get_status !== 'none');
+    return ok(list);
   });
 
   // `id` is the coupon; `user_coupon_id` opens the user's own copy with its state.

@@ -76,6 +76,29 @@ describe('coupons', () => {
   });
 });
 
+describe('the coupons a goods page offers', () => {
+  const goodsNamed = (title: string) => (m.db.prepare('SELECT id FROM goods WHERE title = ?').get(title) as { id: number }).id;
+  const offers = async (title: string, user = BUYER) =>
+    (await m.get('/api/app.coupon/goods', { goods_id: String(goodsNamed(title)) }, user)).data as Array<{ name: string; get_status: string; tag_text: string; scope_text: string }>;
+
+  it.each([
+    ['a tea', '西湖龙井 雨前二级', ['茶叶满100减15', '新人立减券', '满99减20', '满199减50', '全场9折券']],
+    ['rice', '五常稻花香大米 东北新米', ['新人立减券', '满99减20', '满199减50', '全场9折券']],
+  ])('lists for %s its category\'s coupon first, then the shop\'s, never one run out or ended', async (_case, title, names) => {
+    expect((await offers(title)).map((c) => c.name)).toEqual(names);
+  });
+
+  it('labels each coupon shortly and shows one taken as 已领取', async () => {
+    const tea = await offers('西湖龙井 雨前二级');
+    expect(tea.map((c) => c.tag_text)).toEqual(['满100减15', '减5', '满99减20', '满199减50', '满50享9折']);
+    expect(tea[0].scope_text).toBe('限茶叶冲饮商品');
+    const c = (await m.get('/api/app.coupon', { list_rows: '20' })).data.data.find((x: { name: string }) => x.name === '茶叶满100减15');
+    await m.post('/api/app.coupon/get', { id: c.id });
+    expect((await offers('西湖龙井 雨前二级'))[0]).toMatchObject({ name: '茶叶满100减15', get_status: 'geted', get_status_text: '已领取' });
+    expect((await offers('西湖龙井 雨前二级', OTHER))[0].get_status).toBe('can_get');
+  });
+});
+
 describe('cart', () => {
   it('sums a variant added twice, bounds the quantity by stock, and marks rows whose goods left the shelf', async () => {
     const g = m.addGoods({ stock: 5 });

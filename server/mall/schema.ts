@@ -43,7 +43,9 @@ export const mallSchema: SchemaModule = {
       use_start INTEGER NOT NULL,
       use_end INTEGER NOT NULL,
       description TEXT NOT NULL DEFAULT '',
-      status TEXT NOT NULL DEFAULT 'normal'
+      status TEXT NOT NULL DEFAULT 'normal',
+      -- 0: the whole shop; else a first-level category whose goods (its sub-categories' included) it serves
+      category_id INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS user_coupon (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -55,5 +57,6 @@ export const mallSchema: SchemaModule = {
     );
     CREATE INDEX IF NOT EXISTS user_coupon_user ON user_coupon (user_id, coupon_id);
   `,
+  columns: [{ table: 'coupon_template', column: 'category_id', definition: 'INTEGER NOT NULL DEFAULT 0' }],
   seed: (db: Db) => seedCoupons(db),
 };

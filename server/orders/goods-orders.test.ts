@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, OTHER, startMall, type Mall } from './mall-test-kit.js';
+import { seedCategoryId } from '../goods/seed-data.js';
 
 let m: Mall;
 beforeEach(async () => { m = await startMall({ demoShipAfterS: 0 }); });
@@ -45,6 +46,32 @@ describe('prices come from the server alone', () => {
     expect(r.data.coupons.unusable).toMatchObject([{ name: '满199减50', reason: '未满199.00元' }]);
     const none = await m.post('/api/order.order/calc', { goods_list: [{ ...g, goods_num: 1 }], coupon_id: 0 });
     expect(none.data).toMatchObject({ coupon_amount: '0.00', pay_fee: '120.00', coupon_id: 0 });
+  });
+});
+
+describe('a category coupon', () => {
+  // 茶叶满100减15 serves 茶叶冲饮 and its sub-categories only.
+  const tea = (price: number) => m.addGoods({ price, category_id: seedCategoryId('tea', 'green') });
+  const rice = (price: number) => m.addGoods({ price, category_id: seedCategoryId('grain', 'rice') });
+  const calc = async (...goods: { goods_id: number; goods_sku_price_id: number }[]) =>
+    (await m.post('/api/order.order/calc', { goods_list: goods.map((g) => ({ ...g, goods_num: 1 })) })).data;
+
+  it.each([
+    ['tea above its threshold, beside rice', () => [tea(12800), rice(3990)], { coupon_amount: '15.00', pay_fee: '152.90' }, ''],
+    ['tea under its threshold, however much rice', () => [tea(9800), rice(9990)], { coupon_amount: '0.00', pay_fee: '197.90' }, '未满100.00元'],
+    ['rice alone', () => [rice(15000)], { coupon_amount: '0.00', pay_fee: '150.00' }, '仅限茶叶冲饮商品使用'],
+  ])('counts only the lines of its category: %s', async (_case, goods, figures, reason) => {
+    const own = m.giveCoupon('茶叶满100减15');
+    const priced = await calc(...goods());
+    expect(priced).toMatchObject(figures);
+    if (reason) expect(priced.coupons.unusable).toMatchObject([{ id: own, reason }]);
+    else expect(priced).toMatchObject({ coupon_id: own, coupons: { usable: [{ id: own, condition: expect.stringContaining('限茶叶冲饮商品') }] } });
+  });
+
+  it('is refused by name when the order has none of its goods', async () => {
+    const own = m.giveCoupon('茶叶满100减15');
+    const r = await m.post('/api/order.order/calc', { goods_list: [{ ...rice(15000), goods_num: 1 }], coupon_id: own });
+    expect(r).toMatchObject({ code: 0, msg: '仅限茶叶冲饮商品使用' });
   });
 });
 

@@ -2,7 +2,7 @@ import type { Db } from '../core/db.js';
 import { ApiError, goodsLimit, numTooLarge, scoreShort, titledOffShelf, tooManyLines } from '../core/errors.js';
 import { formatMoney } from '../core/users.js';
 import { saleVariant, type SaleVariant } from './goods-port.js';
-import { couponChoice, couponDiscount, unusableReason, userCoupons } from '../mall/coupon-records.js';
+import { couponBase, couponChoice, couponDiscount, topCategoryOf, unusableReason, userCoupons } from '../mall/coupon-records.js';
 import { addressView, defaultAddress, findAddress } from '../mall/address-records.js';
 import { scorePrice } from '../score-shop/score-records.js';
 
@@ -115,17 +115,21 @@ export function priceOrder(db: Db, userId: number, input: PriceInput, adjust?: V
   const address = addressRow ? addressView(addressRow) : null;
 
   const own = points ? [] : userCoupons(db, userId);
-  const usable = own.filter((c) => !unusableReason(c, goods)).sort((a, b) => couponDiscount(b.t, goods) - couponDiscount(a.t, goods));
-  const unusable = own.filter((c) => unusableReason(c, goods) && !c.order_id && c.t.use_end >= Math.floor(Date.now() / 1000));
+  // A category's coupon counts only the lines of its category, for its threshold and its discount.
+  const couponLines = checked.lines.map((l) => ({ top_category: topCategoryOf(db, l.goods_id), line_cents: l.line_cents }));
+  const base = (c: (typeof own)[number]) => couponBase(c.t, couponLines);
+  const off = (c: (typeof own)[number]) => couponDiscount(c.t, base(c) ?? 0);
+  const usable = own.filter((c) => !unusableReason(c, base(c))).sort((a, b) => off(b) - off(a));
+  const unusable = own.filter((c) => unusableReason(c, base(c)) && !c.order_id && c.t.use_end >= Math.floor(Date.now() / 1000));
   let chosen = input.coupon_id === undefined ? usable[0] : undefined;
   if (input.coupon_id) {
     const c = own.find((x) => x.id === input.coupon_id);
     if (!c) return { error: ApiError.couponMissing };
-    const reason = unusableReason(c, goods);
+    const reason = unusableReason(c, base(c));
     if (reason) return { error: reason };
     chosen = c;
   }
-  const coupon = chosen ? couponDiscount(chosen.t, goods) : 0;
+  const coupon = chosen ? off(chosen) : 0;
   return {
     lines: checked.lines,
     goods_cents: goods,
@@ -136,8 +140,8 @@ export function priceOrder(db: Db, userId: number, input: PriceInput, adjust?: V
     user_coupon_id: chosen?.id ?? null,
     address,
     coupons: {
-      usable: usable.map((c) => couponChoice(c, goods, '')),
-      unusable: unusable.map((c) => couponChoice(c, goods, unusableReason(c, goods))),
+      usable: usable.map((c) => couponChoice(c, base(c), '')),
+      unusable: unusable.map((c) => couponChoice(c, base(c), unusableReason(c, base(c)))),
     },
   };
 }

@@ -9,7 +9,7 @@ import { issueToken } from '../core/auth.js';
 export const BUYER = 1;
 export const OTHER = 2;
 
-export interface GoodsSpec { price?: number; stock?: number; limit?: number; status?: string; delivery?: number; title?: string }
+export interface GoodsSpec { price?: number; stock?: number; limit?: number; status?: string; delivery?: number; title?: string; category_id?: number }
 
 /** A seeded server over a fresh folder, with helpers that call it as a user and make goods to buy. */
 export async function startMall(opts: Partial<ServerOptions> = {}) {
@@ -46,7 +46,7 @@ export async function startMall(opts: Partial<ServerOptions> = {}) {
     addGoods(spec: GoodsSpec = {}) {
       const goodsId = Number(db.prepare(
         `INSERT INTO goods (category_id, title, image, limit_num, delivery_fee_cents, status, createtime) VALUES (?, ?, '/static/g.png', ?, ?, ?, 0)`,
-      ).run(category(), spec.title ?? '测试大米', spec.limit ?? 0, spec.delivery ?? 0, spec.status ?? 'up').lastInsertRowid);
+      ).run(spec.category_id ?? category(), spec.title ?? '测试大米', spec.limit ?? 0, spec.delivery ?? 0, spec.status ?? 'up').lastInsertRowid);
       const skuId = Number(db.prepare(
         `INSERT INTO goods_sku (goods_id, spec_values, price_cents, stock, image) VALUES (?, '["5kg"]', ?, ?, '')`,
       ).run(goodsId, spec.price ?? 5000, spec.stock ?? 10).lastInsertRowid);

@@ -2,6 +2,9 @@ import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import { openSignInDialog } from '@/account/sign-in/dialog';
 import type { GoodsDetailServices } from './useGoodsDetail';
+import type { GoodsCouponServices } from './useGoodsCoupons';
+import type { DeliveryAddressServices } from './useDeliveryAddress';
+import type { RecommendFetch } from '../goods-list/useRecommend';
 
 export function goodsDetailServices(): GoodsDetailServices {
   const cart = tolva.$store('cart');
@@ -18,3 +21,24 @@ export function goodsDetailServices(): GoodsDetailServices {
     toast: (text) => platform.toast({ title: text }),
   };
 }
+
+export const goodsCouponServices = (): GoodsCouponServices => ({
+  ofGoods: (goodsId) => tolva.$api.app.coupon.ofGoods(goodsId),
+  take: (id) => tolva.$api.app.coupon.get(id),
+});
+
+export function deliveryAddressServices(): DeliveryAddressServices {
+  return {
+    isLogin: () => tolva.$store('user').isLogin,
+    addresses: () => tolva.$api.user.address.list(true),
+    onSelectAddress(handler) {
+      const listener = ({ addressInfo }: { addressInfo: { id: number } }) => handler(addressInfo as Parameters<typeof handler>[0]);
+      platform.events.on('SELECT_ADDRESS', listener);
+      return () => platform.events.off('SELECT_ADDRESS', listener);
+    },
+    openSignIn: () => openSignInDialog(),
+    go: (route) => tolva.$router.go(route),
+  };
+}
+
+export const recommendFetch: RecommendFetch = (goodsIds) => tolva.$api.goods.recommend(goodsIds);

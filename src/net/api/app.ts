@@ -35,6 +35,9 @@ export const app = {
     detail: (params: { id?: Id; user_coupon_id?: Id }) =>
       request<CouponRecord>({ url: 'app.coupon/detail', method: 'GET', params, custom: { showError: false } }),
     get: (id: Id) => request<CouponRecord>({ url: 'app.coupon/get', method: 'POST', data: { id }, custom: { showSuccess: true } }),
+    /** The coupons a goods can take that the user holds or can still take; the goods page shows them quietly. */
+    ofGoods: (goods_id: Id) =>
+      request<CouponRecord[]>({ url: 'app.coupon/goods', method: 'GET', params: { goods_id }, custom: { showLoading: false, showError: false } }),
   },
   feedback: (data: { type: string; content: string; phone: string; images: string[] }) =>
     request({ url: 'app.feedback/add', method: 'POST', data, custom: { showSuccess: true } }),

@@ -28,6 +28,9 @@ export const goods = {
   /** The goods page draws its own skeleton and not-found view. */
   detail: (id: Id) =>
     request<GoodsDetail>({ url: 'goods.goods/detail', method: 'GET', params: { id }, custom: { showLoading: false, showError: false } }),
+  /** 猜你喜欢 beside the given goods (a goods page's, a cart's), or the best sellers. */
+  recommend: (goods_ids: Id[] = [], list_rows = 10) =>
+    request<GoodsCard[]>({ url: 'goods.goods/recommend', method: 'GET', params: { goods_ids: goods_ids.join(','), list_rows }, custom: { showLoading: false, showError: false } }),
   category: () => request<GoodsCategory[]>({ url: 'goods.category', method: 'GET', custom: quiet }),
   comment: {
     list: (params: { goods_id: Id; type?: CommentType; list_rows: number; page: number }) =>

@@ -62,7 +62,9 @@ export const user = {
       request({ url: 'user.view/delete', method: 'POST', data, custom: { showSuccess: true } }),
   },
   address: {
-    list: () => request<AddressRecord[]>({ url: 'user.address', method: 'GET' }),
+    /** `quiet` for a page that only shows the default address on the side (the goods page). */
+    list: (quiet = false) =>
+      request<AddressRecord[]>({ url: 'user.address', method: 'GET', custom: quiet ? { showLoading: false, showError: false } : {} }),
     detail: (id: Id) => request<AddressRecord>({ url: 'user.address/detail', method: 'GET', params: { id } }),
     create: (data: Query) =>
       request<AddressRecord>({ url: 'user.address/add', method: 'POST', data, custom: { showSuccess: true } }),

@@ -140,6 +140,10 @@ export interface CouponRecord {
   amount_unit: string;
   enough_text: string;
   max_text: string;
+  /** Short label for a goods page: "满99减20". */
+  tag_text: string;
+  /** "全场通用" or "限茶叶冲饮商品". */
+  scope_text: string;
   validity_text: string;
   description: string;
   get_status?: 'can_get' | 'geted' | 'none';
