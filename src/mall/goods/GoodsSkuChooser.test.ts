@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { GoodsSku } from '@/net/records/goods';
 import GoodsSkuChooser from './GoodsSkuChooser.vue';
@@ -14,7 +14,12 @@ const goods = {
 };
 
 let w: VueWrapper;
-afterEach(() => w?.unmount());
+// The action bar measures itself on timers of its own; they must not outlive the test's DOM.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  w?.unmount();
+  vi.useRealTimers();
+});
 const open = () => (w = mount(GoodsSkuChooser, { props: { show: true, goods, picture: (p: string) => `cdn${p}` }, attachTo: document.body }));
 const body = () => document.body;
 const value = (text: string) => [...body().querySelectorAll<HTMLButtonElement>('.sku-chooser__value')].find((b) => b.textContent === text)!;
