@@ -234,7 +234,7 @@ describe('flash sales', () => {
     ['before its window', { from: 3600, to: 7200 }, 1, '活动尚未开始'],
     ['after its window', { from: -7200, to: -60 }, 1, '活动已结束'],
     ['above the per-user limit', { limit: 2 }, 3, '每人限购2件'],
-    ['beyond its stock', { stock: 1 }, 2, '库存不足'],
+    ['beyond its stock', { stock: 1 }, 2, '库存不足，仅剩1件'],
     ['when it is sold out', { stock: 0 }, 1, '秒杀商品已抢光'],
   ])('refuses a buy %s with a clear message and changes nothing', async (_, o, num, msg) => {
     const a = addActivity('seckill', { stock: 5, ...o });

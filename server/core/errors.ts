@@ -185,5 +185,7 @@ export const tooManyLines = (max: number) => `一次最多结算${max}种商品`
 export const tooManyRows = (max: number) => `购物车最多放${max}种商品`;
 export const tooManyAddresses = (max: number) => `最多保存${max}个收货地址`;
 export const scoreShort = (need: number, held: number) => `积分不足，本单需要${need}积分，当前${held}积分`;
+/** Too few left for the quantity asked: how many there are, so the shopper can take them. */
+export const stockLeft = (left: number) => (left > 0 ? `库存不足，仅剩${left}件` : ApiError.stockShort);
 export const couponBelow = (threshold: string) => `未满${threshold}元`;
 export const couponOutOfScope = (category: string) => `仅限${category}商品使用`;

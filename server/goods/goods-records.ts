@@ -18,7 +18,7 @@
  */
 import { jsonList } from '../core/json.js';
 import type { Db } from '../core/db.js';
-import { ApiError, overLimit } from '../core/errors.js';
+import { ApiError, overLimit, stockLeft } from '../core/errors.js';
 
 export class GoodsError extends Error {}
 
@@ -110,7 +110,7 @@ export function quantityProblem(sku: Pick<SkuState, 'on_shelf' | 'stock' | 'limi
   if (!sku.on_shelf) return ApiError.goodsOffShelf;
   if (!Number.isInteger(qty) || qty < 1) return ApiError.badQuantity;
   if (sku.stock < 1) return ApiError.goodsSoldOut;
-  if (qty > sku.stock) return ApiError.stockShort;
+  if (qty > sku.stock) return stockLeft(sku.stock);
   if (sku.limit > 0 && qty > sku.limit) return overLimit(sku.limit);
   return null;
 }

@@ -239,7 +239,7 @@ describe('stock', () => {
   });
 
   it.each([
-    [0, '购买数量有误'], [-1, '购买数量有误'], [1.5, '购买数量有误'], [3, null], [4, '每单限购3件'], [60, '库存不足'],
+    [0, '购买数量有误'], [-1, '购买数量有误'], [1.5, '购买数量有误'], [3, null], [4, '每单限购3件'], [60, '库存不足，仅剩50件'],
   ])('judges quantity %s as %s', (qty, problem) => {
     expect(quantityProblem({ on_shelf: true, stock: 50, limit: 3 }, qty)).toBe(problem);
   });

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { idKey, MAX_ID } from '../core/query-keys.js';
-import { ApiError, goodsLimit, numTooLarge, tooManyRows } from '../core/errors.js';
+import { ApiError, goodsLimit, numTooLarge, stockLeft, tooManyRows } from '../core/errors.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { formatMoney } from '../core/users.js';
 import { saleVariant } from '../orders/goods-port.js';
 import { MAX_NUM } from '../orders/goods-pricing.js';
+import { cartCouponNote } from './cart-coupons.js';
 
 interface CartRow { id: number; goods_id: number; goods_sku_price_id: number; goods_num: number }
 
@@ -20,7 +21,7 @@ const lineProps = {
 function numRefusal(num: number, stock: number, limit: number): string {
   if (num < 1) return ApiError.numTooSmall;
   if (num > MAX_NUM) return numTooLarge(MAX_NUM);
-  if (num > stock) return ApiError.stockShort;
+  if (num > stock) return stockLeft(stock);
   if (limit > 0 && num > limit) return goodsLimit('该商品', limit);
   return '';
 }
@@ -93,22 +94,32 @@ export function registerCartRoutes(app: FastifyInstance) {
     return ok(view(user.id));
   });
 
-  // The total of the checked rows, so the cart shows the server's sum and the client adds up no money.
+  // The total of the checked rows, so the cart shows the server's sum and the client adds up no
+  // money; with it the saving of the best coupon held and one hint: a coupon to take, or what to add.
   app.post<{ Body: { ids: string } }>('/api/user.cart/total', {
     schema: { body: { type: 'object', required: ['ids'], properties: { ids: { type: 'string', title: '购物车', pattern: '^(\\d+(,\\d+)*)?$', maxLength: 2000 } } } },
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
     const wanted = new Set(req.body.ids.split(',').filter(Boolean).map(Number));
-    let cents = 0;
+    const lines: { goods_id: number; line_cents: number }[] = [];
     let num = 0;
     for (const r of rowsOf(user.id)) {
       const v = wanted.has(r.id) ? saleVariant(db, r.goods_id, r.goods_sku_price_id) : undefined;
       if (!v || v.goods_status !== 'up' || v.stock <= 0) continue;
-      cents += v.price_cents * r.goods_num;
+      lines.push({ goods_id: r.goods_id, line_cents: v.price_cents * r.goods_num });
       num += r.goods_num;
     }
-    return ok({ goods_amount: formatMoney(cents), goods_num: num });
+    const cents = lines.reduce((sum, l) => sum + l.line_cents, 0);
+    const note = cartCouponNote(db, user.id, lines);
+    return ok({
+      goods_amount: formatMoney(cents),
+      goods_num: num,
+      coupon_amount: formatMoney(note.coupon_cents),
+      coupon_name: note.coupon_name,
+      pay_amount: formatMoney(cents - note.coupon_cents),
+      hint: note.hint,
+    });
   });
 
   app.post<{ Body: { ids: string } }>('/api/user.cart/delete', {

@@ -105,7 +105,7 @@ describe('cart', () => {
     await m.post('/api/user.cart/add', { ...g, goods_num: 2 });
     const r = await m.post('/api/user.cart/add', { ...g, goods_num: 2 });
     expect(r.data).toMatchObject([{ goods_num: 4, status: 'normal', goods_price: '50.00' }]);
-    expect(await m.post('/api/user.cart/add', { ...g, goods_num: 2 })).toMatchObject({ code: 0, msg: '库存不足' });
+    expect(await m.post('/api/user.cart/add', { ...g, goods_num: 2 })).toMatchObject({ code: 0, msg: '库存不足，仅剩5件' });
     m.db.prepare("UPDATE goods SET status = 'down' WHERE id = ?").run(g.goods_id);
     expect((await m.get('/api/user.cart')).data).toMatchObject([{ status: 'invalid', status_text: '商品已下架' }]);
   });
@@ -113,7 +113,7 @@ describe('cart', () => {
   it.each([
     ['quantity 0', 0, '购买数量至少为1件'],
     ['a negative quantity', -1, '购买数量至少为1件'],
-    ['above the stock', 6, '库存不足'],
+    ['above the stock', 6, '库存不足，仅剩5件'],
   ])('refuses to set %s and keeps the row', async (_case, goods_num, msg) => {
     const g = m.addGoods({ stock: 5 });
     const id = (await m.post('/api/user.cart/add', { ...g, goods_num: 1 })).data[0].id;
@@ -137,7 +137,31 @@ describe('cart', () => {
     await m.post('/api/user.cart/add', { ...b, goods_num: 1 });
     const rows = (await m.post('/api/user.cart/add', { ...gone, goods_num: 1 })).data as Array<{ id: number }>;
     m.db.prepare("UPDATE goods SET status = 'down' WHERE id = ?").run(gone.goods_id);
-    expect((await m.post('/api/user.cart/total', { ids: rows.map((r) => r.id).join(',') })).data).toEqual({ goods_amount: '34.90', goods_num: 3 });
+    const newcomer = (m.db.prepare("SELECT id FROM coupon_template WHERE name = '新人立减券'").get() as { id: number }).id;
+    expect((await m.post('/api/user.cart/total', { ids: rows.map((r) => r.id).join(',') })).data).toEqual({
+      goods_amount: '34.90', goods_num: 3, coupon_amount: '0.00', coupon_name: '', pay_amount: '34.90',
+      hint: { type: 'take', text: '领取新人立减券，可再省5.00元', coupon_id: newcomer, held: false, category_id: 0 },
+    });
+  });
+
+  it.each([
+    ['none held: the coupon to take that saves most now', 8000, [] as string[], {}, { type: 'take', text: '领取全场9折券，可再省8.00元', held: false }],
+    ['one held: a better one to take', 8000, ['新人立减券'], { coupon_amount: '5.00', coupon_name: '新人立减券', pay_amount: '75.00' },
+      { type: 'take', text: '领取全场9折券，可再省3.00元' }],
+    ['the best held: how much more reaches the nearest better threshold', 8000, ['新人立减券', '全场9折券', '满99减20'],
+      { coupon_amount: '8.00', coupon_name: '全场9折券', pay_amount: '72.00' }, { type: 'more', text: '再买19.00元可用满99减20', held: true }],
+    ['a category coupon counts its own goods only', 9000, ['新人立减券', '全场9折券', '茶叶满100减15'],
+      { coupon_amount: '9.00' }, { type: 'more', text: '再买10.00元茶叶冲饮商品可用茶叶满100减15', held: true }],
+  ])('says what coupons do for the checked rows: %s', async (_case, price, held, figures, hint) => {
+    for (const name of held) m.giveCoupon(name);
+    // Everything the shop offers besides is taken by someone else already.
+    m.db.prepare(`UPDATE coupon_template SET stock = 0 WHERE name NOT IN (${held.map(() => '?').join(',') || "''"}) AND name <> '全场9折券'`).run(...held);
+    const tea = (m.db.prepare("SELECT id FROM goods_category WHERE name = '绿茶'").get() as { id: number }).id;
+    const g = m.addGoods({ price, category_id: held.includes('茶叶满100减15') ? tea : undefined });
+    const rows = (await m.post('/api/user.cart/add', { ...g, goods_num: 1 })).data as Array<{ id: number }>;
+    const total = (await m.post('/api/user.cart/total', { ids: String(rows[0].id) })).data;
+    expect(total).toMatchObject({ goods_amount: (price / 100).toFixed(2), ...figures });
+    expect(total.hint).toMatchObject(hint);
   });
 
   it('keeps each user to their own rows', async () => {

@@ -210,7 +210,7 @@ describe('bad input changes nothing', () => {
   it.each([
     ['quantity 0', { goods_num: 0 }, '购买数量至少为1件'],
     ['a negative quantity', { goods_num: -2 }, '购买数量至少为1件'],
-    ['a quantity above the stock', { goods_num: 11 }, '库存不足'],
+    ['a quantity above the stock', { goods_num: 11 }, '库存不足，仅剩10件'],
     ['a quantity above the limit', { goods_num: 4, limited: true }, '「测试大米」每单限购3件'],
     ['a variant of another goods', { otherVariant: true }, '商品规格不存在'],
     ['goods off the shelf', { offShelf: true }, '「测试大米」已下架'],

@@ -1,5 +1,5 @@
 import type { Db } from '../core/db.js';
-import { ApiError, goodsLimit, numTooLarge, scoreShort, titledOffShelf, tooManyLines } from '../core/errors.js';
+import { ApiError, goodsLimit, stockLeft, numTooLarge, scoreShort, titledOffShelf, tooManyLines } from '../core/errors.js';
 import { formatMoney } from '../core/users.js';
 import { saleVariant, type SaleVariant } from './goods-port.js';
 import { couponBase, couponChoice, couponDiscount, topCategoryOf, unusableReason, userCoupons } from '../mall/coupon-records.js';
@@ -71,7 +71,7 @@ export function priceLines(db: Db, input: LineInput[], adjust?: VariantAdjust): 
     if (found.goods_status !== 'up') return { error: titledOffShelf(found.title) };
     const variant = adjust ? adjust(found, l) : found;
     if ('error' in variant) return variant;
-    if (variant.stock < l.goods_num) return { error: ApiError.stockShort };
+    if (variant.stock < l.goods_num) return { error: stockLeft(variant.stock) };
     const count = (perGoods.get(variant.goods_id) ?? 0) + l.goods_num;
     if (variant.limit_num > 0 && count > variant.limit_num) return { error: goodsLimit(variant.title, variant.limit_num) };
     perGoods.set(variant.goods_id, count);

@@ -119,8 +119,9 @@ describe('points orders', () => {
     ['above the points the user holds', async () => { setScore(59); return (await variant('有机糙米', '1kg', 2)).line; }, '积分不足，本单需要60积分，当前59积分'],
     ['beyond the stock', async () => {
       const v = await variant('有机糙米', '1kg');
-      return { ...v.line, goods_num: v.sku.stock + 1 };
-    }, '库存不足'],
+      m.db.prepare('UPDATE goods_sku SET stock = 4 WHERE id = ?').run(v.line.goods_sku_price_id);
+      return { ...v.line, goods_num: 5 };
+    }, '库存不足，仅剩4件'],
     ['of a sold-out variant', async () => (await variant('苏北软香大米', '10kg,礼盒装')).line, '库存不足'],
     ['of a goods the shop does not list', async () => m.addGoods(), '该商品不支持积分兑换'],
   ])('refuses an exchange %s with a clear message and changes nothing', async (_case, lineOf, msg) => {

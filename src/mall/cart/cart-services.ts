@@ -1,7 +1,7 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import { openSignInDialog } from '@/account/sign-in/dialog';
-import type { CartRow } from '@/net/records/mall-orders';
+import type { CartRow, CartTotal, CouponRecord } from '@/net/records/mall-orders';
 import type { ApiEnvelope } from '@/net/types';
 
 /** What the cart tab reaches: the cart store, the server's total, navigation and dialogs. */
@@ -11,7 +11,8 @@ export interface CartServices {
   refresh(): Promise<boolean>;
   setNum(id: number, num: number): Promise<boolean>;
   remove(ids: number[]): Promise<boolean>;
-  total(ids: number[]): Promise<ApiEnvelope<{ goods_amount: string; goods_num: number }> | null>;
+  total(ids: number[]): Promise<ApiEnvelope<CartTotal> | null>;
+  takeCoupon(id: number): Promise<ApiEnvelope<CouponRecord> | null>;
   go(route: string, query?: Record<string, string>): void;
   signIn(): void;
   confirm(content: string): Promise<boolean>;
@@ -28,6 +29,7 @@ export function cartServices(): CartServices {
     setNum: (id, num) => cart.setNum(id, num),
     remove: (ids) => cart.remove(ids),
     total: (ids) => tolva.$api.user.cart.total(ids),
+    takeCoupon: (id) => tolva.$api.app.coupon.get(id),
     go: (route, query) => tolva.$router.go(route, query),
     signIn: () => openSignInDialog(),
     confirm: (content) => platform.modal({ title: '提示', content }),

@@ -1,12 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
-import type { CartRow } from '@/net/records/mall-orders';
+import type { CartRow, CartTotal } from '@/net/records/mall-orders';
 import type { CartServices } from './cart-services';
 import { useCart } from './useCart';
 
 const row = (id: number, over: Partial<CartRow> = {}): CartRow => ({
   id, goods_id: id * 10, goods_sku_price_id: id * 100, goods_num: 1, goods_title: `商品${id}`, goods_image: '', goods_sku_text: '',
   goods_price: '10.00', stock: 5, limit_num: 0, status: 'normal', status_text: '', ...over,
+});
+
+const totalOf = (ids: number[]): CartTotal => ({
+  goods_amount: `${ids.length}0.00`, goods_num: ids.length, coupon_amount: '0.00', coupon_name: '', pay_amount: `${ids.length}0.00`, hint: null,
 });
 
 function fakes(initial: CartRow[], over: Partial<CartServices> = {}) {
@@ -17,7 +21,8 @@ function fakes(initial: CartRow[], over: Partial<CartServices> = {}) {
     refresh: vi.fn(async () => true),
     setNum: vi.fn(async () => true),
     remove: vi.fn(async (ids: number[]) => { rows.value = rows.value.filter((r) => !ids.includes(r.id)); return true; }),
-    total: vi.fn(async (ids: number[]) => ({ code: 1, msg: '', data: { goods_amount: `${ids.length}0.00`, goods_num: ids.length } })),
+    total: vi.fn(async (ids: number[]) => ({ code: 1, msg: '', data: totalOf(ids) })),
+    takeCoupon: vi.fn(async () => ({ code: 1, msg: '', data: null as never })),
     go: vi.fn(), signIn: vi.fn(), toast: vi.fn(),
     confirm: vi.fn(async () => true),
     ...over,
@@ -34,7 +39,7 @@ describe('cart tab', () => {
     cart.toggle(cart.rows.value[1]);
     expect(cart.checked.value).toEqual([1, 3]);
     await nextTick();
-    await vi.waitFor(() => expect(cart.total.value).toEqual({ goods_amount: '20.00', goods_num: 2 }));
+    await vi.waitFor(() => expect(cart.total.value).toEqual(totalOf([1, 3])));
     expect(s.total).toHaveBeenLastCalledWith([1, 3]);
     cart.toggleAll();
     expect(cart.checked.value).toEqual([]);
@@ -85,5 +90,48 @@ describe('cart tab', () => {
     await cart.show();
     expect(s.refresh).not.toHaveBeenCalled();
     expect(cart.loaded.value).toBe(true);
+  });
+
+  it('keeps invalid rows apart and clears them all after asking, the others staying checked', async () => {
+    const { s } = fakes([row(1), row(2, { status: 'invalid', status_text: '商品已下架' }), row(3, { status: 'invalid' })]);
+    const cart = useCart(s);
+    await cart.show();
+    expect(cart.usable.value.map((r) => r.id)).toEqual([1]);
+    expect(cart.invalid.value.map((r) => r.id)).toEqual([2, 3]);
+    await cart.clearInvalid();
+    expect(s.confirm).toHaveBeenCalledWith('确定清空失效商品吗？');
+    expect(s.remove).toHaveBeenCalledWith([2, 3]);
+    expect(cart.checked.value).toEqual([1]);
+  });
+
+  it.each([
+    ['a coupon to take: takes it and asks the total again', { type: 'take', held: false, category_id: 0 }, 'take'],
+    ['a threshold of a category: opens that category', { type: 'more', held: true, category_id: 20 }, { categoryId: '20' }],
+    ['a threshold of the shop: opens the goods list', { type: 'more', held: true, category_id: 0 }, {}],
+  ] as const)('follows the coupon hint, %s', async (_case, hint, expected) => {
+    const total = vi.fn(async (ids: number[]) => ({ code: 1, msg: '', data: { ...totalOf(ids), hint: { ...hint, text: '', coupon_id: 7 } } }));
+    const { s } = fakes([row(1)], { total });
+    const cart = useCart(s);
+    await cart.show();
+    await vi.waitFor(() => expect(cart.total.value.hint).not.toBeNull());
+    const asked = total.mock.calls.length;
+    await cart.followHint();
+    if (expected === 'take') {
+      expect(s.takeCoupon).toHaveBeenCalledWith(7);
+      expect(total.mock.calls.length).toBe(asked + 1);
+    } else {
+      expect(s.go).toHaveBeenCalledWith('/pages/goods/list', expected);
+    }
+  });
+
+  it.each([
+    ['the limit', 'plus', { stock: 9, limit_num: 3 }, '每单限购3件'],
+    ['the stock', 'plus', { stock: 2, limit_num: 0 }, '库存仅剩2件'],
+    ['one', 'minus', {}, '最少购买1件'],
+  ] as const)('says why the stepper stops at %s', async (_case, direction, over, text) => {
+    const { s } = fakes([row(1, over)]);
+    const cart = useCart(s);
+    cart.stopped(row(1, over), direction);
+    expect(s.toast).toHaveBeenCalledWith(text);
   });
 });

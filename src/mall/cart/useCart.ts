@@ -1,12 +1,15 @@
 import { computed, reactive, ref, watch } from 'vue';
-import { GOODS_ROUTE, MALL_HOME_ROUTE, ORDER_CONFIRM_ROUTE } from '@/app/route-paths';
-import type { CartRow } from '@/net/records/mall-orders';
+import { GOODS_LIST_ROUTE, GOODS_ROUTE, MALL_HOME_ROUTE, ORDER_CONFIRM_ROUTE } from '@/app/route-paths';
+import type { CartRow, CartTotal } from '@/net/records/mall-orders';
+import { stepperLimitText } from '../goods/sku-rules';
 import type { OrderConfirmData } from '@/net/records/order-confirm';
 import type { CartServices } from './cart-services';
 
 
 /** The most a row's stepper allows: its stock, and the goods' own limit when there is one. */
 export const maxOf = (row: CartRow) => Math.max(1, row.limit_num > 0 ? Math.min(row.stock, row.limit_num) : row.stock);
+
+const NO_TOTAL: CartTotal = { goods_amount: '0.00', goods_num: 0, coupon_amount: '0.00', coupon_name: '', pay_amount: '0.00', hint: null };
 
 /** The cart tab: checks, the server's total of the checked rows, quantities, edit mode and checkout. */
 export function useCart(s: CartServices) {
@@ -15,10 +18,12 @@ export function useCart(s: CartServices) {
   const checked = ref<number[]>([]);
   // Quantities tapped but not yet answered: the stepper shows them at once, the server has the last word.
   const pending = reactive(new Map<number, number>());
-  const total = ref({ goods_amount: '0.00', goods_num: 0 });
+  const total = ref<CartTotal>(NO_TOTAL);
 
   const rows = computed(() => s.rows());
   const usable = computed(() => rows.value.filter((r) => r.status === 'normal'));
+  /** Rows that cannot be bought, shown apart under 失效商品. */
+  const invalid = computed(() => rows.value.filter((r) => r.status !== 'normal'));
   const checkedUsable = computed(() => usable.value.filter((r) => checked.value.includes(r.id)).map((r) => r.id));
   // In edit mode every row can be picked for deletion; otherwise only rows that can be bought.
   const pickable = computed(() => (editing.value ? rows.value : usable.value));
@@ -30,7 +35,7 @@ export function useCart(s: CartServices) {
     const ids = checkedUsable.value;
     const mine = ++asked;
     if (!ids.length) {
-      total.value = { goods_amount: '0.00', goods_num: 0 };
+      total.value = NO_TOTAL;
       return;
     }
     const res = await s.total(ids);
@@ -78,6 +83,24 @@ export function useCart(s: CartServices) {
     checked.value = on ? [] : usable.value.map((r) => r.id);
   }
 
+  async function clearInvalid() {
+    const ids = invalid.value.map((r) => r.id);
+    if (!ids.length || !(await s.confirm('确定清空失效商品吗？'))) return;
+    if (await s.remove(ids)) checked.value = checked.value.filter((id) => !ids.includes(id));
+  }
+
+  /** The coupon hint's action: take the coupon it names, or go and find more of what it counts. */
+  async function followHint() {
+    const hint = total.value.hint;
+    if (!hint) return;
+    if (!hint.held) {
+      const r = await s.takeCoupon(hint.coupon_id);
+      if (r?.code === 1) await retotal();
+      return;
+    }
+    s.go(GOODS_LIST_ROUTE, hint.category_id ? { categoryId: String(hint.category_id) } : {});
+  }
+
   function checkout() {
     const lines = usable.value.filter((r) => checkedUsable.value.includes(r.id));
     if (!lines.length) return s.toast('请选择要结算的商品');
@@ -90,8 +113,10 @@ export function useCart(s: CartServices) {
   }
 
   return {
-    loaded, editing, checked, total, rows, usable, allChecked, checkedUsable,
-    numOf, show, toggle, toggleAll, changeNum, removeRows, setEditing, checkout,
+    loaded, editing, checked, total, rows, usable, invalid, allChecked, checkedUsable,
+    numOf, show, toggle, toggleAll, changeNum, removeRows, clearInvalid, followHint, setEditing, checkout,
+    /** The stepper met its end: say why. */
+    stopped: (row: CartRow, direction: 'plus' | 'minus') => s.toast(stepperLimitText(direction, row.stock, row.limit_num)),
     isLogin: () => s.isLogin(),
     signIn: () => s.signIn(),
     browse: () => s.go(MALL_HOME_ROUTE),

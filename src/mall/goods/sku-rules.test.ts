@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GoodsSku } from '@/net/records/goods';
-import { canPick, clampQuantity, initialPick, maxQuantity, missingDimension, skuOfPick, stockText, togglePick, type ChooserGoods } from './sku-rules';
+import {
+  canPick, clampQuantity, initialPick, maxQuantity, missingDimension, skuOfPick, stepperLimitText, stockText, togglePick, type ChooserGoods,
+} from './sku-rules';
 
 let nextId = 1;
 const sku = (spec_values: string[], stock: number, price = '10.00'): GoodsSku => ({
@@ -71,5 +73,17 @@ describe('variant chooser rules', () => {
     ['the whole goods', single, [null], '库存 4 件'],
   ])('tells the stock of %s', (_case, goods, pick, text) => {
     expect(stockText(goods, skuOfPick(goods, pick))).toBe(text);
+  });
+});
+
+describe('why a quantity stepper stops', () => {
+  it.each([
+    ['below one', 'minus', 9, 3, '最少购买1件'],
+    ['at the per-order limit', 'plus', 9, 3, '每单限购3件'],
+    ['at the stock, under a higher limit', 'plus', 2, 5, '库存仅剩2件'],
+    ['at the stock, no limit', 'plus', 7, 0, '库存仅剩7件'],
+    ['at a limit equal to the stock', 'plus', 4, 4, '每单限购4件'],
+  ] as const)('%s', (_case, direction, stock, limit, text) => {
+    expect(stepperLimitText(direction, stock, limit)).toBe(text);
   });
 });

@@ -71,3 +71,13 @@ export function stockText(goods: ChooserGoods, sku: GoodsSku | undefined): strin
   const limit = goods.limit > 0 ? `，每单限购${goods.limit}件` : '';
   return `库存 ${stock} 件${limit}`;
 }
+
+/**
+ * Why a quantity stepper will not go further: below one, or at the per-order limit or the stock,
+ * whichever it met first (the limit when both are the same).
+ */
+export function stepperLimitText(direction: 'plus' | 'minus', stock: number, limit: number): string {
+  if (direction === 'minus') return '最少购买1件';
+  if (stock <= 0) return '已售罄';
+  return limit > 0 && limit <= stock ? `每单限购${limit}件` : `库存仅剩${stock}件`;
+}

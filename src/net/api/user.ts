@@ -4,7 +4,7 @@ import type { PageResult } from '../types';
 import { request } from '../request';
 import type { LedgerAnswer } from '../records/wallet';
 import { invoiceTitle } from './invoice-title';
-import type { AddressRecord, CartRow, CouponRecord } from '../records/mall-orders';
+import type { AddressRecord, CartRow, CartTotal, CouponRecord } from '../records/mall-orders';
 
 type Query = Record<string, unknown>;
 type Id = number | string;
@@ -81,7 +81,7 @@ export const user = {
     update: (data: { id: number; goods_num: number }) =>
       request<CartRow[]>({ url: 'user.cart/update', method: 'POST', data, custom: { showLoading: false } }),
     total: (ids: number[]) =>
-      request<{ goods_amount: string; goods_num: number }>({ url: 'user.cart/total', method: 'POST', data: { ids: ids.join(',') }, custom: { showLoading: false } }),
+      request<CartTotal>({ url: 'user.cart/total', method: 'POST', data: { ids: ids.join(',') }, custom: { showLoading: false } }),
     delete: (ids: number[]) =>
       request<CartRow[]>({ url: 'user.cart/delete', method: 'POST', data: { ids: ids.join(',') } }),
   },

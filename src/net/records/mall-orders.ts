@@ -38,6 +38,18 @@ export interface CartRow {
   status_text: string;
 }
 
+/** The server's sums of the checked cart rows, with what coupons do for them. */
+export interface CartTotal {
+  goods_amount: string;
+  goods_num: number;
+  /** The saving of the best coupon held ("0.00" for none), and the total after it. */
+  coupon_amount: string;
+  coupon_name: string;
+  pay_amount: string;
+  /** One hint at most: a coupon to take that saves more, or how much more reaches a threshold. */
+  hint: null | { type: 'take' | 'more'; text: string; coupon_id: number; held: boolean; category_id: number };
+}
+
 /** A coupon as the confirmation's coupon list draws it (the fields of Vant's coupon list). */
 export interface CouponChoice {
   id: number;
