@@ -192,6 +192,51 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     await page.locator(`.page-host[data-route="${GOODS}"]:visible .goods-detail__title`, { hasText: title }).waitFor();
   });
 
+  it('cart: 猜你喜欢 under the empty cart, invalid goods apart, a coupon taken from its hint, and a stepper that says why it stops', async () => {
+    const page = await j.page();
+    const { token } = await newUser(j, page, '凑单的人');
+    await page.goto('/pages/index/cart');
+    const cart = shownPage(page, '/pages/index/cart');
+    await cart.getByText('购物车空空如也').waitFor();
+    await cart.locator('.goods-recommend .goods-list-card').first().waitFor();
+
+    const skuOf = (title: string) => j.app.db.prepare('SELECT s.id, s.goods_id FROM goods_sku s JOIN goods g ON g.id = s.goods_id WHERE g.title = ? ORDER BY s.id LIMIT 1')
+      .get(title) as { id: number; goods_id: number };
+    const add = (title: string, goods_num = 1) => {
+      const s = skuOf(title);
+      return j.app.inject({ method: 'POST', url: '/api/user.cart/add', headers: { token }, payload: { goods_id: s.goods_id, goods_sku_price_id: s.id, goods_num } });
+    };
+    // 散养老母鸡 (98.00, two per order) and a goods that then leaves the shelf.
+    await add('散养老母鸡 炖汤专用');
+    await add('新疆薄皮核桃');
+    j.app.db.prepare("UPDATE goods SET status = 'down' WHERE title = '新疆薄皮核桃'").run();
+    await page.reload();
+    await cart.locator('.cart-row', { hasText: '散养老母鸡' }).waitFor();
+    const invalid = cart.locator('.cart-invalid');
+    await invalid.getByRole('heading', { name: '失效商品 1 件' }).waitFor();
+    await invalid.locator('.cart-row', { hasText: '新疆薄皮核桃' }).getByText('商品已下架').first().waitFor();
+
+    // Nothing held yet: the hint offers the coupon that saves most now, taken in place.
+    const hint = cart.locator('.cart-hint');
+    await hint.getByText('领取全场9折券，可再省9.80元').waitFor();
+    await settledTouchTap(page, hint.getByRole('button', { name: /领券/ }));
+    await cart.locator('.cart-bar__saving').getByText('券后￥88.20 省￥9.80').waitFor();
+    // Held now: the next hint is the threshold one yuan away.
+    await hint.getByText('再买1.00元可用满99减20').waitFor();
+
+    // Two per order: the stepper's plus says so.
+    const row = cart.locator('.cart-row', { hasText: '散养老母鸡' });
+    await settledTouchTap(page, row.locator('.van-stepper__plus'));
+    await expect.poll(() => row.locator('.van-stepper__input').inputValue()).toBe('2');
+    await settledTouchTap(page, row.locator('.van-stepper__plus'));
+    await page.locator('.van-toast').filter({ hasText: '每单限购2件' }).waitFor();
+
+    await settledTouchTap(page, invalid.getByRole('button', { name: '清空失效商品' }));
+    const dialog = page.locator('.van-dialog').filter({ hasText: '确定清空失效商品吗？' });
+    await settledTouchTap(page, dialog.getByRole('button', { name: /确认|确定/ }).first());
+    await invalid.waitFor({ state: 'detached' });
+  });
+
   it('shows a goods taken off the shelf as not found, with ways back', async () => {
     const page = await j.page();
     await page.goto(`${GOODS}?id=${goodsId('高邮咸鸭 腊味')}`);
