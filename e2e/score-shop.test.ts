@@ -77,6 +77,35 @@ describe.skipIf(noBrowser)('points shop journey', () => {
     expect(stock).toBe(sku.stock - 2);
   });
 
+  it('shows the points held in the shop, and puts an exchange in the cart, settled apart as a points order', async () => {
+    const page = await j.page();
+    const tap = async (target: Locator) => { await target.click({ trial: true }); await touchTap(page, target); };
+    await signInAs(j, page, BUYER);
+    await page.goto(SHOP);
+    const shop = shownPage(page, SHOP);
+    await shop.locator('.score-mine__points', { hasText: String(buyer().score) }).waitFor();
+    await tap(shop.locator('.score-card', { hasText: '有机糙米' }));
+
+    const goods = shownPage(page, GOODS);
+    await goods.locator('.score-goods__title', { hasText: '有机糙米' }).waitFor();
+    await tap(goods.locator('.van-action-bar').getByRole('button', { name: '立即兑换' }));
+    const chooser = page.locator('.sku-chooser:visible');
+    await tap(chooser.getByRole('radio', { name: '1kg', exact: true }));
+    await tap(chooser.getByRole('button', { name: '加入购物车' }));
+    await page.locator('.van-toast').filter({ hasText: '已加入购物车' }).waitFor();
+    await chooser.waitFor({ state: 'hidden' });
+    expect(db().prepare("SELECT order_type, goods_num FROM cart_item WHERE user_id = ?").all(buyer().id)).toEqual([{ order_type: 'score', goods_num: 1 }]);
+
+    await page.goto('/pages/index/cart');
+    const cart = shownPage(page, '/pages/index/cart');
+    await cart.getByRole('heading', { name: '积分兑换 1 件' }).waitFor();
+    await expect.poll(() => cart.locator('.cart-row', { hasText: '有机糙米' }).locator('.score-price').textContent()).toBe('30');
+    await tap(cart.getByRole('button', { name: /结算/ }));
+    const confirm = shownPage(page, CONFIRM);
+    await confirm.getByText('30积分').waitFor();
+    db().prepare('DELETE FROM cart_item WHERE user_id = ?').run(buyer().id);
+  });
+
   it('draws a custom page from its template with its title, and its blocks lead on by taps', async () => {
     const page = await j.page();
     await page.goto(`${CUSTOM}?id=1`);

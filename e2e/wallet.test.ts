@@ -158,6 +158,12 @@ describe.skipIf(noBrowser)('daily sign-in journey', () => {
     await sign.getByText('签到可得 7 积分').waitFor();
     const button = sign.getByRole('button', { name: '签到', exact: true });
     await button.click();
+    // What it gave shows big, until closed.
+    const reward = page.locator('.sign-reward');
+    await reward.getByText('签到成功').waitFor();
+    await expect.poll(() => reward.locator('.sign-reward__points').textContent()).toBe('+7积分');
+    await reward.getByRole('button', { name: '知道了' }).click();
+    await reward.waitFor({ state: 'hidden' });
     await sign.getByRole('button', { name: '今日已签到' }).waitFor();
     await sign.getByText(`当前积分 ${before + 7}`).waitFor();
     await sign.locator(`[data-date="${day(new Date())}"]`).getByText('已签').waitFor();

@@ -141,6 +141,7 @@ export const ApiError = {
 
   // Points shop
   notForPoints: '该商品不支持积分兑换',
+  cartHasVariant: '购物车中已有该规格，请先结算或删除',
 
   // Group buys and flash sales
   activityMissing: '活动不存在或已下线',

@@ -139,7 +139,7 @@ describe('cart', () => {
     m.db.prepare("UPDATE goods SET status = 'down' WHERE id = ?").run(gone.goods_id);
     const newcomer = (m.db.prepare("SELECT id FROM coupon_template WHERE name = '新人立减券'").get() as { id: number }).id;
     expect((await m.post('/api/user.cart/total', { ids: rows.map((r) => r.id).join(',') })).data).toEqual({
-      goods_amount: '34.90', goods_num: 3, coupon_amount: '0.00', coupon_name: '', pay_amount: '34.90',
+      goods_amount: '34.90', goods_num: 3, score_amount: 0, coupon_amount: '0.00', coupon_name: '', pay_amount: '34.90',
       hint: { type: 'take', text: '领取新人立减券，可再省5.00元', coupon_id: newcomer, held: false, category_id: 0 },
     });
   });

@@ -28,7 +28,9 @@ export const mallSchema: SchemaModule = {
       goods_sku_price_id INTEGER NOT NULL,
       goods_num INTEGER NOT NULL,
       createtime INTEGER NOT NULL,
-      UNIQUE (user_id, goods_sku_price_id)
+      -- 'goods' bought for money, 'score' exchanged in the points shop: one row of each per variant
+      order_type TEXT NOT NULL DEFAULT 'goods',
+      UNIQUE (user_id, goods_sku_price_id, order_type)
     );
     CREATE TABLE IF NOT EXISTS coupon_template (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -57,6 +59,9 @@ export const mallSchema: SchemaModule = {
     );
     CREATE INDEX IF NOT EXISTS user_coupon_user ON user_coupon (user_id, coupon_id);
   `,
-  columns: [{ table: 'coupon_template', column: 'category_id', definition: 'INTEGER NOT NULL DEFAULT 0' }],
+  columns: [
+    { table: 'coupon_template', column: 'category_id', definition: 'INTEGER NOT NULL DEFAULT 0' },
+    { table: 'cart_item', column: 'order_type', definition: "TEXT NOT NULL DEFAULT 'goods'" },
+  ],
   seed: (db: Db) => seedCoupons(db),
 };

@@ -85,8 +85,8 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput, pla
         throw new Refused(scoreShort(priced.score, held));
       }
       if (input.from === 'cart') {
-        const drop = db.prepare('DELETE FROM cart_item WHERE user_id = ? AND goods_sku_price_id = ?');
-        for (const l of priced.lines) drop.run(userId, l.goods_sku_price_id);
+        const drop = db.prepare('DELETE FROM cart_item WHERE user_id = ? AND goods_sku_price_id = ? AND order_type = ?');
+        for (const l of priced.lines) drop.run(userId, l.goods_sku_price_id, points ? 'score' : 'goods');
       }
       return { id, order_sn: sn, status: settled ? 'paid' : 'unpaid' };
     })();

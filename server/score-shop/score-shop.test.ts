@@ -152,3 +152,33 @@ describe('points orders', () => {
     expect(r.data).toMatchObject({ goods_amount: '19.90', score_amount: 0 });
   });
 });
+
+describe('points goods in the cart', () => {
+  const cart = async () => (await m.get('/api/user.cart')).data as Array<{ id: number; order_type: string; goods_price: string; goods_score: number; goods_num: number }>;
+
+  it('keeps an exchange beside the same variant bought for money, totals its points, and leaves that one when it is ordered', async () => {
+    const { line } = await variant('苏北软香大米', '5kg,袋装');
+    expect(await m.post('/api/user.cart/add', { ...line, goods_num: 2, order_type: 'score' })).toMatchObject({ code: 1 });
+    expect(await m.post('/api/user.cart/add', { ...line, goods_num: 1 })).toMatchObject({ code: 1 });
+    const rows = await cart();
+    expect(rows.map((r) => [r.order_type, r.goods_price, r.goods_score, r.goods_num]).sort()).toEqual([['goods', '29.90', 0, 1], ['score', '9.90', 200, 2]]);
+    const both = (await m.post('/api/user.cart/total', { ids: rows.map((r) => r.id).join(',') })).data;
+    expect(both).toMatchObject({ goods_amount: '49.70', goods_num: 3, score_amount: 400 });
+
+    setScore(1000);
+    const made = await exchange([{ ...line, goods_num: 2 }], { from: 'cart' });
+    expect(made.code).toBe(1);
+    expect((await cart()).map((r) => r.order_type)).toEqual(['goods']);
+  });
+
+  it('refuses to keep as an exchange a goods the points shop does not list', async () => {
+    expect(await m.post('/api/user.cart/add', { ...m.addGoods(), goods_num: 1, order_type: 'score' })).toMatchObject({ code: 0, msg: '该商品不支持积分兑换' });
+  });
+
+  it('marks an exchange invalid once the points shop takes the goods off', async () => {
+    const { line } = await variant('有机糙米', '1kg');
+    await m.post('/api/user.cart/add', { ...line, order_type: 'score' });
+    m.db.prepare("UPDATE score_goods SET status = 'down' WHERE goods_id = ?").run(line.goods_id);
+    expect(await cart()).toMatchObject([{ order_type: 'score', status: 'invalid', status_text: '该商品不支持积分兑换' }]);
+  });
+});

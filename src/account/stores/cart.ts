@@ -9,11 +9,13 @@ export interface CartSelection {
   goods_id: number | string;
   goods_num: number;
   goods_sku_price_id?: number | string;
+  /** "score": an exchange of the points shop. */
+  order_type?: 'goods' | 'score';
   [key: string]: unknown;
 }
 
 const sameVariant = (a: CartSelection, b: CartSelection) =>
-  a.goods_id === b.goods_id && a.goods_sku_price_id === b.goods_sku_price_id;
+  a.goods_id === b.goods_id && a.goods_sku_price_id === b.goods_sku_price_id && (a.order_type ?? 'goods') === (b.order_type ?? 'goods');
 
 /**
  * The shopping cart. A signed-in user's cart lives on the server (`rows`, as it last answered);
@@ -57,6 +59,7 @@ export const useCartStore = defineStore('cart', () => {
       goods_id: Number(selection.goods_id),
       goods_sku_price_id: Number(selection.goods_sku_price_id),
       goods_num: selection.goods_num,
+      ...(selection.order_type === 'score' ? { order_type: 'score' as const } : {}),
     }));
   }
 

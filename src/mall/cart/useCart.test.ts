@@ -134,4 +134,19 @@ describe('cart tab', () => {
     cart.stopped(row(1, over), direction);
     expect(s.toast).toHaveBeenCalledWith(text);
   });
+
+  it('asks which kind to settle when goods and exchanges are both checked, then hands over that kind alone', async () => {
+    const { s } = fakes([row(1), row(2, { order_type: 'score', goods_score: 30 }), row(3)]);
+    const cart = useCart(s);
+    await cart.show();
+    cart.checkout();
+    expect(s.go).not.toHaveBeenCalled();
+    expect(cart.splitting.value).toBe(true);
+    expect(cart.checkedCounts.value).toEqual({ goods: 2, score: 1 });
+    cart.settle('score');
+    expect(cart.splitting.value).toBe(false);
+    expect(s.go).toHaveBeenCalledWith('/pages/order/confirm', {
+      data: JSON.stringify({ order_type: 'score', from: 'cart', goods_list: [{ goods_id: 20, goods_sku_price_id: 200, goods_num: 1 }] }),
+    });
+  });
 });

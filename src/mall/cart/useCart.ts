@@ -6,6 +6,10 @@ import type { OrderConfirmData } from '@/net/records/order-confirm';
 import type { CartServices } from './cart-services';
 
 
+export type CartKind = 'goods' | 'score';
+/** A row bought for money, or an exchange of the points shop: the two are settled apart. */
+export const kindOf = (row: CartRow): CartKind => (row.order_type === 'score' ? 'score' : 'goods');
+
 /** The most a row's stepper allows: its stock, and the goods' own limit when there is one. */
 export const maxOf = (row: CartRow) => Math.max(1, row.limit_num > 0 ? Math.min(row.stock, row.limit_num) : row.stock);
 
@@ -101,20 +105,37 @@ export function useCart(s: CartServices) {
     s.go(GOODS_LIST_ROUTE, hint.category_id ? { categoryId: String(hint.category_id) } : {});
   }
 
-  function checkout() {
-    const lines = usable.value.filter((r) => checkedUsable.value.includes(r.id));
-    if (!lines.length) return s.toast('请选择要结算的商品');
+  const checkedLines = () => usable.value.filter((r) => checkedUsable.value.includes(r.id));
+  /** Both kinds checked: the cart asks which to settle first (an exchange is an order of its own). */
+  const splitting = ref(false);
+  const checkedCounts = computed(() => {
+    const lines = checkedLines();
+    return { goods: lines.filter((r) => kindOf(r) === 'goods').length, score: lines.filter((r) => kindOf(r) === 'score').length };
+  });
+
+  function settle(kind: CartKind) {
+    splitting.value = false;
+    const lines = checkedLines().filter((r) => kindOf(r) === kind);
+    if (!lines.length) return;
     const data: OrderConfirmData = {
-      order_type: 'goods',
+      order_type: kind,
       from: 'cart',
       goods_list: lines.map((r) => ({ goods_id: r.goods_id, goods_sku_price_id: r.goods_sku_price_id, goods_num: numOf(r) })),
     };
     s.go(ORDER_CONFIRM_ROUTE, { data: JSON.stringify(data) });
   }
 
+  function checkout() {
+    const lines = checkedLines();
+    if (!lines.length) return s.toast('请选择要结算的商品');
+    const kinds = new Set(lines.map(kindOf));
+    if (kinds.size > 1) splitting.value = true;
+    else settle([...kinds][0]);
+  }
+
   return {
     loaded, editing, checked, total, rows, usable, invalid, allChecked, checkedUsable,
-    numOf, show, toggle, toggleAll, changeNum, removeRows, clearInvalid, followHint, setEditing, checkout,
+    numOf, show, toggle, toggleAll, changeNum, removeRows, clearInvalid, followHint, setEditing, checkout, settle, splitting, checkedCounts,
     /** The stepper met its end: say why. */
     stopped: (row: CartRow, direction: 'plus' | 'minus') => s.toast(stepperLimitText(direction, row.stock, row.limit_num)),
     isLogin: () => s.isLogin(),

@@ -16,5 +16,6 @@ export function scoreGoodsServices(): ScoreGoodsServices {
     comments: (goodsId) => tolva.$api.goods.comment.list({ goods_id: goodsId, list_rows: 3, page: 1 }),
     addToCart: async (selection) => (await Promise.resolve(cart.add(selection) as unknown)) !== false,
     go: (route, query) => tolva.$router.go(route, query),
+    toast: (text) => tolva.$helper.toast(text),
   };
 }

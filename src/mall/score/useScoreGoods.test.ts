@@ -17,12 +17,23 @@ function setup(over: Partial<ScoreGoodsServices> = {}) {
     comments: vi.fn(async () => ok({ data: [], current_page: 1, last_page: 1, total: 0 })),
     addToCart: vi.fn(async () => true),
     go: vi.fn(),
+    toast: vi.fn(),
     ...over,
   };
   return { page: useScoreGoods(s), s };
 }
 
 describe('points goods page', () => {
+  it.each([[true, false, 1], [false, true, 0]])('puts the chosen variant in the cart as an exchange (cart takes it: %s)', async (taken, stillOpen, toasts) => {
+    const { page, s } = setup({ addToCart: vi.fn(async () => taken) });
+    await page.load('3');
+    page.openChooser();
+    await page.addCart({ goods_id: 3, goods_num: 2, id: 7 });
+    expect(s.addToCart).toHaveBeenCalledWith({ goods_id: 3, goods_num: 2, goods_sku_price_id: 7, order_type: 'score' });
+    expect(page.chooserShown.value).toBe(stillOpen);
+    expect(s.toast).toHaveBeenCalledTimes(toasts);
+  });
+
   it('hands quantity 2 of variant 7 of goods 3 to the order confirmation as a points order', async () => {
     const { page, s } = setup();
     await page.load('3');

@@ -13,6 +13,7 @@ export interface ScoreGoodsServices {
   comments(goodsId: number): Promise<ApiEnvelope<PageResult<GoodsComment>> | null>;
   addToCart(selection: CartSelection): Promise<boolean>;
   go(route: string, query?: Record<string, string | number>): void;
+  toast(text: string): void;
 }
 
 /**
@@ -47,8 +48,11 @@ export function useScoreGoods(s: ScoreGoodsServices) {
     chosen.value = sku;
   }
 
+  // In the cart it stays an exchange: it is settled at its points price, apart from goods bought for money.
   async function addCart(a: ChooserAction) {
-    if (await s.addToCart({ goods_id: a.goods_id, goods_num: a.goods_num, goods_sku_price_id: a.id })) chooserShown.value = false;
+    if (!(await s.addToCart({ goods_id: a.goods_id, goods_num: a.goods_num, goods_sku_price_id: a.id, order_type: 'score' }))) return;
+    chooserShown.value = false;
+    s.toast('已加入购物车');
   }
 
   function buy(a: ChooserAction) {

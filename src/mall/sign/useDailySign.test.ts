@@ -90,4 +90,25 @@ describe('month grid', () => {
   it.each([['2026-12', 1, '2027-01'], ['2026-01', -1, '2025-12']])('moves %s by %i to %s', (m, by, next) => {
     expect(shiftMonth(m, by)).toBe(next);
   });
+
+  it.each([
+    ['a sign-in with a streak bonus', (d: ReturnType<typeof useDailySign>) => d.sign(), { points: 7, bonus: 5, continue_days: 7 },
+      { title: '签到成功', points: 7, bonus: 5, streak: 7 }],
+    ['a make-up day', (d: ReturnType<typeof useDailySign>) => d.replenish('2026-12-23'), { points: 5 }, { title: '补签成功', points: 5, bonus: 0, streak: 0 }],
+  ])('shows what %s gave until it is closed', async (_case, act, reply, reward) => {
+    const answer = vi.fn(async () => ({ code: 1, msg: '', data: reply }));
+    const { d } = sign({ sign: answer, replenish: answer });
+    await d.load();
+    await act(d);
+    expect(d.reward.value).toEqual(reward);
+    d.closeReward();
+    expect(d.reward.value).toBeNull();
+  });
+
+  it('shows no reward when the server refuses', async () => {
+    const { d } = sign({ sign: vi.fn(async () => ({ code: 0, msg: '今天已经签到过了', data: null as never })) });
+    await d.load();
+    await d.sign();
+    expect(d.reward.value).toBeNull();
+  });
 });

@@ -14,9 +14,20 @@ export interface DailySignServices {
 
 export type DayState = 'signed' | 'replenished' | 'today' | 'missed' | 'future' | 'past';
 
+/** What a sign-in just gave, shown in its reward pop-up until the shopper closes it. */
+export interface SignReward {
+  /** "签到成功" or "补签成功". */
+  title: string;
+  points: number;
+  bonus: number;
+  /** The streak it made ("已连续签到3天"); 0 for a make-up day. */
+  streak: number;
+}
+
 export function useDailySign(s: DailySignServices) {
   const record = shallowRef<SignMonth | null>(null);
   const busy = ref(false);
+  const reward = shallowRef<SignReward | null>(null);
 
   const signed = computed(() => new Map((record.value?.days ?? []).map((d) => [d.date, d])));
   const currentMonth = computed(() => record.value?.today.slice(0, 7) ?? '');
@@ -46,12 +57,14 @@ export function useDailySign(s: DailySignServices) {
     void load(next);
   };
 
-  async function act(call: () => Promise<ApiEnvelope<SignReply> | null>) {
+  async function act(call: () => Promise<ApiEnvelope<SignReply> | null>, title: string) {
     if (busy.value) return;
     busy.value = true;
     try {
       const r = await call();
       if (r?.code !== 1) return;
+      const got = r.data;
+      reward.value = { title, points: Number(got?.points) || 0, bonus: Number(got?.bonus) || 0, streak: Number(got?.continue_days) || 0 };
       s.refreshUser();
       await load(record.value?.month);
     } finally {
@@ -59,18 +72,20 @@ export function useDailySign(s: DailySignServices) {
     }
   }
 
-  const sign = () => (record.value?.is_sign ? Promise.resolve() : act(() => s.sign()));
+  const sign = () => (record.value?.is_sign ? Promise.resolve() : act(() => s.sign(), '签到成功'));
 
   async function replenish(date: string) {
     const r = record.value;
     if (!r || stateOf(date) !== 'missed' || r.replenish.left <= 0) return;
     if (!(await s.confirm(`确定补签${dayTitle(date)}吗？补签可得${r.replenish.points}积分`))) return;
-    await act(() => s.replenish(date));
+    await act(() => s.replenish(date), '补签成功');
   }
 
   return {
     record,
     busy,
+    reward,
+    closeReward: () => (reward.value = null),
     cells,
     stateOf,
     canGoNext: computed(() => !!record.value && record.value.month < currentMonth.value),

@@ -21,6 +21,7 @@ export const activity = {
     request<PageResult<GrouponRecord>>({ url: 'activity.groupon', method: 'GET', params, custom: { showLoading: false } }),
   grouponDetail: (id: number | string) => request<GrouponRecord>({ url: 'activity.groupon/detail', method: 'GET', params: { id } }),
   signList: (params: Query) => request<SignMonth>({ url: 'activity.signin', method: 'GET', params }),
-  signAdd: () => request<SignReply>({ url: 'activity.signin/signin', method: 'POST', custom: { showSuccess: true } }),
-  replenish: (data: Query) => request<SignReply>({ url: 'activity.signin/replenish', method: 'POST', data, custom: { showSuccess: true } }),
+  // The sign-in page shows what they give in a pop-up of its own.
+  signAdd: () => request<SignReply>({ url: 'activity.signin/signin', method: 'POST' }),
+  replenish: (data: Query) => request<SignReply>({ url: 'activity.signin/replenish', method: 'POST', data }),
 };

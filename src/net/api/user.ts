@@ -76,7 +76,7 @@ export const user = {
   /** The signed-in user's cart; every change answers with the whole cart. */
   cart: {
     list: () => request<CartRow[]>({ url: 'user.cart', method: 'GET', custom: { showLoading: false } }),
-    add: (data: { goods_id: number; goods_sku_price_id: number; goods_num: number }) =>
+    add: (data: { goods_id: number; goods_sku_price_id: number; goods_num: number; order_type?: 'score' }) =>
       request<CartRow[]>({ url: 'user.cart/add', method: 'POST', data, custom: { showSuccess: true } }),
     update: (data: { id: number; goods_num: number }) =>
       request<CartRow[]>({ url: 'user.cart/update', method: 'POST', data, custom: { showLoading: false } }),

@@ -30,7 +30,11 @@ export interface CartRow {
   goods_title: string;
   goods_image: string;
   goods_sku_text: string;
+  /** For an exchange, the money part of its points-shop price. */
   goods_price: string;
+  /** "score": exchanged in the points shop, for `goods_score` points a unit (and `goods_price`). */
+  order_type?: 'goods' | 'score';
+  goods_score?: number;
   stock: number;
   limit_num: number;
   /** 'invalid': off the shelf, sold out or gone; `status_text` says which. */
@@ -42,6 +46,8 @@ export interface CartRow {
 export interface CartTotal {
   goods_amount: string;
   goods_num: number;
+  /** Points the checked exchanges cost. */
+  score_amount?: number;
   /** The saving of the best coupon held ("0.00" for none), and the total after it. */
   coupon_amount: string;
   coupon_name: string;
