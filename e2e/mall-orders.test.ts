@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { shownPage, waitForRoute } from './page-views';
+import { settledTouchTap, shownPage, waitForRoute } from './page-views';
 import { solidPng } from './pictures';
 
 const BUYER = '13800000001';
@@ -190,5 +190,39 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     await confirm.getByRole('button', { name: '提交订单' }).click();
     await shownPage(page, CASHIER).locator('.fee').waitFor();
     expect(ordersOf(mobile)).toMatchObject([{ status: 'unpaid', pay_fee_cents: sku.price_cents }]);
+  });
+
+  it('no coupon applies: the coupon line leads to the coupon centre and the coupon taken there counts on return; a new invoice title is chosen for the order', async () => {
+    const mobile = '13800000005';
+    const page = await j.page();
+    await shopperWithAddress(page, mobile);
+    const sku = skuFor(1, 1000, 4000);
+    await page.goto(confirmUrl([{ goods_id: sku.goods_id, goods_sku_price_id: sku.goods_sku_price_id, goods_num: 1 }]));
+    const confirm = shownPage(page, CONFIRM);
+    const couponLine = confirm.locator('.van-cell', { hasText: '优惠券' });
+    await couponLine.getByText('暂无可用，去领券').waitFor();
+    await settledTouchTap(page, couponLine);
+    const centre = shownPage(page, '/pages/coupon/list');
+    const ticket = centre.locator('.coupon-ticket').filter({ hasText: '新人立减券' });
+    await settledTouchTap(page, ticket.getByRole('button', { name: '立即领取' }));
+    await ticket.getByRole('button', { name: '已领取' }).waitFor();
+    await page.goBack();
+    await couponLine.getByText('-￥5.00').waitFor();
+
+    const invoiceLine = confirm.locator('.van-cell', { hasText: '发票' });
+    await invoiceLine.getByText('不开发票').waitFor();
+    await settledTouchTap(page, invoiceLine);
+    const sheet = page.locator('.invoice-sheet');
+    await settledTouchTap(page, sheet.getByRole('button', { name: '新增发票抬头' }));
+    const edit = shownPage(page, '/pages/user/invoice/edit');
+    await edit.getByPlaceholder('请填写个人姓名').fill('阿强');
+    await settledTouchTap(page, edit.getByRole('button', { name: '保存' }));
+    await waitForRoute(page, CONFIRM);
+    await invoiceLine.getByText('个人 · 阿强').waitFor();
+    await settledTouchTap(page, confirm.getByRole('button', { name: '提交订单' }));
+    await shownPage(page, CASHIER).locator('.fee').waitFor();
+    const [made] = ordersOf(mobile).slice(-1);
+    expect(db().prepare('SELECT i.name, i.status FROM invoice i JOIN goods_order o ON o.id = i.order_id WHERE o.order_sn = ?').get(made.order_sn))
+      .toEqual({ name: '阿强', status: 'unpaid' });
   });
 });

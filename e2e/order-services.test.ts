@@ -127,6 +127,25 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     await track.getByText('暂无快递信息').waitFor();
   });
 
+  it('shows under the state band the latest tracking line, which opens the tracking, whose number copies', async () => {
+    const page = await j.page();
+    await signInAs(j, page, BUYER);
+    const shipped = order('G202612030003');
+    const parcel = j.app.db.prepare('SELECT id, express_no, logs FROM order_express WHERE order_id = ? ORDER BY createtime DESC, id DESC').get(shipped.id) as
+      { id: number; express_no: string; logs: string };
+    const latest = (JSON.parse(parcel.logs) as { content: string }[])[0];
+    await page.goto(`/pages/order/detail?id=${shipped.id}`);
+    const detail = shownPage(page, '/pages/order/detail');
+    await detail.locator('.detail-info').getByText('支付方式').waitFor();
+    await detail.locator('.detail-info').getByText('礼品卡支付').waitFor();
+    await touchTap(page, detail.locator('.detail-track', { hasText: latest.content }));
+
+    const track = shownPage(page, '/pages/order/express/log');
+    await track.getByText(`快递单号：${parcel.express_no}`).waitFor();
+    await touchTap(page, track.getByRole('button', { name: '复制快递单号' }));
+    await page.locator('.van-toast').filter({ hasText: '复制成功' }).waitFor();
+  });
+
   it('reads an item\'s dispatch content from the order detail', async () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);

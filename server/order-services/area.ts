@@ -1,7 +1,8 @@
 import type { ServerArea } from '../app.js';
 import { orderServicesSchema } from './schema.js';
 import { registerAftersaleRoutes } from './aftersale-routes.js';
-import { registerInvoiceRoutes } from './invoice-routes.js';
+import { followPaidOrder, registerInvoiceRoutes } from './invoice-routes.js';
+import { onGoodsOrder } from '../core/order-events.js';
 import { registerItemRoutes } from './item-routes.js';
 import { registerServiceAccountRoute } from './service-account.js';
 import { recordEarlierRefunds } from './earlier-refunds.js';
@@ -11,6 +12,7 @@ const area: ServerArea = {
   schema: orderServicesSchema,
   register(app) {
     recordEarlierRefunds(app.db);
+    onGoodsOrder(app.db, followPaidOrder);
     const demoAfterS = app.opts.demoServiceAfterS ?? 60;
     registerAftersaleRoutes(app, demoAfterS);
     registerInvoiceRoutes(app, demoAfterS);

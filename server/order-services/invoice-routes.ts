@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../core/db.js';
+import type { GoodsOrderEvent } from '../core/order-events.js';
 import { jsonList } from '../core/json.js';
 import { requireUser } from '../core/auth.js';
 import { chinaTime } from '../core/china-time.js';
@@ -64,6 +65,19 @@ export function advanceInvoices(db: Db, afterS: number, at = nowS()): number {
   return issued;
 }
 
+/**
+ * An invoice asked for at the order confirmation waits unpaid with its order: the payment sends it to
+ * be issued (its application counts from then); an order closed unpaid takes it along.
+ */
+export function followPaidOrder(db: Db, event: GoodsOrderEvent) {
+  if (event.kind !== 'paid') return;
+  db.prepare("UPDATE invoice SET status = 'waiting', amount_cents = ?, createtime = ? WHERE order_id = ? AND status = 'unpaid'")
+    .run(keptOfOrder(db, event.orderId), event.at, event.orderId);
+}
+
+const dropLapsed = (db: Db) =>
+  db.prepare("DELETE FROM invoice WHERE status = 'unpaid' AND held = 0 AND order_id IN (SELECT id FROM goods_order WHERE status = 'closed')").run();
+
 /** What an order paid and kept (paid less refunded): what it can be invoiced for. */
 const keptOfOrder = (db: Db, orderId: number) => {
   const account = orderAccount(db, orderId);
@@ -100,6 +114,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, demoAfterS: number) 
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
+    dropLapsed(db);
     advanceInvoices(db, demoAfterS);
     const row = db.prepare('SELECT * FROM invoice WHERE id = ? AND user_id = ?').get(req.query.id, user.id) as InvoiceRow | undefined;
     return row ? ok(invoiceView(db, row)) : fail(ApiError.invoiceMissing);
@@ -142,6 +157,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, demoAfterS: number) 
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
+    dropLapsed(db);
     const order = ownOrder(db, user.id, req.query.order_id);
     const row = order && (db.prepare('SELECT id, status FROM invoice WHERE order_id = ? AND user_id = ?').get(order.id, user.id) as { id: number; status: string } | undefined);
     return ok(row ? { id: row.id, status: row.status } : null);

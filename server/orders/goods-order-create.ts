@@ -23,6 +23,8 @@ export interface CreateInput extends PriceInput {
   confirm_key: string;
   /** 'cart' removes the bought rows from the cart. */
   from?: string;
+  /** The title to invoice the order to, as the buyer keeps it; issued once the order is paid. */
+  invoice?: { type: string; name: string; tax_no: string };
 }
 
 class Refused extends Error {}
@@ -79,6 +81,12 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput, pla
         if (l.unit_score) recordLineScore(db, Number(item.lastInsertRowid), l.unit_score * l.goods_num);
       }
       plan?.hold(id, priced.lines);
+      // The invoice waits with its order: unpaid until the order is paid, when it goes to be issued.
+      if (input.invoice && priced.pay_cents > 0) {
+        db.prepare(`INSERT INTO invoice (user_id, order_id, type, name, tax_no, amount_cents, status, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+          .run(userId, id, input.invoice.type, input.invoice.name, input.invoice.type === 'company' ? input.invoice.tax_no : '', priced.pay_cents,
+            'unpaid', at);
+      }
       if (priced.user_coupon_id && !spendCoupon(db, userId, priced.user_coupon_id, id)) throw new Refused(ApiError.couponUsed);
       if (priced.score > 0 && !book(db, { userId, currency: 'score', amount: -priced.score, event: 'score_exchange', memo: sn, ref: sn, at })) {
         const held = (db.prepare('SELECT score FROM users WHERE id = ?').get(userId) as { score: number }).score;

@@ -77,6 +77,7 @@ export function registerGoodsOrderRoutes(app: FastifyInstance) {
           remark: { type: 'string', title: '备注', maxLength: 200 },
           confirm_key: { type: 'string', title: '订单确认', pattern: '^[A-Za-z0-9-]{8,64}$' },
           from: { type: 'string', enum: ['goods', 'cart'] },
+          invoice_title_id: idKey('发票抬头', 0),
         },
       },
     },
@@ -87,7 +88,12 @@ export function registerGoodsOrderRoutes(app: FastifyInstance) {
     const choice = activityChoice(req.body);
     const plan = choice && activityOrderPlan(db, user.id, choice, req.body.goods_list);
     if (plan && 'error' in plan) return fail(plan.error);
-    const made = createGoodsOrder(db, user.id, req.body, plan);
+    const titleId = (req.body as { invoice_title_id?: number }).invoice_title_id;
+    const invoice = titleId
+      ? db.prepare('SELECT type, name, tax_no FROM invoice_title WHERE id = ? AND user_id = ?').get(titleId, user.id) as CreateInput['invoice']
+      : undefined;
+    if (titleId && !invoice) return fail(ApiError.invoiceTitleMissing);
+    const made = createGoodsOrder(db, user.id, { ...req.body, invoice }, plan);
     return 'error' in made ? fail(made.error) : ok(made, '下单成功');
   });
 

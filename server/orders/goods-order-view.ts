@@ -1,7 +1,8 @@
 import type { Db } from '../core/db.js';
 import { formatMoney } from '../core/users.js';
+import { jsonList } from '../core/json.js';
 import { goodsOrderView } from './order-records.js';
-import { orderActions, type GoodsOrder } from './goods-order-flow.js';
+import { orderActions, type GoodsOrder, type TrackEntry } from './goods-order-flow.js';
 import { orderAccount, requestRefusal } from './refund-rule.js';
 
 export interface OrderItemRow {
@@ -71,6 +72,25 @@ function addressOf(o: GoodsOrder) {
   }
 }
 
+/** How an order was paid, in the cashier's words. */
+export const PAY_MODE_TEXT: Record<string, string> = {
+  money: '礼品卡支付', wechat: '微信支付', alipay: '支付宝支付', apple: 'Apple Pay', offline: '货到付款', score: '积分兑换',
+};
+
+/**
+ * The latest tracking line of an order's newest parcel, for the detail's head: what happened last,
+ * when, and the parcel it belongs to; null before anything shipped.
+ */
+function latestTracking(db: Db, orderId: number) {
+  const p = db.prepare('SELECT id, logs FROM order_express WHERE order_id = ? ORDER BY createtime DESC, id DESC LIMIT 1').get(orderId) as
+    { id: number; logs: string } | undefined;
+  if (!p) return null;
+  const last = jsonList<TrackEntry>(p.logs)[0];
+  return last
+    ? { express_id: p.id, status_text: last.status_text, content: last.content, change_date: last.change_date }
+    : { express_id: p.id, status_text: '', content: '包裹已发出，暂无物流信息', change_date: '' };
+}
+
 /** A goods order as the list, the detail, the cashier and the result page read it. */
 export function fullOrderView(db: Db, o: GoodsOrder) {
   const items = itemsOf(db, o.id);
@@ -103,6 +123,8 @@ export function fullOrderView(db: Db, o: GoodsOrder) {
     remark: o.remark,
     btns: orderActions(o).filter((b) => b !== 'aftersale' || canRequest.size > 0),
     express_count: parcels,
+    express_latest: parcels ? latestTracking(db, o.id) : null,
+    pay_type_text: o.paid_at ? PAY_MODE_TEXT[o.pay_mode] ?? '' : '',
     paid_time: timeText(o.paid_at),
     shipped_time: timeText(o.shipped_at),
     received_time: timeText(o.received_at),

@@ -75,6 +75,53 @@ describe('a category coupon', () => {
   });
 });
 
+describe('what the order detail says of payment and tracking', () => {
+  it('names the way it was paid and the newest parcel\'s latest tracking line, and nothing of either before', async () => {
+    const { r } = await placeOrder();
+    const sn = r.data.order_sn;
+    expect((await detail(sn)).data).toMatchObject({ pay_type_text: '', express_latest: null });
+    setBalance(100000);
+    await m.post('/api/pay.pay/prepay', { order_sn: sn, order_type: 'goods', payment: 'money' });
+    const shipped = (await detail(sn)).data;
+    const parcel = (await m.get('/api/order.express', { order_id: String(shipped.id) })).data[0];
+    expect(shipped).toMatchObject({
+      pay_type_text: '礼品卡支付',
+      express_latest: { express_id: parcel.id, status_text: parcel.logs[0].status_text, content: parcel.logs[0].content, change_date: parcel.logs[0].change_date },
+    });
+    m.db.prepare("UPDATE order_express SET logs = '[]' WHERE id = ?").run(parcel.id);
+    expect((await detail(sn)).data.express_latest).toEqual({ express_id: parcel.id, status_text: '', content: '包裹已发出，暂无物流信息', change_date: '' });
+  });
+});
+
+describe('an invoice chosen at the confirmation', () => {
+  const title = async (user = BUYER) => (await m.post('/api/user.invoice/save', { type: 'person', name: '林晓' }, user)).data.id as number;
+  const invoiceOf = async (orderId: number) => (await m.get('/api/order.invoice/ofOrder', { order_id: String(orderId) })).data;
+
+  it('waits unpaid with its order, goes to be issued once the order is paid, and leaves with an order closed unpaid', async () => {
+    const invoice_title_id = await title();
+    const { r } = await placeOrder({ invoice_title_id });
+    const id = (await detail(r.data.order_sn)).data.id;
+    expect(await invoiceOf(id)).toMatchObject({ status: 'unpaid' });
+    setBalance(100000);
+    await m.post('/api/pay.pay/prepay', { order_sn: r.data.order_sn, order_type: 'goods', payment: 'money' });
+    const paid = await invoiceOf(id);
+    expect(paid).toMatchObject({ status: 'waiting' });
+    expect((await m.get('/api/order.invoice/detail', { id: String(paid.id) })).data).toMatchObject({ name: '林晓', type: 'person', amount: '50.00' });
+
+    const other = await placeOrder({ invoice_title_id });
+    const otherId = (await detail(other.r.data.order_sn)).data.id;
+    await m.post('/api/order.order/cancel', { id: other.r.data.order_sn });
+    expect(await invoiceOf(otherId)).toBeNull();
+  });
+
+  it('refuses a title of another user and makes no order', async () => {
+    const foreign = await title(OTHER);
+    const before = orderCount();
+    expect((await placeOrder({ invoice_title_id: foreign })).r).toMatchObject({ code: 0, msg: '发票抬头不存在' });
+    expect(orderCount()).toBe(before);
+  });
+});
+
 describe('one state machine', () => {
   it('walks unpaid -> paid -> shipped (with a parcel) -> received -> commented, then leaves the list', async () => {
     const { r } = await placeOrder();

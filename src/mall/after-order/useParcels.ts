@@ -51,5 +51,6 @@ export function useParcelTracking(s: AfterOrderServices) {
     rows: computed(() => trackRows(parcel.value?.logs ?? [])),
     images: computed(() => (parcel.value?.items ?? []).map((i) => s.cdn(i.goods_image))),
     load,
+    copyNumber: () => parcel.value?.express_no && s.copy(parcel.value.express_no),
   };
 }

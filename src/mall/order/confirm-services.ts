@@ -2,6 +2,7 @@ import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import type { OrderDraft } from '@/net/api/order';
 import type { AddressRecord, PricedOrder } from '@/net/records/mall-orders';
+import type { InvoiceTitle } from '@/net/records/order-services';
 import type { ApiEnvelope } from '@/net/types';
 
 export interface CreateOrderBody extends OrderDraft {
@@ -9,6 +10,8 @@ export interface CreateOrderBody extends OrderDraft {
   remark: string;
   confirm_key: string;
   from: 'goods' | 'cart';
+  /** The invoice title to invoice the order to. */
+  invoice_title_id?: number;
 }
 
 /** What the order confirmation reaches. */
@@ -25,6 +28,8 @@ export interface ConfirmServices {
   /** A fresh key for one confirmation, so sending it twice makes one order. */
   newKey(): string;
   refreshCart(): void;
+  /** The user's invoice titles, for the 发票 line. */
+  invoiceTitles(): Promise<ApiEnvelope<InvoiceTitle[]> | null>;
 }
 
 export function confirmServices(): ConfirmServices {
@@ -42,5 +47,6 @@ export function confirmServices(): ConfirmServices {
     toast: (text) => platform.toast(text),
     newKey: () => (globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2, 12)}`),
     refreshCart: () => void tolva.$store('cart').refresh(),
+    invoiceTitles: () => tolva.$api.user.invoice.list(),
   };
 }

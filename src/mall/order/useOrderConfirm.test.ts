@@ -23,6 +23,7 @@ function fakes(over: Partial<ConfirmServices> = {}) {
     onSelectAddress: (h) => { picked = h; return () => (picked = undefined); },
     go: vi.fn(), redirect: vi.fn(), back: vi.fn(), toast: vi.fn(), refreshCart: vi.fn(),
     newKey: vi.fn(() => 'key-1234-abcd'),
+    invoiceTitles: vi.fn(async () => ({ code: 1, msg: '', data: [] })),
     ...over,
   };
   return { s, pick: (a: AddressRecord) => picked?.(a), listening: () => !!picked };
@@ -125,5 +126,28 @@ describe('order confirmation', () => {
     expect(s.create).not.toHaveBeenCalled();
     c.pickAddress();
     expect(s.go).toHaveBeenCalledWith('/pages/user/address/edit');
+  });
+
+  it('with no coupon that applies, the coupon line leads to the coupon centre, and the best coupon is chosen again on return', async () => {
+    const { s } = fakes({ calc: vi.fn(async () => ({ code: 1, msg: '', data: priced({ coupon_id: 0, coupon_amount: '0.00', coupons: { usable: [], unusable: [] } }) })) });
+    const c = useOrderConfirm(s);
+    await c.load({ data: handover });
+    expect(c.couponText.value).toBe('暂无可用，去领券');
+    expect(c.openCoupons()).toBe(false);
+    expect(s.go).toHaveBeenCalledWith('/pages/coupon/list');
+    vi.mocked(s.calc).mockClear();
+    c.reprice();
+    expect(s.calc).toHaveBeenCalledWith(expect.not.objectContaining({ coupon_id: expect.anything() }));
+  });
+
+  it('sends the chosen invoice title with the order, and none for 不开发票', async () => {
+    const { s } = fakes();
+    const c = useOrderConfirm(s);
+    await c.load({ data: handover });
+    await c.submit();
+    expect(s.create).toHaveBeenLastCalledWith(expect.not.objectContaining({ invoice_title_id: expect.anything() }));
+    c.invoiceTitleId.value = 3;
+    await c.submit();
+    expect(s.create).toHaveBeenLastCalledWith(expect.objectContaining({ invoice_title_id: 3 }));
   });
 });

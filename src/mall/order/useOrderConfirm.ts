@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE, CASHIER_ROUTE, PAY_RESULT_ROUTE } from '@/app/route-paths';
+import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE, CASHIER_ROUTE, COUPON_LIST_ROUTE, PAY_RESULT_ROUTE } from '@/app/route-paths';
 import type { AddressRecord, PricedOrder } from '@/net/records/mall-orders';
 import { activityKeys, parseConfirmData, type OrderConfirmData } from '@/net/records/order-confirm';
 import type { ConfirmServices } from './confirm-services';
@@ -22,6 +22,10 @@ export function useOrderConfirm(s: ConfirmServices) {
   const address = shallowRef<AddressRecord | null>(null);
   // undefined: let the server choose the best coupon; 0: none; else the chosen copy.
   const couponId = ref<number | undefined>(undefined);
+  /** The invoice title chosen for the order; 0 for no invoice. */
+  const invoiceTitleId = ref(0);
+  // Gone to the coupon centre: the coupons taken there count on return.
+  let awayForCoupons = false;
   let key = '';
   let stopListening = () => {};
 
@@ -31,7 +35,7 @@ export function useOrderConfirm(s: ConfirmServices) {
   const couponText = computed(() => {
     if (!priced.value) return '';
     if (priced.value.coupon_id) return `-￥${priced.value.coupon_amount}`;
-    return usable.value.length ? `${usable.value.length}张可用` : '暂无可用';
+    return usable.value.length ? `${usable.value.length}张可用` : '暂无可用，去领券';
   });
 
   /** A points order costs points as well as (or instead of) money. */
@@ -74,9 +78,23 @@ export function useOrderConfirm(s: ConfirmServices) {
     await price();
   }
 
-  /** Back from the address form with no address picked yet: the server's default may be new. */
+  /** Back from the address form with no address picked yet (the server's default may be new), or from the coupon centre. */
   function reprice() {
-    if (handover.value && priced.value && !address.value) void price();
+    if (!handover.value || !priced.value) return;
+    if (awayForCoupons) {
+      awayForCoupons = false;
+      // The best coupon again, the new ones included.
+      couponId.value = undefined;
+      void price();
+    } else if (!address.value) void price();
+  }
+
+  /** The coupon line: the list of coupons when one applies, else the coupon centre to take one. True when the list should open. */
+  function openCoupons(): boolean {
+    if (usable.value.length) return true;
+    awayForCoupons = true;
+    s.go(COUPON_LIST_ROUTE);
+    return false;
   }
 
   function unload() {
@@ -103,6 +121,7 @@ export function useOrderConfirm(s: ConfirmServices) {
       remark: remark.value.trim(),
       confirm_key: key,
       from: handover.value.from ?? 'goods',
+      ...(invoiceTitleId.value ? { invoice_title_id: invoiceTitleId.value } : {}),
     });
     submitting.value = false;
     if (res?.code !== 1 || !res.data) {
@@ -117,7 +136,7 @@ export function useOrderConfirm(s: ConfirmServices) {
   }
 
   return {
-    handover, isScore, priced, refusal, loading, submitting, remark, address, usable, unusable, chosenIndex, couponText,
-    load, reprice, unload, chooseCoupon, pickAddress, submit, back: () => s.back(),
+    handover, isScore, priced, refusal, loading, submitting, remark, address, usable, unusable, chosenIndex, couponText, invoiceTitleId,
+    load, reprice, unload, chooseCoupon, openCoupons, pickAddress, submit, back: () => s.back(),
   };
 }

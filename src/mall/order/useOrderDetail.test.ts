@@ -22,6 +22,19 @@ function fakes(first: GoodsOrderRecord, over: Partial<OrderServices> = {}) {
 }
 
 describe('order detail', () => {
+  it.each([
+    ['one parcel opens its tracking', 1, ['/pages/order/express/log', { id: '31', orderId: '8' }]],
+    ['several open the list of parcels', 2, ['/pages/order/express/list', { orderId: '8' }]],
+  ])('the latest tracking line: %s', async (_case, express_count, route) => {
+    const latest = { express_id: 31, status_text: '运输中', content: '快件已到达苏州转运中心', change_date: '2026-12-24 10:00:00' };
+    const s = fakes(order({ status: 'shipped', express_count, express_latest: latest }));
+    const d = useOrderDetail(s);
+    d.load({ id: '8' });
+    await vi.waitFor(() => expect(d.order.value).not.toBeNull());
+    d.openTracking();
+    expect(s.go).toHaveBeenCalledWith(...route);
+  });
+
   it('buys an exchange of the points shop again as a points order', async () => {
     const s = fakes(order({ btns: ['buy_again'], activity_type: 'score', score_amount: 60 }));
     const d = useOrderDetail(s);

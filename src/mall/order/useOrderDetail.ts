@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { DISPATCH_CONTENT_ROUTE, GOODS_ROUTE, SERVICE_CHAT_ROUTE } from '@/app/route-paths';
+import { DISPATCH_CONTENT_ROUTE, EXPRESS_LIST_ROUTE, EXPRESS_LOG_ROUTE, GOODS_ROUTE, SERVICE_CHAT_ROUTE } from '@/app/route-paths';
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
 import { actionsOf, runOrderAction } from './order-actions';
 import type { OrderServices } from './order-services';
@@ -58,5 +58,12 @@ export function useOrderDetail(s: OrderServices) {
     openDispatchContent: (itemId: number) =>
       order.value && s.go(DISPATCH_CONTENT_ROUTE, { id: String(order.value.id), item_id: String(itemId) }),
     contactService: () => order.value && s.go(SERVICE_CHAT_ROUTE, { order_id: String(order.value.id) }),
+    /** The tracking line: one parcel opens its tracking, several the list of parcels. */
+    openTracking() {
+      const o = order.value;
+      if (!o?.express_latest) return;
+      if (o.express_count > 1) s.go(EXPRESS_LIST_ROUTE, { orderId: String(o.id) });
+      else s.go(EXPRESS_LOG_ROUTE, { id: String(o.express_latest.express_id), orderId: String(o.id) });
+    },
   };
 }

@@ -140,6 +140,10 @@ export interface GoodsOrderRecord {
   remark: string;
   btns: OrderAction[];
   express_count: number;
+  /** The newest parcel's latest tracking line; null before anything shipped. */
+  express_latest?: { express_id: number; status_text: string; content: string; change_date: string } | null;
+  /** How it was paid ("微信支付"); '' before payment. */
+  pay_type_text?: string;
   ext: { expired_time: number; offline_status: string; server_time?: number };
   createtime: string;
   paid_time: string;
