@@ -71,13 +71,13 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput, pla
         (input.remark ?? '').trim().slice(0, 200), input.confirm_key,
       ).lastInsertRowid);
       const addItem = db.prepare(
-        `INSERT INTO goods_order_item (order_id, goods_id, goods_sku_price_id, goods_title, goods_image, goods_sku_text, goods_price_cents, goods_num)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO goods_order_item (order_id, goods_id, goods_sku_price_id, goods_title, goods_image, goods_sku_text, goods_price_cents, goods_num, coupon_cents)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       for (const l of priced.lines) {
         takeStock(db, l.goods_sku_price_id, l.goods_num);
         addSales(db, l.goods_id, l.goods_num);
-        const item = addItem.run(id, l.goods_id, l.goods_sku_price_id, l.variant.title, l.variant.image, l.variant.sku_text, l.variant.price_cents, l.goods_num);
+        const item = addItem.run(id, l.goods_id, l.goods_sku_price_id, l.variant.title, l.variant.image, l.variant.sku_text, l.variant.price_cents, l.goods_num, l.coupon_cents ?? 0);
         if (l.unit_score) recordLineScore(db, Number(item.lastInsertRowid), l.unit_score * l.goods_num);
       }
       plan?.hold(id, priced.lines);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, OTHER, startMall, type Mall } from './mall-test-kit.js';
 import { seedCategoryId } from '../goods/seed-data.js';
+import { orderAccount } from './refund-rule.js';
 
 let m: Mall;
 beforeEach(async () => { m = await startMall({ demoShipAfterS: 0 }); });
@@ -66,6 +67,20 @@ describe('a category coupon', () => {
     expect(priced).toMatchObject(figures);
     if (reason) expect(priced.coupons.unusable).toMatchObject([{ id: own, reason }]);
     else expect(priced).toMatchObject({ coupon_id: own, coupons: { usable: [{ id: own, condition: expect.stringContaining('限茶叶冲饮商品') }] } });
+  });
+
+  it('falls on its own lines: refunding the rice beside the tea gives back all that was paid for the rice', async () => {
+    m.giveCoupon('茶叶满100减15');
+    const [t, r] = [tea(12800), rice(3990)];
+    const address_id = await m.addAddress();
+    const made = await m.post('/api/order.order/create', {
+      goods_list: [{ ...t, goods_num: 1 }, { ...r, goods_num: 1 }], address_id, confirm_key: m.key(),
+    });
+    expect(made.code).toBe(1);
+    setBalance(100000);
+    await m.post('/api/pay.pay/prepay', { order_sn: made.data.order_sn, order_type: 'goods', payment: 'money' });
+    const account = orderAccount(m.db, made.data.id)!;
+    expect(account.lines.map((l) => [l.amount, l.paid])).toEqual([[12800, 11300], [3990, 3990]]);
   });
 
   it('is refused by name when the order has none of its goods', async () => {

@@ -2,7 +2,8 @@ import type { Db } from '../core/db.js';
 import { ApiError, goodsLimit, stockLeft, numTooLarge, scoreShort, titledOffShelf, tooManyLines } from '../core/errors.js';
 import { formatMoney } from '../core/users.js';
 import { saleVariant, type SaleVariant } from './goods-port.js';
-import { couponBase, couponChoice, couponDiscount, topCategoryOf, unusableReason, userCoupons } from '../mall/coupon-records.js';
+import { couponBase, couponChoice, couponDiscount, servesCategory, topCategoryOf, unusableReason, userCoupons } from '../mall/coupon-records.js';
+import { shareOut } from './refund-rule.js';
 import { addressView, defaultAddress, findAddress } from '../mall/address-records.js';
 import { scorePrice } from '../score-shop/score-records.js';
 
@@ -25,6 +26,8 @@ export interface PriceInput {
 export interface PricedLine extends LineInput {
   variant: SaleVariant;
   line_cents: number;
+  /** The part of the coupon that falls on this line (0 for lines the coupon does not serve). */
+  coupon_cents?: number;
   /** Points one unit costs (points orders only). */
   unit_score?: number;
 }
@@ -130,8 +133,12 @@ export function priceOrder(db: Db, userId: number, input: PriceInput, adjust?: V
     chosen = c;
   }
   const coupon = chosen ? off(chosen) : 0;
+  // The coupon falls on the lines it serves, shared by their amounts, so a refund of any line gives
+  // back what was paid for that line.
+  const served = checked.lines.map((_, k) => !!chosen && servesCategory(chosen.t, couponLines[k].top_category));
+  const shares = shareOut(coupon, checked.lines.map((l, k) => (served[k] ? l.line_cents : 0)));
   return {
-    lines: checked.lines,
+    lines: checked.lines.map((l, k) => ({ ...l, coupon_cents: shares[k] })),
     goods_cents: goods,
     dispatch_cents: dispatch,
     coupon_cents: coupon,

@@ -43,7 +43,7 @@ interface OrderColumns {
   id: number; user_id: number; order_sn: string; status: string; pay_mode: string; pay_fee_cents: number;
   dispatch_amount_cents: number; paid_at: number; shipped_at: number;
 }
-interface ItemColumns { id: number; goods_price_cents: number; goods_num: number }
+interface ItemColumns { id: number; goods_price_cents: number; goods_num: number; coupon_cents: number }
 
 /** Shares `total` out in proportion to `weights`, the left-over cents to the largest remainders. */
 export function shareOut(total: number, weights: number[]): number[] {
@@ -61,12 +61,26 @@ export function shareOut(total: number, weights: number[]): number[] {
   return shares;
 }
 
+/**
+ * What each line paid of the goods money. A coupon of one category fell on its own lines only: the
+ * lines it did not serve paid their whole amount, and the rest is shared over the lines it served.
+ * A coupon of the whole shop (or none) shares everything over all the lines by their amounts.
+ */
+function paidShares(goodsPaid: number, amounts: number[], coupons: number[]): number[] {
+  const served = coupons.map((c) => c > 0);
+  if (!served.some(Boolean) || served.every(Boolean)) return shareOut(goodsPaid, amounts);
+  const whole = amounts.map((a, k) => (served[k] ? 0 : a));
+  const left = Math.max(0, goodsPaid - whole.reduce((s, a) => s + a, 0));
+  const rest = shareOut(left, amounts.map((a, k) => (served[k] ? a : 0)));
+  return amounts.map((_, k) => (served[k] ? rest[k] : Math.min(whole[k], goodsPaid)));
+}
+
 export function orderAccount(db: Db, orderId: number): OrderAccount | undefined {
   const o = db.prepare(
     'SELECT id, user_id, order_sn, status, pay_mode, pay_fee_cents, dispatch_amount_cents, paid_at, shipped_at FROM goods_order WHERE id = ?',
   ).get(orderId) as OrderColumns | undefined;
   if (!o) return undefined;
-  const items = db.prepare('SELECT id, goods_price_cents, goods_num FROM goods_order_item WHERE order_id = ? ORDER BY id').all(o.id) as ItemColumns[];
+  const items = db.prepare('SELECT id, goods_price_cents, goods_num, coupon_cents FROM goods_order_item WHERE order_id = ? ORDER BY id').all(o.id) as ItemColumns[];
   const refunds = db.prepare(
     'SELECT order_item_id AS item, SUM(money_cents) AS money, SUM(score) AS score FROM order_refund WHERE order_id = ? GROUP BY order_item_id',
   ).all(o.id) as Array<{ item: number; money: number; score: number }>;
@@ -77,7 +91,7 @@ export function orderAccount(db: Db, orderId: number): OrderAccount | undefined 
   const paid = o.paid_at > 0 ? o.pay_fee_cents : 0;
   const postage = Math.min(paid, o.dispatch_amount_cents);
   const amounts = items.map((i) => i.goods_price_cents * i.goods_num);
-  const shares = shareOut(paid - postage, amounts);
+  const shares = paidShares(paid - postage, amounts, items.map((i) => i.coupon_cents));
   return {
     orderId: o.id,
     userId: o.user_id,

@@ -69,7 +69,9 @@ export const ordersSchema: SchemaModule = {
       goods_price_cents INTEGER NOT NULL,
       goods_num INTEGER NOT NULL,
       stock_returned INTEGER NOT NULL DEFAULT 0,
-      commented INTEGER NOT NULL DEFAULT 0
+      commented INTEGER NOT NULL DEFAULT 0,
+      -- the part of the order's coupon that fell on this line (a category's coupon falls on its lines only)
+      coupon_cents INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS goods_order_item_order ON goods_order_item (order_id);
     CREATE TABLE IF NOT EXISTS order_express (
@@ -118,6 +120,7 @@ export const ordersSchema: SchemaModule = {
       used INTEGER NOT NULL DEFAULT 0
     );
   `,
+  columns: [{ table: 'goods_order_item', column: 'coupon_cents', definition: 'INTEGER NOT NULL DEFAULT 0' }],
   seed: seedOrders,
 };
 
