@@ -8,6 +8,7 @@ import { validationMessage, type SchemaFailure } from './core/validation-message
 import { ApiError } from './core/errors.js';
 import { useClock } from './core/clock.js';
 import { CallLog, type RequestLog } from './core/short-log.js';
+import { registerScheduler } from './core/scheduler.js';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and the uploads. */
@@ -91,6 +92,7 @@ export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   useClock(app.db, opts.now);
   app.decorate('opts', opts);
   app.addHook('onClose', async () => app.db.close());
+  registerScheduler(app);
 
   // Catalogue entries put some POST arguments in the query: merge them under the body (body wins)
   // before validation, so each route validates and reads one record.

@@ -20,9 +20,7 @@ export function registerActivityRoutes(app: FastifyInstance) {
   const viewer = (req: FastifyRequest) => userByToken(db, tokenOf(req));
   const expire = () => expireGroups(db);
   // Groups run out on the clock, not only when someone looks.
-  const timer = setInterval(expire, 2000);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  app.scheduler.every('groups run out', (at) => expireGroups(db, at));
 
   app.get<{ Querystring: { id: number; goods_id?: number } }>('/api/activity.activity/detail', {
     schema: { querystring: { type: 'object', required: ['id'], properties: { id: idKey('活动'), goods_id: idKey('商品') } } },

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { secondsOf } from '../core/clock.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { ApiError, refundTooHigh } from '../core/errors.js';
 import { formatMoney } from '../core/users.js';
-import { nowS } from '../orders/order-records.js';
 import { yuanToCents } from '../wallet/recharge-routes.js';
-import { addLog, advanceAftersales, aftersaleView, newAftersaleSn, type AftersaleRow } from './aftersale-records.js';
+import { addLog, aftersaleView, newAftersaleSn, type AftersaleRow } from './aftersale-records.js';
 import { AFTERSALE_REASONS, AFTERSALE_TYPES, AS, LIST_FILTER, typesFor, type AftersaleType } from './aftersale-rules.js';
 import { lineView, orderItem, ownOrder } from './order-lines.js';
 import { lineLeft, maxExplained, orderAccount, requestRefusal } from '../orders/refund-rule.js';
@@ -31,7 +31,7 @@ interface ApplyBody {
   images?: string[];
 }
 
-export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number) {
+export function registerAftersaleRoutes(app: FastifyInstance) {
   const db = app.db;
   const own = (userId: number, id: number) =>
     db.prepare('SELECT * FROM aftersale WHERE id = ? AND user_id = ? AND deleted = 0').get(id, userId) as AftersaleRow | undefined;
@@ -51,7 +51,6 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
-    advanceAftersales(db, demoAfterS);
     const states = LIST_FILTER[req.query.type ?? 'all'];
     const { page, rows, offset } = pageParams(req.query, 5);
     const where = `user_id = ? AND deleted = 0${states ? ` AND status IN (${states.map(() => '?').join(',')})` : ''}`;
@@ -64,7 +63,6 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
   app.get<{ Querystring: { id: number } }>('/api/order.aftersale/detail', { schema: { querystring: idQuery } }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
-    advanceAftersales(db, demoAfterS);
     const row = own(user.id, req.query.id);
     return row ? ok(aftersaleView(db, row, itemOf(row), true)) : fail(ApiError.aftersaleMissing);
   });
@@ -75,7 +73,7 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
     const row = own(user.id, req.query.id);
     if (!row) return fail(ApiError.aftersaleMissing);
     const done = db.transaction(() => {
-      const at = nowS();
+      const at = secondsOf(db);
       if (db.prepare('UPDATE aftersale SET status = ?, updatetime = ? WHERE id = ? AND status = ?').run(AS.cancelled, at, row.id, AS.submitted).changes !== 1) return false;
       addLog(db, row.id, 'cancel', '您已取消本次售后申请', [], at);
       return true;
@@ -156,7 +154,7 @@ export function registerAftersaleRoutes(app: FastifyInstance, demoAfterS: number
     const images = b.images ?? [];
     if (!images.every(isUploadPath)) return fail(ApiError.badPhotoAddress);
 
-    const at = nowS();
+    const at = secondsOf(db);
     const created = db.transaction((): number | string => {
       // One open request per item, and never more than is left: checked where nothing else can run.
       const refused = amountRefusal();

@@ -1,8 +1,9 @@
 import type { ServerArea } from '../app.js';
 import { orderServicesSchema } from './schema.js';
 import { registerAftersaleRoutes } from './aftersale-routes.js';
-import { followPaidOrder, registerInvoiceRoutes } from './invoice-routes.js';
+import { advanceInvoices, followPaidOrder, registerInvoiceRoutes } from './invoice-routes.js';
 import { onGoodsOrder } from '../core/order-events.js';
+import { advanceAftersales } from './aftersale-records.js';
 import { registerItemRoutes } from './item-routes.js';
 import { registerServiceAccountRoute } from './service-account.js';
 import { recordEarlierRefunds } from './earlier-refunds.js';
@@ -14,8 +15,11 @@ const area: ServerArea = {
     recordEarlierRefunds(app.db);
     onGoodsOrder(app.db, followPaidOrder);
     const demoAfterS = app.opts.demoServiceAfterS ?? 60;
-    registerAftersaleRoutes(app, demoAfterS);
-    registerInvoiceRoutes(app, demoAfterS);
+    registerAftersaleRoutes(app);
+    registerInvoiceRoutes(app);
+    // The demo shop answers requests and the invoicing office issues invoices by the clock, read or not.
+    app.scheduler.every('after-sales answers', (at) => advanceAftersales(app.db, demoAfterS, at));
+    app.scheduler.every('invoices issued', (at) => advanceInvoices(app.db, demoAfterS, at));
     registerItemRoutes(app);
     registerServiceAccountRoute(app);
   },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { secondsOf } from '../core/clock.js';
 import type { Db } from '../core/db.js';
 import type { GoodsOrderEvent } from '../core/order-events.js';
 import { jsonList } from '../core/json.js';
@@ -106,7 +107,7 @@ function invoiceView(db: Db, row: InvoiceRow) {
   };
 }
 
-export function registerInvoiceRoutes(app: FastifyInstance, demoAfterS: number) {
+export function registerInvoiceRoutes(app: FastifyInstance) {
   const db = app.db;
 
   app.get<{ Querystring: { id: number } }>('/api/order.invoice/detail', {
@@ -115,7 +116,6 @@ export function registerInvoiceRoutes(app: FastifyInstance, demoAfterS: number) 
     const user = requireUser(db, req, reply);
     if (!user) return reply;
     dropLapsed(db);
-    advanceInvoices(db, demoAfterS);
     const row = db.prepare('SELECT * FROM invoice WHERE id = ? AND user_id = ?').get(req.query.id, user.id) as InvoiceRow | undefined;
     return row ? ok(invoiceView(db, row)) : fail(ApiError.invoiceMissing);
   });
@@ -144,7 +144,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, demoAfterS: number) 
     try {
       const id = Number(db.prepare(
         `INSERT INTO invoice (user_id, order_id, type, name, tax_no, amount_cents, status, createtime) VALUES (?, ?, ?, ?, ?, ?, 'waiting', ?)`,
-      ).run(user.id, order.id, title.type, title.name, title.type === 'company' ? title.tax_no ?? '' : '', kept, nowS()).lastInsertRowid);
+      ).run(user.id, order.id, title.type, title.name, title.type === 'company' ? title.tax_no ?? '' : '', kept, secondsOf(db)).lastInsertRowid);
       return ok({ id }, '申请已提交');
     } catch (e) {
       if (String(e).includes('UNIQUE')) return fail(ApiError.invoiceApplied);

@@ -41,9 +41,7 @@ export function registerGoodsOrderRoutes(app: FastifyInstance) {
   const db = app.db;
   const shipAfter = () => app.opts.demoShipAfterS ?? DEFAULT_SHIP_AFTER_S;
   const advance = () => advanceOrders(db, shipAfter());
-  const timer = setInterval(advance, 5000);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  app.scheduler.every('orders close and ship', (at) => advanceOrders(db, shipAfter(), at));
 
   /** The user's live (not deleted) goods order, brought up to date. */
   const ownOrder = (userId: number, id: string) => {

@@ -2,7 +2,7 @@ import type { ServerArea } from '../app.js';
 import { walletSchema } from './schema.js';
 import { registerLogRoutes } from './log-routes.js';
 import { registerRechargeRoutes } from './recharge-routes.js';
-import { registerWithdrawRoutes } from './withdraw-routes.js';
+import { advanceWithdrawals, registerWithdrawRoutes } from './withdraw-routes.js';
 
 /** The ledgers of money and points, recharges and withdrawals. */
 const area: ServerArea = {
@@ -10,7 +10,10 @@ const area: ServerArea = {
   register(app) {
     registerLogRoutes(app);
     registerRechargeRoutes(app);
-    registerWithdrawRoutes(app, app.opts.demoServiceAfterS ?? 60);
+    registerWithdrawRoutes(app);
+    // The demo cashier pays withdrawals out by the clock, whether anyone looks or not.
+    const afterS = app.opts.demoServiceAfterS ?? 60;
+    app.scheduler.every('withdrawals paid out', (at) => advanceWithdrawals(app.db, afterS, at));
   },
 };
 export default area;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { secondsOf } from '../core/clock.js';
 import type { Db } from '../core/db.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
@@ -46,9 +47,9 @@ function accountOf(b: ApplyBody): Record<string, string> | string {
 }
 
 /** The demo cashier pays out waiting requests after a while; the money already left the commission when asked. */
-export function advanceWithdrawals(db: Db, afterS: number, at = nowS()) {
-  if (afterS <= 0) return;
-  db.prepare('UPDATE withdraw SET status = 2 WHERE status = 0 AND held = 0 AND createtime <= ?').run(at - afterS);
+export function advanceWithdrawals(db: Db, afterS: number, at = nowS()): number {
+  if (afterS <= 0) return 0;
+  return db.prepare('UPDATE withdraw SET status = 2 WHERE status = 0 AND held = 0 AND createtime <= ?').run(at - afterS).changes;
 }
 
 /** Refuses a waiting request and gives its amount back to the commission, once. */
@@ -97,7 +98,7 @@ function hiddenAccount(row: WithdrawRow): Record<string, string> {
   return hidden;
 }
 
-export function registerWithdrawRoutes(app: FastifyInstance, demoAfterS: number) {
+export function registerWithdrawRoutes(app: FastifyInstance) {
   app.get('/api/pay.withdraw/rules', async (req, reply) => {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
@@ -137,7 +138,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, demoAfterS: number)
     }
     const account = accountOf(b);
     if (typeof account === 'string') return fail(account);
-    const at = nowS();
+    const at = secondsOf(app.db);
     const result = app.db.transaction((): string | { sn: string } => {
       const { n } = app.db.prepare('SELECT COUNT(*) AS n FROM withdraw WHERE user_id = ? AND createtime >= ?').get(user.id, chinaMidnight(at)) as { n: number };
       if (n >= WITHDRAW_RULES.perDay) return withdrawTooOften(WITHDRAW_RULES.perDay);
@@ -166,7 +167,6 @@ export function registerWithdrawRoutes(app: FastifyInstance, demoAfterS: number)
   }, async (req, reply) => {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
-    advanceWithdrawals(app.db, demoAfterS);
     const { page, rows, offset } = pageParams(req.query, 6);
     const { total } = app.db.prepare('SELECT COUNT(*) AS total FROM withdraw WHERE user_id = ?').get(user.id) as { total: number };
     const found = app.db.prepare('SELECT * FROM withdraw WHERE user_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?')
