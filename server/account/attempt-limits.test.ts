@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scrypt } from 'node:crypto';
 import { testApp, type TestApp } from '../core/test-app.js';
 import { ApiError } from '../core/errors.js';
 import { issueToken } from '../core/auth.js';
 import type { AttemptRule } from '../core/attempts.js';
 import { DEMO_PASSWORD } from './schema.js';
+
+// Every password hash of the server is counted (and still computed).
+vi.mock('node:crypto', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:crypto')>();
+  return { ...real, scrypt: vi.fn(real.scrypt) };
+});
 
 // Small limits so a test reaches them: three failures in a minute lock for two minutes.
 const RULE: AttemptRule = { max: 3, windowS: 60, lockS: 120 };
@@ -39,9 +46,17 @@ const activate: Try = async (right, { from = '10.0.0.1', as = 1 } = {}) =>
     payload: { card_number: CARD, password: right ? CARD_PASSWORD : '000000' },
   })).json();
 
+// The old password of a password change: the new one is the same, so a success can be repeated.
+const change: Try = async (right, { from = '10.0.0.1', as = 1 } = {}) =>
+  (await t.app.inject({
+    method: 'POST', url: '/api/user.user/changePassword', remoteAddress: from, headers: { token: issueToken(t.app.db, as) },
+    payload: { oldPassword: right ? DEMO_PASSWORD : 'wrong-pass', newPassword: DEMO_PASSWORD },
+  })).json();
+
 describe.each([
   ['password sign-in', signIn, 'signInAccount', 'signInAddress', ApiError.badCredentials],
   ['gift-card password', activate, 'giftAccount', 'giftAddress', ApiError.giftCardBadPassword],
+  ['old password of a password change', change, 'signInAccount', 'signInAddress', ApiError.badOldPassword],
 ] as const)('%s', (_name, attempt, accountRule, addressRule, wrongMsg) => {
   it('locks an account after the limit of wrong tries, even for the right password, and unlocks by itself', async () => {
     t = await testApp({ attemptRules: { [accountRule]: RULE, [addressRule]: WIDE } });
@@ -59,11 +74,29 @@ describe.each([
     for (let i = 0; i < RULE.max - 1; i++) await attempt(false);
     later(RULE.windowS);
     for (let i = 0; i < RULE.max - 1; i++) await attempt(false);
-    if (attempt === signIn) {
+    if (attempt !== activate) {
       expect((await attempt(true)).code).toBe(1);
       for (let i = 0; i < RULE.max - 1; i++) await attempt(false);
     }
     expect((await attempt(true)).code).toBe(1);
+  });
+
+  it('checks at most the limit of tries that arrive together, the right one among them refused', async () => {
+    t = await testApp({ attemptRules: { [accountRule]: RULE, [addressRule]: WIDE } });
+    const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => attempt(i === 40, { from: `10.0.3.${i}` })));
+    expect(replies.filter((r) => r.msg === wrongMsg)).toHaveLength(RULE.max);
+    expect(replies.filter((r) => r.msg === ApiError.tooManyTries)).toHaveLength(60 - RULE.max);
+    expect(replies[40].msg).toBe(ApiError.tooManyTries);
+  });
+
+  it('gives the try of a success back, so the rightful owner never locks an address', async () => {
+    t = await testApp({ attemptRules: { [accountRule]: WIDE, [addressRule]: RULE } });
+    for (let i = 0; i < RULE.max - 1; i++) await attempt(false, { as: 2 });
+    for (let i = 0; i < 3; i++) {
+      // A card activates once: the next success needs it back as it was.
+      t.app.db.prepare("UPDATE gift_card SET status = 'hidden', user_id = NULL WHERE card_number = ?").run(CARD);
+      expect((await attempt(true)).code).toBe(1);
+    }
   });
 
   it('locks an address that guesses over many accounts, and only that address', async () => {
@@ -83,6 +116,29 @@ it('counts an account once whichever name it is typed as', async () => {
   await tryAs('xiaolin');
   await tryAs('13800000001');
   expect((await tryAs('xiaolin', DEMO_PASSWORD)).msg).toBe(ApiError.tooManyTries);
+});
+
+it('counts wrong old passwords and wrong sign-ins of an account together', async () => {
+  t = await testApp({ attemptRules: { signInAccount: RULE, signInAddress: WIDE } });
+  await change(false);
+  await signIn(false);
+  await change(false);
+  expect((await signIn(true)).msg).toBe(ApiError.tooManyTries);
+  expect((await change(true)).msg).toBe(ApiError.tooManyTries);
+});
+
+describe('a sign-in', () => {
+  it.each([
+    ['an unknown account', 'no-such-user', 'wrong-pass'],
+    ['an account without a password', '13900000101', 'wrong-pass'],
+    ['a known account with a wrong password', '13800000001', 'wrong-pass'],
+    ['a known account with its password', '13800000001', DEMO_PASSWORD],
+  ])('of %s hashes the password once, so its time tells nothing', async (_case, account, password) => {
+    t = await testApp();
+    const hashes = vi.mocked(scrypt).mock.calls.length;
+    await t.app.inject({ method: 'POST', url: '/api/user.user/accountLogin', payload: { account, password } });
+    expect(vi.mocked(scrypt).mock.calls.length - hashes).toBe(1);
+  });
 });
 
 describe('text-message codes', () => {

@@ -9,6 +9,7 @@ import { agentInfoOf, countersOf, userInfoOf } from './user-view.js';
 import { uplineFields } from '../commission/records.js';
 import { ApiError, fieldMalformed } from '../core/errors.js';
 import { imAccountOf } from '../core/users.js';
+import { attemptsOf, reserveAttempts } from '../core/attempts.js';
 
 /** A real calendar day, not after today. */
 function validBirthday(text: string): boolean {
@@ -18,6 +19,8 @@ function validBirthday(text: string): boolean {
 
 export function registerProfileRoutes(app: FastifyInstance) {
   const { db } = app;
+  const byAccount = attemptsOf(app, 'signInAccount');
+  const byAddress = attemptsOf(app, 'signInAddress');
 
   app.get('/api/user.user/data', async (req, reply) => {
     const user = requireUser(db, req, reply);
@@ -59,7 +62,13 @@ export function registerProfileRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
+    // The old password is guessed under the limits of sign-in, on the same counts.
+    const who = `#${user.id}`;
+    if (!reserveAttempts(db, [[byAccount, who], [byAddress, req.ip]])) return fail(ApiError.tooManyTries);
     if (!(await checkPassword(user, req.body.oldPassword))) return fail(ApiError.badOldPassword);
+    byAddress.release(req.ip);
+    byAccount.release(who);
+    byAccount.clear(who);
     const { hash, salt } = await hashPassword(req.body.newPassword);
     db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
     // The other devices sign in again with the new password; this one stays signed in.

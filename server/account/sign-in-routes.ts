@@ -9,7 +9,7 @@ import { signIn, userByMobile } from './sign-in.js';
 import { SMS_EVENTS, codeRefusal, issueCode, resendWait, type SmsEvent } from './sms-codes.js';
 import { ApiError, sendTooSoon } from '../core/errors.js';
 import { bindSignUp, type SignUpShare } from '../commission/records.js';
-import { attemptsOf } from '../core/attempts.js';
+import { attemptsOf, reserveAttempts, type Attempts } from '../core/attempts.js';
 
 export function registerSignInRoutes(app: FastifyInstance) {
   const sink = app.opts.smsSink ?? ((line: string) => app.log.info({ sms: true }, line));
@@ -44,12 +44,12 @@ export function registerSignInRoutes(app: FastifyInstance) {
     // One key per account whichever name it was typed as; unknown names are counted too, so the
     // replies do not tell which accounts exist.
     const who = user ? `#${user.id}` : account.toLowerCase();
-    if (byAccount.locked(who) || byAddress.locked(req.ip)) return fail(ApiError.tooManyTries);
-    if (!user || !(await checkPassword(user, pw))) {
-      byAccount.count(who);
-      byAddress.count(req.ip);
-      return fail(ApiError.badCredentials);
-    }
+    // Counted before the hash, given back after a success: never more checks than the limits allow.
+    const tries: Array<[Attempts, string]> = [[byAccount, who], [byAddress, req.ip]];
+    if (!reserveAttempts(app.db, tries)) return fail(ApiError.tooManyTries);
+    if (!(await checkPassword(user, pw)) || !user) return fail(ApiError.badCredentials);
+    byAddress.release(req.ip);
+    byAccount.release(who);
     byAccount.clear(who);
     return signIn(app, req, reply, user, '登录成功');
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db, SchemaModule } from './db.js';
+import { secondsOf } from './clock.js';
 
 /**
  * Counters of failed (or merely repeated) attempts, kept in the database so a restart does not reset
@@ -26,8 +27,6 @@ export const attemptsSchema: SchemaModule = {
   `,
 };
 
-const nowS = () => Math.floor(Date.now() / 1000);
-
 export class Attempts {
   constructor(
     private readonly db: Db,
@@ -35,36 +34,69 @@ export class Attempts {
     private readonly rule: AttemptRule,
   ) {}
 
+  private get now() {
+    return secondsOf(this.db);
+  }
+
   /** Whether the key is locked out now. */
   locked(key: string): boolean {
     const row = this.db.prepare('SELECT locked_until FROM attempts WHERE scope = ? AND key = ?').get(this.scope, key) as
       | { locked_until: number }
       | undefined;
-    return !!row && row.locked_until > nowS();
+    return !!row && row.locked_until > this.now;
   }
 
-  /** Counts one attempt; returns true when this one reached the limit and locked the key. */
+  /**
+   * Counts one attempt; returns true when this one reached the limit and locked the key. A count
+   * whose window has passed, or whose lock has ended, starts again at this attempt.
+   */
   count(key: string): boolean {
-    const now = nowS();
+    const now = this.now;
     const { max, windowS, lockS } = this.rule;
-    const row = this.db.prepare(
-      `INSERT INTO attempts (scope, key, count, window_start) VALUES (?, ?, 1, ?)
-       ON CONFLICT (scope, key) DO UPDATE SET
-         count = CASE WHEN window_start + ? <= excluded.window_start THEN 1 ELSE count + 1 END,
-         window_start = CASE WHEN window_start + ? <= excluded.window_start THEN excluded.window_start ELSE window_start END
-       RETURNING count`,
-    ).get(this.scope, key, now, windowS, windowS) as { count: number };
-    if (row.count < max) return false;
-    // The lock starts a fresh window, so the count begins again once it ends.
-    this.db.prepare('UPDATE attempts SET locked_until = ?, count = 0, window_start = ? WHERE scope = ? AND key = ?')
-      .run(now + lockS, now + lockS, this.scope, key);
-    return true;
+    return this.db.transaction(() => {
+      const row = this.db.prepare('SELECT count, window_start, locked_until FROM attempts WHERE scope = ? AND key = ?').get(this.scope, key) as
+        | { count: number; window_start: number; locked_until: number }
+        | undefined;
+      // A lock holds to its end; after it, or once the window has passed, counting starts again.
+      const fresh = !row || (row.locked_until <= now && (row.locked_until > 0 || row.window_start + windowS <= now));
+      const count = fresh ? 1 : row.count + 1;
+      const lockedUntil = count >= max ? now + lockS : fresh ? 0 : row.locked_until;
+      this.db.prepare(
+        `INSERT INTO attempts (scope, key, count, window_start, locked_until) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (scope, key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start, locked_until = excluded.locked_until`,
+      ).run(this.scope, key, count, fresh ? now : row.window_start, lockedUntil);
+      return count >= max;
+    })();
+  }
+
+  /**
+   * Gives back an attempt counted before the check it guarded, once that check succeeded: the count
+   * drops and a lock it set is lifted, as the limit was not reached by failures.
+   */
+  release(key: string) {
+    this.db.prepare(
+      `UPDATE attempts SET count = MAX(0, count - 1), locked_until = CASE WHEN count - 1 < ? THEN 0 ELSE locked_until END
+       WHERE scope = ? AND key = ? AND count > 0`,
+    ).run(this.rule.max, this.scope, key);
   }
 
   /** Forgets the key's failures (a success by the rightful owner). */
   clear(key: string) {
-    this.db.prepare('DELETE FROM attempts WHERE scope = ? AND key = ? AND locked_until <= ?').run(this.scope, key, nowS());
+    this.db.prepare('DELETE FROM attempts WHERE scope = ? AND key = ? AND locked_until <= ?').run(this.scope, key, this.now);
   }
+}
+
+/**
+ * Counts an attempt on every key before the slow check it guards (a password hash), so however many
+ * arrive together, no more are checked than the limits allow. False, and nothing counted, when any
+ * key is locked. The caller gives the attempts back with `release` when the check succeeds.
+ */
+export function reserveAttempts(db: Db, tries: Array<[Attempts, string]>): boolean {
+  return db.transaction(() => {
+    if (tries.some(([a, key]) => a.locked(key))) return false;
+    for (const [a, key] of tries) a.count(key);
+    return true;
+  })();
 }
 
 const MINUTE = 60;

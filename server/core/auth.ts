@@ -20,11 +20,16 @@ export function hashPasswordSync(password: string, salt = newSalt()) {
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
-export async function checkPassword(owner: Pick<UserRow, 'password_hash' | 'password_salt'>, password: string): Promise<boolean> {
-  if (!owner.password_hash) return false;
-  const a = await scryptAsync(password, owner.password_salt);
-  const b = Buffer.from(owner.password_hash, 'hex');
-  return a.length === b.length && timingSafeEqual(a, b);
+/**
+ * Whether the password is the owner's. Without an owner (an unknown account) or without a password
+ * of the owner's, it is hashed all the same and compared with nothing it could match, so the time of
+ * the answer does not tell which accounts exist.
+ */
+export async function checkPassword(owner: Pick<UserRow, 'password_hash' | 'password_salt'> | undefined, password: string): Promise<boolean> {
+  const real = !!owner?.password_hash;
+  const a = await scryptAsync(password, real ? owner!.password_salt : newSalt());
+  const b = real ? Buffer.from(owner!.password_hash!, 'hex') : randomBytes(KEY_LENGTH);
+  return real && a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** A signed-in API token for a user (tests sign in this way). */

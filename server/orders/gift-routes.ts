@@ -3,8 +3,8 @@ import { checkPassword, requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { formatMoney } from '../core/users.js';
 import { book } from '../wallet/ledger.js';
-import { attemptsOf } from '../core/attempts.js';
-import { ApiError, type ApiErrorText } from '../core/errors.js';
+import { attemptsOf, reserveAttempts } from '../core/attempts.js';
+import { ApiError } from '../core/errors.js';
 
 interface GiftCardRow {
   id: number;
@@ -46,16 +46,21 @@ export function registerGiftRoutes(app: FastifyInstance) {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
     const who = String(user.id);
-    if (byAccount.locked(who) || byAddress.locked(req.ip)) return fail(ApiError.tooManyTries);
-    const failed = (msg: ApiErrorText) => {
-      byAccount.count(who);
-      byAddress.count(req.ip);
-      return fail(msg);
+    // Counted before the hash (a missing card counts as a wrong guess), given back when it was no guess:
+    // never more checks than the limits allow, however many arrive together.
+    if (!reserveAttempts(app.db, [[byAccount, who], [byAddress, req.ip]])) return fail(ApiError.tooManyTries);
+    const giveBack = () => {
+      byAddress.release(req.ip);
+      byAccount.release(who);
     };
     const card = byNumber.get(normalise(req.body.card_number)) as GiftCardRow | undefined;
-    if (!card) return failed(ApiError.giftCardMissing);
-    if (card.status !== 'hidden') return fail(ApiError.giftCardActivated);
-    if (!(await checkPassword(card, req.body.password.trim()))) return failed(ApiError.giftCardBadPassword);
+    if (!card) return fail(ApiError.giftCardMissing);
+    if (card.status !== 'hidden') {
+      giveBack();
+      return fail(ApiError.giftCardActivated);
+    }
+    if (!(await checkPassword(card, req.body.password.trim()))) return fail(ApiError.giftCardBadPassword);
+    giveBack();
     byAccount.clear(who);
     // The status guard makes two simultaneous activations credit the card once.
     const credited = app.db.transaction(() => {
