@@ -1,5 +1,5 @@
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { openDb, type Db, type SchemaModule } from './core/db.js';
 import { usersSchema } from './core/users.js';
 import { attemptsSchema } from './core/attempts.js';
@@ -78,6 +78,34 @@ function answerClientError(this: FastifyInstance, err: Error & { code?: string }
     + `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
 }
 
+/** The framework's own refusals (a body it cannot read, of a type no route takes) in the catalogue's words. */
+function frameworkRefusal(code: string | undefined, status: number): string {
+  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return ApiError.malformedBody;
+  if (status === 413) return ApiError.requestTooLarge;
+  if (status === 415) return ApiError.unsupportedBody;
+  return ApiError.badRequest;
+}
+
+// Bodies up to this size are read to their end after a refusal; anything larger ends the connection.
+const DRAIN_BYTES = 16 * 1024 * 1024;
+
+/**
+ * A body over the limit is refused at once, while the client is still sending it. Closing the
+ * connection then resets it under the client, who may never read the answer: instead the rest of
+ * the body is read and dropped (up to a bound), and the connection stays as the client left it.
+ */
+function readRestOfBody(req: FastifyRequest, reply: FastifyReply) {
+  const declared = Number(req.headers['content-length']);
+  if (declared > DRAIN_BYTES) return;
+  reply.removeHeader('connection');
+  let seen = 0;
+  req.raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > DRAIN_BYTES) req.raw.socket.destroy();
+  });
+  req.raw.resume();
+}
+
 export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -104,11 +132,12 @@ export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   });
 
   // Bad input gets an envelope with a clear message, never a crash or a stack trace.
-  app.setErrorHandler((err: { validation?: SchemaFailure[]; statusCode?: number; message: string }, req, reply) => {
+  app.setErrorHandler((err: { validation?: SchemaFailure[]; statusCode?: number; code?: string; message: string }, req, reply) => {
     if (err.validation) return reply.code(200).send(fail(validationMessage(err.validation)));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
-    return reply.code(status).send(fail(status === 500 ? ApiError.serverFault : err.message));
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') readRestOfBody(req, reply);
+    return reply.code(status).send(fail(status === 500 ? ApiError.serverFault : frameworkRefusal(err.code, status)));
   });
 
   for (const area of areas) await area.register(app);

@@ -7,6 +7,8 @@ export const ApiError = {
   // Requests
   badRequest: '请求出错',
   requestTooLarge: '请求内容过长',
+  unsupportedBody: '不支持的请求内容格式',
+  malformedBody: '请求内容格式不正确',
   serverFault: '服务器开小差啦,请稍后再试~',
   tooManyTries: '尝试次数过多，请稍后再试',
 

@@ -81,8 +81,48 @@ function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ s
   });
 }
 
+/** A raw POST over a real socket that writes its whole body, in pieces, the way a slow client does. */
+function rawPost(path: string, contentType: string, body: Buffer, opts: { chunked?: boolean } = {}): Promise<{ status: number; body: string }> {
+  const { port } = t.app.server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string | number> = { 'content-type': contentType };
+    if (!opts.chunked) headers['content-length'] = body.length;
+    const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    for (let at = 0; at < body.length; at += 64 * 1024) req.write(body.subarray(at, at + 64 * 1024));
+    req.end();
+  });
+}
+
+const listening = async () => {
+  if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' });
+};
+
+describe('refusals of the framework, in our own words', () => {
+  beforeAll(listening);
+  const json = (text: string) => Buffer.from(text);
+  const big = Buffer.from(JSON.stringify({ account: 'x'.repeat(2 * 1024 * 1024), password: 'y' }));
+
+  it.each([
+    ['a 2 MB body of a known length', 'application/json', big, {}, 413, ApiError.requestTooLarge],
+    ['a 2 MB body sent in chunks', 'application/json', big, { chunked: true }, 413, ApiError.requestTooLarge],
+    ['a body of a type no route reads', 'text/xml', json('<login/>'), {}, 415, ApiError.unsupportedBody],
+    ['a body that is not JSON', 'application/json', json('{"account": '), {}, 400, ApiError.malformedBody],
+    ['an empty JSON body', 'application/json', json(''), {}, 400, ApiError.malformedBody],
+  ])('%s is answered with an envelope before the connection ends', async (_case, type, body, opts, status, msg) => {
+    const reply = await rawPost('/api/user.user/accountLogin', type, body, opts);
+    expect(reply.status).toBe(status);
+    expect(JSON.parse(reply.body)).toEqual({ code: 0, msg, data: null });
+  });
+});
+
 describe('requests too large for the HTTP parser', () => {
-  beforeAll(async () => { await t.app.listen({ port: 0, host: '127.0.0.1' }); });
+  beforeAll(listening);
 
   it.each([
     ['a 20 KB query', () => rawGet(`/api/dish.goods/index?cityName=${encodeURIComponent('苏州'.repeat(1_200))}`)],
