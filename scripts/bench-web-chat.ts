@@ -52,10 +52,10 @@ function seedingClock() {
 const clock = seedingClock();
 let newestId = '';
 
-/** Seeding sends thousands of frames; the per-socket rate limit is for phones, not for this. */
+/** Seeding sends thousands of frames and messages; the rate limits are for phones, not for this. */
 export const chatServerOptions: Partial<ServerOptions> = {
   imNow: clock.now,
-  imLimits: { framesPerSecond: 100_000, frameBurst: 100_000 },
+  imLimits: { framesPerSecond: 100_000, frameBurst: 100_000, sendsPerSecond: 100_000, sendBurst: 100_000 },
 };
 
 export async function seedChat(app: FastifyInstance, baseURL: string): Promise<void> {

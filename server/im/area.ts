@@ -32,10 +32,10 @@ const area: ServerArea = {
   schema: imSchema,
   register(app) {
     const clock = app.opts.imNow ?? Date.now;
-    const svc = new ImService(app.db, clock);
+    const limits = { ...DEFAULT_LIMITS, ...app.opts.imLimits };
+    const svc = new ImService(app.db, clock, { perSecond: limits.sendsPerSecond, burst: limits.sendBurst });
     attachGreeter(app, svc);
     const presence = new Presence(svc.hub, () => svc.now());
-    const limits = { ...DEFAULT_LIMITS, ...app.opts.imLimits };
     const ops = { ...baseOps, ...syncOps({ pageEntries: limits.syncPageEntries }) };
     const wss = new WebSocketServer({ noServer: true, maxPayload: IM_MAX_FRAME_BYTES });
     const alive = new WeakMap<object, boolean>();

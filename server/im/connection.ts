@@ -21,6 +21,9 @@ export interface ConnectionLimits {
   devicesPerAccount: number;
   /** Sockets one address may hold open before they log in. */
   pendingPerAddress: number;
+  /** Messages one account may send a second over all its connections, and at once on top. */
+  sendsPerSecond: number;
+  sendBurst: number;
 }
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
@@ -30,6 +33,8 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   syncPageEntries: SYNC_PAGE_ENTRIES,
   devicesPerAccount: 10,
   pendingPerAddress: 20,
+  sendsPerSecond: 5,
+  sendBurst: 20,
 };
 
 /** Same value as the client's build setting VITE_IM_APP_KEY in .env; override with IM_APP_KEY. */

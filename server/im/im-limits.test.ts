@@ -108,3 +108,28 @@ describe('message attachments', () => {
     expect(c.closed).toBeUndefined();
   });
 });
+
+describe('the sending rate', () => {
+  const send = (c: RawImClient, to: string) =>
+    c.frame({ t: 'req', op: 'sendMsg', args: { idClient: newId(), scene: 'p2p', to, type: 'text', body: '快来买' } });
+
+  it('holds per account over all its connections, leaves other accounts alone and refills with time', async () => {
+    let clock = Date.now();
+    const s = await start({ imNow: () => clock, imLimits: { sendBurst: 8, sendsPerSecond: 2 } });
+    const peer = s.addAccount('peer');
+    const busy = s.addAccount('busy');
+    const devices = await Promise.all([0, 1, 2, 3].map((i) => RawImClient.login(s.url, busy, { deviceId: `device-${String(i).padStart(4, '0')}` })));
+    open.push(...devices);
+    const replies = await Promise.all(devices.flatMap((c) => Array.from({ length: 6 }, () => send(c, peer.account))));
+    expect(replies.filter((r) => r.ok)).toHaveLength(8);
+    expect(new Set(replies.flatMap((r) => (r.ok ? [] : [r.error.code])))).toEqual(new Set([ImWireCode.TooManyFrames]));
+    expect(devices.every((c) => !c.closed)).toBe(true);
+
+    const calm = await RawImClient.login(s.url, s.addAccount('calm'));
+    open.push(calm);
+    expect((await send(calm, peer.account)).ok).toBe(true);
+    clock += 1000;
+    const after = await Promise.all([0, 1, 2].map((i) => send(devices[i], peer.account)));
+    expect(after.map((r) => r.ok)).toEqual([true, true, false]);
+  });
+});

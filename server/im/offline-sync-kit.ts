@@ -25,7 +25,7 @@ export interface SoakResult {
   logins: number;
 }
 
-const noLimits: Partial<ServerOptions> = { imLimits: { framesPerSecond: 1e9, frameBurst: 1e9 } };
+const noLimits: Partial<ServerOptions> = { imLimits: { framesPerSecond: 1e9, frameBurst: 1e9, sendsPerSecond: 1e9, sendBurst: 1e9 } };
 
 /** The receiver is signed in once (so its device is known), goes away, and comes back to `messages`. */
 export async function soakOfflineSync(o: SoakOptions): Promise<SoakResult> {

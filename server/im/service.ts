@@ -2,6 +2,7 @@ import type { Db } from '../core/db.js';
 import type { UserRow } from '../core/users.js';
 import type { ImMessage, ImSession, ImSystemMessage, ImTeam, ImUserCard } from '../../src/chat/im/contract.js';
 import { ImHub, type ImConn } from './hub.js';
+import { SendRate } from './send-rate.js';
 import { forbidden, notFound } from './fault.js';
 import {
   memberRecord,
@@ -29,10 +30,16 @@ export class ImService {
   readonly hub = new ImHub();
   private lastTime = 0;
 
+  /** Messages the devices of an account send, counted together. */
+  readonly sendRate: SendRate;
+
   constructor(
     readonly db: Db,
     private readonly clock: () => number,
-  ) {}
+    sending: { perSecond: number; burst: number },
+  ) {
+    this.sendRate = new SendRate(sending.perSecond, sending.burst, clock);
+  }
 
   now(): number {
     return this.clock();

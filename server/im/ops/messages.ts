@@ -113,6 +113,8 @@ export function storeAndDeliver(ctx: OpCtx, o: Outgoing): ImMessage {
     | undefined;
   if (existing) return svc.record(existing, me);
   checkMaySend(ctx, o);
+  // What a device sends counts against its account, however many devices it sends from.
+  if (conn && !svc.sendRate.take(me)) throw new ImFault(ImWireCode.TooManyFrames, 'sending too fast: wait a moment');
   const time = svc.stamp();
   const id = Number(
     svc.db
