@@ -7,6 +7,7 @@ import { keptOf, orderAccount } from '../orders/refund-rule.js';
 import { AS } from './aftersale-rules.js';
 import { seedServiceAccount } from './service-account.js';
 import { DEMO_PASSWORD } from '../account/schema.js';
+import { book } from '../wallet/ledger.js';
 
 const DAY = 86400;
 
@@ -43,6 +44,8 @@ export function seedOrderServices(db: Db) {
     const at = now - ageDays * DAY;
     const id = Number(addOrder.run(sn, lines[0][0].title, total, total, status, at + 60, at + 3600, status === 'shipped' ? 0 : at + DAY, at).lastInsertRowid);
     const items = lines.map(([p, n]) => Number(addItem.run(id, p.goods_id, p.sku_id, p.title, p.image, skuText(p), p.price_cents, n, status === 'commented' ? 1 : 0).lastInsertRowid));
+    // Paid from the balance, as a live payment is: through the ledger.
+    if (!book(db, { userId: 1, currency: 'money', amount: -total, event: 'order_pay', memo: sn, ref: sn, at: at + 60 })) throw new Error(`seed order ${sn} is more than the balance`);
     return { id, items, at };
   }
   const [a, b, c, d, e] = picks;

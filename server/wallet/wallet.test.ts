@@ -44,7 +44,8 @@ describe('the seeded ledgers', () => {
     expect(money.code).toBe(1);
     expect(money.data.list.data[0]).toMatchObject({ event_text: '订单支付', memo: 'G202612010004', amount: '-39.00' });
     expect(money.data.income).toBeGreaterThan(0);
-    expect(money.data.expense).toBe(-44);
+    // 菜品咨询 5.00, G202612010004 39.00 and the four orders of after the purchase, 151.30, all paid from the balance.
+    expect(money.data.expense).toBe(-195.3);
     const score = await ledger('score', 'income', monthRange());
     expect(score.data.list.data.map((r: { amount: number }) => r.amount)).toEqual([50, 5, 5, expect.any(Number)]);
     expect(score.data.expense).toBe(0);
