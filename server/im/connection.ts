@@ -34,7 +34,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   devicesPerAccount: 10,
   pendingPerAddress: 20,
   sendsPerSecond: 5,
-  sendBurst: 20,
+  sendBurst: 60,
 };
 
 /** Same value as the client's build setting VITE_IM_APP_KEY in .env; override with IM_APP_KEY. */
