@@ -9,6 +9,18 @@ const HOME = '/pages/page_index/page_index';
 
 const chat = (page: Page) => shownPage(page, CHAT);
 
+/** From the next load on, notes whether the page of this route ever asks to sign in. */
+async function watchForSignInAsk(page: Page, route: string) {
+  await page.addInitScript((route) => {
+    const seen = window as unknown as { askedToSignIn: boolean };
+    seen.askedToSignIn = false;
+    new MutationObserver(() => {
+      if (document.querySelector(`.page-host[data-route="${route}"]`)?.textContent?.includes('请先登录')) seen.askedToSignIn = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, route);
+}
+const askedToSignIn = (page: Page) => page.evaluate(() => (window as unknown as { askedToSignIn: boolean }).askedToSignIn);
+
 describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds', () => {
   let j: Journey;
   beforeAll(async () => { j = await startJourney(); });
@@ -62,10 +74,12 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
     const page = await j.page();
     const buyer = await newUser(j, page, '丢了凭据');
     await page.evaluate((value) => localStorage.setItem('im', value), damaged);
+    // While the credentials come back the list waits, and never asks the signed-in user to sign in.
+    await watchForSignInAsk(page, CONVERSATIONS);
     await page.goto(CONVERSATIONS);
     await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
     await shownPage(page, CONVERSATIONS).locator('.conv-header').waitFor();
-    expect(await shownPage(page, CONVERSATIONS).getByText('请先登录').count()).toBe(0);
+    expect(await askedToSignIn(page)).toBe(false);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('im') ?? 'null') as { account: string; token: string });
     expect(stored.account).toBe(buyer.im.account);
     // The chat works: a consultation reaches the cook.
@@ -87,10 +101,13 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
     await chat(page).locator('.msg-text', { hasText: '刷新前的话' }).waitFor();
     const { nickname } = j.app.db.prepare('SELECT nickname FROM users WHERE id = 3').get() as { nickname: string };
 
-    // The phone's browser reloads the tab it put to sleep.
+    // The phone's browser reloads the tab it put to sleep. While the chat starts again the page
+    // waits, and never asks the signed-in buyer to sign in.
+    await watchForSignInAsk(page, CHAT);
     await page.reload();
     await chat(page).locator('.chat-navbar__title', { hasText: nickname }).waitFor();
     await chat(page).locator('.msg-text', { hasText: '刷新前的话' }).waitFor();
+    expect(await askedToSignIn(page)).toBe(false);
     await chat(page).locator('textarea').fill('刷新后的话');
     await chat(page).locator('textarea').press('Enter');
     await expect

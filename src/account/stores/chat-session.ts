@@ -1,3 +1,4 @@
+import { computed, ref } from 'vue';
 import { api } from '@/net/api';
 import { platform } from '@/platform';
 import { StorageKey } from '@/platform/storage-keys';
@@ -16,13 +17,31 @@ export function connectChatSession(next: ChatSession | undefined): void {
   session = next;
 }
 
-/** Starts the chat side right after a sign-in, so it needs no restart. */
-export async function startChat(credentials: ImCredentials): Promise<void> {
+const starts = ref(0);
+/**
+ * True while the chat side of a signed-in user is on its way (its code loading, its credentials
+ * asked for again): the chat pages wait then, instead of asking to sign in.
+ */
+export const chatStarting = computed(() => starts.value > 0);
+
+async function whileStarting(run: () => Promise<void>): Promise<void> {
+  starts.value += 1;
   try {
-    await session?.start(credentials);
-  } catch (err) {
-    console.log('initIm failed: ', err);
+    await run();
+  } finally {
+    starts.value -= 1;
   }
+}
+
+/** Starts the chat side right after a sign-in, so it needs no restart. */
+export function startChat(credentials: ImCredentials): Promise<void> {
+  return whileStarting(async () => {
+    try {
+      await session?.start(credentials);
+    } catch (err) {
+      console.log('initIm failed: ', err);
+    }
+  });
 }
 
 /**
@@ -30,14 +49,16 @@ export async function startChat(credentials: ImCredentials): Promise<void> {
  * for them again, keeps them under "im" and starts the chat side. A reply that comes after a
  * sign-out or another sign-in is dropped.
  */
-export async function restoreChat(): Promise<void> {
+export function restoreChat(): Promise<void> {
   const asked = platform.storage.get<string>(StorageKey.token);
-  if (!asked) return;
-  const reply = await api.user.imToken();
-  const im = reply?.code === 1 ? reply.data?.im : undefined;
-  if (!im?.account || !im.token || platform.storage.get<string>(StorageKey.token) !== asked) return;
-  platform.storage.set(StorageKey.im, im);
-  await startChat(im);
+  if (!asked) return Promise.resolve();
+  return whileStarting(async () => {
+    const reply = await api.user.imToken();
+    const im = reply?.code === 1 ? reply.data?.im : undefined;
+    if (!im?.account || !im.token || platform.storage.get<string>(StorageKey.token) !== asked) return;
+    platform.storage.set(StorageKey.im, im);
+    await startChat(im);
+  });
 }
 
 /** Ends the chat side of the account that signed out. */

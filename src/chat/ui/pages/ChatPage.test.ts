@@ -7,6 +7,9 @@ import { chatEvents } from '@/chat/ui/chat-events';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
+import { defineComponent, h } from 'vue';
+import { providePage } from '@/app/page-hooks';
+import { createPageStack } from '@/app/page-stack';
 import ChatPage from './ChatPage.vue';
 import { chatStore } from '@/app/chat-holder';
 
@@ -251,3 +254,60 @@ describe('chat page', () => {
     expect(plain.w.find('.msg-row__unread-line').exists()).toBe(false);
   });
 });
+
+describe('chat page opened from its address', () => {
+  /** The page as the stack opens it for an address with this query (a reload, a shared link). */
+  function mountAt(query: Record<string, string>) {
+    const record = createPageStack().push('/pages/Parlanza/pages/Chat/index', query);
+    const Host = defineComponent({ setup: () => (providePage(record), () => h(ChatPage)) });
+    return mount(Host, { global: { stubs: { 's-layout': { template: '<div><slot /></div>' } } } });
+  }
+
+  it('selects the conversation it names and draws it with its title and history', async () => {
+    const chat = makeStore();
+    chat.client.emit('users', [card({ account: 'vrn2', nick: '阿婆私房菜' })]);
+    chat.client.resolveNext('getHistoryMsgs', history(3));
+    chatStore.value = chat.store;
+    const w = mountAt({ sessionId: 'p2p-vrn2' });
+    expect(chat.store.uiStore.selectedSession).toBe('p2p-vrn2');
+    chat.client.emit('logined', { account: 'me' });
+    await flushPromises();
+    expect(title(w)).toBe('阿婆私房菜');
+    expect(chat.client.argsOf('getHistoryMsgs')[0]).toMatchObject({ scene: 'p2p', to: 'vrn2' });
+    expect(chat.store.msgStore.getMsg('p2p-vrn2')).toHaveLength(3);
+    expect(w.text()).not.toContain('无法打开该会话');
+  });
+
+  it.each([
+    ['no conversation at all', 'nonsense', undefined],
+    ['a team the service refuses', 'team-t9', 'getTeamMembers'],
+  ] as const)('says an address naming %s cannot be opened, and leads back', async (_case, sessionId, refusedOp) => {
+    const chat = makeStore();
+    if (refusedOp)
+      chat.client.answer(refusedOp, () => {
+        throw Object.assign(new Error('not a member of this team'), { code: 403 });
+      });
+    chatStore.value = chat.store;
+    const w = mountAt({ sessionId });
+    chat.client.emit('logined', { account: 'me' });
+    await flushPromises();
+    expect(w.text()).toContain('无法打开该会话，它不存在或你已不在其中');
+    expect(w.find('textarea').exists()).toBe(false);
+    await w.get('.chat-page__back').trigger('click');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a connection before it judges: a refusal for want of one opens the chat as it is', async () => {
+    const chat = makeStore();
+    chat.client.answer('getTeamMembers', () => {
+      throw Object.assign(new Error('not connected'), { code: 415 });
+    });
+    chatStore.value = chat.store;
+    const w = mountAt({ sessionId: 'team-t1' });
+    chat.client.emit('logined', { account: 'me' });
+    await flushPromises();
+    expect(w.text()).not.toContain('无法打开该会话');
+    expect(chat.store.uiStore.selectedSession).toBe('team-t1');
+  });
+});
+
