@@ -131,12 +131,10 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     await consult(page, 3);
     await sendText(page, '面还有吗');
     await chat(page).getByText('面还有吗').waitFor();
-    await chat(page).locator('.bubble-mark--sending').waitFor({ state: 'detached' });
+    // Left at once, the message maybe still sending: it reaches the service all the same.
     await consult(page, 4);
     await sendText(page, '蛋糕还有吗');
     await chat(page).getByText('蛋糕还有吗').waitFor();
-    // Left only once the service has the message: a page left while it is still sending takes it along.
-    await chat(page).locator('.bubble-mark--sending').waitFor({ state: 'detached' });
 
     await page.goto(LIST);
     await expect.poll(() => rowOrder(page)).toEqual(['p2p-vrn4', 'p2p-vrn3']);
