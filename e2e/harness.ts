@@ -50,6 +50,11 @@ export interface Journey {
   waitForCode(mobile: string, since?: number): Promise<string>;
   /** A phone-sized page in a fresh context; screenshot on failure, closed after the test. */
   page(): Promise<Page>;
+  /**
+   * A phone-sized page in a fresh context that several tests share (opened in `beforeAll`); it
+   * closes with the journey. Each test that uses it calls `screenshotOnFailure`.
+   */
+  sharedPage(): Promise<{ page: Page; log: string[] }>;
   close(): Promise<void>;
 }
 
@@ -87,38 +92,57 @@ export async function startJourney(): Promise<Journey> {
       throw new Error(`no text-message code was sent to ${mobile}`);
     },
     async page() {
-      const context: BrowserContext = await browser.newContext({
-        baseURL,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        // The phone of a user of this marketplace keeps China time, as its server does.
-        timezoneId: 'Asia/Shanghai',
-      });
-      const page = await context.newPage();
-      const log: string[] = [];
-      page.on('console', (m) => log.push(`[${m.type()}] ${m.text()}`));
-      page.on('pageerror', (e) => log.push(`[pageerror] ${e.message}`));
+      const { page, log } = await phonePage();
       // One hook, so the screenshot is taken before the context closes.
       onTestFinished(async ({ task }) => {
-        if (task.result?.state === 'fail') {
-          mkdirSync(RESULTS_DIR, { recursive: true });
-          const name = `${task.file?.name ?? ''}-${task.name}`.replace(/[^\w\u4e00-\u9fff]+/g, '_').slice(0, 150);
-          await page.screenshot({ path: join(RESULTS_DIR, `${name}.png`), fullPage: true }).catch(() => undefined);
-          console.error(`Browser log of "${task.name}":\n${log.join('\n')}`);
-        }
-        await context.close();
+        await failureRecord(task, page, log);
+        await page.context().close();
       });
       return page;
     },
+    sharedPage: () => phonePage(),
     async close() {
       await browser.close();
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+
+  async function phonePage(): Promise<{ page: Page; log: string[] }> {
+    const context: BrowserContext = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      // The phone of a user of this marketplace keeps China time, as its server does.
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    const log: string[] = [];
+    page.on('console', (m) => log.push(`[${m.type()}] ${m.text()}`));
+    page.on('pageerror', (e) => log.push(`[pageerror] ${e.message}`));
+    return { page, log };
+  }
+}
+
+type FinishedTask = Parameters<Parameters<typeof onTestFinished>[0]>[0]['task'];
+
+async function failureRecord(task: FinishedTask, page: Page, log: string[]) {
+  if (task.result?.state !== 'fail') return;
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const name = `${task.file?.name ?? ''}-${task.name}`.replace(/[^\w\u4e00-\u9fff]+/g, '_').slice(0, 150);
+  await page.screenshot({ path: join(RESULTS_DIR, `${name}.png`), fullPage: true }).catch(() => undefined);
+  console.error(`Browser log of "${task.name}":\n${log.join('\n')}`);
+}
+
+/** For a test on a shared page: a screenshot and the browser's log when it fails (the log starts afresh after each test). */
+export function screenshotOnFailure(shared: { page: Page; log: string[] }) {
+  onTestFinished(async ({ task }) => {
+    await failureRecord(task, shared.page, shared.log);
+    shared.log.length = 0;
+  });
 }
 
 let nextMobile = 0;

@@ -104,3 +104,65 @@ export async function touchSwipe(page: Page, target: Locator, dx: number): Promi
 
 /** The touch tap under the name the journeys knew it by when only some taps waited; every tap waits now. */
 export const settledTouchTap = touchTap;
+
+/**
+ * Counts, inside the page, the app's calls (XHR and fetch) until the app has handled their
+ * answer: a call counts until a task after its response arrived, when the code waiting on it
+ * has run. The browser's own "finished" comes before that. Installed on the page's context.
+ */
+export async function trackCalls(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    const w = window as unknown as { __callsOpen: number };
+    w.__callsOpen = 0;
+    const opened = () => void w.__callsOpen++;
+    const handled = () => void setTimeout(() => w.__callsOpen--, 0);
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+      opened();
+      this.addEventListener('loadend', handled, { once: true });
+      return send.apply(this, args);
+    };
+    const fetch = window.fetch;
+    window.fetch = (...args: Parameters<typeof window.fetch>) => {
+      opened();
+      const answer = fetch.apply(window, args);
+      answer.then((r) => r.clone().arrayBuffer()).catch(() => undefined).finally(handled);
+      return answer;
+    };
+  });
+}
+
+// What a page shows while it is still getting its content.
+const BUSY = ['[aria-busy="true"]', '.van-loading', '.van-skeleton', '.van-toast--loading', '.van-pull-refresh__loading'];
+
+/**
+ * Waits until the page shown has settled: no call of the app open (see `trackCalls`), no spinner,
+ * skeleton or loading toast on screen, no transition running, and the page unchanged for a few
+ * frames in a row.
+ */
+export async function waitUntilSettled(page: Page): Promise<void> {
+  const settled = await page.evaluate(
+    (busy) =>
+      new Promise<boolean>((resolve) => {
+        let quiet = 0;
+        let frames = 0;
+        const watcher = new MutationObserver(() => (quiet = 0));
+        watcher.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const moving = () =>
+          ((window as unknown as { __callsOpen?: number }).__callsOpen ?? 0) > 0 ||
+          busy.some((s) => [...document.querySelectorAll(s)].some((el) => el.getClientRects().length > 0)) ||
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        const tick = () => {
+          quiet = moving() ? 0 : quiet + 1;
+          // About 20 seconds of frames at most.
+          if (quiet >= 3 || ++frames > 1200) {
+            watcher.disconnect();
+            resolve(quiet >= 3);
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    BUSY,
+  );
+  if (!settled) throw new Error('the page never settled: a call stayed open, a spinner stayed up or the page kept changing');
+}

@@ -172,6 +172,7 @@ export const ImTexts = {
   sessionUnMuteFailText: '关闭免打扰失败',
   stickTopText: '置顶聊天',
   clearHistoryText: '清空聊天记录',
+  messageListText: '聊天记录',
   clearHistoryConfirmText: '确定清空聊天记录吗？',
   clearHistorySuccessText: '已清空',
   clearHistoryFailText: '清空失败，请稍后重试',
