@@ -30,6 +30,8 @@ interface Visit {
   tabs?: string[];
   /** A text the page shows once its content came over the chat's connection, which no call tracks. */
   ready?: string;
+  /** What else to look at once the page has settled. */
+  also?: (page: Page) => Promise<void>;
 }
 
 const data = (d: Demo) => encodeURIComponent(JSON.stringify({ order_type: 'goods', goods_list: [{ goods_id: d.goods, goods_num: 1, goods_sku_price_id: d.sku }] }));
@@ -70,7 +72,15 @@ const VISITS: Record<string, Visit> = {
   [WALLET_SCORE_ROUTE]: { tabs: ['支出'] },
   [ERROR_ROUTE]: { query: () => 'errCode=NetworkError' },
   [WEBVIEW_ROUTE]: { query: (d) => `url=${encodeURIComponent(`${d.baseURL}/static/back.png`)}` },
-  [CONVERSATION_ROUTE]: { ready: '周末饭局' },
+  [CONVERSATION_ROUTE]: {
+    ready: '周末饭局',
+    // A long last message stays inside its row: the row's time is on screen.
+    async also(page) {
+      const times = await shownPage(page, CONVERSATION_ROUTE).locator('.conv-row__time').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right));
+      expect(times.length).toBeGreaterThan(0);
+      for (const right of times) expect(right).toBeLessThanOrEqual(await page.evaluate(() => innerWidth));
+    },
+  },
   [CHAT_ROUTE]: {
     async open(page, d) {
       await page.goto(CONVERSATION_ROUTE);
@@ -165,6 +175,7 @@ describe.skipIf(noBrowser)('every page of the route table, opened by the demo bu
     if (visit.ready) await page.locator('.page-host:visible').getByText(visit.ready).first().waitFor();
     await waitUntilSettled(page);
     expect(await check(page)).toEqual({ findings: [], unnamed: [] });
+    await visit.also?.(page);
     for (const tab of visit.tabs ?? []) {
       await touchTap(page, shown.getByRole('tab', { name: tab }).first());
       await waitUntilSettled(page);
