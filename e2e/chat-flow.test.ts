@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, WebSocketRoute } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, touchTap, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS, holdTouch, openConversations, type StoreWindow } from './chat-views';
+import { CHAT, CONVERSATIONS, holdTouch, listSettled, openConversations, type StoreWindow } from './chat-views';
 
 const BUYER = '13800000001';
 const COOK = '13800000002';
@@ -11,8 +11,9 @@ const CLIP = '/uploads/cb1daee6b0bdb9891f86193a3d8c0745.mp4';
 const connected = (page: Page) =>
   page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
 
-/** Opens a conversation from the list by a finger tap on its row. */
+/** Opens a conversation from the list by a finger tap on its row, once the list has settled. */
 async function tapChat(page: Page, sessionId: string): Promise<Locator> {
+  await listSettled(page);
   await touchTap(page, shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`));
   await waitForRoute(page, CHAT);
   return shownPage(page, CHAT);

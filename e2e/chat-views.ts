@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { signInAs, type Journey } from './harness';
 import { shownPage, waitForRoute, waitUntilStill } from './page-views';
 
@@ -28,8 +29,32 @@ export async function consultFreeDish(j: Journey, page: Page, sellerId: number):
   await shownPage(page, CHAT).locator('textarea').waitFor();
 }
 
-/** Opens a conversation from the list by its session id; gives the chat page. */
+/**
+ * Waits until the conversation list draws what the chat store holds: every conversation with its
+ * latest message, in the order drawn. The list takes in news a moment late (it gathers them), and
+ * a row tapped before that can move from under the finger as a message comes in.
+ */
+export async function listSettled(page: Page): Promise<void> {
+  const list = shownPage(page, CONVERSATIONS);
+  await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
+  await expect
+    .poll(async () => {
+      const drawn = await list.locator('.conv-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-session')));
+      return page.evaluate((drawn) => {
+        const store = (window as StoreWindow).$UIKitStore!;
+        const held = store.sessionStore.sessions;
+        const shown = store.uiStore.sessionList;
+        const current = shown.every((e) => held.get(e.id)?.updateTime === e.updateTime);
+        const allPeople = [...held.values()].every((s) => s.scene !== 'p2p' || shown.some((e) => e.id === s.id));
+        return current && allPeople && JSON.stringify(drawn) === JSON.stringify(shown.map((e) => e.id));
+      }, drawn);
+    })
+    .toBe(true);
+}
+
+/** Opens a conversation from the list by its session id, once the list has settled; gives the chat page. */
 export async function openChat(page: Page, sessionId: string): Promise<Locator> {
+  await listSettled(page);
   await shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`).click();
   await waitForRoute(page, CHAT);
   return shownPage(page, CHAT);

@@ -78,16 +78,33 @@ async function restOf(target: Locator): Promise<RestCheck | ''> {
 // Far beyond any transition of the app; reached only when something is wrong.
 const REST_LIMIT_MS = 20_000;
 
-/** A finger tap on the middle of an element once it is at rest (`waitUntilStill`), by real touch input. */
+type TapWindow = Window & { tapLanded?: Promise<string> };
+
+/**
+ * A finger tap on the middle of an element once it is at rest (`waitUntilStill`), by real touch
+ * input. A tap that lands on something else (the page moved between the look and the touch) fails
+ * here, naming what it hit, rather than later for what the wrong tap did.
+ */
 export async function touchTap(page: Page, target: Locator) {
   await waitUntilStill(page, target);
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await target.evaluate((el) => {
+    (window as TapWindow).tapLanded = new Promise<string>((resolve) =>
+      addEventListener('touchstart', (e) => {
+        const hit = e.target as Element;
+        resolve(el.contains(hit) || hit.contains(el) ? '' : `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')} "${(hit.textContent ?? '').trim().slice(0, 40)}"`);
+      }, { capture: true, once: true }),
+    );
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 2, y: y + 1 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // Only a touch seen to land elsewhere fails: a page the tap took away answers nothing.
+  const missed = await page.evaluate(() => Promise.race([(window as TapWindow).tapLanded, Promise.resolve('')])).catch(() => '');
+  if (missed) throw new Error(`the tap on ${target} landed on ${missed}`);
 }
 
 /** A finger drawn `dx` across an element from its middle, in small steps, by real touch input. */
