@@ -26,18 +26,10 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
   const userId = (mobile: string) => (db().prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
   const activityId = (title: string) => (db().prepare('SELECT id FROM activity WHERE title LIKE ? || \'%\'').get(title) as { id: number }).id;
   const moneyCents = (mobile: string) => (db().prepare('SELECT money_cents FROM users WHERE mobile = ?').get(mobile) as { money_cents: number }).money_cents;
-  /** Taps until `opens` shows: a tap that lands while a page is still coming in is lost, as on a phone. */
+  /** One tap on a target at rest, then what it opens. */
   const tapOpening = async (page: Page, target: Locator, opens: Locator) => {
-    for (let tries = 0; ; tries += 1) {
-      await touchTap(page, target);
-      try {
-        await opens.waitFor({ timeout: 4000 });
-        return;
-      } catch {
-        // Gone from the screen: the tap was taken and what it opens is only slow.
-        if (tries === 3 || !(await target.isVisible())) return opens.waitFor();
-      }
-    }
+    await touchTap(page, target);
+    await opens.waitFor();
   };
   const chooser = (page: Page) => page.locator('.sku-chooser:visible');
   const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { declinePermissionPrompt, dishName, shownPage, touchTap, waitForRoute } from './page-views';
 import { expectAccessible } from './axe';
@@ -23,6 +23,22 @@ describe.skipIf(noBrowser)('food journeys', () => {
   // The first word of a cell is the dish's name.
   const cellNames = async (page: Page) => (await home(page).locator('.dish-cell__text').allInnerTexts()).map((t) => t.split(' ')[0]);
   const namesOf = (rows: { dish_content: string }[]) => rows.map((r) => dishName(r.dish_content));
+
+  /** Waits until the scroll area has kept its place over three frames; gives where it stopped. */
+  const scrollAtRest = (scroller: Locator) =>
+    scroller.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let [last, still] = [-1, 0];
+          const frame = () => {
+            still = el.scrollTop === last ? still + 1 : 0;
+            last = el.scrollTop;
+            if (still >= 3) resolve(last);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
 
   /** Scrolls the home feed with the wheel until the end notice shows, one bottom arrival at a time. */
   async function scrollFeedToEnd(page: Page) {
@@ -68,17 +84,21 @@ describe.skipIf(noBrowser)('food journeys', () => {
     await cells.first().locator('.dish-cell__picture img').waitFor();
     // The cells below the first row are drawn in the task after the first frame.
     await expect.poll(() => cells.count()).toBeGreaterThan(2);
-    const last = cells.last();
+    // The last cell of the first page, by its place: the next page, reached on the way, adds cells after it.
+    const last = cells.nth((await cells.count()) - 1);
     expect(await last.locator('.dish-cell__picture img').count()).toBe(0);
 
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-    for (let i = 0; i < 12 && !(await last.locator('.dish-cell__picture img').count()); i++) {
+    // One swipe at a time, each once the feed has come to rest, until the cell's picture is there
+    // or the feed scrolls no further.
+    for (let before = -1, top = 0; !(await last.locator('.dish-cell__picture img').count()) && top !== before; ) {
+      before = top;
       await touch('touchStart', 700);
       for (let k = 1; k <= 10; k++) await touch('touchMove', 700 - k * 40);
       await touch('touchEnd', 300);
-      await page.waitForTimeout(150);
+      top = await scrollAtRest(home(page));
     }
     await cdp.detach();
     await expect.poll(() => last.locator('.dish-cell__picture img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
