@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVICE_GREETING } from '../server/im/service-greeting';
+import { advanceAftersales } from '../server/order-services/aftersale-records';
 import { expectAccessible } from './axe';
 import { CHAT, CONVERSATIONS, openConversations } from './chat-views';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
@@ -144,6 +145,35 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     await track.getByText(`快递单号：${parcel.express_no}`).waitFor();
     await touchTap(page, track.getByRole('button', { name: '复制快递单号' }));
     await page.locator('.van-toast').filter({ hasText: '复制成功' }).waitFor();
+  });
+
+  it('sends a 退货退款 the shop agreed to back: the address to copy, then the parcel\'s company and number', async () => {
+    const page = await j.page();
+    const { token } = await signInAs(j, page, BUYER);
+    const received = order(RECEIVED);
+    const item = j.app.db.prepare('SELECT id FROM goods_order_item WHERE order_id = ? ORDER BY id DESC').get(received.id) as { id: number };
+    const applied = await j.app.inject({
+      method: 'POST', url: '/api/order.aftersale/apply', headers: { token },
+      payload: { order_id: String(received.id), item_id: item.id, type: 'return', reason: '商品质量问题', refund_fee: '1.00', content: '', images: [] },
+    });
+    const id = applied.json().data.id as number;
+    advanceAftersales(j.app.db, 60, Math.floor(Date.now() / 1000) + 1000);
+
+    await page.goto(`/pages/order/aftersale/detail?id=${id}`);
+    const detail = shownPage(page, '/pages/order/aftersale/detail');
+    const card = detail.locator('.aftersale-return');
+    await card.getByRole('heading', { name: '请寄回商品' }).waitFor();
+    await touchTap(page, card.getByRole('button', { name: '复制地址' }));
+    await page.locator('.van-toast').filter({ hasText: '复制成功' }).waitFor();
+    await touchTap(page, card.getByRole('button', { name: '填写退货物流' }));
+    const sheet = page.locator('.return-parcel');
+    await touchTap(page, sheet.getByRole('radio', { name: '顺丰速运' }));
+    await sheet.getByPlaceholder('请填写快递单号').fill('SF1460023398712');
+    await touchTap(page, sheet.getByRole('button', { name: '提交' }));
+    await sheet.waitFor({ state: 'hidden' });
+    await detail.getByRole('heading', { name: '退货物流' }).waitFor();
+    await detail.getByText('SF1460023398712').waitFor();
+    await detail.getByText('商品已寄回，商家收货后为您退款').waitFor();
   });
 
   it('reads an item\'s dispatch content from the order detail', async () => {

@@ -143,6 +143,7 @@ export const ApiError = {
 
   // Points shop
   notForPoints: '该商品不支持积分兑换',
+  aftersaleNoParcel: '该售后单无需填写退货物流',
   cartHasVariant: '购物车中已有该规格，请先结算或删除',
 
   // Group buys and flash sales

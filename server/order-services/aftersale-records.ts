@@ -5,7 +5,9 @@ import { formatMoney } from '../core/users.js';
 import { newOrderSn, nowS } from '../orders/order-records.js';
 import { refundLine } from '../orders/refund-book.js';
 import { closeRefundedOrder } from '../orders/goods-order-close.js';
-import { AFTERSALE_TYPES, AS, buttonsOf, LOG_TYPE_TEXT, STATUS_TEXT, statusDesc, type AftersaleType } from './aftersale-rules.js';
+import {
+  AFTERSALE_TYPES, AS, awaitsParcel, buttonsOf, LOG_TYPE_TEXT, RETURN_ADDRESS, RETURN_COMPANIES, STATUS_TEXT, statusDesc, type AftersaleType,
+} from './aftersale-rules.js';
 import { lineView, type ServiceItem } from './order-lines.js';
 
 export interface AftersaleRow {
@@ -24,6 +26,9 @@ export interface AftersaleRow {
   deleted: number;
   createtime: number;
   updatetime: number;
+  return_express_name: string;
+  return_express_no: string;
+  returned_at: number;
 }
 
 const parseList = (text: string): string[] => jsonList<unknown>(text).filter((x): x is string => typeof x === 'string');
@@ -76,8 +81,11 @@ export function completeAftersale(db: Db, row: AftersaleRow, at = nowS()): boole
  */
 export function advanceAftersales(db: Db, afterS: number, at = nowS()): number {
   if (afterS <= 0) return 0;
-  const due = () => db.prepare('SELECT * FROM aftersale WHERE status IN (?, ?) AND held = 0 AND updatetime <= ? ORDER BY updatetime, id')
-    .all(AS.submitted, AS.processing, at - afterS) as AftersaleRow[];
+  // An agreed return is due only once its parcel is on the way back, counted from the day it was sent.
+  const due = () => db.prepare(
+    `SELECT * FROM aftersale WHERE status IN (?, ?) AND held = 0 AND updatetime <= ?
+       AND NOT (type = 'return' AND status = ? AND returned_at = 0) ORDER BY updatetime, id`,
+  ).all(AS.submitted, AS.processing, at - afterS, AS.processing) as AftersaleRow[];
   let steps = 0;
   for (let rows = due(), before = -1; rows.length && steps > before; rows = due()) {
     before = steps;
@@ -108,7 +116,7 @@ export function aftersaleView(db: Db, row: AftersaleRow, item: ServiceItem | und
     order_item_id: row.order_item_id,
     aftersale_status: row.status,
     aftersale_status_text: STATUS_TEXT[row.status] ?? '',
-    aftersale_status_desc: statusDesc(row.status, row.type, payModeOf(db, row.order_id) === 'money'),
+    aftersale_status_desc: statusDesc(row.status, row.type, payModeOf(db, row.order_id) === 'money', row.returned_at > 0),
     updatetime: chinaTime(row.updatetime),
     type: row.type,
     type_text: AFTERSALE_TYPES[row.type] ?? '',
@@ -118,6 +126,12 @@ export function aftersaleView(db: Db, row: AftersaleRow, item: ServiceItem | und
     refund_fee: formatMoney(row.refund_fee_cents),
     createtime: chinaTime(row.createtime),
     ...(item ? lineView(item) : { goods_image: '', goods_title: '', goods_sku_text: '', goods_price: '0.00', goods_num: 0 }),
+    return_step: row.type !== 'return' || row.status !== AS.processing ? '' : row.returned_at ? 'sent' : 'wait',
+    return_address: awaitsParcel(row) ? RETURN_ADDRESS : '',
+    return_express: row.returned_at
+      ? { express_name: row.return_express_name, express_no: row.return_express_no, time: chinaTime(row.returned_at) }
+      : null,
+    express_companies: awaitsParcel(row) ? RETURN_COMPANIES : [],
     btns: buttonsOf(row.status),
     logs,
   };

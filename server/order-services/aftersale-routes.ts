@@ -6,7 +6,7 @@ import { ApiError, refundTooHigh } from '../core/errors.js';
 import { formatMoney } from '../core/users.js';
 import { yuanToCents } from '../wallet/recharge-routes.js';
 import { addLog, aftersaleView, newAftersaleSn, type AftersaleRow } from './aftersale-records.js';
-import { AFTERSALE_REASONS, AFTERSALE_TYPES, AS, LIST_FILTER, typesFor, type AftersaleType } from './aftersale-rules.js';
+import { AFTERSALE_REASONS, AFTERSALE_TYPES, AS, awaitsParcel, LIST_FILTER, RETURN_COMPANIES, typesFor, type AftersaleType } from './aftersale-rules.js';
 import { lineView, orderItem, ownOrder } from './order-lines.js';
 import { lineLeft, maxExplained, orderAccount, requestRefusal } from '../orders/refund-rule.js';
 import { isUploadPath } from './upload-paths.js';
@@ -176,5 +176,37 @@ export function registerAftersaleRoutes(app: FastifyInstance) {
       return id;
     })();
     return typeof created === 'number' ? ok({ id: created }, '申请已提交') : fail(created);
+  });
+
+  // The parcel a 退货退款 goes back in, once the shop agreed: the shop refunds when it has arrived.
+  app.post<{ Body: { id: number; express_name: string; express_no: string } }>('/api/order.aftersale/returnExpress', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['id', 'express_name', 'express_no'],
+        properties: {
+          id: idQuery.properties.id,
+          express_name: { type: 'string', title: '快递公司', enum: RETURN_COMPANIES },
+          express_no: { type: 'string', title: '快递单号', pattern: '^\\s*[0-9A-Za-z]{8,30}\\s*$' },
+        },
+      },
+    },
+  }, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const row = own(user.id, req.body.id);
+    if (!row) return fail(ApiError.aftersaleMissing);
+    if (!awaitsParcel(row)) return fail(ApiError.aftersaleNoParcel);
+    const no = req.body.express_no.trim().toUpperCase();
+    const at = secondsOf(db);
+    const done = db.transaction(() => {
+      const sent = db.prepare(
+        `UPDATE aftersale SET return_express_name = ?, return_express_no = ?, returned_at = ?, updatetime = ?
+         WHERE id = ? AND type = 'return' AND status = ? AND returned_at = 0`,
+      ).run(req.body.express_name, no, at, at, row.id, AS.processing).changes === 1;
+      if (sent) addLog(db, row.id, 'returned', `您已寄回商品：${req.body.express_name} ${no}`, [], at);
+      return sent;
+    })();
+    return done ? ok(null, '已提交退货物流') : fail(ApiError.aftersaleNoParcel);
   });
 }

@@ -10,10 +10,21 @@ export const STATUS_TEXT: Record<number, string> = {
   [AS.submitted]: '申请中', [AS.processing]: '处理中', [AS.completed]: '已完成', [AS.refused]: '已拒绝', [AS.cancelled]: '已取消',
 };
 
-export function statusDesc(status: number, type: string, toBalance: boolean): string {
+/** Where goods of a 退货退款 go back to, and the companies the return form offers. */
+export const RETURN_ADDRESS = 'Pellumi 售后仓 收 · 0512-66881234 · 江苏省苏州市吴中区星湖街218号 生物纳米园B3栋1楼';
+export const RETURN_COMPANIES = ['顺丰速运', '京东物流', '中通快递', '圆通速递', '韵达快递', '申通快递', '邮政EMS', '极兔速递'];
+
+/** A return the shop agreed to waits for the buyer's parcel before the shop can refund it. */
+export const awaitsParcel = (r: { type: string; status: number; returned_at: number }) =>
+  r.type === 'return' && r.status === AS.processing && r.returned_at === 0;
+
+export function statusDesc(status: number, type: string, toBalance: boolean, returned = false): string {
   switch (status) {
     case AS.submitted: return '您的申请已提交，请等待商家处理';
-    case AS.processing: return type === 'exchange' ? '商家已同意换货，正在为您处理' : '商家已同意，退款处理中';
+    case AS.processing:
+      if (type === 'exchange') return '商家已同意换货，正在为您处理';
+      if (type === 'return') return returned ? '商品已寄回，商家收货后为您退款' : '商家已同意退货，请寄回商品并填写退货物流';
+      return '商家已同意，退款处理中';
     case AS.completed:
       if (type === 'exchange') return '换货已完成';
       return toBalance ? '退款已退回您的余额' : '退款已原路退回';
@@ -58,4 +69,5 @@ export const LOG_TYPE_TEXT: Record<string, string> = {
   refund: '退款成功',
   finish: '售后完成',
   cancel: '取消申请',
+  returned: '寄回商品',
 };

@@ -162,6 +162,44 @@ describe('applying for after-sales', () => {
     expect(ledgerCheck(t.app.db, BUYER, 'money')).toEqual({ balance: before + 150, sum: before + 150 });
   });
 
+  it('waits, for a 退货退款 the shop agreed to, for the parcel back before it refunds', async () => {
+    const id = (await apply({ type: 'return', refund_fee: '1.50' })).data.id;
+    const later = Math.floor(Date.now() / 1000) + 1000;
+    advanceAftersales(t.app.db, 60, later);
+    const agreed = (await get('order.aftersale/detail', { id: String(id) })).data;
+    expect(agreed).toMatchObject({
+      aftersale_status: AS.processing, return_step: 'wait', aftersale_status_desc: '商家已同意退货，请寄回商品并填写退货物流',
+      return_address: expect.stringContaining('售后仓'), express_companies: expect.arrayContaining(['顺丰速运']),
+    });
+    for (let i = 1; i <= 3; i += 1) advanceAftersales(t.app.db, 60, later + i * 1000);
+    expect((await get('order.aftersale/detail', { id: String(id) })).data.aftersale_status).toBe(AS.processing);
+
+    const send = (over: object) => post('order.aftersale/returnExpress', { id, express_name: '顺丰速运', express_no: 'sf1460023398712', ...over });
+    expect((await send({ express_name: '隔壁老王' })).code).toBe(0);
+    expect((await send({ express_no: 'SF-1' })).code).toBe(0);
+    expect(await send({})).toMatchObject({ code: 1 });
+    expect(await send({})).toMatchObject({ code: 0, msg: '该售后单无需填写退货物流' });
+    const sent = (await get('order.aftersale/detail', { id: String(id) })).data;
+    expect(sent).toMatchObject({
+      return_step: 'sent', return_address: '', aftersale_status_desc: '商品已寄回，商家收货后为您退款',
+      return_express: { express_name: '顺丰速运', express_no: 'SF1460023398712' },
+    });
+    expect(sent.logs).toContainEqual(expect.objectContaining({ log_type_text: '寄回商品', content: '您已寄回商品：顺丰速运 SF1460023398712' }));
+
+    const before = ledgerCheck(t.app.db, BUYER, 'money').balance;
+    advanceAftersales(t.app.db, 60, later + 10_000);
+    expect((await get('order.aftersale/detail', { id: String(id) })).data).toMatchObject({ aftersale_status: AS.completed, return_step: '' });
+    expect(ledgerCheck(t.app.db, BUYER, 'money').balance).toBe(before + 150);
+  });
+
+  it('takes a return parcel only for an agreed 退货退款 of the user', async () => {
+    const refund = (await apply({ type: 'refund', refund_fee: '1.00' })).data.id;
+    advanceAftersales(t.app.db, 60, Math.floor(Date.now() / 1000) + 1000);
+    const body = { express_name: '顺丰速运', express_no: 'SF1460023398712' };
+    expect(await post('order.aftersale/returnExpress', { id: refund, ...body })).toMatchObject({ code: 0, msg: '该售后单无需填写退货物流' });
+    expect(await post('order.aftersale/returnExpress', { id: refund, ...body }, {}, COOK)).toMatchObject({ code: 0 });
+  });
+
   it('refunds an item at most once in total, over several requests', async () => {
     const item = free();
     const options = () => get('order.aftersale/options', { order_id: String(orderBySn(RECEIVED).id), item_id: String(item.id) });

@@ -21,6 +21,10 @@ export const orderServicesSchema: SchemaModule = {
       deleted INTEGER NOT NULL DEFAULT 0,
       -- demo records stay in the state they were seeded in; the demo shop answers only new ones
       held INTEGER NOT NULL DEFAULT 0,
+      -- a return (退货退款) the shop agreed to waits for the buyer's parcel back
+      return_express_name TEXT NOT NULL DEFAULT '',
+      return_express_no TEXT NOT NULL DEFAULT '',
+      returned_at INTEGER NOT NULL DEFAULT 0,
       createtime INTEGER NOT NULL,
       updatetime INTEGER NOT NULL
     );
@@ -67,5 +71,10 @@ export const orderServicesSchema: SchemaModule = {
       content TEXT NOT NULL
     );
   `,
+  columns: [
+    { table: 'aftersale', column: 'return_express_name', definition: "TEXT NOT NULL DEFAULT ''" },
+    { table: 'aftersale', column: 'return_express_no', definition: "TEXT NOT NULL DEFAULT ''" },
+    { table: 'aftersale', column: 'returned_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  ],
   seed: seedOrderServices,
 };

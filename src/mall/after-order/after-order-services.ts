@@ -13,6 +13,7 @@ export interface AfterOrderServices {
   aftersaleDetail(id: string): Promise<ApiEnvelope<AftersaleRecord> | null>;
   aftersaleCancel(id: number | string): Promise<ApiEnvelope<unknown> | null>;
   aftersaleDelete(id: number | string): Promise<ApiEnvelope<unknown> | null>;
+  aftersaleReturnExpress(id: number, expressName: string, expressNo: string): Promise<ApiEnvelope<unknown> | null>;
   aftersaleOptions(orderId: string, itemId: string): Promise<ApiEnvelope<AftersaleOptions> | null>;
   aftersaleApply(form: { order_id: string; item_id: string; type: string; reason: string; refund_fee: string; content: string; images: string[] }): Promise<ApiEnvelope<{ id: number }> | null>;
   parcels(orderId: string): Promise<ApiEnvelope<ExpressRecord[]> | null>;
@@ -46,6 +47,7 @@ export function afterOrderServices(): AfterOrderServices {
     aftersaleDetail: (id) => api.order.aftersale.detail(id),
     aftersaleCancel: (id) => api.order.aftersale.cancel(id),
     aftersaleDelete: (id) => api.order.aftersale.delete(id),
+    aftersaleReturnExpress: (id, express_name, express_no) => api.order.aftersale.returnExpress({ id, express_name, express_no }),
     aftersaleOptions: (orderId, itemId) => api.order.aftersale.options({ order_id: orderId, item_id: itemId }),
     aftersaleApply: (form) => api.order.aftersale.apply(form),
     parcels: (orderId) => api.order.express.list(orderId) as Promise<ApiEnvelope<ExpressRecord[]> | null>,

@@ -14,7 +14,7 @@ const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data });
 function services(over: Partial<AfterOrderServices> = {}): AfterOrderServices {
   const none = () => Promise.resolve(null);
   return {
-    invoice: none, itemDetail: none, aftersaleList: none, aftersaleDetail: none, aftersaleCancel: none, aftersaleDelete: none,
+    invoice: none, itemDetail: none, aftersaleList: none, aftersaleDetail: none, aftersaleCancel: none, aftersaleDelete: none, aftersaleReturnExpress: none,
     aftersaleOptions: none, aftersaleApply: none, parcels: none, parcel: none, titles: none, title: none, saveTitle: none,
     deleteTitle: none, applyInvoice: none, invoiceOfOrder: none,
     confirm: vi.fn(async () => true), toast: vi.fn(), copy: vi.fn(), cdn: (p) => `cdn:${p}`, staticUrl: (p) => `https://s${p}`,
@@ -75,6 +75,34 @@ describe('after-sales detail', () => {
     await d.load('7');
     d.contact();
     expect(s.go).toHaveBeenCalledWith('/pages/chat/index', { order_id: '31' });
+  });
+});
+
+describe('the return parcel of an agreed 退货退款', () => {
+  it.each([
+    ['no company', '', 'SF1460023398712', '请选择快递公司'],
+    ['a number that is no tracking number', '顺丰速运', 'SF-146', '请填写正确的快递单号'],
+  ])('is not sent with %s', async (_case, company, number, text) => {
+    const s = services({ aftersaleDetail: () => ok(request({ return_step: 'wait' })), aftersaleReturnExpress: vi.fn(() => ok(null)) });
+    const d = useAftersaleDetail(s);
+    await d.load('7');
+    d.parcel.value = { ...d.parcel.value, express_name: company, express_no: number };
+    await d.sendParcel();
+    expect(s.toast).toHaveBeenCalledWith(text);
+    expect(s.aftersaleReturnExpress).not.toHaveBeenCalled();
+  });
+
+  it('sends the company and the number as printed, closes the form and reads the request again', async () => {
+    const detail = vi.fn(() => ok(request({ return_step: 'wait' })));
+    const s = services({ aftersaleDetail: detail, aftersaleReturnExpress: vi.fn(() => ok(null)) });
+    const d = useAftersaleDetail(s);
+    await d.load('7');
+    d.openParcel();
+    d.parcel.value = { ...d.parcel.value, express_name: '顺丰速运', express_no: ' sf1460023398712 ' };
+    await d.sendParcel();
+    expect(s.aftersaleReturnExpress).toHaveBeenCalledWith(7, '顺丰速运', 'SF1460023398712');
+    expect(d.parcel.value.open).toBe(false);
+    expect(detail).toHaveBeenCalledTimes(2);
   });
 });
 

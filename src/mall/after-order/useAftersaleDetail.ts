@@ -14,6 +14,22 @@ export function useAftersaleDetail(s: AfterOrderServices) {
     if (r?.code === 1 && r.data) record.value = r.data;
   }
 
+  /** The return parcel form: the company picked from the list, the number as printed on the slip. */
+  const parcel = ref({ open: false, express_name: '', express_no: '', sending: false });
+
+  async function sendParcel() {
+    const row = record.value;
+    const f = parcel.value;
+    if (!row || f.sending) return;
+    const no = f.express_no.trim().toUpperCase();
+    if (!f.express_name) return s.toast('请选择快递公司');
+    if (!/^[0-9A-Z]{8,30}$/.test(no)) return s.toast('请填写正确的快递单号');
+    parcel.value = { ...f, sending: true };
+    const r = await s.aftersaleReturnExpress(row.id, f.express_name, no);
+    parcel.value = { ...parcel.value, sending: false, open: r?.code === 1 ? false : parcel.value.open };
+    if (r?.code === 1) await load();
+  }
+
   async function cancel() {
     const row = record.value;
     if (!row || !(await s.confirm('确定要取消此申请吗？'))) return;
@@ -27,6 +43,10 @@ export function useAftersaleDetail(s: AfterOrderServices) {
     canCancel: computed(() => !!record.value?.btns?.includes('cancel')),
     load,
     cancel,
+    parcel,
+    sendParcel,
+    openParcel: () => (parcel.value = { ...parcel.value, open: true }),
+    copyAddress: () => record.value?.return_address && s.copy(record.value.return_address),
     copySn: () => record.value && s.copy(record.value.aftersale_sn),
     openLog: () => s.go(AFTERSALE_LOG_ROUTE, { id: id.value }),
     // The service sees which order the request is about.

@@ -62,6 +62,9 @@ export const order = {
       request({ url: 'order.aftersale/cancel', method: 'POST', params: { id }, custom: { showSuccess: true } }),
     delete: (id: Id) =>
       request({ url: 'order.aftersale/delete', method: 'POST', params: { id }, custom: { showSuccess: true } }),
+    /** The parcel a return went back in. */
+    returnExpress: (data: { id: Id; express_name: string; express_no: string }) =>
+      request({ url: 'order.aftersale/returnExpress', method: 'POST', data, custom: { showSuccess: true, loadingMsg: '提交中' } }),
   },
   express: {
     detail: (id: Id, order_id: Id) => request<ParcelRecord>({ url: 'order.express/detail', method: 'GET', params: { id, order_id } }),

@@ -65,6 +65,15 @@ export interface AftersaleRecord extends ServiceGoodsLine {
   createtime: string;
   btns: AftersaleButton[];
   logs: AftersaleLog[];
+  /**
+   * A return (退货退款) the shop agreed to: "wait" while the buyer is to send the goods back (to
+   * `return_address`), "sent" once the parcel is entered; '' for any other request or state.
+   */
+  return_step?: '' | 'wait' | 'sent';
+  return_address?: string;
+  return_express?: { express_name: string; express_no: string; time: string } | null;
+  /** The parcel companies the return form offers. */
+  express_companies?: string[];
 }
 
 export interface ExpressLog {
