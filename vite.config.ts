@@ -8,6 +8,7 @@ import { axiosXhrOnly } from './scripts/vite-axios-xhr-only';
 import { earlyCalls } from './scripts/vite-early-calls';
 import { firstScreenChunks } from './scripts/vite-first-page-chunk';
 import { HOME_EARLY_CALLS } from './scripts/home-early-calls';
+import { installableApp } from './scripts/vite-installable-app';
 
 // The stand-in servers listen on 8080; `npm run dev` proxies every server path to them.
 const backend = process.env.PELLUMI_BACKEND ?? 'http://127.0.0.1:8080';
@@ -18,7 +19,7 @@ const HOME_PAGE = 'src/food/pages/HomeFeedPage.vue';
 const homeCalls = earlyCalls(HOME_EARLY_CALLS);
 
 export default defineConfig({
-  plugins: [vue(), vantComponents(), axiosXhrOnly(), firstPagePreload({ page: HOME_PAGE, paths: HOME_PATHS }), homeCalls, precompress()],
+  plugins: [vue(), vantComponents(), axiosXhrOnly(), firstPagePreload({ page: HOME_PAGE, paths: HOME_PATHS }), homeCalls, ...installableApp(), precompress()],
   // Every component is written with setup(); dropping the Options API shrinks the entry.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // The yardsticks under bench/ are apps of their own; only our page is scanned for dependencies.

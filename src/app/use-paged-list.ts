@@ -43,6 +43,11 @@ export interface PagedList<T> {
   failure: Ref<string>;
   /** The footer line for the current status ('' when nothing should show). */
   statusText: ComputedRef<string>;
+  /**
+   * When the rows held were kept (ms since the epoch), if the network could not be reached and
+   * the list shows what this device saw last; undefined for rows fresh from the server.
+   */
+  lastSeenAt: Ref<number | undefined>;
   /** Loads `current_page` + 1 (page 1 before any answer); refused while loading or at the end. Resolves true when rows were merged. */
   loadNext(): Promise<boolean>;
   /** Empties the record and loads page 1; replies to requests sent before the reset are dropped. */
@@ -73,6 +78,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: PagedListOption
   const list = shallowRef<PageResult<T>>(emptyPage<T>());
   const status = ref<LoadStatus>('');
   const failure = ref('');
+  const lastSeenAt = ref<number | undefined>();
   // Bumped by reset(): a reply of an older generation belongs to a list that no longer exists.
   let generation = 0;
   let answered = false;
@@ -91,6 +97,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: PagedListOption
     }
     const next = reply.data;
     list.value = { ...next, data: [...list.value.data, ...drawableRows(next.data, opts.accept)] };
+    // Kept rows mark the list until a fresh first page replaces them.
+    if (!answered || reply.lastSeenAt) lastSeenAt.value = reply.lastSeenAt;
     answered = true;
     status.value = next.current_page < next.last_page ? 'more' : 'noMore';
     return true;
@@ -104,6 +112,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: PagedListOption
   function reset(): Promise<boolean> {
     generation += 1;
     answered = false;
+    lastSeenAt.value = undefined;
     list.value = emptyPage<T>();
     status.value = '';
     return load(1);
@@ -113,6 +122,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: PagedListOption
     list,
     status,
     failure,
+    lastSeenAt,
     isEmpty: computed(() => list.value.total === 0),
     statusText: computed(() => (list.value.total === 0 ? '' : lines[status.value])),
     loadNext,

@@ -1,4 +1,5 @@
 import { connectChatSession } from '@/account/stores/chat-session';
+import { useAppStore } from '@/account/stores/app';
 import { useUserStore } from '@/account/stores/user';
 import { openSignInDialog } from '@/account/sign-in/dialog';
 import { setRequester } from '@/net/request';
@@ -7,7 +8,10 @@ import { createEarlyReplies, EARLY_CALLS_GLOBAL, type EarlyCalls } from '@/net/e
 import { loadHttpLibrary } from '@/net/http-library';
 import { loadPageLoaders } from './page-components';
 import { apiSettings } from '@/net/settings';
+import { createLastSeenReplies } from '@/net/last-seen-replies';
 import { platform } from '@/platform';
+import { StorageKey } from '@/platform/storage-keys';
+import { followUpdates, requireUpdate } from './app-update';
 import { registerPayer } from '@/tolva/platform-adapter';
 // Publishes `$UIKitStore` for outside callers from the start, empty until someone signs in.
 import './chat-holder';
@@ -33,9 +37,34 @@ function loadLater(win: Window = window): void {
     for (const type of FIRST_TOUCH) win.removeEventListener(type, load, true);
     void loadHttpLibrary();
     loadPageLoaders().catch(() => undefined);
+    // The service worker's first download (the whole build) waits until the first screen is in.
+    followUpdates();
   };
   for (const type of FIRST_TOUCH) win.addEventListener(type, load, { capture: true, passive: true });
   win.addEventListener('load', () => setTimeout(load, LATER_AFTER_LOAD_MS), { once: true });
+}
+
+/** The signed-in user, under whose id the replies kept for offline use are filed. */
+function lastSeenOwner(): string | undefined {
+  const id = platform.storage.get<number>(StorageKey.lastSeenOwner);
+  return typeof id === 'number' ? String(id) : undefined;
+}
+
+/**
+ * What this device kept for offline use: personal replies and pictures go at sign-out, and the
+ * app's settings load afresh when the network comes back.
+ */
+function wireLastSeen() {
+  const replies = createLastSeenReplies(platform.lastSeen, lastSeenOwner);
+  platform.events.on('signedOut', () => {
+    void replies.forgetPersonal().catch(() => undefined);
+    void platform.lastSeen.forgetPictures().catch(() => undefined);
+  });
+  platform.network.onChange((online) => {
+    const app = useAppStore();
+    if (online && app.lastSeenAt !== undefined) void app.init();
+  });
+  return replies;
 }
 
 /**
@@ -52,6 +81,8 @@ export function wireApp(): void {
       openSignIn: () => openSignInDialog(),
       // The first screen's calls that index.html started before this code arrived.
       early: createEarlyReplies((globalThis as { [EARLY_CALLS_GLOBAL]?: EarlyCalls })[EARLY_CALLS_GLOBAL]),
+      lastSeen: wireLastSeen(),
+      onApiMismatch: () => void requireUpdate(),
     }),
   );
   loadLater();

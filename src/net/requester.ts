@@ -1,7 +1,9 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import type { PhoneBridge } from '@/platform/bridge';
 import { apiPathOf, type ApiSettings } from './address';
+import { API_VERSION, API_VERSION_HEADER } from './api-version';
 import type { EarlyReplies, EarlyReply } from './early-calls';
+import type { LastSeenReplies } from './last-seen-replies';
 import { loadHttpLibrary } from './http-library';
 import { createLoadingCounter } from './loading';
 import { failureMessage, SERVER_FAULT } from './status-messages';
@@ -11,7 +13,7 @@ export const REQUEST_TIMEOUT_MS = 60000;
 /** Header that carries the sign-in token, both ways. */
 export const TOKEN_HEADER = 'token';
 
-export const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'loadingMsg' | 'successMsg'>> = {
+export const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'loadingMsg' | 'successMsg' | 'lastSeen'>> = {
   showLoading: true,
   showError: true,
   showSuccess: false,
@@ -37,6 +39,10 @@ export interface RequestDeps {
   axios?: AxiosStatic;
   /** Replies that the page started before the code arrived; each stands in for one GET call. */
   early?: EarlyReplies;
+  /** Where the calls that ask for it keep their last reply, for a device without a network. */
+  lastSeen?: LastSeenReplies;
+  /** The server speaks another API version than this build (called for each reply that says so). */
+  onApiMismatch?: () => void;
 }
 
 export type Requester = <T = unknown>(req: ApiRequest) => Promise<ApiEnvelope<T> | null>;
@@ -83,9 +89,13 @@ export function createRequester(deps: RequestDeps): Requester {
   const loading = createLoadingCounter(deps.platform);
   const toast = (title: string, mask: boolean) => deps.platform().toast({ title, icon: 'none', mask });
 
-  function takeToken(response: Pick<AxiosResponse, 'headers'> | undefined) {
+  /** Takes the reply's token (true when it carried one) and checks the server's API version. */
+  function takeHeaders(response: Pick<AxiosResponse, 'headers'> | undefined): boolean {
+    const version = textOf(response?.headers?.[API_VERSION_HEADER]);
+    if (version && version !== API_VERSION) deps.onApiMismatch?.();
     const token = textOf(response?.headers?.[TOKEN_HEADER]);
     if (token) deps.session().setToken(token);
+    return token !== '';
   }
 
   function onReply<T>(body: ApiEnvelope<T>, options: typeof DEFAULT_OPTIONS & RequestOptions) {
@@ -113,6 +123,7 @@ export function createRequester(deps: RequestDeps): Requester {
 
   async function send<T>(req: ApiRequest, options: typeof DEFAULT_OPTIONS & RequestOptions, early: EarlyReply | undefined) {
     const isGet = req.method === 'GET';
+    const kept = isGet && options.lastSeen ? deps.lastSeen?.slot(options.lastSeen, req.url, { ...req.data, ...req.params }) : undefined;
     // A reply that is in already ends the call before an indicator could show.
     let open = options.showLoading && !early?.arrived;
     if (open) loading.open(options.loadingMsg);
@@ -126,6 +137,7 @@ export function createRequester(deps: RequestDeps): Requester {
       // Anything but an envelope (a failure, an error page) goes out again as a call of its own.
       if (isEnvelope(earlyBody)) {
         release();
+        if (earlyBody.code === 1) kept?.save(earlyBody);
         return onReply(earlyBody as ApiEnvelope<T>, options);
       }
       if (early && options.showLoading && !open) {
@@ -143,15 +155,20 @@ export function createRequester(deps: RequestDeps): Requester {
           ? (e) => req.onUploadProgress?.(e.loaded, e.total ?? e.loaded)
           : undefined,
       });
-      takeToken(response);
+      const carriedToken = takeHeaders(response);
       release();
       // HTML pages, bare text or a body without `code` are no usable reply.
       if (!isEnvelope(response.data)) return onFailure(response.status, '', undefined, options);
+      // A reply that hands out a token is never kept.
+      if (response.data.code === 1 && !carriedToken) kept?.save(response.data);
       return onReply(response.data as ApiEnvelope<T>, options);
     } catch (err) {
       const response = axios?.isAxiosError(err) ? err.response : undefined;
-      takeToken(response);
+      takeHeaders(response);
       release();
+      // No answer at all (no network, or none in time): what this device saw last, if it kept it.
+      const earlier = !response && kept ? await kept.read<T>() : undefined;
+      if (earlier) return earlier;
       return onFailure(response?.status, err instanceof Error ? err.message : '', response?.data, options);
     }
   }

@@ -3,6 +3,11 @@ export interface ApiEnvelope<T = unknown> {
   code: number;
   msg: string;
   data: T;
+  /**
+   * Set by the request layer alone: the network could not be reached, and this is the reply this
+   * device kept from an earlier call, saved at this time (ms since the epoch).
+   */
+  lastSeenAt?: number;
 }
 
 /** `data` of every paged list call. */
@@ -22,6 +27,12 @@ export interface RequestOptions {
   successMsg?: string;
   /** The call needs a signed-in user. */
   auth?: boolean;
+  /**
+   * Keep the latest successful reply on the device and answer with it when the network cannot be
+   * reached: 'shared' for replies that are the same for everyone, 'personal' for the signed-in
+   * user's own (kept under that user and removed at sign-out).
+   */
+  lastSeen?: 'shared' | 'personal';
 }
 
 export type HttpMethod = 'GET' | 'POST';

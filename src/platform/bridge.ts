@@ -1,4 +1,9 @@
+import type { AppUpdateBridge } from './app-update';
 import type { AppEventChannel } from './events';
+import type { InstallBridge } from './install';
+import type { LastSeenStore } from './last-seen';
+import type { NetworkBridge } from './network';
+import type { NotificationBridge } from './notifications';
 import type { AudioPlayerBridge } from './audio-player';
 import type { KeyboardBridge } from './keyboard';
 import type { MediaBridge } from './media';
@@ -95,4 +100,14 @@ export interface PhoneBridge {
   downloadFile(url: string, name: string): boolean;
   /** Size of the app's key-value storage in kilobytes. */
   storageSizeKb(): number;
+  /** Whether there is a network (./network.ts). */
+  network: NetworkBridge;
+  /** What a few screens showed last, for showing it again offline (./last-seen.ts). */
+  lastSeen: LastSeenStore;
+  /** The app's service worker and its next versions (./app-update.ts). */
+  appUpdate: AppUpdateBridge;
+  /** System notifications and whether the page is in front (./notifications.ts). */
+  notifications: NotificationBridge;
+  /** Putting the app on the home screen (./install.ts). */
+  install: InstallBridge;
 }

@@ -1,5 +1,10 @@
 import type { ModalOptions, PermissionState, PhoneBridge, Position, StorageBridge, ToastOptions } from './bridge';
+import { createFakeAppUpdate, type FakeAppUpdate } from './app-update';
 import { createEventChannel } from './events';
+import { createFakeInstall, type FakeInstall } from './install';
+import { createMemoryLastSeen, type MemoryLastSeenStore } from './last-seen';
+import { createFakeNetwork, type FakeNetwork } from './network';
+import { createFakeNotifications, type FakeNotifications } from './notifications';
 import { createFakeDevices, type FakeDevices } from './fake-devices';
 import type { PickedImage } from './media';
 import { createWebStorage, storedKb } from './web-storage';
@@ -29,6 +34,11 @@ export interface FakePlatform extends PhoneBridge, FakeDevices {
   /** What the next image pick returns (then emptied). */
   pickedImages: PickedImage[];
   previews: { urls: string[]; startIndex: number }[];
+  network: FakeNetwork;
+  lastSeen: MemoryLastSeenStore;
+  appUpdate: FakeAppUpdate;
+  notifications: FakeNotifications;
+  install: FakeInstall;
 }
 
 export function createFakeStorage(initial: Record<string, unknown> = {}): FakeStorage {
@@ -115,6 +125,11 @@ export function createFakePlatform(init: Partial<Pick<FakePlatform, 'permissions
       fake.left.push(url);
     },
     storageSizeKb: () => storedKb(fake.storage.raw),
+    network: createFakeNetwork(),
+    lastSeen: createMemoryLastSeen(),
+    appUpdate: createFakeAppUpdate(),
+    notifications: createFakeNotifications(),
+    install: createFakeInstall(),
   };
   return fake;
 }

@@ -1,15 +1,15 @@
 import { createMemoryRecordStore, type RecordStore } from './record-store';
 
-const TABLE = 'records';
+export const TABLE = 'records';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
+export function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
 }
 
-function done(tx: IDBTransaction): Promise<void> {
+export function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
@@ -20,7 +20,8 @@ function done(tx: IDBTransaction): Promise<void> {
 /** Some browsers leave an open request unanswered (blocked, or a private mode): give up after this. */
 const OPEN_DEADLINE_MS = 5000;
 
-function open(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+/** Opens a database of one table, `TABLE`. */
+export function open(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   const req = factory.open(name, 1);
   req.onupgradeneeded = () => {
     if (!req.result.objectStoreNames.contains(TABLE)) req.result.createObjectStore(TABLE);

@@ -31,6 +31,10 @@ export const StorageKey = {
   imDrafts: 'imDrafts',
   /** chat messages on screen that the outbox's table may not hold yet: key -> entry */
   imOutbox: 'imOutbox',
+  /** the signed-in user's id, under which the replies kept for offline use are filed */
+  lastSeenOwner: 'lastSeenOwner',
+  /** set once the user declined notifications: they are not asked for again unprompted */
+  notificationsDeclined: 'notificationsDeclined',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
@@ -76,6 +80,8 @@ export const STORED_SHAPES: Record<StorageKeyName, Shape> = {
   areaData: (v) => Array.isArray(v) || record(v),
   searchHistory: listOf(10, text(200)),
   imDeviceId: text(64, 1),
+  lastSeenOwner: between(1, Number.MAX_SAFE_INTEGER),
+  notificationsDeclined: flag,
   payReturn: (v) => record(v) && text(64)(v.orderSN) && listOf(50, record)(v.pages) && record(v.tab),
   imOutbox: (v) => record(v) && Object.keys(v).length <= MAX_OUTBOX_NOTES && Object.values(v).every((e) => record(e) && text(256, 1)(e.key)),
   imDrafts: (v) =>

@@ -1,5 +1,10 @@
 import type { PhoneBridge, Position, ToastIcon, ToastOptions } from './bridge';
 import { createWebAudioPlayer } from './audio-player';
+import { createWebInstall } from './install';
+import { createIdbLastSeen } from './last-seen';
+import { createWebNetwork } from './network';
+import { createWebAppUpdate } from './web-app-update';
+import { createWebNotifications } from './web-notifications';
 import { openBackLayer } from './back-layers';
 import { createEventChannel } from './events';
 import { createWebKeyboard } from './keyboard';
@@ -181,5 +186,10 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
         return 0; // storage blocked: nothing is kept
       }
     },
+    network: createWebNetwork(win),
+    lastSeen: createIdbLastSeen(),
+    appUpdate: createWebAppUpdate(win),
+    notifications: createWebNotifications(win),
+    install: createWebInstall(win),
   };
 }

@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { getShareInfo, showShareModal } from '@/app/share/share-adapter';
+import { checkUpdate } from '@/app/app-update';
 
 export type PayOrderType = 'goods' | 'dish' | 'recharge';
 
@@ -54,10 +55,8 @@ export const platformAdapter = {
   navbar(): NavbarMetrics {
     return { statusBarHeight: platform.systemInfo().statusBarHeight, navbarHeight: NAVBAR_HEIGHT };
   },
-  /** Updates come with the web build itself. */
-  async checkUpdate(): Promise<boolean> {
-    return false;
-  },
+  /** Asks the service worker for a newer build and offers it, or says this one is the newest; true when one was found. */
+  checkUpdate: (): Promise<boolean> => checkUpdate(),
 };
 
 export type PlatformAdapter = typeof platformAdapter;

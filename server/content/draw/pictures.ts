@@ -1,5 +1,6 @@
 import { place, type Background, type Shape } from './raster.js';
 import type { Words } from './words.js';
+import { LOGO_SIZE, logoShapes } from './logo.js';
 import { C, alarmClock, arc, backdrop, basket, bowl, bubble, check, chevron, cross, giftBox, leaf, pin, plate, sparkles, steam } from './motifs.js';
 
 export interface PictureSpec {
@@ -47,7 +48,7 @@ const emptyViews: PictureSpec[] = [
 const notes: PictureSpec[] = [
   icon('static/back_img.png', 64, chevron(30, 32, 34, 'left', C.ink, 6)),
   icon('static/back.png', 64, chevron(30, 32, 34, 'left', C.ink, 6)),
-  icon('static/logo.png', 256, [{ rect: [0, 0, 256, 256], r: 56, fill: C.orange }, ...place([...bowl(128, 140, 80, C.yellow), ...steam(128, 55, 60, C.white)], 0, 0)], null),
+  icon('static/logo.png', LOGO_SIZE, logoShapes(), null),
   ...(['static/sfzz.png', 'static/sfzf.png'] as const).map((file, i): PictureSpec => ({
     file, width: 640, height: 400, background: null,
     shapes: [

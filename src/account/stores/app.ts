@@ -9,6 +9,8 @@ export const useAppStore = defineStore('app', () => {
   const platform = ref<PlatformSettings>({});
   const template = ref<AppTemplates>({});
   const tabbar = ref<unknown>(null);
+  /** Set while the settings held are the ones this device kept (no network): when they were kept. */
+  const lastSeenAt = ref<number | undefined>();
 
   /** Loads settings and templates (the default template without an id); returns the reply. */
   async function init(templateId?: number | string) {
@@ -19,9 +21,10 @@ export const useAppStore = defineStore('app', () => {
       platform.value = data.platform ?? {};
       template.value = data.template ?? {};
       if (data.tabbar !== undefined) tabbar.value = data.tabbar;
+      lastSeenAt.value = res.lastSeenAt;
     }
     return res;
   }
 
-  return { info, platform, template, tabbar, init };
+  return { info, platform, template, tabbar, lastSeenAt, init };
 });

@@ -27,6 +27,7 @@ export const useUserStore = defineStore('user', () => {
     token.value = '';
     platform.storage.remove(StorageKey.token);
     platform.storage.remove(StorageKey.im);
+    platform.storage.remove(StorageKey.lastSeenOwner);
     userInfo.value = signedOutUserInfo();
     numData.value = signedOutCounters();
     agentInfo.value = {};
@@ -48,6 +49,8 @@ export const useUserStore = defineStore('user', () => {
     if (res?.code !== 1 || !res.data || token.value !== asked) return res;
     const data = res.data;
     userInfo.value = { ...signedOutUserInfo(), ...data.userInfo };
+    // Whose replies the device keeps for offline use from now on.
+    if (typeof data.userInfo?.id === 'number' && data.userInfo.id > 0) platform.storage.set(StorageKey.lastSeenOwner, data.userInfo.id);
     const fresh = signedOutCounters();
     numData.value = { ...fresh, ...data.counters, order_num: { ...fresh.order_num, ...data.counters?.order_num } };
     agentInfo.value = data.agentInfo ?? {};

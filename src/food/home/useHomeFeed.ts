@@ -32,6 +32,8 @@ export function useHomeFeed(s: HomeFeedServices) {
   const categories = shallowRef<DishCategory[]>([]);
   // Until the category call completes the grid holds placeholders of its usual size.
   const categoriesSettled = ref(false);
+  // When the categories shown were kept, if they came from this device for want of a network.
+  const categoriesLastSeenAt = ref<number | undefined>();
   const line = reactive({ visible: false, text: LOADING_LINE });
   // The city whose dishes the list holds; a different city shown means a fresh list.
   let listCity: string | undefined;
@@ -83,6 +85,7 @@ export function useHomeFeed(s: HomeFeedServices) {
   async function loadCategories() {
     const reply = await s.category();
     if (reply?.code === 1) {
+      categoriesLastSeenAt.value = reply.lastSeenAt;
       const rows: unknown = reply.data?.children;
       // A category without a usable id cannot be opened, so it is not drawn.
       categories.value = (Array.isArray(rows) ? rows : []).filter(isRecord).flatMap((c) =>
@@ -136,6 +139,14 @@ export function useHomeFeed(s: HomeFeedServices) {
     failure: paged.failure,
     retry() {
       if (!categories.value.length) void loadCategories();
+      listCity = cityName.value;
+      return track(paged.reset());
+    },
+    /** Set while the page shows what this device saw last (no network): when that was kept. */
+    lastSeenAt: computed(() => paged.lastSeenAt.value ?? categoriesLastSeenAt.value),
+    /** Loads the categories and the first dishes afresh (the network is back). */
+    refresh() {
+      void loadCategories();
       listCity = cityName.value;
       return track(paged.reset());
     },

@@ -7,7 +7,7 @@ import { decodeOnce } from '@/app/share-marker';
 export const PULL_DOWN_STOP_MS = 800;
 
 export interface TemplatePageServices {
-  app: { template: AppTemplates; init(templateId?: string): Promise<unknown> };
+  app: { template: AppTemplates; lastSeenAt?: number; init(templateId?: string): Promise<unknown> };
   user: { updateUserData(): Promise<unknown> };
   hideNativeTabBar(): void;
   /** Hands a share tracking value to the share adapter. */
@@ -48,7 +48,14 @@ export function useTemplateHome(s: TemplatePageServices) {
     stopper.schedule();
   }
 
-  return { template, load, pullDown, dispose: stopper.dispose };
+  return {
+    template,
+    load,
+    pullDown,
+    dispose: stopper.dispose,
+    /** The templates are the ones this device kept, for want of a network. */
+    lastSeen: computed(() => s.app.lastSeenAt !== undefined),
+  };
 }
 
 /** The user centre: `user` of the app templates; the user's data refreshes on every show and pull. */

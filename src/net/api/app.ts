@@ -16,7 +16,7 @@ export const app = {
       url: 'app.app/init',
       method: 'GET',
       params: templateId === undefined || templateId === '' ? undefined : { templateId },
-      custom: { showLoading: false, showError: false },
+      custom: { showLoading: false, showError: false, lastSeen: 'shared' },
     }),
   /** A custom page's template by its id; the page shows its own error view. */
   page: (id: Id) =>

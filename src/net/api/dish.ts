@@ -6,8 +6,9 @@ type Query = Record<string, unknown>;
 
 /** Food sharing: categories, dishes, posts and the consultation of a seller. */
 export const dish = {
-  category: (params?: Query) => request<{ children?: DishCategory[] } | null>({ url: 'dishcategory', method: 'GET', params }),
-  goods: (params: Query) => request<PageResult<Dish>>({ url: 'dish.goods/index', method: 'GET', params }),
+  category: (params?: Query) =>
+    request<{ children?: DishCategory[] } | null>({ url: 'dishcategory', method: 'GET', params, custom: { lastSeen: 'shared' } }),
+  goods: (params: Query) => request<PageResult<Dish>>({ url: 'dish.goods/index', method: 'GET', params, custom: { lastSeen: 'shared' } }),
   list: (params: Query) => request<PageResult<SharePost>>({ url: 'dish.index/index', method: 'GET', params }),
   pcategory: () => request<PostCategory[] | null>({ url: 'dish.index/category', method: 'GET' }),
   // The dish page shows its own empty state, so no indicator and no toast here.

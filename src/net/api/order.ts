@@ -39,7 +39,7 @@ export const order = {
     request<{ id: number }>({ url: 'order.invoice/apply', method: 'POST', data, custom: { showSuccess: true } }),
   itemDetail: (params: { id: Id; item_id: Id }) => request<OrderItemRecord>({ url: 'order.order/itemDetail', method: 'GET', params }),
   list: (params: { type: OrderListType; list_rows: number; page: number }) =>
-    request<PageResult<GoodsOrderRecord>>({ url: 'order.order', method: 'GET', params, custom: { showLoading: false } }),
+    request<PageResult<GoodsOrderRecord>>({ url: 'order.order', method: 'GET', params, custom: { showLoading: false, lastSeen: 'personal' } }),
   calc: (data: OrderDraft) =>
     request<PricedOrder>({ url: 'order.order/calc', method: 'POST', data: { ...data }, custom: { showLoading: false } }),
   create: (data: OrderDraft & { address_id: number; remark: string; confirm_key: string; from: 'goods' | 'cart' }) =>

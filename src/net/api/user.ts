@@ -32,7 +32,7 @@ export const user = {
   changeUsername: (data: { username: string }) => change('user.user/changeUsername', data),
   profile: (data: { avatar?: string; nickname?: string; gender?: number; birthday?: string }) => change('user.user/profile', data),
   logout: () => request({ url: 'user.user/logout', method: 'POST', custom: { showLoading: false, showError: false } }),
-  data: () => request<UserData | null>({ url: 'user.user/data', method: 'GET', custom: { showLoading: false } }),
+  data: () => request<UserData | null>({ url: 'user.user/data', method: 'GET', custom: { showLoading: false, lastSeen: 'personal' } }),
   /** The chat credentials of this sign-in again, for a device whose stored copy is gone or damaged. */
   imToken: () => request<SignInReply | null>({ url: 'user.user/imToken', method: 'POST', custom: { showLoading: false, showError: false } }),
   /** The chat account of exactly this mobile number ('' when nobody has it). */
