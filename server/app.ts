@@ -7,6 +7,7 @@ import { fail } from './core/envelope.js';
 import { validationMessage, type SchemaFailure } from './core/validation-message.js';
 import { ApiError } from './core/errors.js';
 import { useClock } from './core/clock.js';
+import { API_VERSION, API_VERSION_HEADER } from '../src/net/api-version.js';
 import { CallLog, type RequestLog } from './core/short-log.js';
 import { registerScheduler } from './core/scheduler.js';
 
@@ -121,6 +122,11 @@ export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   app.decorate('opts', opts);
   app.addHook('onClose', async () => app.db.close());
   registerScheduler(app);
+
+  // Every API reply names the API version, so a client built for another one knows to update.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/api/')) reply.header(API_VERSION_HEADER, API_VERSION);
+  });
 
   // Catalogue entries put some POST arguments in the query: merge them under the body (body wins)
   // before validation, so each route validates and reads one record.

@@ -1,4 +1,4 @@
-import { shallowRef, type ShallowRef } from 'vue';
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { ImClient } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store/root-store';
 
@@ -8,6 +8,9 @@ import type { RootStore } from '@/chat/store/root-store';
  * it here; tests set it directly.
  */
 export const chatStore: ShallowRef<RootStore | undefined> = shallowRef();
+
+/** Set while the conversation list is the one this device kept (the service not reached yet): when it was kept. */
+export const chatLastSeenAt: Ref<number | undefined> = ref();
 
 declare global {
   /** The chat store for outside callers: a read of the one holder. */

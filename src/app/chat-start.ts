@@ -8,10 +8,14 @@ import { RootStore } from '@/chat/store/root-store';
 import { followUnreadTabBadge } from '@/chat/ui/conversation/unread-tab-badge';
 import { getMsgPreviewText } from '@/chat/ui/texts';
 import type { ChatPersistence } from '@/chat/store/persistence';
+import { keepLastSeenSessions, type SessionSnapshot, type SnapshotShelf } from '@/chat/store/last-seen-sessions';
+import { PERSONAL_PREFIX } from '@/net/last-seen-replies';
 import { platform } from '@/platform';
 import { createIdbRecordStore } from '@/platform/idb-record-store';
 import { StorageKey } from '@/platform/storage-keys';
-import { chatStore } from './chat-holder';
+import { chatLastSeenAt, chatStore } from './chat-holder';
+import { notifyChatMessages } from './chat-notifications';
+import { noteMessageSent } from './notification-permission';
 import { buildSettings } from './config';
 
 /** This build runs as an app on the phone (a web app), never as a WeChat mini-program. */
@@ -65,6 +69,7 @@ export function imClientSettings(credentials: ImCredentials, kind: ImPlatformKin
 }
 
 export function startUpLocalOptions(logger = createStoreLogger('debug')): Partial<LocalOptions> {
+  const pushHook = createPushHook(logger, getMsgPreviewText);
   return {
     addFriendNeedVerify: false,
     teamBeInviteMode: 'noVerify',
@@ -72,7 +77,10 @@ export function startUpLocalOptions(logger = createStoreLogger('debug')): Partia
     teamInviteMode: 'all',
     teamUpdateTeamMode: 'all',
     teamUpdateExtMode: 'all',
-    sendMsgBefore: createPushHook(logger, getMsgPreviewText),
+    sendMsgBefore: (params, kind) => {
+      noteMessageSent();
+      return pushHook(params, kind);
+    },
   };
 }
 
@@ -105,10 +113,24 @@ function chatPersistence(): ChatPersistence {
 
 // Counts starts and ends, so a start still building its client when it is overtaken stops there.
 let generation = 0;
+let stopKeeping: (() => void) | undefined;
+let stopNotifying: (() => void) | undefined;
+
+/** The account's conversation list, kept with the signed-in user's other replies (gone at sign-out). */
+function sessionShelf(account: string): SnapshotShelf {
+  const key = `${PERSONAL_PREFIX}im-${account}|sessions`;
+  return {
+    get: () => platform.lastSeen.get<SessionSnapshot>(key),
+    put: (snapshot) => platform.lastSeen.put(key, snapshot),
+  };
+}
 
 /** Ends the running chat, if any: the store lets go of the client's events and the socket closes. */
 export function endIm(): void {
   generation += 1;
+  stopKeeping?.();
+  stopNotifying?.();
+  stopKeeping = stopNotifying = undefined;
   const store = chatStore.value;
   if (!store) return;
   chatStore.value = undefined;
@@ -129,6 +151,8 @@ export async function initIm(credentials: ImCredentials, deps: InitImDeps = defa
   if (mine !== generation) return;
   const logger = createStoreLogger('debug');
   chatStore.value = new RootStore(client, startUpLocalOptions(logger), logger, chatPersistence());
+  stopKeeping = keepLastSeenSessions(chatStore.value, sessionShelf(credentials.account), chatLastSeenAt);
+  stopNotifying = notifyChatMessages(chatStore.value);
   followUnreadTabBadge(chatStore.value);
   client.setOfflinePushConfig(offlinePushConfig());
   // Connection failures are the client's: with reconnect on it retries and the store shows it.

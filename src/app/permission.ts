@@ -1,6 +1,6 @@
 import { platform as defaultPlatform, type PhoneBridge } from '@/platform';
 
-export type PermissionKind = 'CAMERA' | 'READ_EXTERNAL_STORAGE' | 'LOCATION';
+export type PermissionKind = 'CAMERA' | 'READ_EXTERNAL_STORAGE' | 'LOCATION' | 'NOTIFICATION';
 
 export interface PermissionPrompt {
   title: string;
@@ -23,6 +23,11 @@ export const permissionPrompts: Record<PermissionKind, PermissionPrompt> = {
     title: '位置信息权限说明',
     content: '便于向您推荐更加精准的内容和服务',
     permissionId: 'android.permission.ACCESS_FINE_LOCATION',
+  },
+  NOTIFICATION: {
+    title: '通知权限说明',
+    content: '开启后，有人给您发来消息时，即使您没有在看 Pellumi，也能及时收到提醒。',
+    permissionId: 'android.permission.POST_NOTIFICATIONS',
   },
 };
 

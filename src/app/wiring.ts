@@ -12,6 +12,7 @@ import { createLastSeenReplies } from '@/net/last-seen-replies';
 import { platform } from '@/platform';
 import { StorageKey } from '@/platform/storage-keys';
 import { followUpdates, requireUpdate } from './app-update';
+import { followInstall } from './install-prompt';
 import { registerPayer } from '@/tolva/platform-adapter';
 // Publishes `$UIKitStore` for outside callers from the start, empty until someone signs in.
 import './chat-holder';
@@ -86,6 +87,7 @@ export function wireApp(): void {
     }),
   );
   loadLater();
+  followInstall();
   connectChatSession({
     async start(credentials) {
       const ends = chatEnds;

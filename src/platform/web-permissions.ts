@@ -3,10 +3,14 @@ import type { PermissionState } from './bridge';
 /** Android permission ids that the browser gates; every other id counts as authorized. */
 export const LOCATION_ID = 'android.permission.ACCESS_FINE_LOCATION';
 export const CAMERA_ID = 'android.permission.CAMERA';
+export const NOTIFICATIONS_ID = 'android.permission.POST_NOTIFICATIONS';
 
-type BrowserName = 'geolocation' | 'camera';
+type BrowserName = 'geolocation' | 'camera' | 'notifications';
 
-const gated: Record<string, BrowserName> = { [LOCATION_ID]: 'geolocation', [CAMERA_ID]: 'camera' };
+const gated: Record<string, BrowserName> = { [LOCATION_ID]: 'geolocation', [CAMERA_ID]: 'camera', [NOTIFICATIONS_ID]: 'notifications' };
+
+type WithNotification = { Notification?: typeof Notification };
+const notificationApi = () => (globalThis as WithNotification).Notification;
 
 function fromBrowserState(state: string): PermissionState {
   if (state === 'granted') return 'authorized';
@@ -17,6 +21,11 @@ function fromBrowserState(state: string): PermissionState {
 export async function webPermissionState(nav: Navigator, permissionId: string): Promise<PermissionState> {
   const name = gated[permissionId];
   if (!name) return 'authorized';
+  // The page's own answer is the one that counts (and the only one some browsers give).
+  if (name === 'notifications') {
+    const api = notificationApi();
+    return !api ? 'denied' : api.permission === 'granted' ? 'authorized' : api.permission === 'denied' ? 'denied' : 'undetermined';
+  }
   if (!nav.permissions?.query) return name === 'camera' ? 'authorized' : 'undetermined';
   try {
     const status = await nav.permissions.query({ name: name as PermissionName });
@@ -60,7 +69,14 @@ export async function webRequestPermissions(nav: Navigator, ids: string[]): Prom
   const granted: string[] = [];
   for (const id of ids) {
     const name = gated[id];
-    const ok = name === 'geolocation' ? await requestGeolocation(nav) : name === 'camera' ? await requestCamera(nav) : true;
+    const ok =
+      name === 'geolocation'
+        ? await requestGeolocation(nav)
+        : name === 'camera'
+          ? await requestCamera(nav)
+          : name === 'notifications'
+            ? (await notificationApi()?.requestPermission()) === 'granted'
+            : true;
     if (ok) granted.push(id);
   }
   return granted;

@@ -1,3 +1,6 @@
+import { computed } from 'vue';
+import { askForNotifications, notificationsOn } from '@/app/notification-permission';
+import { canOfferInstall, installApp, installWay } from '@/app/install-prompt';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import type { SettingsServices } from './useSettings';
@@ -11,5 +14,15 @@ export function settingsServices(): SettingsServices {
     toast: (options) => platform.toast(options),
     go: (route, query) => (query ? tolva.$router.go(route, query) : tolva.$router.go(route)),
     checkUpdate: () => tolva.$platform.checkUpdate(),
+    ...(platform.notifications.permission() === 'unsupported'
+      ? {}
+      : {
+          notifications: {
+            on: () => notificationsOn(),
+            blocked: () => platform.notifications.permission() === 'denied',
+            turnOn: () => askForNotifications(false),
+          },
+        }),
+    install: { offered: computed(() => canOfferInstall(installWay.value)), run: () => installApp() },
   };
 }

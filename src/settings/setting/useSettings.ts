@@ -1,4 +1,4 @@
-import { computed } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import type { AppInfo, RichTextRef } from '@/account/stores/types';
 import type { ModalOptions, ToastOptions } from '@/platform';
 import { FEEDBACK_ROUTE, RICHTEXT_ROUTE, USER_ROUTE } from '@/app/route-paths';
@@ -12,9 +12,21 @@ export interface SettingsServices {
   toast(options: ToastOptions): void;
   go(route: string, query?: Record<string, string | number>): void;
   checkUpdate(): Promise<unknown>;
+  /** Message notifications, where the phone has them. */
+  notifications?: { on(): boolean; turnOn(): Promise<boolean>; blocked(): boolean };
+  /** Putting the app on the home screen, where this browser offers a way. */
+  install?: { offered: Ref<boolean>; run(): Promise<void> };
 }
 
-export type SettingsRowKey = 'version' | 'storage' | 'feedback' | 'about' | 'close';
+export type SettingsRowKey = 'version' | 'storage' | 'notify' | 'install' | 'feedback' | 'about' | 'close';
+
+export const NOTIFY_TEXTS = {
+  row: '消息通知',
+  on: '已开启',
+  off: '未开启',
+  turnedOn: '消息通知已开启',
+  blocked: '通知已被浏览器关闭，请在浏览器的网站设置中允许 Pellumi 发送通知。',
+} as const;
 
 export interface SettingsRow {
   key: SettingsRowKey;
@@ -31,10 +43,13 @@ export function useSettings(s: SettingsServices) {
   const storageLabel = `${s.storageSizeKb()}KB`;
   const info = computed(() => s.app.info);
   const isLogin = computed(() => s.user.isLogin);
+  const notifyOn = ref(s.notifications?.on() ?? false);
 
   const rows = computed<SettingsRow[]>(() => [
     { key: 'version', label: '当前版本', value: info.value.version ?? '' },
     { key: 'storage', label: '本地缓存', value: storageLabel },
+    ...(s.notifications ? [{ key: 'notify' as const, label: NOTIFY_TEXTS.row, value: notifyOn.value ? NOTIFY_TEXTS.on : NOTIFY_TEXTS.off }] : []),
+    ...(s.install?.offered.value ? [{ key: 'install' as const, label: '添加到主屏幕' }] : []),
     { key: 'feedback', label: '意见反馈' },
     { key: 'about', label: '关于我们' },
     ...(isLogin.value ? [{ key: 'close' as const, label: '注销账号' }] : []),
@@ -57,9 +72,27 @@ export function useSettings(s: SettingsServices) {
     if (await s.user.logout()) s.go(USER_ROUTE);
   }
 
+  async function turnOnNotifications() {
+    const n = s.notifications;
+    if (!n) return;
+    if (n.on()) {
+      s.toast({ title: NOTIFY_TEXTS.turnedOn });
+      return;
+    }
+    // Refused in the browser itself: only its site settings can undo that.
+    if (n.blocked()) {
+      await s.modal({ title: '提示', content: NOTIFY_TEXTS.blocked, showCancel: false, confirmText: '知道了' });
+      return;
+    }
+    notifyOn.value = await n.turnOn();
+    if (notifyOn.value) s.toast({ title: NOTIFY_TEXTS.turnedOn });
+  }
+
   const actions: Record<SettingsRowKey, () => void> = {
     version: () => void s.checkUpdate(),
     storage: () => undefined,
+    notify: () => void turnOnNotifications(),
+    install: () => void s.install?.run(),
     feedback: () => s.go(FEEDBACK_ROUTE),
     about: () => openRichText(info.value.about_us),
     close: () => void closeAccount(),

@@ -1,0 +1,73 @@
+import type { ImMessage } from '@/chat/im/contract';
+import type { RootStore } from '@/chat/store/root-store';
+import { getMsgPreviewText } from '@/chat/ui/texts';
+import { openChatPage } from '@/chat/ui/widgets/chat-navigation';
+import { platform as defaultPlatform, type PhoneBridge } from '@/platform';
+import { CHAT_SESSION_KEY } from './route-paths';
+
+/** Longest preview a notification carries. */
+export const PREVIEW_CHARS = 40;
+const CHAT_ADDRESS = '/pages/Parlanza/pages/Chat/index';
+
+function preview(msg: ImMessage): string {
+  const text = getMsgPreviewText(msg.type, msg.body).replace(/\s+/g, ' ').trim();
+  return text.length > PREVIEW_CHARS ? `${text.slice(0, PREVIEW_CHARS)}…` : text;
+}
+
+/**
+ * Whether a message that just arrived deserves a system notification: someone else's, after the
+ * device has caught up with what it missed, while the page is hidden, not in a muted
+ * conversation, and not in the chat that is open.
+ */
+export function shouldNotify(store: RootStore, msg: ImMessage, pageHidden: boolean): boolean {
+  if (!pageHidden || msg.flow !== 'in' || msg.from === store.userStore.myUserInfo.account) return false;
+  if (msg.type === 'notification' || !msg.sessionId) return false;
+  if (store.uiStore.selectedSession === msg.sessionId) return false;
+  const session = store.uiStore.sessionList.find((s) => s.id === msg.sessionId);
+  if (session?.isMute) return false;
+  return !(msg.scene === 'p2p' && store.relationStore.mutes.includes(msg.from));
+}
+
+/** The notification of a message: the sender's name (and the team's) with a short preview. */
+export function notificationOf(store: RootStore, msg: ImMessage) {
+  const teamId = msg.scene === 'team' ? msg.to : '';
+  const sender = store.uiStore.getAppellation({ account: msg.from, teamId, nickFromMsg: msg.fromNick ?? '' });
+  const team = teamId ? store.teamStore.teams.get(teamId)?.name || teamId : '';
+  return {
+    title: team || sender,
+    body: team ? `${sender}: ${preview(msg)}` : preview(msg),
+    tag: msg.sessionId,
+    data: { sessionId: msg.sessionId, url: `${CHAT_ADDRESS}?${CHAT_SESSION_KEY}=${encodeURIComponent(msg.sessionId)}` },
+  };
+}
+
+/**
+ * Shows a system notification for each new message while the app is in the background, and
+ * opens the chat of a tapped one. Returns the stop.
+ */
+export function notifyChatMessages(store: RootStore, deps: Pick<PhoneBridge, 'notifications'> = defaultPlatform): () => void {
+  const client = store.imClient;
+  // The messages a (re)connection brings from the time away arrive as a batch: none of them alerts.
+  let caughtUp = false;
+  const onLogin = () => (caughtUp = false);
+  const onSynced = () => (caughtUp = true);
+  const onMsg = (msg: ImMessage) => {
+    if (!caughtUp || deps.notifications.permission() !== 'granted') return;
+    if (shouldNotify(store, msg, deps.notifications.pageHidden())) void deps.notifications.show(notificationOf(store, msg)).catch(() => undefined);
+  };
+  client.on('logined', onLogin);
+  client.on('syncdone', onSynced);
+  client.on('msg', onMsg);
+  const stopOpening = deps.notifications.onOpenChat((sessionId) => {
+    void store.uiStore
+      .selectSession(sessionId)
+      .then(() => openChatPage(sessionId))
+      .catch(() => undefined);
+  });
+  return () => {
+    client.off('logined', onLogin);
+    client.off('syncdone', onSynced);
+    client.off('msg', onMsg);
+    stopOpening();
+  };
+}
