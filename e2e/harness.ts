@@ -9,7 +9,7 @@ import { build } from '../server/app.js';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 // The test command builds dist/ first; CLIENT_DIR points the journeys at another build.
-const CLIENT_DIR = resolve(process.env.CLIENT_DIR ?? 'dist');
+export const CLIENT_DIR = resolve(process.env.CLIENT_DIR ?? 'dist');
 const RESULTS_DIR = resolve('test-results');
 export const DEMO_PASSWORD = 'pellumi123';
 
@@ -58,22 +58,29 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** The built app and the stand-in servers on a free port over a fresh data folder, plus a browser. */
-export async function startJourney(): Promise<Journey> {
-  if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` before the browser journeys.');
+/** Chromium's switches for the journeys: nothing reaches out to the closed network, fake camera and microphone. */
+export const BROWSER_ARGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync',
+  '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream',
+];
+
+/**
+ * The built app and the stand-in servers on a free port over a fresh data folder, plus a browser.
+ * `clientDir` serves another build than the run's (a copy a journey changes under the page).
+ */
+export async function startJourney(opts: { clientDir?: string } = {}): Promise<Journey> {
+  const clientDir = opts.clientDir ?? CLIENT_DIR;
+  if (!existsSync(join(clientDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` before the browser journeys.');
   const dataDir = mkdtempSync(join(tmpdir(), 'pellumi-e2e-'));
   const sms: string[] = [];
-  const app = await build({ dataDir, clientDir: CLIENT_DIR, smsSink: (line) => sms.push(line) });
+  const app = await build({ dataDir, clientDir, smsSink: (line) => sms.push(line) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync',
-      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream',
-    ],
+    args: BROWSER_ARGS,
   });
 
   const codeOf = (mobile: string, since: number) =>
