@@ -15,6 +15,25 @@ function deferred<T>() {
 }
 
 describe('usePagedList', () => {
+  it('marks rows that are what the device kept until a fresh first page replaces them', async () => {
+    const answers = [
+      { ...page([1, 2], 1, 2), lastSeenAt: 500 },
+      { ...page([3], 2, 2), lastSeenAt: 500 },
+      page([1, 2], 1, 2),
+      page([3], 2, 2),
+    ];
+    const paged = usePagedList<Row>(async () => answers.shift()!);
+    await paged.loadNext();
+    await paged.loadNext();
+    expect(paged.lastSeenAt.value).toBe(500);
+    await paged.reset();
+    expect(paged.lastSeenAt.value).toBeUndefined();
+    // A later page kept while the first was fresh marks the list again.
+    answers.unshift({ ...page([3], 2, 2), lastSeenAt: 700 });
+    await paged.loadNext();
+    expect(paged.lastSeenAt.value).toBe(700);
+  });
+
   it('starts with an empty record that does not count as empty', () => {
     const paged = usePagedList<Row>(vi.fn());
     expect(paged.list.value).toEqual({ data: [], current_page: 1, last_page: 1, total: 1 });

@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig }
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createRequester, type Requester, type SessionPort } from '../requester';
 import type { EarlyReplies } from '../early-calls';
+import type { LastSeenReplies } from '../last-seen-replies';
 
 /** What the fake server answers: a reply, a transport error, or a reply still to come. */
 export type FakeReply = { status?: number; data?: unknown; headers?: Record<string, string> } | Error;
@@ -75,7 +76,7 @@ export const TEST_SETTINGS = { apiBase: 'https://api.test', apiPath: '/api/' };
 /** A request layer over a fake server, a fake phone and a fake session. */
 export function fakeRequestLayer(
   answer: (req: SentRequest) => FakeReply | Promise<FakeReply>,
-  opts: { token?: string; platform?: FakePlatform; session?: SessionPort; early?: EarlyReplies } = {},
+  opts: { token?: string; platform?: FakePlatform; session?: SessionPort; early?: EarlyReplies; lastSeen?: LastSeenReplies; onApiMismatch?: () => void } = {},
 ) {
   const { adapter, sent } = fakeAdapter(answer);
   const platform = opts.platform ?? createFakePlatform();
@@ -89,6 +90,8 @@ export function fakeRequestLayer(
     adapter,
     axios,
     early: opts.early,
+    lastSeen: opts.lastSeen,
+    onApiMismatch: opts.onApiMismatch,
   });
   return { request, sent, platform, session, signInOpened };
 }

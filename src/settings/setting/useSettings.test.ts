@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import type { AppInfo } from '@/account/stores/types';
 import { useSettings, type SettingsServices } from './useSettings';
 
@@ -93,5 +93,50 @@ describe('leaving', () => {
     expect(s.toast).not.toHaveBeenCalled();
     expect(s.go).not.toHaveBeenCalled();
     expect(s.user.isLogin).toBe(true);
+  });
+});
+
+describe('notifications and the home screen', () => {
+  function withDevice(opts: { on?: boolean; blocked?: boolean; grant?: boolean; offered?: boolean } = {}) {
+    const base = setup();
+    const notifications = {
+      on: vi.fn(() => opts.on ?? false),
+      blocked: vi.fn(() => opts.blocked ?? false),
+      turnOn: vi.fn(async () => opts.grant ?? true),
+    };
+    const install = { offered: ref(opts.offered ?? false), run: vi.fn(async () => undefined) };
+    const s = { ...base.s, notifications, install } satisfies SettingsServices;
+    return { s, settings: useSettings(s) };
+  }
+
+  it.each([
+    [{ on: true }, '已开启'],
+    [{ on: false }, '未开启'],
+  ])('shows whether notifications are on (%j): %s', (opts, value) => {
+    expect(withDevice(opts).settings.rows.value.find((r) => r.key === 'notify')).toEqual({ key: 'notify', label: '消息通知', value });
+  });
+
+  it('turns them on through the permission prompts and shows the new state', async () => {
+    const { s, settings } = withDevice();
+    settings.tap('notify');
+    await vi.waitFor(() => expect(s.toast).toHaveBeenCalledWith({ title: '消息通知已开启' }));
+    expect(s.notifications.turnOn).toHaveBeenCalledOnce();
+    expect(settings.rows.value.find((r) => r.key === 'notify')?.value).toBe('已开启');
+  });
+
+  it('says where to allow them when the browser has blocked them, and asks nothing', async () => {
+    const { s, settings } = withDevice({ blocked: true });
+    settings.tap('notify');
+    await vi.waitFor(() => expect(s.modal).toHaveBeenCalledWith(expect.objectContaining({ content: expect.stringContaining('网站设置') })));
+    expect(s.notifications.turnOn).not.toHaveBeenCalled();
+  });
+
+  it('offers "添加到主屏幕" only where there is a way, and taps run it', () => {
+    const { s, settings } = withDevice();
+    expect(labels(settings.rows.value)).not.toContain('添加到主屏幕');
+    s.install.offered.value = true;
+    expect(labels(settings.rows.value)).toContain('添加到主屏幕');
+    settings.tap('install');
+    expect(s.install.run).toHaveBeenCalledOnce();
   });
 });
