@@ -30,6 +30,8 @@ interface Visit {
   tabs?: string[];
   /** A text the page shows once its content came over the chat's connection, which no call tracks. */
   ready?: string;
+  /** The page hands over to another at once, so it may be gone before it is seen: the check is of the page on top. */
+  handsOver?: boolean;
   /** What else to look at once the page has settled. */
   also?: (page: Page) => Promise<void>;
 }
@@ -48,7 +50,7 @@ const VISITS: Record<string, Visit> = {
   [RICHTEXT_ROUTE]: { query: () => 'id=1' },
   '/pages/public/arc': { query: () => 'id=1' },
   [COUPON_DETAIL_ROUTE]: { query: () => 'id=1' },
-  [SERVICE_CHAT_ROUTE]: { query: (d) => `goods_id=${d.goods}`, ready: '欢迎光临' },
+  [SERVICE_CHAT_ROUTE]: { query: (d) => `goods_id=${d.goods}`, ready: '欢迎光临', handsOver: true },
   [CASHIER_ROUTE]: { query: () => 'orderSN=G202612010002' },
   [PAY_RESULT_ROUTE]: { query: () => 'orderSN=G202612010004&payState=success' },
   '/pages/activity/index': { query: () => 'activityId=1' },
@@ -170,7 +172,7 @@ describe.skipIf(noBrowser)('every page of the route table, opened by the demo bu
     if (visit.open) await visit.open(page, demo);
     else await page.goto(visit.query ? `${route}?${visit.query(demo)}` : route);
     const shown = shownPage(page, route);
-    await shown.waitFor();
+    if (!visit.handsOver) await shown.waitFor();
     // The service chat hands over to the chat page, so the text is looked for on the page on top.
     if (visit.ready) await page.locator('.page-host:visible').getByText(visit.ready).first().waitFor();
     await waitUntilSettled(page);
