@@ -1,6 +1,20 @@
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons, manifestIcons } from './vite-app-icons';
+
+/**
+ * The page names its manifest only once the first screen is in (src/platform/web-app-update.ts):
+ * named in the page, the browser fetches it and an icon while the first screen's code and pictures
+ * are still on their way.
+ */
+function manifestLinkLater(): Plugin {
+  return {
+    name: 'pellumi-manifest-link-later',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, '') },
+  };
+}
 
 /**
  * The installable app: the web manifest, the icons drawn from our logo, and the service worker of
@@ -39,5 +53,6 @@ export function installableApp(): PluginOption[] {
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),
+    manifestLinkLater(),
   ];
 }

@@ -1,5 +1,7 @@
-import { reactive } from 'vue';
 import { platform as defaultPlatform, type PhoneBridge } from '@/platform';
+import { updateState } from './update-state';
+
+export { updateState };
 
 export const UPDATE_TEXTS = {
   found: '发现新版本',
@@ -11,9 +13,6 @@ export const UPDATE_TEXTS = {
 } as const;
 
 type Deps = Pick<PhoneBridge, 'appUpdate' | 'modal' | 'toast'>;
-
-/** What the update notice shows: a new version waits; `required` when this one no longer fits the server. */
-export const updateState = reactive({ available: false, required: false });
 
 let asking: Promise<void> | undefined;
 

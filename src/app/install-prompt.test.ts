@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { effectScope } from 'vue';
 import { createFakePlatform } from '@/platform/fake';
-import { isIos, type InstallWay } from '@/platform/install';
-import { canOfferInstall, followInstall, installApp, installWay } from './install-prompt';
+import { isIos } from '@/platform/install';
+import { canOfferInstall, installApp, useInstallWay } from './install-prompt';
 
 describe('添加到主屏幕', () => {
   it.each([
@@ -13,21 +14,24 @@ describe('添加到主屏幕', () => {
     expect(canOfferInstall(way)).toBe(offered);
   });
 
-  it("runs the browser's own prompt where it offers one", async () => {
+  it("runs the browser's own prompt where it offers one, and the way follows the answer while the page lives", async () => {
     const p = createFakePlatform();
-    followInstall(p);
+    const scope = effectScope();
+    const way = scope.run(() => useInstallWay(p))!;
     p.install.set('prompt');
-    await installApp(p);
+    expect(way.value).toBe('prompt');
+    await installApp(way.value, p);
     expect(p.install.prompts).toBe(1);
-    expect(installWay.value).toBe('installed');
+    expect(way.value).toBe('installed');
     expect(p.modals).toEqual([]);
+    scope.stop();
+    p.install.set('prompt');
+    expect(way.value).toBe('installed');
   });
 
   it("shows iOS Safari's steps where no prompt is offered", async () => {
     const p = createFakePlatform();
-    p.install.current = 'ios' as InstallWay;
-    followInstall(p);
-    await installApp(p);
+    await installApp('ios', p);
     expect(p.install.prompts).toBe(0);
     expect(p.modals).toEqual([expect.objectContaining({ title: '添加到主屏幕', content: expect.stringContaining('分享'), showCancel: false })]);
   });

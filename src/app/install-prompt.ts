@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { onScopeDispose, ref, type Ref } from 'vue';
 import { platform as defaultPlatform, type PhoneBridge } from '@/platform';
 import type { InstallWay } from '@/platform/install';
 
@@ -8,19 +8,18 @@ export const INSTALL_TEXTS = {
   ok: '知道了',
 } as const;
 
-/** How the app can be put on the home screen here, kept current. */
-export const installWay = ref<InstallWay>('none');
-
-export function followInstall(deps: Pick<PhoneBridge, 'install'> = defaultPlatform): () => void {
-  installWay.value = deps.install.way();
-  return deps.install.onChange((way) => (installWay.value = way));
+/** For a page's setup: how the app can be put on the home screen here, kept current while the page lives. */
+export function useInstallWay(deps: Pick<PhoneBridge, 'install'> = defaultPlatform): Ref<InstallWay> {
+  const way = ref(deps.install.way());
+  onScopeDispose(deps.install.onChange((next) => (way.value = next)));
+  return way;
 }
 
 /** Whether "添加到主屏幕" has something to offer: the browser's prompt, or the iOS steps. */
 export const canOfferInstall = (way: InstallWay) => way === 'prompt' || way === 'ios';
 
 /** "添加到主屏幕": the browser's own prompt where it offers one, the steps of iOS Safari otherwise. */
-export async function installApp(deps: Pick<PhoneBridge, 'install' | 'modal'> = defaultPlatform): Promise<void> {
-  if (installWay.value === 'prompt') await deps.install.prompt();
-  else if (installWay.value === 'ios') await deps.modal({ title: INSTALL_TEXTS.row, content: INSTALL_TEXTS.iosHowTo, showCancel: false, confirmText: INSTALL_TEXTS.ok });
+export async function installApp(way: InstallWay, deps: Pick<PhoneBridge, 'install' | 'modal'> = defaultPlatform): Promise<void> {
+  if (way === 'prompt') await deps.install.prompt();
+  else if (way === 'ios') await deps.modal({ title: INSTALL_TEXTS.row, content: INSTALL_TEXTS.iosHowTo, showCancel: false, confirmText: INSTALL_TEXTS.ok });
 }

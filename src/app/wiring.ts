@@ -11,8 +11,8 @@ import { apiSettings } from '@/net/settings';
 import { createLastSeenReplies } from '@/net/last-seen-replies';
 import { platform } from '@/platform';
 import { StorageKey } from '@/platform/storage-keys';
-import { followUpdates, requireUpdate } from './app-update';
-import { followInstall } from './install-prompt';
+// Updates are looked after once the first screen is in; their code comes then.
+const appUpdate = () => import('./app-update');
 import { registerPayer } from '@/tolva/platform-adapter';
 // Publishes `$UIKitStore` for outside callers from the start, empty until someone signs in.
 import './chat-holder';
@@ -39,7 +39,7 @@ function loadLater(win: Window = window): void {
     void loadHttpLibrary();
     loadPageLoaders().catch(() => undefined);
     // The service worker's first download (the whole build) waits until the first screen is in.
-    followUpdates();
+    void appUpdate().then((m) => m.followUpdates());
   };
   for (const type of FIRST_TOUCH) win.addEventListener(type, load, { capture: true, passive: true });
   win.addEventListener('load', () => setTimeout(load, LATER_AFTER_LOAD_MS), { once: true });
@@ -83,11 +83,10 @@ export function wireApp(): void {
       // The first screen's calls that index.html started before this code arrived.
       early: createEarlyReplies((globalThis as { [EARLY_CALLS_GLOBAL]?: EarlyCalls })[EARLY_CALLS_GLOBAL]),
       lastSeen: wireLastSeen(),
-      onApiMismatch: () => void requireUpdate(),
+      onApiMismatch: () => void appUpdate().then((m) => m.requireUpdate()),
     }),
   );
   loadLater();
-  followInstall();
   connectChatSession({
     async start(credentials) {
       const ends = chatEnds;

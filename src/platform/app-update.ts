@@ -17,6 +17,28 @@ export interface AppUpdateBridge {
   apply(): Promise<void>;
 }
 
+/** A bridge whose code loads at its first use (the service worker's part is not needed for the first screen). */
+export function lazyAppUpdate(load: () => Promise<AppUpdateBridge>): AppUpdateBridge {
+  let bridge: Promise<AppUpdateBridge> | undefined;
+  const get = () => (bridge ??= load());
+  return {
+    start: () => void get().then((b) => b.start()),
+    check: async () => (await get()).check(),
+    onAvailable(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void get().then((b) => {
+        if (!stopped) stop = b.onAvailable(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    apply: async () => (await get()).apply(),
+  };
+}
+
 export interface FakeAppUpdate extends AppUpdateBridge {
   started: boolean;
   /** What the next `check` finds. */

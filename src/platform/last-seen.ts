@@ -1,5 +1,3 @@
-import { done, open, request, TABLE } from './idb-record-store';
-import { PICTURE_CACHE } from './service-worker/routes';
 
 export interface LastSeenEntry<T = unknown> {
   value: T;
@@ -42,39 +40,27 @@ export function createMemoryLastSeen(now: () => number = Date.now): MemoryLastSe
   };
 }
 
-const DB_NAME = 'pellumi-last-seen';
-
-/** In IndexedDB; in memory for this run where the browser refuses it. */
-export function createIdbLastSeen(factory: IDBFactory | undefined = globalThis.indexedDB): LastSeenStore {
-  let fallback: MemoryLastSeenStore | undefined;
-  const memory = () => (fallback ??= createMemoryLastSeen());
-  let db: Promise<IDBDatabase | undefined> | undefined;
-  // Opened at the first use, so a launch that never needs it does not pay for it.
-  const database = () =>
-    (db ??= factory ? open(factory, DB_NAME).catch((err: unknown) => (console.warn('IndexedDB last-seen unavailable', err), undefined)) : Promise.resolve(undefined));
-
+/**
+ * A store whose code loads at its first use, and whose writes wait until the page is idle after
+ * its load: the first screen's replies are kept without slowing the first screen.
+ */
+export function lazyLastSeen(load: () => Promise<LastSeenStore>, idle: (run: () => void) => void): LastSeenStore {
+  let store: Promise<LastSeenStore> | undefined;
+  const get = () => (store ??= load());
+  // Writes in order, after the page has gone idle once; later ones go straight through.
+  let ready: Promise<void> | undefined;
+  const writable = () => (ready ??= new Promise<void>((resolve) => idle(resolve)));
+  let queue: Promise<unknown> = Promise.resolve();
+  const write = <T>(run: (s: LastSeenStore) => Promise<T>) => {
+    const next = queue.then(writable).then(get).then(run);
+    queue = next.catch(() => undefined);
+    return next;
+  };
   return {
-    async get<T>(key: string) {
-      const d = await database();
-      if (!d) return memory().get<T>(key);
-      return (await request(d.transaction(TABLE, 'readonly').objectStore(TABLE).get(key))) as LastSeenEntry<T> | undefined;
-    },
-    async put(key, value) {
-      const d = await database();
-      if (!d) return memory().put(key, value);
-      const tx = d.transaction(TABLE, 'readwrite');
-      tx.objectStore(TABLE).put({ value, savedAt: Date.now() } satisfies LastSeenEntry, key);
-      await done(tx);
-    },
-    async removeAll(prefix) {
-      const d = await database();
-      if (!d) return memory().removeAll(prefix);
-      const tx = d.transaction(TABLE, 'readwrite');
-      tx.objectStore(TABLE).delete(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
-      await done(tx);
-    },
-    async forgetPictures() {
-      await globalThis.caches?.delete(PICTURE_CACHE.name);
-    },
+    // A read waits for the writes asked before it, so it never misses one.
+    get: async <T>(key: string) => (await queue, (await get()).get<T>(key)),
+    put: (key, value) => write((s) => s.put(key, value)),
+    removeAll: (prefix) => write((s) => s.removeAll(prefix)),
+    forgetPictures: () => write((s) => s.forgetPictures()),
   };
 }

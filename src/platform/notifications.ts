@@ -19,8 +19,6 @@ export interface NotificationBridge {
   onOpenChat(listener: (sessionId: string) => void): () => void;
   /** Whether the app's page is hidden (another app or tab is in front, or the screen is off). */
   pageHidden(): boolean;
-  /** Calls back when the page is shown again. */
-  onPageShown(listener: () => void): () => void;
 }
 
 export interface FakeNotifications extends NotificationBridge {
@@ -29,13 +27,10 @@ export interface FakeNotifications extends NotificationBridge {
   shown: ChatNotification[];
   /** Plays a tap on a notification. */
   tap(sessionId: string): void;
-  /** Plays the page coming back to the front. */
-  reveal(): void;
 }
 
 export function createFakeNotifications(): FakeNotifications {
   const openers = new Set<(sessionId: string) => void>();
-  const showers = new Set<() => void>();
   const fake: FakeNotifications = {
     state: 'default',
     hidden: false,
@@ -49,16 +44,8 @@ export function createFakeNotifications(): FakeNotifications {
       return () => openers.delete(listener);
     },
     pageHidden: () => fake.hidden,
-    onPageShown(listener) {
-      showers.add(listener);
-      return () => showers.delete(listener);
-    },
     tap(sessionId) {
       for (const l of [...openers]) l(sessionId);
-    },
-    reveal() {
-      fake.hidden = false;
-      for (const l of [...showers]) l();
     },
   };
   return fake;

@@ -1,8 +1,18 @@
 import type { Workbox } from 'workbox-window';
 import type { AppUpdateBridge, UpdateCheck } from './app-update';
 
-/** The service worker the build writes beside index.html. */
+/** The service worker and the web manifest the build writes beside index.html. */
 export const SERVICE_WORKER_URL = '/sw.js';
+export const MANIFEST_URL = '/manifest.webmanifest';
+
+/** Names the manifest in the page (the build leaves it out, so it does not compete with the first screen). */
+function nameManifest(doc: Document) {
+  if (doc.querySelector('link[rel="manifest"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_URL;
+  doc.head.append(link);
+}
 
 function installedOrGone(worker: ServiceWorker): Promise<void> {
   return new Promise((resolve) => {
@@ -31,6 +41,7 @@ export function createWebAppUpdate(win: Window, enabled: boolean = import.meta.e
   };
 
   function start() {
+    if (enabled) nameManifest(win.document);
     if (!supported()) return undefined;
     started ??= (async () => {
       const { Workbox } = await import('workbox-window');

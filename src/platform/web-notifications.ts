@@ -1,53 +1,26 @@
 import type { NotificationBridge } from './notifications';
-import { SW_MESSAGE } from './service-worker/routes';
+import type { createNotificationSender } from './notification-sender';
 
-const ICON = '/icons/icon-192.png';
+type Sender = ReturnType<typeof createNotificationSender>;
 
-/**
- * Notifications through the service worker where one runs (a phone's browser shows no other kind,
- * and its worker takes the tap even when the page sleeps); through the page's own constructor
- * otherwise.
- */
+/** The browser's notifications; the code that shows them loads when the chat first needs it. */
 export function createWebNotifications(win: Window & { Notification?: typeof Notification }): NotificationBridge {
-  const openers = new Set<(sessionId: string) => void>();
-  const open = (sessionId: string) => {
-    for (const l of [...openers]) l(sessionId);
-  };
-  const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  container?.addEventListener('message', (event: MessageEvent) => {
-    const data = event.data as { type?: string; sessionId?: unknown } | null;
-    if (data?.type === SW_MESSAGE.openChat && typeof data.sessionId === 'string') open(data.sessionId);
-  });
-
+  let sender: Promise<Sender> | undefined;
+  const get = () => (sender ??= import('./notification-sender').then((m) => m.createNotificationSender(win)));
   return {
     permission: () => win.Notification?.permission ?? 'unsupported',
-    async show(n) {
-      const options: NotificationOptions = { body: n.body, tag: n.tag, data: n.data, icon: ICON };
-      const registration = await container?.getRegistration().catch(() => undefined);
-      if (registration?.active) {
-        // Each message alerts again, though it replaces the conversation's earlier notification.
-        await registration.showNotification(n.title, { ...options, renotify: true } as NotificationOptions);
-        return;
-      }
-      if (!win.Notification) return;
-      const shown = new win.Notification(n.title, options);
-      shown.onclick = () => {
-        win.focus();
-        shown.close();
-        open(n.data.sessionId);
-      };
-    },
+    show: async (n) => (await get()).show(n),
     onOpenChat(listener) {
-      openers.add(listener);
-      return () => openers.delete(listener);
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void get().then((s) => {
+        if (!stopped) stop = s.onOpenChat(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
     },
     pageHidden: () => win.document.visibilityState === 'hidden',
-    onPageShown(listener) {
-      const onChange = () => {
-        if (win.document.visibilityState === 'visible') listener();
-      };
-      win.document.addEventListener('visibilitychange', onChange);
-      return () => win.document.removeEventListener('visibilitychange', onChange);
-    },
   };
 }

@@ -1,9 +1,9 @@
 import type { PhoneBridge, Position, ToastIcon, ToastOptions } from './bridge';
 import { createWebAudioPlayer } from './audio-player';
 import { createWebInstall } from './install';
-import { createIdbLastSeen } from './last-seen';
+import { lazyLastSeen } from './last-seen';
 import { createWebNetwork } from './network';
-import { createWebAppUpdate } from './web-app-update';
+import { lazyAppUpdate } from './app-update';
 import { createWebNotifications } from './web-notifications';
 import { openBackLayer } from './back-layers';
 import { createEventChannel } from './events';
@@ -72,6 +72,15 @@ async function copyWithFallback(win: Window, text: string): Promise<void> {
   const ok = win.document.execCommand('copy');
   area.remove();
   if (!ok) throw new Error('copy refused');
+}
+
+/** Runs once the page has loaded and then gone idle (at the latest two seconds after its load). */
+function afterLoadIdle(win: Window) {
+  return (run: () => void) => {
+    const go = () => (win.requestIdleCallback ? win.requestIdleCallback(() => run(), { timeout: 2000 }) : win.setTimeout(run, 200));
+    if (win.document.readyState === 'complete') go();
+    else win.addEventListener('load', go, { once: true });
+  };
 }
 
 export function createWebPlatform(win: Window = window): PhoneBridge {
@@ -187,8 +196,8 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
       }
     },
     network: createWebNetwork(win),
-    lastSeen: createIdbLastSeen(),
-    appUpdate: createWebAppUpdate(win),
+    lastSeen: lazyLastSeen(async () => (await import('./idb-last-seen')).createIdbLastSeen(), afterLoadIdle(win)),
+    appUpdate: lazyAppUpdate(async () => (await import('./web-app-update')).createWebAppUpdate(win)),
     notifications: createWebNotifications(win),
     install: createWebInstall(win),
   };

@@ -1,6 +1,5 @@
 import { platform } from '@/platform';
 import { getShareInfo, showShareModal } from '@/app/share/share-adapter';
-import { checkUpdate } from '@/app/app-update';
 
 export type PayOrderType = 'goods' | 'dish' | 'recharge';
 
@@ -56,7 +55,7 @@ export const platformAdapter = {
     return { statusBarHeight: platform.systemInfo().statusBarHeight, navbarHeight: NAVBAR_HEIGHT };
   },
   /** Asks the service worker for a newer build and offers it, or says this one is the newest; true when one was found. */
-  checkUpdate: (): Promise<boolean> => checkUpdate(),
+  checkUpdate: async (): Promise<boolean> => (await import('@/app/app-update')).checkUpdate(),
 };
 
 export type PlatformAdapter = typeof platformAdapter;

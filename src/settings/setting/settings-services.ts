@@ -1,11 +1,13 @@
 import { computed } from 'vue';
 import { askForNotifications, notificationsOn } from '@/app/notification-permission';
-import { canOfferInstall, installApp, installWay } from '@/app/install-prompt';
+import { canOfferInstall, installApp, useInstallWay } from '@/app/install-prompt';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import type { SettingsServices } from './useSettings';
 
+/** For the page's setup (it follows the home-screen way while it lives). */
 export function settingsServices(): SettingsServices {
+  const installWay = useInstallWay();
   return {
     app: tolva.$store('app'),
     user: tolva.$store('user'),
@@ -23,6 +25,6 @@ export function settingsServices(): SettingsServices {
             turnOn: () => askForNotifications(false),
           },
         }),
-    install: { offered: computed(() => canOfferInstall(installWay.value)), run: () => installApp() },
+    install: { offered: computed(() => canOfferInstall(installWay.value)), run: () => installApp(installWay.value) },
   };
 }
