@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import { openDb, type Db, type SchemaModule } from './core/db.js';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { openDb } from './core/db.js';
+import type { ServerArea, ServerOptions } from './core/server.js';
 import { usersSchema } from './core/users.js';
 import { attemptsSchema } from './core/attempts.js';
 import { fail } from './core/envelope.js';
@@ -8,43 +9,10 @@ import { validationMessage, type SchemaFailure } from './core/validation-message
 import { ApiError } from './core/errors.js';
 import { useClock } from './core/clock.js';
 import { API_VERSION, API_VERSION_HEADER } from '../src/net/api-version.js';
-import { CallLog, type RequestLog } from './core/short-log.js';
+import { CallLog } from './core/short-log.js';
 import { registerScheduler } from './core/scheduler.js';
 
-export interface ServerOptions {
-  /** Folder of the SQLite file and the uploads. */
-  dataDir: string;
-  /** Folder of the built client; when absent, only the servers run. */
-  clientDir?: string;
-  logger?: FastifyServerOptions['logger'];
-  /** What the log says of requests (one line per API call by default). */
-  requestLog?: RequestLog;
-  /** Where "sent" text-message codes are written; the log by default. */
-  smsSink?: (line: string) => void;
-  /** Public origin of this server, used to check WebSocket origins; any loopback origin when absent. */
-  publicOrigin?: string;
-  /** Seconds after which the demo shop answers an after-sales request, issues an applied invoice and pays out a withdrawal (60 by default; 0 never). */
-  demoServiceAfterS?: number;
-  /** Seconds after payment when a demo goods order ships by itself (30 by default). */
-  demoShipAfterS?: number;
-  /** Seconds after which the demo back office approves a distributor application (5 by default; 0 at once, below 0 never). */
-  demoAgentApproveAfterS?: number;
-  /** Seconds a group of the quick demo group buy runs before it fails (ten minutes by default). */
-  demoGrouponSeconds?: number;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-    opts: ServerOptions;
-  }
-}
-
-/** An area of the stand-in servers: its tables and seed, and its routes. */
-export interface ServerArea {
-  schema?: SchemaModule;
-  register: (app: FastifyInstance) => void | Promise<void>;
-}
+export type { ServerArea, ServerOptions } from './core/server.js';
 
 // Areas register in this order; seeds run in this order too (users first; the wallet after every seed
 // that books money, as its opening rows take up what those left over).

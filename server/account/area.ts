@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { accountSchema } from './schema.js';
 import { registerSignInRoutes } from './sign-in-routes.js';
 import { registerProfileRoutes } from './profile-routes.js';

@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { activitySchema, QUICK_GROUPON_TITLE } from './schema.js';
 import { registerActivityRoutes } from './routes.js';
 

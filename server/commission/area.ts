@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { onGoodsOrder } from '../core/order-events.js';
 import { commissionSchema } from './schema.js';
 import { approveDueApplications, followGoodsOrder } from './records.js';

@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { ok } from '../core/envelope.js';
 import { appInfo, paymentSettings, tabbar } from './app-settings.js';
 import { templates } from './templates.js';

@@ -117,7 +117,7 @@ export const ATTEMPT_RULES = {
 
 export type AttemptRuleName = keyof typeof ATTEMPT_RULES;
 
-declare module '../app.js' {
+declare module './server.js' {
   interface ServerOptions {
     attemptRules?: Partial<Record<AttemptRuleName, AttemptRule>>;
   }

@@ -3,7 +3,7 @@ import type { Db } from './db.js';
 /** Epoch milliseconds. */
 export type Clock = () => number;
 
-declare module '../app.js' {
+declare module './server.js' {
   interface ServerOptions {
     /** The server's clock in epoch ms (tests move it); the system clock when absent. */
     now?: Clock;

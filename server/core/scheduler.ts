@@ -17,7 +17,7 @@ declare module 'fastify' {
   }
 }
 
-declare module '../app.js' {
+declare module './server.js' {
   interface ServerOptions {
     /** How often the scheduler looks for due steps, in ms (1000 by default). */
     schedulerPeriodMs?: number;

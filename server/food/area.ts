@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { foodSchema } from './schema.js';
 import { registerDishRoutes } from './dish-routes.js';
 import { registerPostRoutes } from './post-routes.js';

@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { registerRegeoRoutes } from './regeo-routes.js';
 
 /** The stand-in map web service: reverse geocoding to the nearest city of the city table. */

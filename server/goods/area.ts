@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { goodsSchema } from './schema.js';
 import { registerGoodsRoutes } from './goods-routes.js';
 import { registerUserGoodsRoutes } from './user-goods-routes.js';

@@ -1,5 +1,5 @@
 import { WebSocketServer } from 'ws';
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { IM_MAX_FRAME_BYTES, IM_WS_PATH } from '../../src/chat/im/ws-protocol.js';
 import { imSchema } from './schema.js';
 import { ImService } from './service.js';
@@ -15,7 +15,7 @@ import { onSessionsEnded } from '../core/sessions.js';
 import { imAccountOf } from '../core/users.js';
 import { attachGreeter } from './service-greeting.js';
 
-declare module '../app.js' {
+declare module '../core/server.js' {
   interface ServerOptions {
     /** Clock of the IM service in ms (tests move it past the recall window). */
     imNow?: () => number;

@@ -2,7 +2,7 @@
 import { expect } from 'vitest';
 import { newId, RawImClient, startImServer, type ImTestServer } from './test-kit.js';
 import { eventually, makeClient, memoryStorage, trackedSockets } from './ws-client-kit.js';
-import type { ServerOptions } from '../app.js';
+import type { ServerOptions } from '../core/server.js';
 
 export interface SoakOptions {
   messages: number;

@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { mallSchema } from './schema.js';
 import { registerAddressRoutes } from './address-routes.js';
 import { registerCartRoutes } from './cart-routes.js';

@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { orderServicesSchema } from './schema.js';
 import { registerAftersaleRoutes } from './aftersale-routes.js';
 import { advanceInvoices, followPaidOrder, registerInvoiceRoutes } from './invoice-routes.js';

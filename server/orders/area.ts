@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { ordersSchema } from './schema.js';
 import { registerGiftRoutes } from './gift-routes.js';
 import { registerCertificationRoutes } from './certification-routes.js';

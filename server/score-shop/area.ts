@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { scoreShopSchema } from './schema.js';
 import { registerScoreShopRoutes } from './score-routes.js';
 

@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { signinSchema } from './schema.js';
 import { registerSigninRoutes } from './signin-routes.js';
 

@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { registerUploadRoutes } from './upload-routes.js';
 
 /** Uploads of pictures, chat media and plain files into DATA_DIR/uploads. */

@@ -1,4 +1,4 @@
-import type { ServerArea } from '../app.js';
+import type { ServerArea } from '../core/server.js';
 import { walletSchema } from './schema.js';
 import { registerLogRoutes } from './log-routes.js';
 import { registerRechargeRoutes } from './recharge-routes.js';
