@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, touchTap, waitForRoute, waitUntilStill } from './page-views';
-import { book } from '../server/wallet/ledger.js';
+import { book } from '../server/core/ledger.js';
 import { expectAccessible } from './axe';
 
 const BUYER = '13800000001';

@@ -1,5 +1,5 @@
 import type { Db, SchemaModule } from '../core/db.js';
-import { book } from '../wallet/ledger.js';
+import { book } from '../core/ledger.js';
 import { newOrderSn, nowS } from '../orders/order-records.js';
 import { refundOrder } from '../orders/refund-book.js';
 import { GROUPON_REFUND_MEMO } from './groupon-expiry.js';

@@ -1,7 +1,7 @@
 import type { Db } from '../core/db.js';
 import type { GoodsOrderEvent } from '../core/order-events.js';
 import { nowS } from '../orders/order-records.js';
-import { book } from '../wallet/ledger.js';
+import { book } from '../core/ledger.js';
 import { commissionOf, levelOf, reversalOf } from './rules.js';
 
 export interface AgentRow { user_id: number; level: number; position: number; position_name: string; createtime: number }

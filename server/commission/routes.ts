@@ -7,7 +7,7 @@ import { chinaTime } from '../core/china-time.js';
 import { formatMoney } from '../core/users.js';
 import { GOODS_LIST_SELECT, goodsListView, type GoodsListRow } from '../goods/goods-views.js';
 import { nowS } from '../orders/order-records.js';
-import { book } from '../wallet/ledger.js';
+import { book } from '../core/ledger.js';
 import { yuanToCents } from '../wallet/recharge-routes.js';
 import { agentInfoView, agentOf } from './records.js';
 import { APPLY_FIELDS, COMMISSION_STATUS, commissionOf, levelOf, type CommissionStatus } from './rules.js';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build, type ServerOptions } from '../app.js';
 import { issueToken } from './auth.js';
-import { ledgerCheck } from '../wallet/ledger.js';
+import { ledgerCheck } from '../core/ledger.js';
 
 // The demo shop answers after a minute; the test moves the server's clock, the timer runs every few ms.
 const AFTER_S = 60;

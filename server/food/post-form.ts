@@ -1,5 +1,5 @@
 import { SEED_PREFIX } from './seed-pictures.js';
-import { listArg } from './list-arg.js';
+import { listArg } from '../core/list-arg.js';
 import { ApiError, tooManyPostPhotos } from '../core/errors.js';
 
 export const MAX_POST_PHOTOS = 9;

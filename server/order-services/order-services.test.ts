@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, COOK, startApp, type TestApp } from '../food/test-app.js';
-import { ledgerCheck } from '../wallet/ledger.js';
+import { ledgerCheck } from '../core/ledger.js';
 import { yuanToCents } from '../wallet/recharge-routes.js';
 import { formatMoney } from '../core/users.js';
 import { advanceAftersales } from './aftersale-records.js';

@@ -7,7 +7,7 @@ import { keptOf, orderAccount } from '../orders/refund-rule.js';
 import { AS } from './aftersale-rules.js';
 import { seedServiceAccount } from './service-account.js';
 import { DEMO_PASSWORD } from '../account/schema.js';
-import { book } from '../wallet/ledger.js';
+import { book } from '../core/ledger.js';
 
 const DAY = 86400;
 

@@ -1,4 +1,4 @@
-import { isPictureAddress, listArg } from '../food/list-arg.js';
+import { isPictureAddress, listArg } from '../core/list-arg.js';
 import { choiceMissing, fieldMalformed, fieldMissing, picturesInvalid, picturesMissing } from '../core/errors.js';
 
 export type AuthType = 1 | 2;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkPassword, requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { formatMoney } from '../core/users.js';
-import { book } from '../wallet/ledger.js';
+import { book } from '../core/ledger.js';
 import { attemptsOf, reserveAttempts } from '../core/attempts.js';
 import { ApiError } from '../core/errors.js';
 

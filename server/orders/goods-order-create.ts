@@ -2,7 +2,7 @@ import type { Db } from '../core/db.js';
 import { ApiError, choiceMissing, scoreShort } from '../core/errors.js';
 import { addSales, GoodsError, takeStock } from './goods-port.js';
 import { spendCoupon } from '../mall/coupon-records.js';
-import { book } from '../wallet/ledger.js';
+import { book } from '../core/ledger.js';
 import { recordLineScore } from '../score-shop/score-records.js';
 import { newOrderSn, nowS } from './order-records.js';
 import { closeExpiredGoodsOrders } from './goods-order-close.js';

@@ -13,7 +13,7 @@ import { expect, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app.js';
 import { issueToken } from '../core/auth.js';
-import { book } from '../wallet/ledger.js';
+import { book } from '../core/ledger.js';
 import { refuseWithdrawal } from '../wallet/withdraw-routes.js';
 import { orderAccount } from './refund-rule.js';
 import { typesFor } from '../order-services/aftersale-rules.js';

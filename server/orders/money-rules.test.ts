@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, startMall, type GoodsSpec, type Mall } from './mall-test-kit.js';
-import { book, ledgerCheck } from '../wallet/ledger.js';
+import { book, ledgerCheck } from '../core/ledger.js';
 import { advanceAftersales } from '../order-services/aftersale-records.js';
 import { refundOrder } from './refund-book.js';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import { emitGoodsOrder } from '../core/order-events.js';
-import { book } from '../wallet/ledger.js';
+import { book } from '../core/ledger.js';
 import { lineLeft, orderAccount, orderLeft, type OrderAccount } from './refund-rule.js';
 
 /** Why money or points go back: an after-sales request, a failed group, an order closed unpaid. */

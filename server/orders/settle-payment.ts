@@ -1,5 +1,5 @@
 import type { Db } from '../core/db.js';
-import { book } from '../wallet/ledger.js';
+import { book } from '../core/ledger.js';
 import { settleOrder, type OrderKind, type OrderRow, type TradeOrderRow } from './order-records.js';
 
 /**

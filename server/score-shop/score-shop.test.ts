@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, startMall, type Mall } from '../orders/mall-test-kit.js';
-import { ledgerCheck } from '../wallet/ledger.js';
+import { ledgerCheck } from '../core/ledger.js';
 import { completeAftersale, type AftersaleRow } from '../order-services/aftersale-records.js';
 
 let m: Mall;

@@ -4,7 +4,7 @@ import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { ApiError } from '../core/errors.js';
 import { nowS } from '../orders/order-records.js';
-import { book } from '../wallet/ledger.js';
+import { book } from '../core/ledger.js';
 import { addDays, bonusFor, dayOf, pointsFor, SIGN_RULES, streakEndingOn } from './rules.js';
 
 const MONTH = /^(\d{4})-(\d{2})$/;

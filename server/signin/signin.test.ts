@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, startApp, type TestApp } from '../food/test-app.js';
-import { ledgerCheck } from '../wallet/ledger.js';
+import { ledgerCheck } from '../core/ledger.js';
 import { addDays, dayOf, pointsFor, streakEndingOn } from './rules.js';
 
 let t: TestApp;

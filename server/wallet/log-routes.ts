@@ -4,7 +4,7 @@ import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { ApiError } from '../core/errors.js';
 import { formatMoney } from '../core/users.js';
 import { chinaSeconds } from '../core/china-time.js';
-import { LEDGER_EVENTS, type Currency, type LedgerEvent } from './ledger.js';
+import { LEDGER_EVENTS, type Currency, type LedgerEvent } from '../core/ledger.js';
 import { formatTime, todayText } from './wallet-view.js';
 
 interface LogQuery {

@@ -1,7 +1,7 @@
 import type { Db, SchemaModule } from '../core/db.js';
 import { nowS } from '../orders/order-records.js';
 import { chinaMidnight } from '../core/china-time.js';
-import { book, ledgerCheck, type Currency, type LedgerMove } from './ledger.js';
+import { book, ledgerCheck, type Currency, type LedgerMove } from '../core/ledger.js';
 
 /** The ledgers of money and points, and the withdrawal requests. */
 export const walletSchema: SchemaModule = {

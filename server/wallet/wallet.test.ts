@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, COOK, startApp, type TestApp } from '../food/test-app.js';
-import { book, ledgerCheck, type Currency } from './ledger.js';
+import { book, ledgerCheck, type Currency } from '../core/ledger.js';
 import { parseRange } from './log-routes.js';
 import { todayText } from './wallet-view.js';
 import { advanceWithdrawals, refuseWithdrawal } from './withdraw-routes.js';

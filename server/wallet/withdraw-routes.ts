@@ -7,7 +7,7 @@ import { ApiError, withdrawOutOfRange, withdrawTooOften } from '../core/errors.j
 import { chinaMidnight } from '../core/china-time.js';
 import { formatMoney } from '../core/users.js';
 import { newOrderSn, nowS } from '../orders/order-records.js';
-import { book } from './ledger.js';
+import { book } from '../core/ledger.js';
 import { yuanToCents } from './recharge-routes.js';
 import { formatTime } from './wallet-view.js';
 
