@@ -28,7 +28,7 @@ const BODIES = [
   '收到',
 ];
 
-/** The service's clock runs ahead in steps while seeding, so the history spans days with gaps. */
+/** The server's clock runs ahead in steps while seeding, so the history spans days with gaps. */
 function seedingClock() {
   let seeding = false;
   let t = 0;
@@ -54,7 +54,7 @@ let newestId = '';
 
 /** Seeding sends thousands of frames and messages; the rate limits are for phones, not for this. */
 export const chatServerOptions: Partial<ServerOptions> = {
-  imNow: clock.now,
+  now: clock.now,
   imLimits: { framesPerSecond: 100_000, frameBurst: 100_000, sendsPerSecond: 100_000, sendBurst: 100_000 },
 };
 

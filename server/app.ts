@@ -7,7 +7,6 @@ import { attemptsSchema } from './core/attempts.js';
 import { fail } from './core/envelope.js';
 import { validationMessage, type SchemaFailure } from './core/validation-message.js';
 import { ApiError } from './core/errors.js';
-import { useClock } from './core/clock.js';
 import { API_VERSION, API_VERSION_HEADER } from '../src/net/api-version.js';
 import { CallLog } from './core/short-log.js';
 import { registerScheduler } from './core/scheduler.js';
@@ -85,8 +84,7 @@ export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   });
   const areas = await Promise.all(areaLoaders.map(async (load) => (await load()).default));
   const schemas = [usersSchema, attemptsSchema, ...areas.flatMap((a) => (a.schema ? [a.schema] : []))];
-  app.decorate('db', openDb(opts.dataDir, schemas));
-  useClock(app.db, opts.now);
+  app.decorate('db', openDb(opts.dataDir, schemas, opts.now));
   app.decorate('opts', opts);
   app.addHook('onClose', async () => app.db.close());
   registerScheduler(app);

@@ -4,7 +4,7 @@ import { testApp, type TestApp } from '../core/test-app.js';
 import { ApiError } from '../core/errors.js';
 import { issueToken } from '../core/auth.js';
 import type { AttemptRule } from '../core/attempts.js';
-import { DEMO_PASSWORD } from './schema.js';
+import { DEMO_PASSWORD } from '../core/users.js';
 
 // Every password hash of the server is counted (and still computed).
 vi.mock('node:crypto', async (importOriginal) => {

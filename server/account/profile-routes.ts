@@ -10,11 +10,12 @@ import { uplineFields } from '../commission/records.js';
 import { ApiError, fieldMalformed } from '../core/errors.js';
 import { imAccountOf } from '../core/users.js';
 import { attemptsOf, reserveAttempts } from '../core/attempts.js';
+import { clockOf } from '../core/clock.js';
 
-/** A real calendar day, not after today. */
-function validBirthday(text: string): boolean {
+/** A real calendar day, not after today (`nowMs`). */
+function validBirthday(text: string, nowMs: number): boolean {
   const d = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text && d.getTime() <= Date.now() && d.getUTCFullYear() >= 1900;
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text && d.getTime() <= nowMs && d.getUTCFullYear() >= 1900;
 }
 
 export function registerProfileRoutes(app: FastifyInstance) {
@@ -99,7 +100,7 @@ export function registerProfileRoutes(app: FastifyInstance) {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
     const b = req.body;
-    if (b.birthday && !validBirthday(b.birthday)) return fail(fieldMalformed('生日'));
+    if (b.birthday && !validBirthday(b.birthday, clockOf(db)())) return fail(fieldMalformed('生日'));
     db.prepare('UPDATE users SET avatar = ?, nickname = ?, gender = ?, birthday = ? WHERE id = ?').run(
       b.avatar ?? user.avatar, b.nickname?.trim() || user.nickname, b.gender ?? user.gender, b.birthday ?? user.birthday, user.id,
     );

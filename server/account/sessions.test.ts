@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImCloseCode } from '../../src/chat/im/ws-protocol.js';
 import { RawImClient, startImServer, type ImTestServer } from '../im/test-kit.js';
-import { DEMO_PASSWORD } from './schema.js';
+import { DEMO_PASSWORD } from '../core/users.js';
 
 const MOBILE = '13800000001';
 let s: ImTestServer;

@@ -4,7 +4,7 @@ import { endSession, endSessionsOf } from '../core/sessions.js';
 import { fail, ok } from '../core/envelope.js';
 import type { UserRow } from '../core/users.js';
 import { bodyOf, mobile, nickname, password, smsCode } from './fields.js';
-import { insertUser } from './schema.js';
+import { insertUser } from '../core/users.js';
 import { signIn, userByMobile } from './sign-in.js';
 import { SMS_EVENTS, codeRefusal, issueCode, resendWait, type SmsEvent } from './sms-codes.js';
 import { ApiError, sendTooSoon } from '../core/errors.js';

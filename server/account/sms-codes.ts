@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { attemptsOf } from '../core/attempts.js';
 import type { Db } from '../core/db.js';
 import { ApiError, type ApiErrorText } from '../core/errors.js';
+import { secondsOf } from '../core/clock.js';
 
 export const SMS_EVENTS = ['smsLogin', 'smsRegister', 'changeMobile', 'resetPassword'] as const;
 export type SmsEvent = (typeof SMS_EVENTS)[number];
@@ -12,15 +13,13 @@ const RESEND_S = 60;
 // A 4-digit code falls to guessing quickly, so a code dies after a few wrong tries.
 const MAX_ATTEMPTS = 5;
 
-const nowS = () => Math.floor(Date.now() / 1000);
-
 /** Seconds to wait before this mobile may ask for another code (any kind), 0 when it may. */
-export function resendWait(db: Db, mobile: string, now = nowS()): number {
+export function resendWait(db: Db, mobile: string, now = secondsOf(db)): number {
   const row = db.prepare('SELECT MAX(sent_at) AS last FROM sms_codes WHERE mobile = ?').get(mobile) as { last: number | null };
   return row.last === null ? 0 : Math.max(0, row.last + RESEND_S - now);
 }
 
-export function issueCode(db: Db, mobile: string, event: SmsEvent, now = nowS()): string {
+export function issueCode(db: Db, mobile: string, event: SmsEvent, now = secondsOf(db)): string {
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   db.prepare(
     `INSERT INTO sms_codes (mobile, event, code, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
@@ -31,7 +30,7 @@ export function issueCode(db: Db, mobile: string, event: SmsEvent, now = nowS())
 }
 
 /** Checks a code and uses it up on success; a wrong try counts against the code. */
-function takeCode(db: Db, mobile: string, event: SmsEvent, code: string, now = nowS()): boolean {
+function takeCode(db: Db, mobile: string, event: SmsEvent, code: string, now = secondsOf(db)): boolean {
   const row = db.prepare('SELECT code, expires_at, attempts FROM sms_codes WHERE mobile = ? AND event = ?')
     .get(mobile, event) as { code: string; expires_at: number; attempts: number } | undefined;
   if (!row || row.expires_at <= now || row.attempts >= MAX_ATTEMPTS) return false;

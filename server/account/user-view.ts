@@ -1,5 +1,7 @@
 import type { Db } from '../core/db.js';
-import { formatMoney, type UserRow } from '../core/users.js';
+import type { UserRow } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
+import { secondsOf } from '../core/clock.js';
 import { agentInfoView } from '../commission/records.js';
 
 /** The user's record as the client's user store holds it. */
@@ -35,7 +37,7 @@ export function countersOf(db: Db, u: UserRow) {
   const { coupons } = db.prepare(
     `SELECT COUNT(*) AS coupons FROM user_coupon c JOIN coupon_template t ON t.id = c.coupon_id
      WHERE c.user_id = ? AND c.order_id IS NULL AND t.use_end >= ?`,
-  ).get(u.id, Math.floor(Date.now() / 1000)) as { coupons: number };
+  ).get(u.id, secondsOf(db)) as { coupons: number };
   // Open requests: waiting for the shop or being handled.
   const { aftersale } = db.prepare('SELECT COUNT(*) AS aftersale FROM aftersale WHERE user_id = ? AND deleted = 0 AND status IN (0, 1)')
     .get(u.id) as { aftersale: number };

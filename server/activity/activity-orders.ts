@@ -1,9 +1,10 @@
 import type { Db } from '../core/db.js';
 import { ApiError, perUserLimit } from '../core/errors.js';
+import { secondsOf } from '../core/clock.js';
 import { GoodsError } from '../goods/goods-records.js';
 import type { ActivityOrderPlan } from '../orders/goods-order-create.js';
 import type { LineInput } from '../orders/goods-pricing.js';
-import { findActivity, findGroup, nowS, unitsBought, windowOf, type ActivitySkuRow } from './records.js';
+import { findActivity, findGroup, unitsBought, windowOf, type ActivitySkuRow } from './records.js';
 
 /** What the order confirmation hands over for an activity order. */
 export interface ActivityChoice {
@@ -22,7 +23,7 @@ export function joinRefusal(db: Db, userId: number, id: number, activityId: numb
   if (g.activity_id !== activityId || g.goods_id !== goodsId) return ApiError.grouponOtherGoods;
   if (db.prepare('SELECT 1 FROM groupon_member WHERE groupon_id = ? AND user_id = ?').get(id, userId)) return ApiError.grouponJoined;
   if (g.status === 'finish') return ApiError.grouponFinished;
-  if (g.status === 'invalid' || g.expire_time <= nowS()) return ApiError.grouponFailed;
+  if (g.status === 'invalid' || g.expire_time <= secondsOf(db)) return ApiError.grouponFailed;
   if (g.status !== 'ing') return ApiError.grouponNotOpen;
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM groupon_member WHERE groupon_id = ?').get(id) as { n: number };
   // Places held by unpaid orders count: they are freed when such an order closes.
@@ -43,7 +44,7 @@ export function activityOrderPlan(db: Db, userId: number, choice: ActivityChoice
   let chosen: ActivitySkuRow | undefined;
 
   const adjust: ActivityOrderPlan['adjust'] = (variant, line) => {
-    const state = windowOf(a);
+    const state = windowOf(a, secondsOf(db));
     if (state === 'nostart') return { error: ApiError.activityNotStarted };
     if (state === 'ended') return { error: ApiError.activityEnded };
     chosen = db.prepare('SELECT * FROM activity_sku WHERE activity_id = ? AND sku_id = ? AND goods_id = ?')
@@ -71,7 +72,7 @@ export function activityOrderPlan(db: Db, userId: number, choice: ActivityChoice
     db.prepare('INSERT INTO activity_order (order_id, activity_id, user_id, activity_sku_id, goods_num) VALUES (?, ?, ?, ?, ?)')
       .run(orderId, a.id, userId, sku.id, num);
     if (a.type !== 'groupon') return;
-    const at = nowS();
+    const at = secondsOf(db);
     const groupId = joining || Number(db.prepare('INSERT INTO groupon (activity_id, goods_id, user_id, num, createtime) VALUES (?, ?, ?, ?, ?)')
       .run(a.id, sku.goods_id, userId, a.team_num, at).lastInsertRowid);
     db.prepare('INSERT INTO groupon_member (groupon_id, user_id, order_id, is_leader, createtime) VALUES (?, ?, ?, ?, ?)')

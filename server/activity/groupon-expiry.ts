@@ -1,7 +1,7 @@
 import type { Db } from '../core/db.js';
+import { secondsOf } from '../core/clock.js';
 import { closeGoodsOrder, returnOrderStock } from '../orders/goods-order-close.js';
 import { refundOrder } from '../orders/refund-book.js';
-import { nowS } from './records.js';
 
 /** What the ledger says of the money a failed group gives back. */
 export const GROUPON_REFUND_MEMO = '拼团失败退款';
@@ -12,7 +12,7 @@ export const GROUPON_REFUND_MEMO = '拼团失败退款';
  * came); unpaid members' orders close as unpaid orders do. The status change is the guard, so a
  * group fails and refunds once however many callers race here.
  */
-export function expireGroups(db: Db, at = nowS()): number {
+export function expireGroups(db: Db, at = secondsOf(db)): number {
   const due = db.prepare("SELECT id FROM groupon WHERE status = 'ing' AND expire_time <= ?").all(at) as Array<{ id: number }>;
   let failed = 0;
   for (const { id } of due) {

@@ -1,10 +1,10 @@
 import type { Db } from '../core/db.js';
+import { secondsOf } from '../core/clock.js';
 
 /**
  * What the orders area tells this area, inside its own transactions: an activity order was paid,
  * or closed before it was paid. Nothing here reaches back into the orders area.
  */
-const now = () => Math.floor(Date.now() / 1000);
 
 interface MemberRow { groupon_id: number; is_leader: number }
 interface GroupRow { id: number; num: number; status: string; activity_id: number }
@@ -18,7 +18,7 @@ export function paidMembers(db: Db, grouponId: number): number {
 }
 
 /** A paid order of a group: the leader's opens the group's clock, the last place filled ends it well. */
-export function activityOrderPaid(db: Db, orderId: number, at = now()) {
+export function activityOrderPaid(db: Db, orderId: number, at = secondsOf(db)) {
   const m = db.prepare('SELECT groupon_id, is_leader FROM groupon_member WHERE order_id = ?').get(orderId) as MemberRow | undefined;
   if (!m) return;
   const g = db.prepare('SELECT id, num, status, activity_id FROM groupon WHERE id = ?').get(m.groupon_id) as GroupRow;

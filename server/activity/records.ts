@@ -1,5 +1,6 @@
 import type { Db } from '../core/db.js';
 import { jsonList } from '../core/json.js';
+import { secondsOf } from '../core/clock.js';
 
 export type ActivityType = 'groupon' | 'seckill';
 
@@ -37,10 +38,8 @@ export interface GroupRow {
   createtime: number;
 }
 
-export const nowS = () => Math.floor(Date.now() / 1000);
-
 /** The activity of a kind a goods takes part in: a running one first, then the next to start, then the last to end. */
-export function activityOfGoods(db: Db, goodsId: number, type: string, at = nowS()): ActivityRow | undefined {
+export function activityOfGoods(db: Db, goodsId: number, type: string, at = secondsOf(db)): ActivityRow | undefined {
   return db
     .prepare(
       `SELECT a.* FROM activity a WHERE a.type = ? AND EXISTS (SELECT 1 FROM activity_sku s WHERE s.activity_id = a.id AND s.goods_id = ?)
@@ -56,11 +55,11 @@ export const TYPE_TEXT: Record<ActivityType, string> = { groupon: '拼团', seck
 export type WindowState = 'nostart' | 'ing' | 'ended';
 export const WINDOW_TEXT: Record<WindowState, string> = { nostart: '未开始', ing: '进行中', ended: '已结束' };
 
-export const windowOf = (a: Pick<ActivityRow, 'start_time' | 'end_time'>, at = nowS()): WindowState =>
+export const windowOf = (a: Pick<ActivityRow, 'start_time' | 'end_time'>, at: number): WindowState =>
   (at < a.start_time ? 'nostart' : at >= a.end_time ? 'ended' : 'ing');
 
 /** The activities running now, of one kind or of both, those ending soonest first. */
-export function runningActivities(db: Db, type: ActivityType | '', rows: number, offset: number, at = nowS()) {
+export function runningActivities(db: Db, type: ActivityType | '', rows: number, offset: number, at = secondsOf(db)) {
   const where = `start_time <= ? AND end_time > ?${type ? ' AND type = ?' : ''}`;
   const args = type ? [at, at, type] : [at, at];
   const list = db.prepare(`SELECT * FROM activity WHERE ${where} ORDER BY end_time, id LIMIT ? OFFSET ?`).all(...args, rows, offset) as ActivityRow[];

@@ -1,6 +1,7 @@
 import type { Db, SchemaModule } from '../core/db.js';
 import { book } from '../core/ledger.js';
-import { newOrderSn, nowS } from '../orders/order-records.js';
+import { secondsOf } from '../core/clock.js';
+import { newSn } from '../core/order-sn.js';
 import { refundOrder } from '../orders/refund-book.js';
 import { GROUPON_REFUND_MEMO } from './groupon-expiry.js';
 
@@ -120,7 +121,7 @@ export const SEED_ACTIVITIES: SeedActivity[] = [
 ];
 
 function seedActivities(db: Db) {
-  const now = nowS();
+  const now = secondsOf(db);
   const addActivity = db.prepare(
     `INSERT INTO activity (type, title, rules, team_num, team_seconds, limit_num, start_time, end_time, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -162,7 +163,7 @@ function seedGroups(db: Db, now: number) {
          goods_amount_cents, address, closed_at, close_reason)
        VALUES (?, ?, ?, ?, ?, 'wechat', 'none', 'groupon', ?, ?, ?, ?, ?, ?)`,
     ).run(
-      newOrderSn('goods', new Date((at + userId) * 1000)), userId, sku.title, sku.price_cents, status, at, at, sku.price_cents, address,
+      newSn('G', at + userId), userId, sku.title, sku.price_cents, status, at, at, sku.price_cents, address,
       status === 'closed' ? at + DAY : 0, status === 'closed' ? 'groupon' : '',
     ).lastInsertRowid);
     db.prepare(

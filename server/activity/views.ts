@@ -1,7 +1,8 @@
 import type { Db } from '../core/db.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
 import { jsonList } from '../core/json.js';
-import { activitySkus, nowS, rulesOf, TYPE_TEXT, WINDOW_TEXT, windowOf, type ActivityRow, type GroupRow } from './records.js';
+import { secondsOf } from '../core/clock.js';
+import { activitySkus, rulesOf, TYPE_TEXT, WINDOW_TEXT, windowOf, type ActivityRow, type GroupRow } from './records.js';
 
 export const GROUP_STATUS_TEXT: Record<GroupRow['status'], string> = {
   waiting: '待开团', ing: '拼团中', finish: '拼团成功', invalid: '拼团失败',
@@ -9,7 +10,8 @@ export const GROUP_STATUS_TEXT: Record<GroupRow['status'], string> = {
 
 /** An activity as its pages read it; times in epoch seconds with the server's own clock beside them. */
 export function activityView(db: Db, a: ActivityRow, goodsId?: number) {
-  const state = windowOf(a);
+  const now = secondsOf(db);
+  const state = windowOf(a, now);
   const base = {
     id: a.id,
     type: a.type,
@@ -20,7 +22,7 @@ export function activityView(db: Db, a: ActivityRow, goodsId?: number) {
     status_text: WINDOW_TEXT[state],
     start_time: a.start_time,
     end_time: a.end_time,
-    server_time: nowS(),
+    server_time: now,
     team_num: a.team_num,
     team_seconds: a.team_seconds,
     limit_num: a.limit_num,
@@ -90,6 +92,7 @@ const paidOrder = (status: string) => status !== 'unpaid';
 
 /** A group as its detail page reads it; `my` is the viewer's part when they are in it. */
 export function groupView(db: Db, g: GroupRow, viewerId?: number) {
+  const now = secondsOf(db);
   const members = membersOf(db, g.id);
   const paid = members.filter((m) => paidOrder(m.order_status));
   const goods = db.prepare('SELECT id, title, image, subtitle, sales FROM goods WHERE id = ?').get(g.goods_id) as GoodsBrief | undefined;
@@ -106,11 +109,11 @@ export function groupView(db: Db, g: GroupRow, viewerId?: number) {
     status_text: GROUP_STATUS_TEXT[g.status],
     expire_time: g.expire_time,
     finish_time: g.finish_time,
-    server_time: nowS(),
+    server_time: now,
     // Places still open to a new buyer; unpaid members hold theirs until their order closes.
     surplus: Math.max(0, g.num - members.length),
     members: paid.map((m) => ({ user_id: m.user_id, nickname: m.nickname, avatar: m.avatar, is_leader: m.is_leader === 1 })),
-    activity: { id: a.id, title: a.title, status: windowOf(a), end_time: a.end_time, texts: rulesOf(a) },
+    activity: { id: a.id, title: a.title, status: windowOf(a, now), end_time: a.end_time, texts: rulesOf(a) },
     goods: goods && {
       id: goods.id, title: goods.title, image: goods.image, subtitle: goods.subtitle,
       price: [formatMoney(skus.length ? Math.min(...skus.map((s) => s.price_cents)) : 0)],

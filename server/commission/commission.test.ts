@@ -155,7 +155,7 @@ describe('moving commission to the balance', () => {
     expect(await m.post('/api/commission.agent/transfer', { money: '12.50' })).toMatchObject({ code: 1, msg: '已转入余额' });
     expect(ledgerCheck(m.db, BUYER, 'money')).toEqual({ balance: money + 1250, sum: money + 1250 });
     expect(commissionHeld(BUYER)).toEqual({ balance: held - 1250, sum: held - 1250 });
-    const day = chinaDay();
+    const day = chinaDay(now());
     const log = await m.get('/api/user.wallet/log', { type: 'commission', tab: 'expense', date: `${day} 00:00:00,${day} 23:59:59` });
     expect(log.data.list.data[0]).toMatchObject({ event_text: '佣金转余额', amount: '-12.50' });
     expect(log.data.expense).toBe(-12.5);

@@ -1,7 +1,7 @@
 import type { Db } from '../core/db.js';
 import type { GoodsOrderEvent } from '../core/order-events.js';
-import { nowS } from '../orders/order-records.js';
 import { book } from '../core/ledger.js';
+import { secondsOf } from '../core/clock.js';
 import { commissionOf, levelOf, reversalOf } from './rules.js';
 
 export interface AgentRow { user_id: number; level: number; position: number; position_name: string; createtime: number }
@@ -69,7 +69,7 @@ export function readMarker(spm: unknown): { shareId: number; page: string; query
 }
 
 /** A new user who came through a shared link is bound to the sharer, once; the visit joins the sharer's share history. */
-export function bindSignUp(db: Db, newUserId: number, share: SignUpShare | undefined, at = nowS()): boolean {
+export function bindSignUp(db: Db, newUserId: number, share: SignUpShare | undefined, at = secondsOf(db)): boolean {
   const marker = readMarker(share?.spm);
   if (!marker || marker.shareId === newUserId || !personOf(db, marker.shareId)) return false;
   return db.transaction(() => {
@@ -158,7 +158,7 @@ export function followGoodsOrder(db: Db, e: GoodsOrderEvent): void {
 }
 
 /** The demo back office: approves every application `afterS` seconds old (0: at once; below 0: never). */
-export function approveDueApplications(db: Db, afterS: number, at = nowS()): void {
+export function approveDueApplications(db: Db, afterS: number, at = secondsOf(db)): void {
   if (afterS < 0) return;
   const due = db.prepare("SELECT id, user_id FROM commission_apply WHERE status = 'pending' AND createtime <= ?").all(at - afterS) as Array<{ id: number; user_id: number }>;
   for (const a of due) {

@@ -4,11 +4,11 @@ import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { ApiError, fieldMalformed, fieldMissing, transferAboveBalance } from '../core/errors.js';
 import { pageKeys } from '../core/query-keys.js';
 import { chinaTime } from '../core/china-time.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
 import { GOODS_LIST_SELECT, goodsListView, type GoodsListRow } from '../goods/goods-views.js';
-import { nowS } from '../orders/order-records.js';
 import { book } from '../core/ledger.js';
-import { yuanToCents } from '../wallet/recharge-routes.js';
+import { yuanToCents } from '../core/money.js';
+import { secondsOf } from '../core/clock.js';
 import { agentInfoView, agentOf } from './records.js';
 import { APPLY_FIELDS, COMMISSION_STATUS, commissionOf, levelOf, type CommissionStatus } from './rules.js';
 
@@ -69,7 +69,7 @@ export function registerCommissionRoutes(app: FastifyInstance) {
       if (text.length > f.maxlength || (f.type === 'mobile' && text && !MOBILE.test(text))) return fail(fieldMalformed(f.label));
       values[f.name] = text;
     }
-    const at = nowS();
+    const at = secondsOf(db);
     try {
       db.prepare("INSERT INTO commission_apply (user_id, fields, status, createtime, updatetime) VALUES (?, ?, 'pending', ?, ?)")
         .run(user.id, JSON.stringify(values), at, at);
@@ -190,7 +190,7 @@ export function registerCommissionRoutes(app: FastifyInstance) {
     if (!Number.isSafeInteger(amount) || amount <= 0) return fail(ApiError.badTransferAmount);
     // Both moves or neither: the commission leaves only when the balance receives it.
     const moved = db.transaction((): boolean => {
-      const at = nowS();
+      const at = secondsOf(db);
       const ref = `CT${at}${user.id}`;
       if (!book(db, { userId: user.id, currency: 'commission', amount: -amount, event: 'commission_transfer', ref, at })) return false;
       return book(db, { userId: user.id, currency: 'money', amount, event: 'commission', ref, at });

@@ -1,5 +1,5 @@
 import type { Db, SchemaModule } from '../core/db.js';
-import { nowS } from '../orders/order-records.js';
+import { secondsOf } from '../core/clock.js';
 
 /**
  * Distributors, who referred whom, distributor applications, visits through shared links and the
@@ -82,7 +82,7 @@ function addMember(db: Db, mobile: string, nickname: string, at: number): number
  * of two levels with commission orders in every state.
  */
 function seedCommission(db: Db) {
-  const now = nowS();
+  const now = secondsOf(db);
   const buyer = db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").get() as { id: number } | undefined;
   const cook = db.prepare("SELECT id FROM users WHERE mobile = '13800000002'").get() as { id: number } | undefined;
   if (!buyer || !cook) return;

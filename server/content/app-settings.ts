@@ -1,21 +1,19 @@
 import { chinaDay } from '../core/china-time.js';
 
-/** The app settings that "app.app/init" hands out with the page templates. */
-export const appInfo = {
+/** The app settings that "app.app/init" hands out with the page templates, at the moment `now`. */
+export const appInfo = (now: number) => ({
   name: 'Pellumi',
   logo: '/static/logo.png',
   version: '1.0.1',
   copyright: 'Pellumi 美食分享',
   /** The years of the notice, up to the current one: a past year on it reads as an app left behind. */
-  get copytime() {
-    return `2024-${chinaDay().slice(0, 4)}`;
-  },
+  copytime: `2024-${chinaDay(now).slice(0, 4)}`,
   user_protocol: { id: 1, title: '用户协议' },
   privacy_protocol: { id: 2, title: '隐私政策' },
   about_us: { id: 3, title: '关于我们' },
   /** Words the search page offers before anything is typed. */
   hot_search: ['大米', '土鸡蛋', '碧螺春', '蜂蜜', '核桃', '月饼'],
-};
+});
 
 export const paymentSettings = {
   payment: ['wechat', 'alipay', 'money', 'apple', 'offline'],

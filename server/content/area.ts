@@ -1,5 +1,6 @@
 import type { ServerArea } from '../core/server.js';
 import { ok } from '../core/envelope.js';
+import { secondsOf } from '../core/clock.js';
 import { appInfo, paymentSettings, tabbar } from './app-settings.js';
 import { templates } from './templates.js';
 import { registerFiles } from './files.js';
@@ -17,7 +18,7 @@ const area: ServerArea = {
     app.get<{ Querystring: { templateId?: string } }>('/api/app.app/init', {
       schema: { querystring: { type: 'object', properties: { templateId: { type: 'string', title: '模板编号', maxLength: 32 } } } },
     }, async (req) => ok({
-      info: appInfo,
+      info: appInfo(secondsOf(app.db)),
       platform: paymentSettings,
       template: templates[req.query.templateId ?? 'default'] ?? templates.default,
       tabbar,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
 import { ok } from '../core/envelope.js';
+import { secondsOf } from '../core/clock.js';
 
 export const FEEDBACK_TYPES = ['产品功能问题反馈', '建议及意见反馈', '投诉客服其他问题'];
 
@@ -22,12 +23,12 @@ const feedbackBody = {
 };
 
 export function registerFeedbackRoutes(app: FastifyInstance) {
-  const put = app.db.prepare('INSERT INTO feedback (user_id, type, content, phone, images) VALUES (?, ?, ?, ?, ?)');
+  const put = app.db.prepare('INSERT INTO feedback (user_id, type, content, phone, images, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   app.post<{ Body: FeedbackBody }>('/api/app.feedback/add', { schema: { body: feedbackBody } }, async (req, reply) => {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
     const { type, content, phone, images = [] } = req.body;
-    put.run(user.id, type, content.trim(), phone, JSON.stringify(images));
+    put.run(user.id, type, content.trim(), phone, JSON.stringify(images), secondsOf(app.db));
     return ok(null, '提交成功');
   });
 }

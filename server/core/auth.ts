@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
+import { secondsOf } from './clock.js';
 import { digest, openSession } from './sessions.js';
 import type { UserRow } from './users.js';
 
@@ -40,7 +41,7 @@ export function userByToken(db: Db, token: string | undefined): UserRow | undefi
   return db.prepare(
     `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token = ? AND t.expires_at > ? AND u.status = 'normal'`,
-  ).get(digest(token), Math.floor(Date.now() / 1000)) as UserRow | undefined;
+  ).get(digest(token), secondsOf(db)) as UserRow | undefined;
 }
 
 // Tokens are 48 hex characters; anything far longer is not one and is not worth hashing.

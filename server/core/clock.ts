@@ -5,7 +5,7 @@ export type Clock = () => number;
 
 declare module './server.js' {
   interface ServerOptions {
-    /** The server's clock in epoch ms (tests move it); the system clock when absent. */
+    /** The server's clock in epoch ms, read by every area, its seeds and the IM service (tests move it); the system clock when absent. */
     now?: Clock;
   }
 }
@@ -20,5 +20,8 @@ export function useClock(db: Db, clock: Clock = systemClock): void {
   clocks.set(db, clock);
 }
 
+/** The server's clock in epoch ms. */
+export const clockOf = (db: Db): Clock => clocks.get(db) ?? systemClock;
+
 /** The server's time in whole epoch seconds. */
-export const secondsOf = (db: Db): number => Math.floor((clocks.get(db) ?? systemClock)() / 1000);
+export const secondsOf = (db: Db): number => Math.floor(clockOf(db)() / 1000);

@@ -1,12 +1,14 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { useClock, type Clock } from './clock.js';
 
 export type Db = Database.Database;
 
 /**
  * A schema module: its tables (idempotent DDL) and an optional seed that runs once,
- * on the first start of a fresh data directory, after every module's tables exist.
+ * on the first start of a fresh data directory, after every module's tables exist. Seeds read the
+ * server's clock (`secondsOf`), which is set before they run.
  */
 export interface SchemaModule {
   name: string;
@@ -23,9 +25,10 @@ function addMissingColumns(db: Db, columns: NonNullable<SchemaModule['columns']>
   }
 }
 
-export function openDb(dataDir: string, modules: SchemaModule[]): Db {
+export function openDb(dataDir: string, modules: SchemaModule[], clock?: Clock): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'pellumi.db'));
+  useClock(db, clock);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY)');

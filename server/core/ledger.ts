@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import { nowS } from '../orders/order-records.js';
+import { secondsOf } from './clock.js';
 
 /**
  * One ledger per user and currency. Every change of a balance goes through `book`, which writes the
@@ -57,7 +57,7 @@ export function book(db: Db, move: LedgerMove): boolean {
     db.prepare(
       `INSERT INTO wallet_log (user_id, currency, amount, balance_after, event, memo, ref, createtime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(move.userId, move.currency, move.amount, balance, move.event, move.memo ?? '', move.ref ?? '', move.at ?? nowS());
+    ).run(move.userId, move.currency, move.amount, balance, move.event, move.memo ?? '', move.ref ?? '', move.at ?? secondsOf(db));
     return true;
   })();
 }

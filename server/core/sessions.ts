@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db.js';
+import { secondsOf } from './clock.js';
 
 /**
  * A session is one sign-in of one device: an API token and the IM token handed out with it. Both are
@@ -9,7 +10,6 @@ import type { Db } from './db.js';
 const TOKEN_TTL_S = 30 * 24 * 3600;
 
 export const digest = (token: string) => createHash('sha256').update(token).digest('hex');
-const nowS = () => Math.floor(Date.now() / 1000);
 
 export interface Session {
   token: string;
@@ -20,7 +20,7 @@ export function openSession(db: Db, userId: number): Session {
   const token = randomBytes(24).toString('hex');
   const imToken = randomBytes(16).toString('hex');
   db.transaction(() => {
-    db.prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)').run(digest(token), userId, nowS() + TOKEN_TTL_S);
+    db.prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)').run(digest(token), userId, secondsOf(db) + TOKEN_TTL_S);
     db.prepare('INSERT INTO im_tokens (token, session, user_id) VALUES (?, ?, ?)').run(digest(imToken), digest(token), userId);
   })();
   return { token, imToken };
@@ -42,7 +42,7 @@ export function imTokenValid(db: Db, userId: number, imToken: string): boolean {
   return !!db.prepare(
     `SELECT 1 FROM im_tokens i JOIN tokens t ON t.token = i.session JOIN users u ON u.id = i.user_id
      WHERE i.token = ? AND i.user_id = ? AND t.expires_at > ? AND u.status = 'normal'`,
-  ).get(digest(imToken), userId, nowS());
+  ).get(digest(imToken), userId, secondsOf(db));
 }
 
 type EndedListener = (userId: number) => void;

@@ -1,9 +1,10 @@
-import type { SchemaModule } from './db.js';
+import type { Db, SchemaModule } from './db.js';
+import { hashPasswordSync } from './auth.js';
+import { secondsOf } from './clock.js';
 
 /**
  * Users and their sessions (API and IM tokens) are shared by every area of the stand-in servers
  * (accounts, dishes, orders, the IM service), so their tables live here.
- * Money amounts are stored as integer cents and formatted by the server ("12.50").
  */
 export const usersSchema: SchemaModule = {
   name: 'users',
@@ -56,5 +57,20 @@ export interface UserRow {
   createtime: number;
 }
 
-export const formatMoney = (cents: number) => (cents / 100).toFixed(2);
 export const imAccountOf = (userId: number) => `vrn${userId}`;
+
+/** The password of every seeded account (the README's demo accounts). */
+export const DEMO_PASSWORD = 'pellumi123';
+export const DEFAULT_AVATAR = '/static/avatar/default.svg';
+
+type Hashed = { hash: string; salt: string };
+
+/** Adds a user; a plain password (seeds) is hashed here, a request hashes it beforehand off the main thread. */
+export function insertUser(db: Db, u: { id?: number; mobile: string; nickname: string; avatar?: string; password: string | Hashed; money?: number; score?: number }): number {
+  const { hash, salt } = typeof u.password === 'string' ? hashPasswordSync(u.password) : u.password;
+  const r = db.prepare(
+    `INSERT INTO users (id, mobile, nickname, avatar, password_hash, password_salt, money_cents, score, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(u.id ?? null, u.mobile, u.nickname, u.avatar ?? DEFAULT_AVATAR, hash, salt, u.money ?? 0, u.score ?? 0, secondsOf(db));
+  return Number(r.lastInsertRowid);
+}

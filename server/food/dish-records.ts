@@ -1,4 +1,5 @@
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
+import { chinaMinute } from '../core/china-time.js';
 
 export interface DishRow {
   id: number;
@@ -39,9 +40,6 @@ export const POST_SELECT = `
   SELECT p.*, c.name AS category_name, u.nickname, u.avatar
   FROM food_post p LEFT JOIN post_category c ON c.id = p.category_id LEFT JOIN users u ON u.id = p.user_id`;
 
-/** "YYYY-MM-DD HH:mm" in China time, whatever the server's own zone. */
-export const formatTime = (unixS: number) => new Date((unixS + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
-
 /** A city as the feed names it: "苏州" and a located "苏州市" are the same city. */
 export const cityKey = (name: string) => name.trim().replace(/市$/, '');
 
@@ -67,7 +65,7 @@ export const dishView = (r: DishRow) => ({
   city_name: r.city_name,
   stock: r.stock,
   consult_fee: formatMoney(r.consult_fee_cents),
-  createtime: formatTime(r.createtime),
+  createtime: chinaMinute(r.createtime),
   // Spelt so on the wire.
   categroy: { id: r.category_id, name: r.category_name ?? '' },
   user: publisher(r),
@@ -80,7 +78,7 @@ export const postView = (r: PostRow) => ({
   dish_content: r.dish_content,
   images: pictures(r.images),
   city_name: r.city_name,
-  createtime: formatTime(r.createtime),
+  createtime: chinaMinute(r.createtime),
   categroy: { id: r.category_id, name: r.category_name ?? '' },
   user: publisher(r),
 });

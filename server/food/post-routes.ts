@@ -5,6 +5,7 @@ import { POST_SELECT, postView, type PostRow } from './dish-records.js';
 import { readPostPhotos } from './post-form.js';
 import { idKey, pageKeys } from '../core/query-keys.js';
 import { ApiError } from '../core/errors.js';
+import { secondsOf } from '../core/clock.js';
 import { isUploadedPicture } from '../uploads/stored.js';
 import { isSeedPicture } from './seed-picture-routes.js';
 
@@ -64,9 +65,9 @@ export function registerPostRoutes(app: FastifyInstance) {
     }
     const r = db.prepare(
       `INSERT INTO food_post (user_id, category_id, dish_content, images, city_name, longitude, latitude, createtime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, strftime('%s','now'))`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(user.id, body.category_id, body.dish_content ?? '', JSON.stringify(photos), (body.cityName ?? '').trim(),
-      body.longitude ?? null, body.latitude ?? null);
+      body.longitude ?? null, body.latitude ?? null, secondsOf(db));
     return ok({ id: Number(r.lastInsertRowid) }, '发布成功');
   });
 }

@@ -1,5 +1,6 @@
 import type { SchemaModule, Db } from '../core/db.js';
-import { DEMO_PASSWORD, insertUser } from '../account/schema.js';
+import { DEMO_PASSWORD, insertUser } from '../core/users.js';
+import { secondsOf } from '../core/clock.js';
 import { SEED_CATEGORIES, SEED_COOKS, SEED_DISHES, SEED_POSTS } from './seed-data.js';
 import { SEED_DISH_VIEWS, seedPictureName, seedPictureUrl } from './seed-pictures.js';
 
@@ -76,7 +77,7 @@ function seedFood(db: Db) {
   });
 
   // Newest first in the feed: the first records get the latest times, one hour apart.
-  const now = Math.floor(Date.now() / 1000);
+  const now = secondsOf(db);
   const addDish = db.prepare(
     `INSERT INTO dish (user_id, category_id, dish_content, image, images, city_name, stock, consult_fee_cents, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -19,6 +19,7 @@
 import { jsonList } from '../core/json.js';
 import type { Db } from '../core/db.js';
 import { ApiError, overLimit, stockLeft } from '../core/errors.js';
+import { secondsOf } from '../core/clock.js';
 
 export class GoodsError extends Error {}
 
@@ -152,6 +153,6 @@ export function addComment(db: Db, c: {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     c.goods_id, c.user_id, c.order_id ?? null, c.order_item_id ?? null, c.goods_sku_text, c.level, c.content,
-    JSON.stringify(c.images), Math.floor(Date.now() / 1000),
+    JSON.stringify(c.images), secondsOf(db),
   ).lastInsertRowid);
 }

@@ -3,8 +3,9 @@ import type { Db } from '../core/db.js';
 import { ApiError } from '../core/errors.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { tokenOf, userByToken } from '../core/auth.js';
-import { formatTime } from '../food/dish-records.js';
 import { pageKeys } from '../core/query-keys.js';
+import { secondsOf } from '../core/clock.js';
+import { chinaMinute } from '../core/china-time.js';
 import { commentRating, findGoods, jsonList } from './goods-records.js';
 import { GOODS_LIST_SELECT, goodsDetailView, goodsListView, type GoodsListRow } from './goods-views.js';
 
@@ -165,7 +166,7 @@ export function registerGoodsRoutes(app: FastifyInstance) {
       db.transaction(() => {
         db.prepare('DELETE FROM user_goods_view WHERE user_id = ? AND goods_id = ?').run(user.id, goods.id);
         db.prepare('INSERT INTO user_goods_view (user_id, goods_id, updatetime) VALUES (?, ?, ?)')
-          .run(user.id, goods.id, Math.floor(Date.now() / 1000));
+          .run(user.id, goods.id, secondsOf(db));
       })();
     }
     const favorite = !!user && !!db.prepare('SELECT 1 FROM user_favorite WHERE user_id = ? AND goods_id = ?').get(user.id, goods.id);
@@ -201,7 +202,7 @@ export function registerGoodsRoutes(app: FastifyInstance) {
       content: c.content,
       images: jsonList<string>(c.images),
       reply_content: c.reply_content,
-      createtime: formatTime(c.createtime),
+      createtime: chinaMinute(c.createtime),
       user_nickname: c.nickname ?? '匿名用户',
       user_avatar: c.avatar ?? '',
     })), n, page, rows));

@@ -1,4 +1,4 @@
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
 import type { GoodsRecord, SkuRecord } from './goods-records.js';
 
 /** Lowest and highest variant price: one text when they are equal. */

@@ -1,4 +1,5 @@
 import type { Db, SchemaModule } from '../core/db.js';
+import { secondsOf } from '../core/clock.js';
 import { SEED_COMMENTS, SEED_GOODS, SEED_GOODS_CATEGORIES, type SeedGoods } from './seed-data.js';
 import { goodsPictureUrl } from './pictures.js';
 
@@ -100,7 +101,7 @@ function seedGoods(db: Db) {
     });
   });
 
-  const now = Math.floor(Date.now() / 1000);
+  const now = secondsOf(db);
   const addGoods = db.prepare(
     `INSERT INTO goods (category_id, title, subtitle, image, images, specs, params, content, sales, limit_num, delivery_fee_cents, status, weigh, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

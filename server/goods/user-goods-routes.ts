@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../core/errors.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { requireUser } from '../core/auth.js';
-import { formatTime } from '../food/dish-records.js';
 import { pageKeys } from '../core/query-keys.js';
+import { secondsOf } from '../core/clock.js';
+import { chinaMinute } from '../core/china-time.js';
 import { priceRange } from './goods-views.js';
 
 /** Goods ids as a client sends them: "12,15" (or one number). Anything else is refused whole. */
@@ -47,7 +48,7 @@ export function registerUserGoodsRoutes(app: FastifyInstance) {
     return ok(pageResult(list.map((r) => ({
       id: r.goods_id,
       goods_id: r.goods_id,
-      createtime: formatTime(r.time),
+      createtime: chinaMinute(r.time),
       goods: {
         title: r.title,
         subtitle: r.status === 'up' ? r.subtitle : '商品已下架',
@@ -66,7 +67,7 @@ export function registerUserGoodsRoutes(app: FastifyInstance) {
     const goods = db.prepare("SELECT 1 FROM goods WHERE id = ? AND status = 'up'").get(req.body.goods_id);
     if (!goods) return fail(ApiError.goodsMissing);
     db.prepare('INSERT OR IGNORE INTO user_favorite (user_id, goods_id, createtime) VALUES (?, ?, ?)')
-      .run(user.id, req.body.goods_id, Math.floor(Date.now() / 1000));
+      .run(user.id, req.body.goods_id, secondsOf(db));
     return ok(null, '收藏成功');
   });
 

@@ -13,12 +13,11 @@ import { socialOps } from './ops/social.js';
 import { syncOps } from './sync.js';
 import { onSessionsEnded } from '../core/sessions.js';
 import { imAccountOf } from '../core/users.js';
+import { clockOf } from '../core/clock.js';
 import { attachGreeter } from './service-greeting.js';
 
 declare module '../core/server.js' {
   interface ServerOptions {
-    /** Clock of the IM service in ms (tests move it past the recall window). */
-    imNow?: () => number;
     imLimits?: Partial<ConnectionLimits> & { heartbeatMs?: number };
     /** App key the IM service accepts; the client's default when absent. */
     imAppKey?: string;
@@ -31,7 +30,7 @@ const baseOps = { ...messageOps, ...sessionOps, ...teamOps, ...socialOps };
 const area: ServerArea = {
   schema: imSchema,
   register(app) {
-    const clock = app.opts.imNow ?? Date.now;
+    const clock = clockOf(app.db);
     const limits = { ...DEFAULT_LIMITS, ...app.opts.imLimits };
     const svc = new ImService(app.db, clock, { perSecond: limits.sendsPerSecond, burst: limits.sendBurst });
     attachGreeter(app, svc);

@@ -58,6 +58,7 @@ export class ImConnection implements ImConn {
   private open = true;
   private loggedIn = false;
   private tokens: number;
+  // Frames are counted against real time, not the server's clock: this guards the process from a flood.
   private lastRefill = Date.now();
   private readonly loginTimer: ReturnType<typeof setTimeout>;
 

@@ -115,7 +115,7 @@ describe('the sending rate', () => {
 
   it('holds per account over all its connections, leaves other accounts alone and refills with time', async () => {
     let clock = Date.now();
-    const s = await start({ imNow: () => clock, imLimits: { sendBurst: 8, sendsPerSecond: 2 } });
+    const s = await start({ now: () => clock, imLimits: { sendBurst: 8, sendsPerSecond: 2 } });
     const peer = s.addAccount('peer');
     const busy = s.addAccount('busy');
     const devices = await Promise.all([0, 1, 2, 3].map((i) => RawImClient.login(s.url, busy, { deviceId: `device-${String(i).padStart(4, '0')}` })));

@@ -26,7 +26,7 @@ const text = (to: string, body: string, extra: Partial<WireSendArgs> = {}): Wire
 
 beforeEach(async () => {
   clock = 1_800_000_000_000;
-  server = await startImServer({ imNow: () => clock });
+  server = await startImServer({ now: () => clock });
   alice = server.addAccount('alice');
   bob = server.addAccount('bob');
 });

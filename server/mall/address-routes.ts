@@ -3,6 +3,7 @@ import { idKey } from '../core/query-keys.js';
 import { ApiError, tooManyAddresses } from '../core/errors.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
+import { secondsOf } from '../core/clock.js';
 import { addressView, findAddress, type AddressRow } from './address-records.js';
 import { regionOf, regionTree } from './regions.js';
 
@@ -81,7 +82,7 @@ export function registerAddressRoutes(app: FastifyInstance) {
         `INSERT INTO user_address (user_id, consignee, mobile, province_id, city_id, district_id, address, is_default, createtime)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(userId, v.consignee, v.mobile, v.province_id, v.city_id, v.district_id, v.address, v.is_default || (first ? 1 : 0),
-        Math.floor(Date.now() / 1000)).lastInsertRowid);
+        secondsOf(db)).lastInsertRowid);
     }
     db.prepare(
       `UPDATE user_address SET consignee = ?, mobile = ?, province_id = ?, city_id = ?, district_id = ?, address = ?, is_default = ?

@@ -1,7 +1,8 @@
 import type { Db } from '../core/db.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
+import { secondsOf } from '../core/clock.js';
 import {
-  couponBase, couponDiscount, nowS, TEMPLATE_SELECT, topCategoryOf, unusableReason, userCoupons,
+  couponBase, couponDiscount, TEMPLATE_SELECT, topCategoryOf, unusableReason, userCoupons,
   type CouponLine, type CouponTemplate,
 } from './coupon-records.js';
 
@@ -30,7 +31,7 @@ function takeable(db: Db, userId: number, at: number): CouponTemplate[] {
   ).all(at, at, userId) as CouponTemplate[];
 }
 
-export function cartCouponNote(db: Db, userId: number, rows: { goods_id: number; line_cents: number }[], at = nowS()): CartCouponNote {
+export function cartCouponNote(db: Db, userId: number, rows: { goods_id: number; line_cents: number }[], at = secondsOf(db)): CartCouponNote {
   const none: CartCouponNote = { coupon_cents: 0, coupon_name: '', hint: null };
   if (!rows.length) return none;
   const lines: CouponLine[] = rows.map((r) => ({ top_category: topCategoryOf(db, r.goods_id), line_cents: r.line_cents }));

@@ -3,7 +3,8 @@ import { idKey, MAX_ID } from '../core/query-keys.js';
 import { ApiError, goodsLimit, numTooLarge, stockLeft, tooManyRows } from '../core/errors.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
+import { secondsOf } from '../core/clock.js';
 import { saleVariant } from '../orders/goods-port.js';
 import { MAX_NUM } from '../orders/goods-pricing.js';
 import { scorePrice } from '../score-shop/score-records.js';
@@ -97,7 +98,7 @@ export function registerCartRoutes(app: FastifyInstance) {
       if (rowsOf(user.id).length >= MAX_ROWS) return fail(tooManyRows(MAX_ROWS));
       try {
         db.prepare('INSERT INTO cart_item (user_id, goods_id, goods_sku_price_id, goods_num, order_type, createtime) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(user.id, v.goods_id, v.sku_id, b.goods_num, kind, Math.floor(Date.now() / 1000));
+          .run(user.id, v.goods_id, v.sku_id, b.goods_num, kind, secondsOf(db));
       } catch (e) {
         // A data folder of an older release keeps one row per variant, whichever way it is bought.
         if (String(e).includes('UNIQUE')) return fail(ApiError.cartHasVariant);

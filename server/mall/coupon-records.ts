@@ -1,6 +1,8 @@
 import type { Db } from '../core/db.js';
 import { ApiError, couponBelow, couponOutOfScope } from '../core/errors.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
+import { secondsOf } from '../core/clock.js';
+import { chinaDotDay } from '../core/china-time.js';
 
 export interface CouponTemplate {
   id: number;
@@ -36,13 +38,6 @@ export interface UserCouponRow {
   used_at: number;
   createtime: number;
 }
-
-export const nowS = () => Math.floor(Date.now() / 1000);
-
-const day = (s: number) => {
-  const d = new Date((s + 8 * 3600) * 1000);
-  return `${d.getUTCFullYear()}.${String(d.getUTCMonth() + 1).padStart(2, '0')}.${String(d.getUTCDate()).padStart(2, '0')}`;
-};
 
 /** What the coupon takes off an order of `goodsCents`; 0 below its threshold. */
 export function couponDiscount(t: CouponTemplate, goodsCents: number): number {
@@ -98,7 +93,7 @@ export function templateView(t: CouponTemplate) {
     scope_text: t.category_id ? `限${t.category_name || '指定'}商品` : '全场通用',
     use_start: t.use_start,
     use_end: t.use_end,
-    validity_text: `${day(t.use_start)}-${day(t.use_end)}`,
+    validity_text: `${chinaDotDay(t.use_start)}-${chinaDotDay(t.use_end)}`,
     description: t.description,
     stock: t.stock,
     limit_num: t.limit_num,
@@ -107,13 +102,13 @@ export function templateView(t: CouponTemplate) {
 
 export type CouponStatus = 'geted' | 'used' | 'expired';
 
-export function userCouponStatus(c: UserCouponRow, t: CouponTemplate, at = nowS()): CouponStatus {
+export function userCouponStatus(c: UserCouponRow, t: CouponTemplate, at: number): CouponStatus {
   if (c.order_id) return 'used';
   return t.use_end < at ? 'expired' : 'geted';
 }
 
-export function userCouponView(c: UserCouponRow, t: CouponTemplate) {
-  const status = userCouponStatus(c, t);
+export function userCouponView(c: UserCouponRow, t: CouponTemplate, at: number) {
+  const status = userCouponStatus(c, t, at);
   return {
     ...templateView(t),
     id: c.id,
@@ -137,7 +132,7 @@ export function userCoupons(db: Db, userId: number): Joined[] {
  * Why a coupon of this user cannot serve an order now; '' when it can. `base` is the part of the
  * order's goods it applies to (`couponBase`), null when it applies to none of them.
  */
-export function unusableReason(c: Joined, base: number | null, at = nowS()): string {
+export function unusableReason(c: Joined, base: number | null, at: number): string {
   if (c.order_id) return ApiError.couponUsed;
   if (c.t.use_start > at) return ApiError.couponNotYet;
   if (c.t.use_end < at) return ApiError.couponExpired;
@@ -171,7 +166,7 @@ export function couponChoice(c: Joined, base: number | null, reason: string) {
  */
 export function spendCoupon(db: Db, userId: number, userCouponId: number, orderId: number): boolean {
   return db.prepare('UPDATE user_coupon SET order_id = ?, used_at = ? WHERE id = ? AND user_id = ? AND order_id IS NULL')
-    .run(orderId, nowS(), userCouponId, userId).changes === 1;
+    .run(orderId, secondsOf(db), userCouponId, userId).changes === 1;
 }
 
 /** Gives a coupon back when its order is cancelled before payment. */

@@ -4,8 +4,9 @@ import { ApiError } from '../core/errors.js';
 import { requireUser, tokenOf, userByToken } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import type { Db } from '../core/db.js';
+import { secondsOf } from '../core/clock.js';
 import {
-  nowS, servesCategory, TEMPLATE_SELECT, templateView, topCategoryOf, userCoupons, userCouponStatus, userCouponView, type CouponTemplate,
+  servesCategory, TEMPLATE_SELECT, templateView, topCategoryOf, userCoupons, userCouponStatus, userCouponView, type CouponTemplate,
 } from './coupon-records.js';
 
 const pageQuery = {
@@ -35,8 +36,8 @@ export function registerCouponRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { page?: number; list_rows?: number } }>('/api/app.coupon', { schema: { querystring: pageQuery } }, async (req) => {
     const viewer = userByToken(db, tokenOf(req))?.id;
     const { page, rows, offset } = pageParams(req.query);
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM coupon_template t WHERE ${LIVE}`).get(nowS()) as { n: number };
-    const list = db.prepare(`${TEMPLATE_SELECT} WHERE ${LIVE} ORDER BY t.id LIMIT ? OFFSET ?`).all(nowS(), rows, offset) as CouponTemplate[];
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM coupon_template t WHERE ${LIVE}`).get(secondsOf(db)) as { n: number };
+    const list = db.prepare(`${TEMPLATE_SELECT} WHERE ${LIVE} ORDER BY t.id LIMIT ? OFFSET ?`).all(secondsOf(db), rows, offset) as CouponTemplate[];
     return ok(pageResult(list.map((t) => ({ ...templateView(t), ...takeState(db, t, viewer) })), n, page, rows));
   });
 
@@ -47,7 +48,7 @@ export function registerCouponRoutes(app: FastifyInstance) {
   }, async (req) => {
     const viewer = userByToken(db, tokenOf(req))?.id;
     const top = topCategoryOf(db, req.query.goods_id);
-    const list = (db.prepare(`${TEMPLATE_SELECT} WHERE ${LIVE} ORDER BY t.category_id DESC, t.id`).all(nowS()) as CouponTemplate[])
+    const list = (db.prepare(`${TEMPLATE_SELECT} WHERE ${LIVE} ORDER BY t.category_id DESC, t.id`).all(secondsOf(db)) as CouponTemplate[])
       .filter((t) => servesCategory(t, top))
       .map((t) => ({ ...templateView(t), ...takeState(db, t, viewer) }))
       .filter((c) => c.get_status !== 'none');
@@ -61,7 +62,7 @@ export function registerCouponRoutes(app: FastifyInstance) {
     const viewer = userByToken(db, tokenOf(req))?.id;
     if (req.query.user_coupon_id) {
       const own = viewer ? userCoupons(db, viewer).find((c) => c.id === req.query.user_coupon_id) : undefined;
-      return own ? ok({ ...userCouponView(own, own.t), ...takeState(db, own.t, viewer) }) : fail(ApiError.couponMissing);
+      return own ? ok({ ...userCouponView(own, own.t, secondsOf(db)), ...takeState(db, own.t, viewer) }) : fail(ApiError.couponMissing);
     }
     const t = req.query.id ? template(req.query.id) : undefined;
     return t ? ok({ ...templateView(t), ...takeState(db, t, viewer) }) : fail(ApiError.couponMissing);
@@ -70,10 +71,10 @@ export function registerCouponRoutes(app: FastifyInstance) {
   const take = db.transaction((userId: number, t: CouponTemplate): string => {
     const state = takeState(db, t, userId);
     if (state.get_status === 'geted') return ApiError.couponTaken;
-    if (t.use_end < nowS()) return ApiError.couponExpired;
+    if (t.use_end < secondsOf(db)) return ApiError.couponExpired;
     // The stock check and the decrement are one statement, so the last copy goes to one user.
     if (db.prepare('UPDATE coupon_template SET stock = stock - 1 WHERE id = ? AND stock > 0').run(t.id).changes !== 1) return ApiError.couponGone;
-    db.prepare('INSERT INTO user_coupon (user_id, coupon_id, createtime) VALUES (?, ?, ?)').run(userId, t.id, nowS());
+    db.prepare('INSERT INTO user_coupon (user_id, coupon_id, createtime) VALUES (?, ?, ?)').run(userId, t.id, secondsOf(db));
     return '';
   });
 
@@ -93,7 +94,8 @@ export function registerCouponRoutes(app: FastifyInstance) {
     if (!user) return reply;
     const { page, rows, offset } = pageParams(req.query);
     const want = req.query.type ?? 'geted';
-    const all = userCoupons(db, user.id).filter((c) => userCouponStatus(c, c.t) === want);
-    return ok(pageResult(all.slice(offset, offset + rows).map((c) => userCouponView(c, c.t)), all.length, page, rows));
+    const now = secondsOf(db);
+    const all = userCoupons(db, user.id).filter((c) => userCouponStatus(c, c.t, now) === want);
+    return ok(pageResult(all.slice(offset, offset + rows).map((c) => userCouponView(c, c.t, now)), all.length, page, rows));
   });
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../core/db.js';
+import { secondsOf } from '../core/clock.js';
 import { seedCategoryId } from '../goods/seed-data.js';
 
 const DAY = 86400;
@@ -19,7 +20,7 @@ export const SEED_COUPONS = [
 ] as const;
 
 export function seedCoupons(db: Db) {
-  const now = Math.floor(Date.now() / 1000);
+  const now = secondsOf(db);
   const add = db.prepare(
     `INSERT INTO coupon_template (name, type, amount_cents, discount, max_discount_cents, enough_cents, stock, limit_num, use_start, use_end, description, category_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,

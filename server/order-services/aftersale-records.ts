@@ -1,8 +1,8 @@
 import type { Db } from '../core/db.js';
 import { jsonList } from '../core/json.js';
 import { chinaTime } from '../core/china-time.js';
-import { formatMoney } from '../core/users.js';
-import { newOrderSn, nowS } from '../orders/order-records.js';
+import { formatMoney } from '../core/money.js';
+import { secondsOf } from '../core/clock.js';
 import { refundLine } from '../orders/refund-book.js';
 import { closeRefundedOrder } from '../orders/goods-order-close.js';
 import {
@@ -33,13 +33,9 @@ export interface AftersaleRow {
 
 const parseList = (text: string): string[] => jsonList<unknown>(text).filter((x): x is string => typeof x === 'string');
 
-export function addLog(db: Db, aftersaleId: number, logType: keyof typeof LOG_TYPE_TEXT, content: string, images: string[] = [], at = nowS()) {
+export function addLog(db: Db, aftersaleId: number, logType: keyof typeof LOG_TYPE_TEXT, content: string, images: string[] = [], at = secondsOf(db)) {
   db.prepare('INSERT INTO aftersale_log (aftersale_id, log_type, content, images, createtime) VALUES (?, ?, ?, ?, ?)')
     .run(aftersaleId, logType, content, JSON.stringify(images), at);
-}
-
-export function newAftersaleSn(): string {
-  return 'A' + newOrderSn('goods').slice(1);
 }
 
 const payModeOf = (db: Db, orderId: number) =>
@@ -50,7 +46,7 @@ const payModeOf = (db: Db, orderId: number) =>
  * at this moment, so a request that meets an order refunded meanwhile (a failed group) pays out only
  * what is left; with nothing left it ends without a refund. A balance payment goes back to the balance.
  */
-export function completeAftersale(db: Db, row: AftersaleRow, at = nowS()): boolean {
+export function completeAftersale(db: Db, row: AftersaleRow, at = secondsOf(db)): boolean {
   return db.transaction(() => {
     const moved = db.prepare('UPDATE aftersale SET status = ?, refunded = 1, updatetime = ? WHERE id = ? AND status = ? AND refunded = 0')
       .run(AS.completed, at, row.id, AS.processing).changes === 1;
@@ -79,7 +75,7 @@ export function completeAftersale(db: Db, row: AftersaleRow, at = nowS()): boole
  * restart takes every step that is due at once; the state guard of each step makes a second run of it
  * do nothing.
  */
-export function advanceAftersales(db: Db, afterS: number, at = nowS()): number {
+export function advanceAftersales(db: Db, afterS: number, at = secondsOf(db)): number {
   if (afterS <= 0) return 0;
   // An agreed return is due only once its parcel is on the way back, counted from the day it was sent.
   const due = () => db.prepare(

@@ -3,9 +3,10 @@ import { secondsOf } from '../core/clock.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { ApiError, refundTooHigh } from '../core/errors.js';
-import { formatMoney } from '../core/users.js';
-import { yuanToCents } from '../wallet/recharge-routes.js';
-import { addLog, aftersaleView, newAftersaleSn, type AftersaleRow } from './aftersale-records.js';
+import { formatMoney } from '../core/money.js';
+import { yuanToCents } from '../core/money.js';
+import { newSn } from '../core/order-sn.js';
+import { addLog, aftersaleView, type AftersaleRow } from './aftersale-records.js';
 import { AFTERSALE_REASONS, AFTERSALE_TYPES, AS, awaitsParcel, LIST_FILTER, RETURN_COMPANIES, typesFor, type AftersaleType } from './aftersale-rules.js';
 import { lineView, orderItem, ownOrder } from './order-lines.js';
 import { lineLeft, maxExplained, orderAccount, requestRefusal } from '../orders/refund-rule.js';
@@ -167,7 +168,7 @@ export function registerAftersaleRoutes(app: FastifyInstance) {
       // The number is the time and four random digits: draw again in the rare case it is taken.
       while (!id) {
         try {
-          id = Number(insert.run(newAftersaleSn(), user.id, order.id, item.id, b.type, b.reason, (b.content ?? '').trim(), JSON.stringify(images), fee, AS.submitted, at, at).lastInsertRowid);
+          id = Number(insert.run(newSn('A', at), user.id, order.id, item.id, b.type, b.reason, (b.content ?? '').trim(), JSON.stringify(images), fee, AS.submitted, at, at).lastInsertRowid);
         } catch (e) {
           if (!String(e).includes('UNIQUE')) throw e;
         }

@@ -7,8 +7,7 @@ import { requireUser } from '../core/auth.js';
 import { chinaTime } from '../core/china-time.js';
 import { fail, ok } from '../core/envelope.js';
 import { ApiError, fieldMissing } from '../core/errors.js';
-import { formatMoney } from '../core/users.js';
-import { nowS } from '../orders/order-records.js';
+import { formatMoney } from '../core/money.js';
 import { lineView, orderItems, ownOrder, ORDER_STATUS_TEXT } from './order-lines.js';
 import { keptOf, orderAccount } from '../orders/refund-rule.js';
 
@@ -49,7 +48,7 @@ const TAX_NO = /^[0-9A-Z]{15}$|^[0-9A-Z]{18}$|^[0-9A-Z]{20}$/;
  * what the order kept at that moment; an order refunded in full meanwhile has nothing to invoice, so
  * its application lapses.
  */
-export function advanceInvoices(db: Db, afterS: number, at = nowS()): number {
+export function advanceInvoices(db: Db, afterS: number, at = secondsOf(db)): number {
   if (afterS <= 0) return 0;
   const due = db.prepare("SELECT id, order_id FROM invoice WHERE status = 'waiting' AND held = 0 AND createtime <= ?").all(at - afterS) as Array<{ id: number; order_id: number }>;
   const urls = JSON.stringify(['/static/invoice/invoice-picture.svg']);
@@ -217,7 +216,7 @@ export function registerInvoiceRoutes(app: FastifyInstance) {
       }
       return Number(db.prepare(
         `INSERT INTO invoice_title (type, name, tax_no, bank_name, bank_account, address, mobile, is_default, user_id, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(...fields, user.id, nowS()).lastInsertRowid);
+      ).run(...fields, user.id, secondsOf(db)).lastInsertRowid);
     })();
     return id ? ok({ id }, '保存成功') : fail(ApiError.invoiceTitleMissing);
   });

@@ -1,5 +1,5 @@
 import type { Db } from '../core/db.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
 
 /** The columns of a goods order and its items that the order services read. */
 export interface ServiceOrder {

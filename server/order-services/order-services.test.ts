@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, COOK, startApp, type TestApp } from '../food/test-app.js';
 import { ledgerCheck } from '../core/ledger.js';
-import { yuanToCents } from '../wallet/recharge-routes.js';
-import { formatMoney } from '../core/users.js';
+import { yuanToCents } from '../core/money.js';
+import { formatMoney } from '../core/money.js';
 import { advanceAftersales } from './aftersale-records.js';
 import { advanceInvoices } from './invoice-routes.js';
 import { build } from '../app.js';

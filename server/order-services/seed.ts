@@ -1,13 +1,13 @@
 import type { Db } from '../core/db.js';
 import { jsonList } from '../core/json.js';
 import { chinaTime } from '../core/china-time.js';
-import { nowS } from '../orders/order-records.js';
 import { addLog, completeAftersale, type AftersaleRow } from './aftersale-records.js';
 import { keptOf, orderAccount } from '../orders/refund-rule.js';
 import { AS } from './aftersale-rules.js';
 import { seedServiceAccount } from './service-account.js';
-import { DEMO_PASSWORD } from '../account/schema.js';
+import { DEMO_PASSWORD } from '../core/users.js';
 import { book } from '../core/ledger.js';
+import { secondsOf } from '../core/clock.js';
 
 const DAY = 86400;
 
@@ -28,7 +28,7 @@ export function seedOrderServices(db: Db) {
      FROM goods g JOIN goods_sku s ON s.goods_id = g.id WHERE g.status = 'up' GROUP BY g.id ORDER BY g.id LIMIT 5`,
   ).all() as GoodsPick[];
   if (picks.length < 5) return;
-  const now = nowS();
+  const now = secondsOf(db);
 
   const addOrder = db.prepare(
     `INSERT INTO goods_order (order_sn, user_id, goods_title, pay_fee_cents, goods_amount_cents, status, pay_mode, offline_status, paid_at, shipped_at, received_at, createtime)

@@ -3,6 +3,7 @@ import type { Db } from '../core/db.js';
 import { hashPasswordSync, tokenOf, userByToken } from '../core/auth.js';
 import { greetFromService } from '../im/service-greeting.js';
 import { ok } from '../core/envelope.js';
+import { secondsOf } from '../core/clock.js';
 
 /** The shop's customer-service account: a user of its own, whom buyers chat with like any other. */
 export const SERVICE_ACCOUNT = { mobile: '13800000099', nickname: 'Pellumi 客服', avatar: '/static/avatar/default.svg' };
@@ -10,8 +11,8 @@ export const SERVICE_ACCOUNT = { mobile: '13800000099', nickname: 'Pellumi 客�
 export function seedServiceAccount(db: Db, password: string) {
   if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(SERVICE_ACCOUNT.mobile)) return;
   const { hash, salt } = hashPasswordSync(password);
-  db.prepare('INSERT INTO users (mobile, nickname, avatar, password_hash, password_salt) VALUES (?, ?, ?, ?, ?)')
-    .run(SERVICE_ACCOUNT.mobile, SERVICE_ACCOUNT.nickname, SERVICE_ACCOUNT.avatar, hash, salt);
+  db.prepare('INSERT INTO users (mobile, nickname, avatar, password_hash, password_salt, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(SERVICE_ACCOUNT.mobile, SERVICE_ACCOUNT.nickname, SERVICE_ACCOUNT.avatar, hash, salt, secondsOf(db));
 }
 
 export function registerServiceAccountRoute(app: FastifyInstance) {

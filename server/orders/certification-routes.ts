@@ -3,6 +3,7 @@ import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { readApplication, type AuthType } from './certification-form.js';
 import { ApiError } from '../core/errors.js';
+import { secondsOf } from '../core/clock.js';
 
 interface AuthRow { id: number; status: 'hidden' | 'normal'; auth_type: AuthType }
 
@@ -32,8 +33,8 @@ export function registerCertificationRoutes(app: FastifyInstance) {
     const application = readApplication(req.body.type, req.body);
     if ('error' in application) return fail(application.error);
     app.db.prepare(
-      `INSERT INTO user_auth (user_id, auth_type, form, status, createtime) VALUES (?, ?, ?, 'hidden', strftime('%s','now'))`,
-    ).run(user.id, req.body.type, JSON.stringify(application.form));
+      `INSERT INTO user_auth (user_id, auth_type, form, status, createtime) VALUES (?, ?, ?, 'hidden', ?)`,
+    ).run(user.id, req.body.type, JSON.stringify(application.form), secondsOf(app.db));
     return ok(null, '提交成功');
   });
 }

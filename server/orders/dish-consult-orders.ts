@@ -1,5 +1,7 @@
 import type { Db } from '../core/db.js';
-import { newOrderSn, nowS, type TradeOrderRow } from './order-records.js';
+import { secondsOf } from '../core/clock.js';
+import { newSn } from '../core/order-sn.js';
+import type { TradeOrderRow } from './order-records.js';
 
 export const CONSULT_PAY_WINDOW_S = 15 * 60;
 
@@ -10,7 +12,7 @@ export type ConsultAccess = { open: true } | { open: false; order_sn: string };
  * else the unpaid order still in its payment window, or a new one. A second tap never charges twice.
  */
 export function consultAccess(db: Db, buyerId: number, dishId: number, feeCents: number): ConsultAccess {
-  const now = nowS();
+  const now = secondsOf(db);
   const orders = db.prepare(
     `SELECT * FROM trade_order WHERE user_id = ? AND type = 'dish' AND dish_id = ? ORDER BY id DESC`,
   ).all(buyerId, dishId) as TradeOrderRow[];
@@ -23,7 +25,7 @@ export function consultAccess(db: Db, buyerId: number, dishId: number, feeCents:
      VALUES (?, ?, 'dish', ?, ?, 'unpaid', ?, ?)`,
   );
   for (;;) {
-    const sn = newOrderSn('trade');
+    const sn = newSn('T', now);
     try {
       insert.run(sn, buyerId, dishId, feeCents, now + CONSULT_PAY_WINDOW_S, now);
       return { open: false, order_sn: sn };

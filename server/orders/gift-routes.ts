@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { checkPassword, requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
 import { book } from '../core/ledger.js';
 import { attemptsOf, reserveAttempts } from '../core/attempts.js';
 import { ApiError } from '../core/errors.js';
+import { secondsOf } from '../core/clock.js';
 
 interface GiftCardRow {
   id: number;
@@ -65,8 +66,8 @@ export function registerGiftRoutes(app: FastifyInstance) {
     // The status guard makes two simultaneous activations credit the card once.
     const credited = app.db.transaction(() => {
       const taken = app.db.prepare(
-        `UPDATE gift_card SET status = 'normal', user_id = ?, activated_at = strftime('%s','now') WHERE id = ? AND status = 'hidden'`,
-      ).run(user.id, card.id).changes === 1;
+        `UPDATE gift_card SET status = 'normal', user_id = ?, activated_at = ? WHERE id = ? AND status = 'hidden'`,
+      ).run(user.id, secondsOf(app.db), card.id).changes === 1;
       if (taken) {
         book(app.db, { userId: user.id, currency: 'money', amount: card.par_value_cents, event: 'gift_card', memo: maskCard(card.card_number), ref: card.card_number });
       }

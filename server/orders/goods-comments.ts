@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import { ApiError } from '../core/errors.js';
-import { nowS } from './order-records.js';
+import { secondsOf } from '../core/clock.js';
 import { addComment } from './goods-port.js';
 import { itemsOf } from './goods-order-view.js';
 import type { GoodsOrder } from './goods-order-flow.js';
@@ -27,7 +27,7 @@ export function saveComments(db: Db, order: GoodsOrder, comments: CommentInput[]
     if (item.commented || seen.has(c.item_id)) return ApiError.itemCommented;
     seen.add(c.item_id);
   }
-  const at = nowS();
+  const at = secondsOf(db);
   db.transaction(() => {
     const mark = db.prepare('UPDATE goods_order_item SET commented = 1 WHERE id = ? AND commented = 0');
     for (const c of comments) {

@@ -1,4 +1,5 @@
 import type { Db } from '../core/db.js';
+import { secondsOf } from '../core/clock.js';
 import { returnStock, takeBackSales } from './goods-port.js';
 import { returnCoupon } from '../mall/coupon-records.js';
 import { activityOrderClosed } from '../activity/order-holds.js';
@@ -29,7 +30,7 @@ export function returnOrderStock(db: Db, orderId: number) {
  * the guard: only the call that moves the order out of "unpaid" returns anything, so a cancel
  * racing the expiry (or a second cancel) gives back nothing twice. False when it was not unpaid.
  */
-export function closeGoodsOrder(db: Db, orderId: number, reason: CloseReason, at = Math.floor(Date.now() / 1000)): boolean {
+export function closeGoodsOrder(db: Db, orderId: number, reason: CloseReason, at = secondsOf(db)): boolean {
   return db.transaction(() => {
     const moved = db.prepare(
       "UPDATE goods_order SET status = 'closed', closed_at = ?, close_reason = ? WHERE id = ? AND status = 'unpaid'",
@@ -46,7 +47,7 @@ export function closeGoodsOrder(db: Db, orderId: number, reason: CloseReason, at
 }
 
 /** Closes every unpaid goods order past its deadline; the number closed. */
-export function closeExpiredGoodsOrders(db: Db, at = Math.floor(Date.now() / 1000)): number {
+export function closeExpiredGoodsOrders(db: Db, at = secondsOf(db)): number {
   const due = db.prepare("SELECT id FROM goods_order WHERE status = 'unpaid' AND expired_time > 0 AND expired_time <= ?")
     .all(at) as Array<{ id: number }>;
   return due.filter((o) => closeGoodsOrder(db, o.id, 'auto', at)).length;

@@ -4,7 +4,8 @@ import { addSales, GoodsError, takeStock } from './goods-port.js';
 import { spendCoupon } from '../mall/coupon-records.js';
 import { book } from '../core/ledger.js';
 import { recordLineScore } from '../score-shop/score-records.js';
-import { newOrderSn, nowS } from './order-records.js';
+import { secondsOf } from '../core/clock.js';
+import { newSn } from '../core/order-sn.js';
 import { closeExpiredGoodsOrders } from './goods-order-close.js';
 import { UNPAID_CLOSE_S } from './goods-order-flow.js';
 import { priceOrder, type PriceInput, type PricedLine, type VariantAdjust } from './goods-pricing.js';
@@ -50,13 +51,13 @@ export function createGoodsOrder(db: Db, userId: number, input: CreateInput, pla
       const priced = plan ? priceOrder(db, userId, { ...input, coupon_id: 0 }, plan.adjust) : priceOrder(db, userId, input);
       if ('error' in priced) throw new Refused(priced.error);
       if (!priced.address) throw new Refused(choiceMissing('收货地址'));
-      const at = nowS();
+      const at = secondsOf(db);
       const a = priced.address;
       const title = priced.lines.length > 1 ? `${priced.lines[0].variant.title}等${priced.lines.length}件商品` : priced.lines[0].variant.title;
       const points = input.order_type === 'score';
       // Points alone settle the order as it is made; a money part is paid at the cashier.
       const settled = points && priced.pay_cents === 0;
-      const sn = newOrderSn('goods');
+      const sn = newSn('G', at);
       const id = Number(db.prepare(
         `INSERT INTO goods_order (order_sn, user_id, goods_title, pay_fee_cents, score_amount, activity_type, status, pay_mode, paid_at,
            offline_status, expired_time, createtime,

@@ -2,7 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../core/db.js';
 import { closeExpiredGoodsOrders } from './goods-order-close.js';
 import { emitGoodsOrder } from '../core/order-events.js';
-import { nowS, type GoodsOrderRow } from './order-records.js';
+import { secondsOf } from '../core/clock.js';
+import { chinaTime } from '../core/china-time.js';
+import type { GoodsOrderRow } from './order-records.js';
 
 /** Minutes an unpaid goods order waits for payment before it closes by itself. */
 export const UNPAID_CLOSE_S = 15 * 60;
@@ -28,23 +30,18 @@ export interface GoodsOrder extends GoodsOrderRow {
 
 export interface TrackEntry { status: string; status_text: string; content: string; change_date: string }
 
-const stamp = (s: number) => {
-  const d = new Date((s + 8 * 3600) * 1000).toISOString();
-  return `${d.slice(0, 10)} ${d.slice(11, 19)}`;
-};
-
 /** The parcel of a shipped demo order, with its first tracking entries (newest first). */
 function shipParcel(db: Db, orderId: number, at: number) {
   const logs: TrackEntry[] = [
-    { status: 'transport', status_text: '运输中', content: '快件已到达【苏州吴中转运中心】，正发往下一站', change_date: stamp(at + 60) },
-    { status: 'collect', status_text: '已揽收', content: '顺丰速运 已收取快件，揽收网点【苏州工业园区营业部】', change_date: stamp(at) },
+    { status: 'transport', status_text: '运输中', content: '快件已到达【苏州吴中转运中心】，正发往下一站', change_date: chinaTime(at + 60) },
+    { status: 'collect', status_text: '已揽收', content: '顺丰速运 已收取快件，揽收网点【苏州工业园区营业部】', change_date: chinaTime(at) },
   ];
   db.prepare('INSERT INTO order_express (order_id, express_name, express_no, logs, createtime) VALUES (?, ?, ?, ?, ?)')
     .run(orderId, '顺丰速运', `SF${String(randomInt(1e6)).padStart(6, '0')}${String(randomInt(1e6)).padStart(6, '0')}`, JSON.stringify(logs), at);
 }
 
 /** Ships every paid demo order whose payment is `shipAfterS` old. */
-export function shipDueOrders(db: Db, shipAfterS: number, at = nowS()): number {
+export function shipDueOrders(db: Db, shipAfterS: number, at = secondsOf(db)): number {
   // A group order waits for its group to fill: a failed group refunds it instead.
   const due = db.prepare(
     `SELECT id FROM goods_order WHERE status IN ('paid', 'pending') AND paid_at > 0 AND paid_at <= ?
@@ -62,19 +59,19 @@ export function shipDueOrders(db: Db, shipAfterS: number, at = nowS()): number {
 }
 
 /** Brings every order to the state the clock says: unpaid ones past their deadline close, paid demo ones ship. */
-export function advanceOrders(db: Db, shipAfterS: number, at = nowS()) {
+export function advanceOrders(db: Db, shipAfterS: number, at = secondsOf(db)) {
   closeExpiredGoodsOrders(db, at);
   shipDueOrders(db, shipAfterS, at);
 }
 
 /** Confirms receipt of a shipped order; the parcel's tracking ends signed for. */
-export function receiveOrder(db: Db, order: GoodsOrder, at = nowS()): boolean {
+export function receiveOrder(db: Db, order: GoodsOrder, at = secondsOf(db)): boolean {
   return db.transaction(() => {
     if (db.prepare("UPDATE goods_order SET status = 'received', received_at = ? WHERE id = ? AND status = 'shipped'").run(at, order.id).changes !== 1) return false;
     const parcels = db.prepare('SELECT id, logs FROM order_express WHERE order_id = ?').all(order.id) as Array<{ id: number; logs: string }>;
     for (const p of parcels) {
       const logs = JSON.parse(p.logs) as TrackEntry[];
-      logs.unshift({ status: 'signfor', status_text: '已签收', content: '快件已签收，签收人：本人。感谢使用顺丰速运', change_date: stamp(at) });
+      logs.unshift({ status: 'signfor', status_text: '已签收', content: '快件已签收，签收人：本人。感谢使用顺丰速运', change_date: chinaTime(at) });
       db.prepare('UPDATE order_express SET logs = ? WHERE id = ?').run(JSON.stringify(logs), p.id);
     }
     emitGoodsOrder(db, { kind: 'received', orderId: order.id, at });

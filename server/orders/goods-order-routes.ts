@@ -3,7 +3,8 @@ import { idKey, pageKeys, MAX_ID } from '../core/query-keys.js';
 import { ApiError, choiceMissing } from '../core/errors.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
-import { findOrder, nowS } from './order-records.js';
+import { secondsOf } from '../core/clock.js';
+import { findOrder } from './order-records.js';
 import { closeGoodsOrder } from './goods-order-close.js';
 import { createGoodsOrder, type CreateInput } from './goods-order-create.js';
 import { priceOrder, pricedView, type PriceInput } from './goods-pricing.js';
@@ -143,7 +144,7 @@ export function registerGoodsOrderRoutes(app: FastifyInstance) {
   act('/api/order.order/confirm', (o) => (receiveOrder(db, o) ? null : ApiError.orderNoConfirm), '已确认收货');
   act('/api/order.order/remind', (o) => {
     if (o.status !== 'paid' && o.status !== 'pending') return ApiError.orderNoRemind;
-    db.prepare('UPDATE goods_order SET reminded_at = ? WHERE id = ?').run(nowS(), o.id);
+    db.prepare('UPDATE goods_order SET reminded_at = ? WHERE id = ?').run(secondsOf(db), o.id);
     return null;
   }, '已提醒商家尽快发货');
   act('/api/order.order/delete', (o) => {

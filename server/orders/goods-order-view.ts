@@ -1,6 +1,8 @@
 import type { Db } from '../core/db.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
 import { jsonList } from '../core/json.js';
+import { secondsOf } from '../core/clock.js';
+import { chinaTime } from '../core/china-time.js';
 import { goodsOrderView } from './order-records.js';
 import { orderActions, type GoodsOrder, type TrackEntry } from './goods-order-flow.js';
 import { orderAccount, requestRefusal } from './refund-rule.js';
@@ -40,13 +42,6 @@ const CLOSED_TEXT: Record<string, string> = {
   auto: '超时未支付，订单已自动取消',
   groupon: '拼团失败，订单已关闭并全额退款',
   refund: '商品已全额退款，订单已关闭',
-};
-
-/** Seconds as "2026-12-24 20:15:00" in China time; '' for none. */
-export const timeText = (s: number) => {
-  if (!s) return '';
-  const d = new Date((s + 8 * 3600) * 1000).toISOString();
-  return `${d.slice(0, 10)} ${d.slice(11, 19)}`;
 };
 
 export const itemView = (i: OrderItemRow) => ({
@@ -104,8 +99,8 @@ export function fullOrderView(db: Db, o: GoodsOrder) {
   const lineOf = (id: number) => account?.lines.find((l) => l.itemId === id);
   const canRequest = new Set(items.filter((i) => account && !requestRefusal(db, account, i.id)).map((i) => i.id));
   return {
-    ...goodsOrderView(o),
-    createtime: timeText(o.createtime),
+    ...goodsOrderView(o, secondsOf(db)),
+    createtime: chinaTime(o.createtime),
     status_text: STATUS_TEXT[o.status] ?? '',
     status_desc: statusDesc(o),
     goods_amount: formatMoney(o.goods_amount_cents),
@@ -125,9 +120,9 @@ export function fullOrderView(db: Db, o: GoodsOrder) {
     express_count: parcels,
     express_latest: parcels ? latestTracking(db, o.id) : null,
     pay_type_text: o.paid_at ? PAY_MODE_TEXT[o.pay_mode] ?? '' : '',
-    paid_time: timeText(o.paid_at),
-    shipped_time: timeText(o.shipped_at),
-    received_time: timeText(o.received_at),
-    closed_time: timeText(o.closed_at),
+    paid_time: chinaTime(o.paid_at),
+    shipped_time: chinaTime(o.shipped_at),
+    received_time: chinaTime(o.received_at),
+    closed_time: chinaTime(o.closed_at),
   };
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../core/db.js';
 import { ApiError, goodsLimit, stockLeft, numTooLarge, scoreShort, titledOffShelf, tooManyLines } from '../core/errors.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
+import { secondsOf } from '../core/clock.js';
 import { saleVariant, type SaleVariant } from './goods-port.js';
 import { couponBase, couponChoice, couponDiscount, servesCategory, topCategoryOf, unusableReason, userCoupons } from '../mall/coupon-records.js';
 import { shareOut } from './refund-rule.js';
@@ -122,13 +123,14 @@ export function priceOrder(db: Db, userId: number, input: PriceInput, adjust?: V
   const couponLines = checked.lines.map((l) => ({ top_category: topCategoryOf(db, l.goods_id), line_cents: l.line_cents }));
   const base = (c: (typeof own)[number]) => couponBase(c.t, couponLines);
   const off = (c: (typeof own)[number]) => couponDiscount(c.t, base(c) ?? 0);
-  const usable = own.filter((c) => !unusableReason(c, base(c))).sort((a, b) => off(b) - off(a));
-  const unusable = own.filter((c) => unusableReason(c, base(c)) && !c.order_id && c.t.use_end >= Math.floor(Date.now() / 1000));
+  const now = secondsOf(db);
+  const usable = own.filter((c) => !unusableReason(c, base(c), now)).sort((a, b) => off(b) - off(a));
+  const unusable = own.filter((c) => unusableReason(c, base(c), now) && !c.order_id && c.t.use_end >= now);
   let chosen = input.coupon_id === undefined ? usable[0] : undefined;
   if (input.coupon_id) {
     const c = own.find((x) => x.id === input.coupon_id);
     if (!c) return { error: ApiError.couponMissing };
-    const reason = unusableReason(c, base(c));
+    const reason = unusableReason(c, base(c), now);
     if (reason) return { error: reason };
     chosen = c;
   }
@@ -148,7 +150,7 @@ export function priceOrder(db: Db, userId: number, input: PriceInput, adjust?: V
     address,
     coupons: {
       usable: usable.map((c) => couponChoice(c, base(c), '')),
-      unusable: unusable.map((c) => couponChoice(c, base(c), unusableReason(c, base(c)))),
+      unusable: unusable.map((c) => couponChoice(c, base(c), unusableReason(c, base(c), now))),
     },
   };
 }

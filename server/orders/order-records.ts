@@ -1,6 +1,6 @@
-import { randomInt } from 'node:crypto';
 import type { Db } from '../core/db.js';
-import { formatMoney } from '../core/users.js';
+import { secondsOf } from '../core/clock.js';
+import { formatMoney } from '../core/money.js';
 import { closeGoodsOrder } from './goods-order-close.js';
 import { emitGoodsOrder } from '../core/order-events.js';
 import { activityOrderPaid } from '../activity/order-holds.js';
@@ -33,25 +33,11 @@ export interface TradeOrderRow extends OrderRow {
 }
 
 const TABLE: Record<OrderKind, string> = { goods: 'goods_order', trade: 'trade_order' };
-export const nowS = () => Math.floor(Date.now() / 1000);
-
-// The four digits after the time run on from a random start. Drawn at random for each number,
-// two numbers in one second had the same digits once in 10,000 pairs, and the second insert
-// failed on the unique number.
-let snSeq = randomInt(10000);
-
-/** "G" (goods) or "T" (trade), the time to the second in China time, and four running digits. */
-export function newOrderSn(kind: OrderKind, at = new Date()): string {
-  const t = new Date(at.getTime() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
-  snSeq = (snSeq + 1) % 10000;
-  return `${kind === 'goods' ? 'G' : 'T'}${t}${String(snSeq).padStart(4, '0')}`;
-}
-
 type RowOf<K extends OrderKind> = K extends 'goods' ? GoodsOrderRow : TradeOrderRow;
 
 // An unpaid order past its deadline is closed on the way, so every reader sees the same state.
 function closeIfExpired<R extends OrderRow>(db: Db, kind: OrderKind, row: R | undefined): R | undefined {
-  if (row && row.status === 'unpaid' && row.expired_time > 0 && row.expired_time <= nowS()) {
+  if (row && row.status === 'unpaid' && row.expired_time > 0 && row.expired_time <= secondsOf(db)) {
     // A goods order gives its stock and coupon back as it closes.
     if (kind === 'goods') closeGoodsOrder(db, row.id, 'auto');
     else db.prepare(`UPDATE ${TABLE[kind]} SET status = 'closed' WHERE id = ? AND status = 'unpaid'`).run(row.id);
@@ -76,7 +62,7 @@ export function findOrderById<K extends OrderKind>(db: Db, kind: K, id: number) 
 /** Marks an unpaid order paid (or placed, for cash on delivery); false when it was no longer unpaid. */
 export function settleOrder(db: Db, kind: OrderKind, id: number, payMode: string, status: 'paid' | 'pending' = 'paid') {
   return db.transaction(() => {
-    const at = nowS();
+    const at = secondsOf(db);
     const settled = db.prepare(`UPDATE ${TABLE[kind]} SET status = ?, pay_mode = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'`)
       .run(status, payMode, at, id).changes === 1;
     if (settled && kind === 'goods') emitGoodsOrder(db, { kind: 'paid', orderId: id, at });
@@ -98,20 +84,20 @@ function commonView(row: OrderRow) {
   };
 }
 
-export const goodsOrderView = (row: GoodsOrderRow) => ({
+export const goodsOrderView = (row: GoodsOrderRow, now: number) => ({
   ...commonView(row),
   goods_title: row.goods_title,
   score_amount: row.score_amount,
   activity_type: row.activity_type,
   // The server's clock beside the deadline: the cashier counts down by it, not by the phone's clock.
-  ext: { expired_time: row.expired_time, offline_status: row.offline_status, server_time: nowS() },
+  ext: { expired_time: row.expired_time, offline_status: row.offline_status, server_time: now },
 });
 
-export const tradeOrderView = (row: TradeOrderRow) => ({
+export const tradeOrderView = (row: TradeOrderRow, now: number) => ({
   ...commonView(row),
   type: row.type,
   dish_id: row.dish_id ?? 0,
   score_amount: 0,
   activity_type: '',
-  ext: { expired_time: row.expired_time, offline_status: 'none', server_time: nowS() },
+  ext: { expired_time: row.expired_time, offline_status: 'none', server_time: now },
 });

@@ -4,6 +4,7 @@ import { fail, ok } from '../core/envelope.js';
 import { findOrder, tradeOrderView } from './order-records.js';
 import { tradeOrderSubject } from './trade-order-subject.js';
 import { ApiError } from '../core/errors.js';
+import { secondsOf } from '../core/clock.js';
 
 const idQuery = {
   querystring: {
@@ -19,6 +20,6 @@ export function registerOrderRoutes(app: FastifyInstance) {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
     const row = findOrder(app.db, 'trade', user.id, req.query.id);
-    return row ? ok({ ...tradeOrderView(row), ...tradeOrderSubject(app.db, row) }) : fail(ApiError.orderMissing);
+    return row ? ok({ ...tradeOrderView(row, secondsOf(app.db)), ...tradeOrderSubject(app.db, row) }) : fail(ApiError.orderMissing);
   });
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import { ApiError } from '../core/errors.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
 import { typesFor } from '../order-services/aftersale-rules.js';
 
 /**

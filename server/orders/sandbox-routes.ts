@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
 import { findOrderById, type OrderKind } from './order-records.js';
 import { peekCheckout, takeCheckout } from './checkout-tokens.js';
 import { settleChannelPayment } from './settle-payment.js';

@@ -1,6 +1,6 @@
 import type { SchemaModule, Db } from '../core/db.js';
 import { hashPasswordSync } from '../core/auth.js';
-import { nowS } from './order-records.js';
+import { secondsOf } from '../core/clock.js';
 
 /**
  * Gift cards, certification applications, goods and trade orders, and the single-use tokens of
@@ -139,7 +139,7 @@ export const SEED_GOODS_ORDERS = [
 ] as const;
 
 function seedOrders(db: Db) {
-  const now = nowS();
+  const now = secondsOf(db);
   const addCard = db.prepare(
     `INSERT INTO gift_card (card_number, password_hash, password_salt, par_value_cents, status, user_id, activated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,

@@ -1,5 +1,5 @@
 import type { Db } from '../core/db.js';
-import { formatMoney } from '../core/users.js';
+import { formatMoney } from '../core/money.js';
 import { findGoods, type GoodsRecord } from '../goods/goods-records.js';
 import { goodsDetailView, originalText, skuView } from '../goods/goods-views.js';
 

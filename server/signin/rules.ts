@@ -1,5 +1,3 @@
-import { chinaDay } from '../core/china-time.js';
-
 /**
  * The daily sign-in: points per day rise with the streak up to a cap, a streak of 7 or 30 days adds a
  * bonus once, and a missed day of this month can be made up a few times a month.
@@ -24,9 +22,6 @@ export function pointsFor(streak: number): number {
 }
 
 export const bonusFor = (streak: number) => SIGN_RULES.streakBonus.find((b) => b.days === streak)?.points ?? 0;
-
-/** The China calendar day of a moment. */
-export const dayOf = (d: Date) => chinaDay(Math.floor(d.getTime() / 1000));
 
 export function addDays(day: string, n: number): string {
   const [y, m, d] = day.split('-').map(Number);

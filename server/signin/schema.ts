@@ -1,5 +1,7 @@
 import type { Db, SchemaModule } from '../core/db.js';
-import { addDays, dayOf } from './rules.js';
+import { chinaDay } from '../core/china-time.js';
+import { secondsOf } from '../core/clock.js';
+import { addDays } from './rules.js';
 
 export const signinSchema: SchemaModule = {
   name: 'signin',
@@ -20,7 +22,8 @@ export const signinSchema: SchemaModule = {
 /** The buyer signed in the two days before today: the points ledger's demo rows are those sign-ins. */
 function seedSignIns(db: Db) {
   if (!db.prepare('SELECT 1 FROM users WHERE id = 1').get()) return;
-  const today = dayOf(new Date());
+  const now = secondsOf(db);
+  const today = chinaDay(now);
   const add = db.prepare('INSERT OR IGNORE INTO sign_in (user_id, day, points, createtime) VALUES (1, ?, 5, ?)');
-  for (const n of [2, 1]) add.run(addDays(today, -n), Math.floor(Date.now() / 1000) - n * 86400);
+  for (const n of [2, 1]) add.run(addDays(today, -n), now - n * 86400);
 }

@@ -3,9 +3,10 @@ import type { Db } from '../core/db.js';
 import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { ApiError } from '../core/errors.js';
-import { nowS } from '../orders/order-records.js';
+import { secondsOf } from '../core/clock.js';
+import { chinaDay } from '../core/china-time.js';
 import { book } from '../core/ledger.js';
-import { addDays, bonusFor, dayOf, pointsFor, SIGN_RULES, streakEndingOn } from './rules.js';
+import { addDays, bonusFor, pointsFor, SIGN_RULES, streakEndingOn } from './rules.js';
 
 const MONTH = /^(\d{4})-(\d{2})$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -21,7 +22,7 @@ const replenishedIn = (db: Db, userId: number, month: string) =>
 function signDay(db: Db, userId: number, day: string, points: number, replenished: boolean, bonus: number): boolean {
   return db.transaction(() => {
     const added = db.prepare('INSERT OR IGNORE INTO sign_in (user_id, day, points, replenished, createtime) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, day, points + bonus, replenished ? 1 : 0, nowS()).changes === 1;
+      .run(userId, day, points + bonus, replenished ? 1 : 0, secondsOf(db)).changes === 1;
     if (!added) return false;
     book(db, { userId, currency: 'score', amount: points, event: 'signin', memo: replenished ? `补签${day}` : '', ref: `sign:${day}` });
     if (bonus) book(db, { userId, currency: 'score', amount: bonus, event: 'signin', memo: '连续签到奖励', ref: `sign:${day}:bonus` });
@@ -35,7 +36,7 @@ export function registerSigninRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
-    const today = dayOf(new Date());
+    const today = chinaDay(secondsOf(app.db));
     const month = req.query.month ?? today.slice(0, 7);
     const m = MONTH.exec(month);
     if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return fail(ApiError.badMonth);
@@ -61,7 +62,7 @@ export function registerSigninRoutes(app: FastifyInstance) {
   app.post('/api/activity.signin/signin', async (req, reply) => {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
-    const today = dayOf(new Date());
+    const today = chinaDay(secondsOf(app.db));
     const signed = signedDays(app.db, user.id);
     if (signed.has(today)) return fail(ApiError.signedToday);
     const streak = streakEndingOn(signed, addDays(today, -1)) + 1;
@@ -78,7 +79,7 @@ export function registerSigninRoutes(app: FastifyInstance) {
   }, async (req, reply) => {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
-    const today = dayOf(new Date());
+    const today = chinaDay(secondsOf(app.db));
     const day = req.body.date.trim();
     if (!DAY.test(day) || addDays(day, 0) !== day) return fail(ApiError.badReplenishDay);
     if (day >= today) return fail(ApiError.replenishNotPast);

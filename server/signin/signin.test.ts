@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, startApp, type TestApp } from '../food/test-app.js';
 import { ledgerCheck } from '../core/ledger.js';
-import { addDays, dayOf, pointsFor, streakEndingOn } from './rules.js';
+import { addDays, pointsFor, streakEndingOn } from './rules.js';
+import { chinaDay } from '../core/china-time.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -11,7 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const today = dayOf(new Date());
+const today = chinaDay(Math.floor(Date.now() / 1000));
 const score = () => ledgerCheck(t.app.db, BUYER, 'score');
 const call = async (method: 'GET' | 'POST', url: string, payload?: object) =>
   (await t.app.inject({ method, url: `/api/${url}`, payload, headers: t.as(BUYER) })).json();

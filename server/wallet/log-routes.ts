@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { ApiError } from '../core/errors.js';
-import { formatMoney } from '../core/users.js';
-import { chinaSeconds } from '../core/china-time.js';
+import { formatMoney } from '../core/money.js';
+import { chinaDay, chinaSeconds, chinaTime } from '../core/china-time.js';
 import { LEDGER_EVENTS, type Currency, type LedgerEvent } from '../core/ledger.js';
-import { formatTime, todayText } from './wallet-view.js';
+import { secondsOf } from '../core/clock.js';
 
 interface LogQuery {
   type: Currency;
@@ -21,7 +21,7 @@ interface LogRow { id: number; amount: number; event: LedgerEvent; memo: string;
 const DAY_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})$/;
 
 /** The two ends of the range as epoch seconds; a reason when the range is malformed or in the future. */
-export function parseRange(raw: unknown, today = todayText()): { from: number; to: number } | string {
+export function parseRange(raw: unknown, today: string): { from: number; to: number } | string {
   const parts = (Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : []).map(String);
   if (parts.length !== 2) return ApiError.badDateRange;
   const [a, b] = parts.map((p) => DAY_TIME.exec(p.trim()));
@@ -53,7 +53,7 @@ export function registerLogRoutes(app: FastifyInstance) {
     const user = requireUser(app.db, req, reply);
     if (!user) return reply;
     const q = req.query;
-    const range = parseRange(q.date ?? q['date[]']);
+    const range = parseRange(q.date ?? q['date[]'], chinaDay(secondsOf(app.db)));
     if (typeof range === 'string') return fail(range);
     const { page, rows, offset } = pageParams(q, 8);
     const where = `user_id = ? AND currency = ? AND createtime BETWEEN ? AND ? ${TAB_SQL[q.tab ?? 'all']}`;
@@ -74,7 +74,7 @@ export function registerLogRoutes(app: FastifyInstance) {
       event_text: LEDGER_EVENTS[r.event] ?? r.event,
       memo: r.memo,
       amount: money ? formatMoney(r.amount) : r.amount,
-      createtime: formatTime(r.createtime),
+      createtime: chinaTime(r.createtime),
     }));
     return ok({
       list: pageResult(list, total, page, rows),

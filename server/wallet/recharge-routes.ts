@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { ApiError, rechargeOutOfRange } from '../core/errors.js';
-import { formatMoney } from '../core/users.js';
-import { newOrderSn, nowS, type TradeOrderRow } from '../orders/order-records.js';
-import { formatTime, PLATFORM_TEXT, STATUS } from './wallet-view.js';
+import { formatMoney, yuanToCents } from '../core/money.js';
+import { secondsOf } from '../core/clock.js';
+import { chinaTime } from '../core/china-time.js';
+import { newSn } from '../core/order-sn.js';
+import type { TradeOrderRow } from '../orders/order-records.js';
+import { PLATFORM_TEXT, STATUS } from './wallet-view.js';
 
 /** What a recharge may be: amounts offered on the page and the bounds of a typed one, in cents. */
 export const RECHARGE_RULES = {
@@ -20,13 +23,6 @@ const STATUS_OF: Record<string, { status: number; text: string }> = {
   pending: { status: STATUS.processing, text: '处理中' },
   closed: { status: STATUS.failed, text: '已取消' },
 };
-
-/** "50", "50.5" or "50.50" yuan to cents; NaN for anything else. */
-export function yuanToCents(text: string): number {
-  const m = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(text.trim());
-  if (!m) return NaN;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
 
 export function registerRechargeRoutes(app: FastifyInstance) {
   app.get('/api/trade.order/rechargeRules', async () =>
@@ -53,13 +49,13 @@ export function registerRechargeRoutes(app: FastifyInstance) {
     if (amount < RECHARGE_RULES.min || amount > RECHARGE_RULES.max) {
       return fail(rechargeOutOfRange(formatMoney(RECHARGE_RULES.min), formatMoney(RECHARGE_RULES.max)));
     }
-    const now = nowS();
+    const now = secondsOf(app.db);
     const insert = app.db.prepare(
       `INSERT INTO trade_order (order_sn, user_id, type, pay_fee_cents, status, expired_time, createtime)
        VALUES (?, ?, 'recharge', ?, 'unpaid', ?, ?)`,
     );
     for (;;) {
-      const sn = newOrderSn('trade');
+      const sn = newSn('T', now);
       try {
         insert.run(sn, user.id, amount, now + RECHARGE_PAY_WINDOW_S, now);
         return ok({ order_sn: sn });
@@ -87,7 +83,7 @@ export function registerRechargeRoutes(app: FastifyInstance) {
     const { page, rows, offset } = pageParams(req.query, 5);
     // An unpaid order past its window reads as cancelled, as the order detail does.
     app.db.prepare(`UPDATE trade_order SET status = 'closed' WHERE user_id = ? AND status = 'unpaid' AND expired_time > 0 AND expired_time <= ?`)
-      .run(user.id, nowS());
+      .run(user.id, secondsOf(app.db));
     const { total } = app.db.prepare('SELECT COUNT(*) AS total FROM trade_order WHERE user_id = ? AND type = ?').get(user.id, type) as { total: number };
     const found = app.db.prepare(
       'SELECT * FROM trade_order WHERE user_id = ? AND type = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
@@ -101,8 +97,8 @@ export function registerRechargeRoutes(app: FastifyInstance) {
         status: s.status,
         status_text: s.text,
         platform_text: PLATFORM_TEXT[o.pay_mode] ?? '-',
-        paid_time: o.paid_at ? formatTime(o.paid_at) : '-',
-        createtime: formatTime(o.createtime),
+        paid_time: o.paid_at ? chinaTime(o.paid_at) : '-',
+        createtime: chinaTime(o.createtime),
       };
     });
     return ok(pageResult(list, total, page, rows));

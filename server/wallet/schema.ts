@@ -1,7 +1,7 @@
 import type { Db, SchemaModule } from '../core/db.js';
-import { nowS } from '../orders/order-records.js';
 import { chinaMidnight } from '../core/china-time.js';
 import { book, ledgerCheck, type Currency, type LedgerMove } from '../core/ledger.js';
+import { secondsOf } from '../core/clock.js';
 
 /** The ledgers of money and points, and the withdrawal requests. */
 export const walletSchema: SchemaModule = {
@@ -41,7 +41,7 @@ const CURRENCIES: Currency[] = ['money', 'score', 'commission'];
 
 /** Demo history of the buyer, then an opening row per user so every ledger adds up to its balance. */
 function seedWallet(db: Db) {
-  const now = nowS();
+  const now = secondsOf(db);
   const users = db.prepare('SELECT id, money_cents, score, commission_cents FROM users').all() as { id: number; money_cents: number; score: number; commission_cents: number }[];
   const start = now - 30 * DAY;
   // Today's demo rows stay on today even just after midnight, so the ledger's first view has rows.

@@ -1,11 +1,3 @@
-import { formatMoney } from '../core/users.js';
-
-import { chinaDay, chinaTime } from '../core/china-time.js';
-
-export const formatTime = chinaTime;
-
-export const todayText = (d = new Date()) => chinaDay(Math.floor(d.getTime() / 1000));
-
 /** -1 failed, 2 done, anything else pending: the client colours rows by these. */
 export const STATUS = { failed: -1, pending: 0, processing: 1, done: 2 } as const;
 
@@ -16,5 +8,3 @@ export const PLATFORM_TEXT: Record<string, string> = {
   money: '余额支付',
   offline: '货到付款',
 };
-
-export const cents = formatMoney;

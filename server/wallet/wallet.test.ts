@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUYER, COOK, startApp, type TestApp } from '../food/test-app.js';
 import { book, ledgerCheck, type Currency } from '../core/ledger.js';
 import { parseRange } from './log-routes.js';
-import { todayText } from './wallet-view.js';
+import { chinaDay } from '../core/china-time.js';
 import { advanceWithdrawals, refuseWithdrawal } from './withdraw-routes.js';
 
 let t: TestApp;
 beforeEach(async () => { t = await startApp(); });
 afterEach(() => t.close());
 
+const todayText = (d = new Date()) => chinaDay(Math.floor(d.getTime() / 1000));
 const today = todayText();
 const dayRange = (day = today) => [`${day} 00:00:00`, `${day} 23:59:59`];
 const get = async (url: string, query: Record<string, string | string[]>, userId = BUYER) =>

@@ -5,11 +5,11 @@ import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { ApiError, withdrawOutOfRange, withdrawTooOften } from '../core/errors.js';
 import { chinaMidnight } from '../core/china-time.js';
-import { formatMoney } from '../core/users.js';
-import { newOrderSn, nowS } from '../orders/order-records.js';
+import { formatMoney } from '../core/money.js';
 import { book } from '../core/ledger.js';
-import { yuanToCents } from './recharge-routes.js';
-import { formatTime } from './wallet-view.js';
+import { yuanToCents } from '../core/money.js';
+import { chinaTime } from '../core/china-time.js';
+import { newSn } from '../core/order-sn.js';
 
 /** Withdrawals of commission: bounds in cents, the fee in hundredths of a percent, requests per day. */
 export const WITHDRAW_RULES = { min: 1000, max: 500000, feeBasisPoints: 100, perDay: 3, methods: ['bank', 'alipay', 'wechat'] as const };
@@ -47,7 +47,7 @@ function accountOf(b: ApplyBody): Record<string, string> | string {
 }
 
 /** The demo cashier pays out waiting requests after a while; the money already left the commission when asked. */
-export function advanceWithdrawals(db: Db, afterS: number, at = nowS()): number {
+export function advanceWithdrawals(db: Db, afterS: number, at = secondsOf(db)): number {
   if (afterS <= 0) return 0;
   return db.prepare('UPDATE withdraw SET status = 2 WHERE status = 0 AND held = 0 AND createtime <= ?').run(at - afterS).changes;
 }
@@ -142,7 +142,7 @@ export function registerWithdrawRoutes(app: FastifyInstance) {
     const result = app.db.transaction((): string | { sn: string } => {
       const { n } = app.db.prepare('SELECT COUNT(*) AS n FROM withdraw WHERE user_id = ? AND createtime >= ?').get(user.id, chinaMidnight(at)) as { n: number };
       if (n >= WITHDRAW_RULES.perDay) return withdrawTooOften(WITHDRAW_RULES.perDay);
-      const sn = 'W' + newOrderSn('goods', new Date(at * 1000)).slice(1);
+      const sn = newSn('W', at);
       // Held from the commission at once: the same money cannot be asked for twice.
       if (!book(app.db, { userId: user.id, currency: 'commission', amount: -amount, event: 'withdraw', memo: sn, ref: sn, at })) return ApiError.commissionShort;
       app.db.prepare(
@@ -180,7 +180,7 @@ export function registerWithdrawRoutes(app: FastifyInstance) {
       status: w.status,
       status_text: STATUS_TEXT[w.status] ?? STATUS_TEXT[0],
       withdraw_info_hidden: hiddenAccount(w),
-      createtime: formatTime(w.createtime),
+      createtime: chinaTime(w.createtime),
     }));
     return ok(pageResult(list, total, page, rows));
   });
