@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testApp, type TestApp } from '../core/test-app.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
-beforeEach(async () => { t = await testApp(); });
-afterEach(async () => { vi.useRealTimers(); await t.close(); });
+let t: TestServer;
+beforeEach(async () => { t = await startServer(); });
+afterEach(() => t.close());
 
 const post = (url: string, payload: object, token?: string) =>
   t.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: token ? { token } : {} });
@@ -49,13 +49,12 @@ describe('sign-up by text-message code', () => {
   });
 
   it('lets a code expire after five minutes and die after five wrong tries', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     await sendCode('13900000009', 'smsRegister');
-    vi.setSystemTime(Date.now() + 5 * 60_000 + 1000);
+    t.clock.advance(5 * 60 + 1);
     const late = await post('user.user/smsRegister', { mobile: '13900000009', code: t.codeFor('13900000009'), password: 'secret99' });
     expect(late.json().code).toBe(0);
 
-    vi.setSystemTime(Date.now() + 61_000);
+    t.clock.advance(61);
     await sendCode('13900000009', 'smsRegister');
     const code = t.codeFor('13900000009')!;
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
@@ -66,11 +65,10 @@ describe('sign-up by text-message code', () => {
 
 describe('text-message codes', () => {
   it('sends one code per mobile per minute', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     expect((await sendCode('13800000001', 'smsLogin')).json().code).toBe(1);
     const again = (await sendCode('13800000001', 'resetPassword')).json();
     expect(again).toMatchObject({ code: 0, msg: expect.stringContaining('秒后再试') });
-    vi.setSystemTime(Date.now() + 60_000);
+    t.clock.advance(60);
     expect((await sendCode('13800000001', 'resetPassword')).json().code).toBe(1);
     expect(t.sms).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scrypt } from 'node:crypto';
-import { testApp, type TestApp } from '../core/test-app.js';
+import { startServer, testClock, type TestServer } from '../test-kit.js';
 import { ApiError } from '../core/errors.js';
 import { issueToken } from '../core/auth.js';
 import type { AttemptRule } from '../core/attempts.js';
@@ -16,18 +16,12 @@ vi.mock('node:crypto', async (importOriginal) => {
 const RULE: AttemptRule = { max: 3, windowS: 60, lockS: 120 };
 const WIDE: AttemptRule = { max: 1000, windowS: 60, lockS: 120 };
 
-let t: TestApp;
-let clock = Date.parse('2026-12-24T12:00:00Z');
-const later = (seconds: number) => vi.setSystemTime((clock += seconds * 1000));
+let t: TestServer;
+// The server's clock stands still unless a test moves it.
+const still = () => testClock({ at: '2026-12-24T12:00:00Z', frozen: true });
+const later = (seconds: number) => t.clock.advance(seconds);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(clock);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await t.close();
-});
+afterEach(() => t.close());
 
 const CARD = '8888000011112222';
 const CARD_PASSWORD = '123456';
@@ -59,7 +53,7 @@ describe.each([
   ['old password of a password change', change, 'signInAccount', 'signInAddress', ApiError.badOldPassword],
 ] as const)('%s', (_name, attempt, accountRule, addressRule, wrongMsg) => {
   it('locks an account after the limit of wrong tries, even for the right password, and unlocks by itself', async () => {
-    t = await testApp({ attemptRules: { [accountRule]: RULE, [addressRule]: WIDE } });
+    t = await startServer({ clock: still(), attemptRules: { [accountRule]: RULE, [addressRule]: WIDE } });
     for (let i = 0; i < RULE.max; i++) expect(await attempt(false, { from: `10.0.1.${i}` })).toMatchObject({ code: 0, msg: wrongMsg });
     expect(await attempt(true, { from: '10.0.2.1' })).toEqual({ code: 0, msg: ApiError.tooManyTries, data: null });
     later(RULE.lockS - 1);
@@ -69,7 +63,7 @@ describe.each([
   });
 
   it('forgets the wrong tries after a success, and after the window', async () => {
-    t = await testApp({ attemptRules: { [accountRule]: RULE, [addressRule]: WIDE } });
+    t = await startServer({ clock: still(), attemptRules: { [accountRule]: RULE, [addressRule]: WIDE } });
     // Gift cards: the right password activates the card, so the success is the last try of the test.
     for (let i = 0; i < RULE.max - 1; i++) await attempt(false);
     later(RULE.windowS);
@@ -82,7 +76,7 @@ describe.each([
   });
 
   it('checks at most the limit of tries that arrive together, the right one among them refused', async () => {
-    t = await testApp({ attemptRules: { [accountRule]: RULE, [addressRule]: WIDE } });
+    t = await startServer({ clock: still(), attemptRules: { [accountRule]: RULE, [addressRule]: WIDE } });
     const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => attempt(i === 40, { from: `10.0.3.${i}` })));
     expect(replies.filter((r) => r.msg === wrongMsg)).toHaveLength(RULE.max);
     expect(replies.filter((r) => r.msg === ApiError.tooManyTries)).toHaveLength(60 - RULE.max);
@@ -90,7 +84,7 @@ describe.each([
   });
 
   it('gives the try of a success back, so the rightful owner never locks an address', async () => {
-    t = await testApp({ attemptRules: { [accountRule]: WIDE, [addressRule]: RULE } });
+    t = await startServer({ clock: still(), attemptRules: { [accountRule]: WIDE, [addressRule]: RULE } });
     for (let i = 0; i < RULE.max - 1; i++) await attempt(false, { as: 2 });
     for (let i = 0; i < 3; i++) {
       // A card activates once: the next success needs it back as it was.
@@ -100,7 +94,7 @@ describe.each([
   });
 
   it('locks an address that guesses over many accounts, and only that address', async () => {
-    t = await testApp({ attemptRules: { [accountRule]: WIDE, [addressRule]: RULE } });
+    t = await startServer({ clock: still(), attemptRules: { [accountRule]: WIDE, [addressRule]: RULE } });
     for (let i = 0; i < RULE.max; i++) await attempt(false, { from: '10.9.9.9', as: (i % 2) + 1 });
     expect((await attempt(true, { from: '10.9.9.9', as: 2 })).msg).toBe(ApiError.tooManyTries);
     expect((await attempt(true, { from: '10.0.0.7' })).code).toBe(1);
@@ -108,7 +102,7 @@ describe.each([
 });
 
 it('counts an account once whichever name it is typed as', async () => {
-  t = await testApp({ attemptRules: { signInAccount: RULE, signInAddress: WIDE } });
+  t = await startServer({ clock: still(), attemptRules: { signInAccount: RULE, signInAddress: WIDE } });
   await t.app.inject({ method: 'POST', url: '/api/user.user/changeUsername', headers: { token: issueToken(t.app.db, 1) }, payload: { username: 'xiaolin' } });
   const tryAs = async (account: string, password = 'wrong-pass') =>
     (await t.app.inject({ method: 'POST', url: '/api/user.user/accountLogin', payload: { account, password } })).json();
@@ -119,7 +113,7 @@ it('counts an account once whichever name it is typed as', async () => {
 });
 
 it('counts wrong old passwords and wrong sign-ins of an account together', async () => {
-  t = await testApp({ attemptRules: { signInAccount: RULE, signInAddress: WIDE } });
+  t = await startServer({ clock: still(), attemptRules: { signInAccount: RULE, signInAddress: WIDE } });
   await change(false);
   await signIn(false);
   await change(false);
@@ -134,7 +128,7 @@ describe('a sign-in', () => {
     ['a known account with a wrong password', '13800000001', 'wrong-pass'],
     ['a known account with its password', '13800000001', DEMO_PASSWORD],
   ])('of %s hashes the password once, so its time tells nothing', async (_case, account, password) => {
-    t = await testApp();
+    t = await startServer({ clock: still() });
     const hashes = vi.mocked(scrypt).mock.calls.length;
     await t.app.inject({ method: 'POST', url: '/api/user.user/accountLogin', payload: { account, password } });
     expect(vi.mocked(scrypt).mock.calls.length - hashes).toBe(1);
@@ -149,7 +143,7 @@ describe('text-message codes', () => {
 
   it('counts wrong codes per mobile across resends, then refuses even the right code until the lock ends', async () => {
     const rule = { ...RULE, windowS: 600 };
-    t = await testApp({ attemptRules: { smsCodeMobile: rule } });
+    t = await startServer({ clock: still(), attemptRules: { smsCodeMobile: rule } });
     // One wrong try per code, each code freshly sent: the per-code limit never comes into play.
     for (let i = 0; i < rule.max; i++) {
       await post('common.sms/send', { mobile: MOBILE, event: 'smsLogin' });
@@ -164,7 +158,7 @@ describe('text-message codes', () => {
   });
 
   it('limits the codes one address sends, whatever the numbers, and not the other addresses', async () => {
-    t = await testApp({ attemptRules: { smsSendAddress: RULE } });
+    t = await startServer({ clock: still(), attemptRules: { smsSendAddress: RULE } });
     const send = (n: number, from = '10.0.0.1') => post('common.sms/send', { mobile: `1390000000${n}`, event: 'smsRegister' }, from);
     for (let n = 0; n < RULE.max; n++) expect((await send(n)).code).toBe(1);
     expect(await send(RULE.max)).toMatchObject({ code: 0, msg: ApiError.tooManyTries });

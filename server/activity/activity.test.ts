@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, OTHER, startMall, type Mall } from '../orders/mall-test-kit.js';
+import { BUYER, COOK, startServer, type TestServer } from '../test-kit.js';
 import { ledgerCheck } from '../core/ledger.js';
 import { expireGroups } from './groupon-expiry.js';
 import { advanceAftersales } from '../order-services/aftersale-records.js';
 
 const THIRD = 3;
-let m: Mall;
-beforeEach(async () => { m = await startMall({ demoShipAfterS: 0 }); });
+let m: TestServer;
+beforeEach(async () => { m = await startServer({ demoShipAfterS: 0 }); });
 afterEach(() => m.close());
 
-const now = () => Math.floor(Date.now() / 1000);
+const now = () => m.clock.seconds();
 const money = (user: number) => (m.db.prepare('SELECT money_cents FROM users WHERE id = ?').get(user) as { money_cents: number }).money_cents;
 const orderCount = () => (m.db.prepare('SELECT COUNT(*) AS n FROM goods_order').get() as { n: number }).n;
 
@@ -69,21 +69,21 @@ describe('the group machine', () => {
     expect(opened).toMatchObject({ code: 1 });
     const gid = groupOf(opened.data.id);
     // Until the opener pays, the group is the opener's alone.
-    expect(await group(gid, OTHER)).toMatchObject({ code: 0, msg: '该团不存在' });
+    expect(await group(gid, COOK)).toMatchObject({ code: 0, msg: '该团不存在' });
     expect((await payFromBalance(opened.data.order_sn, BUYER)).code).toBe(1);
     expect((await m.get('/api/order.order/detail', { id: opened.data.order_sn })).data).toMatchObject({ pay_fee: '30.00', activity_type: 'groupon' });
-    const running = (await group(gid, OTHER)).data;
+    const running = (await group(gid, COOK)).data;
     expect(running).toMatchObject({ status: 'ing', num: 2, my: null, members: [{ user_id: BUYER, is_leader: true }] });
     expect(running.expire_time - running.server_time).toBeGreaterThan(3500);
 
-    const joined = await order(a, OTHER, { buy_type: 'groupon', groupon_id: gid });
+    const joined = await order(a, COOK, { buy_type: 'groupon', groupon_id: gid });
     expect(joined).toMatchObject({ code: 1 });
-    expect((await group(gid, OTHER)).data).toMatchObject({ status: 'ing', members: [{ user_id: BUYER }] });
-    await payFromBalance(joined.data.order_sn, OTHER);
-    expect((await group(gid, OTHER)).data).toMatchObject({
-      status: 'finish', status_text: '拼团成功', members: [{ user_id: BUYER }, { user_id: OTHER }], my: { order: { order_sn: joined.data.order_sn } },
+    expect((await group(gid, COOK)).data).toMatchObject({ status: 'ing', members: [{ user_id: BUYER }] });
+    await payFromBalance(joined.data.order_sn, COOK);
+    expect((await group(gid, COOK)).data).toMatchObject({
+      status: 'finish', status_text: '拼团成功', members: [{ user_id: BUYER }, { user_id: COOK }], my: { order: { order_sn: joined.data.order_sn } },
     });
-    const mine = await m.get('/api/activity.groupon/myGroupons', { type: 'finish', list_rows: '5', page: '1' }, OTHER);
+    const mine = await m.get('/api/activity.groupon/myGroupons', { type: 'finish', list_rows: '5', page: '1' }, COOK);
     expect(mine.data.data.map((g: { id: number }) => g.id)).toContain(gid);
   });
 
@@ -99,8 +99,8 @@ describe('the group machine', () => {
     const gid = groupOf(opened.data.id);
     if (state !== 'waiting') await payFromBalance(opened.data.order_sn, BUYER);
     if (state === 'full' || state === 'finish') {
-      const second = await order(a, OTHER, { buy_type: 'groupon', groupon_id: gid });
-      if (state === 'finish') await payFromBalance(second.data.order_sn, OTHER);
+      const second = await order(a, COOK, { buy_type: 'groupon', groupon_id: gid });
+      if (state === 'finish') await payFromBalance(second.data.order_sn, COOK);
     }
     if (state === 'invalid') expireGroups(m.db, now() + 7200);
     const joiner = state === 'own' ? BUYER : THIRD;
@@ -116,9 +116,9 @@ describe('the group machine', () => {
     const opened = await order(a, BUYER, { buy_type: 'groupon' });
     await payFromBalance(opened.data.order_sn, BUYER);
     const gid = groupOf(opened.data.id);
-    const second = await order(a, OTHER, { buy_type: 'groupon', groupon_id: gid });
+    const second = await order(a, COOK, { buy_type: 'groupon', groupon_id: gid });
     expect((await order(a, THIRD, { buy_type: 'groupon', groupon_id: gid })).msg).toBe('该团已满员，请参加其他团或自己开团');
-    await m.post('/api/order.order/cancel', { id: String(second.data.id) }, OTHER);
+    await m.post('/api/order.order/cancel', { id: String(second.data.id) }, COOK);
     expect(await order(a, THIRD, { buy_type: 'groupon', groupon_id: gid })).toMatchObject({ code: 1 });
   });
 
@@ -127,7 +127,7 @@ describe('the group machine', () => {
     const opened = await order(a, BUYER, { buy_type: 'groupon' });
     await payFromBalance(opened.data.order_sn, BUYER);
     const gid = groupOf(opened.data.id);
-    const unpaid = await order(a, OTHER, { buy_type: 'groupon', groupon_id: gid });
+    const unpaid = await order(a, COOK, { buy_type: 'groupon', groupon_id: gid });
     const before = money(BUYER);
     const ledgerBefore = ledgerCheck(m.db, BUYER, 'money').sum;
     const stockBefore = m.stockOf(a.g.goods_sku_price_id);
@@ -248,13 +248,13 @@ describe('flash sales', () => {
     expect((await order(a, BUYER, { buy_type: 'seckill' })).code).toBe(1);
     expect((await order(a, BUYER, { buy_type: 'seckill' })).code).toBe(1);
     expect(await order(a, BUYER, { buy_type: 'seckill' })).toMatchObject({ code: 0, msg: '每人限购2件' });
-    expect((await order(a, OTHER, { buy_type: 'seckill' })).code).toBe(1);
+    expect((await order(a, COOK, { buy_type: 'seckill' })).code).toBe(1);
   });
 
   it('gives the last unit to one of two buyers who take it at once', async () => {
     const a = addActivity('seckill', { stock: 1 });
-    await Promise.all([BUYER, OTHER].map((u) => m.addAddress(u).then((id) => addresses.set(u, id))));
-    const results = await Promise.all([order(a, BUYER, { buy_type: 'seckill' }), order(a, OTHER, { buy_type: 'seckill' })]);
+    await Promise.all([BUYER, COOK].map((u) => m.addAddress(u).then((id) => addresses.set(u, id))));
+    const results = await Promise.all([order(a, BUYER, { buy_type: 'seckill' }), order(a, COOK, { buy_type: 'seckill' })]);
     expect(results.map((r) => r.code).sort()).toEqual([0, 1]);
     expect(results.find((r) => r.code === 0)!.msg).toBe('秒杀商品已抢光');
     expect(m.db.prepare("SELECT COUNT(*) AS n FROM goods_order WHERE activity_type = 'seckill'").get()).toEqual({ n: 1 });
@@ -306,6 +306,6 @@ describe('the seed', () => {
     expect(windows.sort()).toEqual(['ended', 'ing', 'nostart']);
     const joinable = m.db.prepare("SELECT activity_id, goods_id FROM groupon WHERE status = 'ing'").get() as { activity_id: number; goods_id: number };
     const list = await m.get('/api/activity.groupon', { activity_id: String(joinable.activity_id), goods_id: String(joinable.goods_id) });
-    expect(list.data.data[0]).toMatchObject({ status: 'ing', surplus: 1, members: [{ user_id: OTHER }] });
+    expect(list.data.data[0]).toMatchObject({ status: 'ing', surplus: 1, members: [{ user_id: COOK }] });
   });
 });

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, OTHER, startMall, type Mall } from '../orders/mall-test-kit.js';
+import { BUYER, COOK, startServer, type TestServer } from '../test-kit.js';
 import { ledgerCheck } from '../core/ledger.js';
 import { advanceAftersales } from '../order-services/aftersale-records.js';
 import { chinaDay } from '../core/china-time.js';
 import { approveDueApplications } from './records.js';
 
 // The seed: the buyer (1) is a first-level distributor referred by the cook (2), a senior one.
-let m: Mall;
-beforeEach(async () => { m = await startMall({ demoShipAfterS: 0, demoAgentApproveAfterS: 60, demoServiceAfterS: 60 }); });
+let m: TestServer;
+beforeEach(async () => { m = await startServer({ demoShipAfterS: 0, demoAgentApproveAfterS: 60, demoServiceAfterS: 60 }); });
 afterEach(() => m.close());
 
-const now = () => Math.floor(Date.now() / 1000);
+const now = () => m.clock.seconds();
 let mobiles = 0;
 
 /** Signs a new user up through the API, sending `shareInfo` as the app does; the new user's id. */
@@ -112,16 +112,16 @@ describe('signing up through a shared link', () => {
 describe('commission of an order bought through a distributor', () => {
   it('waits while the order is on its way, is booked to both levels when it is received, on the goods amount alone', async () => {
     const buyer = await signUp({ spm: `${BUYER}.2.5` });
-    const before = { first: commissionHeld(BUYER).balance, second: commissionHeld(OTHER).balance };
+    const before = { first: commissionHeld(BUYER).balance, second: commissionHeld(COOK).balance };
     const sn = await paidOrder(buyer);
     expect((await commissionOrders(BUYER, 'pending')).data[0]).toMatchObject({ order_sn: sn, level: 1, pay_fee: '50.00', commission: '5.00', status_text: '待入账' });
-    expect((await commissionOrders(OTHER, 'pending')).data[0]).toMatchObject({ order_sn: sn, level: 2, commission: '4.00' });
+    expect((await commissionOrders(COOK, 'pending')).data[0]).toMatchObject({ order_sn: sn, level: 2, commission: '4.00' });
     expect(commissionHeld(BUYER).balance).toBe(before.first);
 
     expect((await m.post('/api/order.order/confirm', { id: sn }, buyer)).code).toBe(1);
     expect((await commissionOrders(BUYER, 'settled')).data[0]).toMatchObject({ order_sn: sn, status: 1, status_text: '已入账' });
     expect(commissionHeld(BUYER)).toEqual({ balance: before.first + 500, sum: before.first + 500 });
-    expect(commissionHeld(OTHER)).toEqual({ balance: before.second + 400, sum: before.second + 400 });
+    expect(commissionHeld(COOK)).toEqual({ balance: before.second + 400, sum: before.second + 400 });
   });
 
   it('is taken back by a refund: in proportion while it waits, from the balance once booked', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../core/auth.js';
-import { testApp, type TestApp } from '../core/test-app.js';
+import { startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
-beforeEach(async () => { t = await testApp(); });
+let t: TestServer;
+beforeEach(async () => { t = await startServer(); });
 afterEach(() => t.close());
 
 const form = { type: '建议及意见反馈', content: '希望增加夜宵分类', phone: '13800000001', images: [] as string[] };

@@ -4,16 +4,16 @@ import { join } from 'node:path';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../core/test-app.js';
+import { startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
+let t: TestServer;
 let clientDir: string;
 beforeEach(async () => {
   clientDir = mkdtempSync(join(tmpdir(), 'pellumi-client-'));
   mkdirSync(join(clientDir, 'assets'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><div id="app"></div>');
   writeFileSync(join(clientDir, 'assets', 'index-3f9a.js'), 'console.log(1)');
-  t = await testApp({ clientDir });
+  t = await startServer({ clientDir });
 });
 afterEach(async () => {
   await t.close();
@@ -30,7 +30,7 @@ describe('app settings', () => {
       user_protocol: { title: '用户协议' }, privacy_protocol: { title: '隐私政策' }, about_us: { title: '关于我们' },
     });
     // The notice runs to this year (China time), not to the year it was written.
-    const year = new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
+    const year = new Date(t.clock.now() + 8 * 3600_000).getUTCFullYear();
     expect(data.info.copytime).toBe(`2024-${year}`);
     expect(data.platform).toEqual({
       payment: ['wechat', 'alipay', 'money', 'apple', 'offline'], recharge_payment: ['wechat', 'alipay', 'apple'],

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../core/test-app.js';
+import { startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
-beforeAll(async () => { t = await testApp(); });
+let t: TestServer;
+beforeAll(async () => { t = await startServer(); });
 afterAll(() => t.close());
 
 const page = async (id: string) => (await t.app.inject({ url: '/api/app.page/detail', query: { id } })).json();

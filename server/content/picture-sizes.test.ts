@@ -1,9 +1,9 @@
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, startApp, type TestApp } from '../food/test-app.js';
+import { BUYER, startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
-beforeEach(async () => { t = await startApp(); });
+let t: TestServer;
+beforeEach(async () => { t = await startServer(); });
 afterEach(() => t.close());
 
 /** A real photo as a phone sends it: wide, with an orientation that turns it upright. */

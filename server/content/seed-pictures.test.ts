@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { startApp, type TestApp } from '../food/test-app.js';
+import { startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
-beforeAll(async () => { t = await startApp(); });
+let t: TestServer;
+beforeAll(async () => { t = await startServer(); });
 afterAll(() => t.close());
 
 /** Every picture path the seeded records name, from the columns and JSON lists that hold them. */

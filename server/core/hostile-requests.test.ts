@@ -1,13 +1,13 @@
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from './test-app.js';
+import { startServer, type TestServer } from '../test-kit.js';
 import { ApiError } from './errors.js';
 
-let t: TestApp;
+let t: TestServer;
 let token = '';
 beforeAll(async () => {
-  t = await testApp();
+  t = await startServer();
   const res = await t.app.inject({ method: 'POST', url: '/api/user.user/accountLogin', payload: { account: '13800000001', password: 'pellumi123' } });
   token = res.headers.token as string;
 });

@@ -1,34 +1,26 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { build, type ServerOptions } from '../app.js';
+import { startServer, testClock, type TestServer } from '../test-kit.js';
 import { issueToken } from './auth.js';
 import { ledgerCheck } from '../core/ledger.js';
 
 // The demo shop answers after a minute; the test moves the server's clock, the timer runs every few ms.
 const AFTER_S = 60;
-let clock = 0;
-let dataDir = '';
-const open: FastifyInstance[] = [];
+let t: TestServer;
 
-async function start(opts: Partial<ServerOptions> = {}) {
-  const app = await build({ dataDir, demoServiceAfterS: AFTER_S, schedulerPeriodMs: 5, now: () => clock, ...opts });
-  open.push(app);
+beforeEach(async () => {
+  t = await startServer({ clock: testClock({ frozen: true }), demoServiceAfterS: AFTER_S, schedulerPeriodMs: 5 });
+  await t.app.ready();
+});
+afterEach(() => t.close());
+
+/** Another server over the same data and clock, running. */
+const another = async () => {
+  const app = await t.reopen();
   await app.ready();
   return app;
-}
-const later = (seconds: number) => (clock += seconds * 1000);
-
-beforeEach(() => {
-  clock = Date.now();
-  dataDir = mkdtempSync(join(tmpdir(), 'pellumi-clock-'));
-});
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((a) => a.close()));
-  rmSync(dataDir, { recursive: true, force: true });
-});
+};
+const later = (seconds: number) => t.clock.advance(seconds);
 
 const PAID = 'G202612010004';
 
@@ -59,7 +51,7 @@ const state = (app: FastifyInstance, asked: { request: number; withdrawal: strin
 
 describe('the demo shop', () => {
   it('answers after-sales requests and pays withdrawals out by the clock, with nobody reading them', async () => {
-    const app = await start();
+    const app = t.app;
     const asked = await ask(app);
     const before = state(app, asked).balance;
     app.scheduler.runDue();
@@ -71,20 +63,20 @@ describe('the demo shop', () => {
   });
 
   it('takes every step that fell due while the server was down, once, when it starts again', async () => {
-    const first = await start();
+    const first = t.app;
     const asked = await ask(first);
     const before = state(first, asked).balance;
     await first.close();
     later(3 * AFTER_S);
-    const again = await start();
+    const again = await another();
     expect(state(again, asked)).toEqual({ request: 2, withdrawal: 2, balance: before + 1000, refunds: 1 });
     for (let i = 0; i < 3; i++) again.scheduler.runDue();
     expect(state(again, asked)).toEqual({ request: 2, withdrawal: 2, balance: before + 1000, refunds: 1 });
   });
 
   it('moves nothing twice when two servers tick over the same data', async () => {
-    const one = await start();
-    const two = await start();
+    const one = t.app;
+    const two = await another();
     const asked = await ask(one);
     const before = state(one, asked).balance;
     later(3 * AFTER_S);

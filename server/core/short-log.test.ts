@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shortLog, type RequestLog } from './short-log.js';
-import { testApp } from './test-app.js';
+import { startServer } from '../test-kit.js';
 
 const at = new Date(2026, 11, 24, 9, 5, 7).getTime();
 const record = (fields: object) => JSON.stringify({ level: 30, time: at, pid: 1, hostname: 'h', ...fields });
@@ -47,7 +47,7 @@ describe('what a short walk leaves in the log', () => {
 
   async function walk(requestLog?: RequestLog) {
     const { out, log } = written();
-    const t = await testApp({ clientDir, requestLog, smsSink: undefined, logger: { level: 'info', stream: log } });
+    const t = await startServer({ clientDir, requestLog, smsSink: undefined, logger: { level: 'info', stream: log } });
     try {
       for (const url of ['/', '/assets/index-3f9a.js', '/static/logo.png', '/api/app.app/init?platform=H5']) await t.app.inject(url);
       await t.app.inject({ method: 'POST', url: '/api/common.sms/send', payload: { mobile: '13800000001', event: 'smsLogin' } });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, COOK, startApp, type TestApp } from './test-app.js';
+import { BUYER, COOK, startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
-beforeEach(async () => { t = await startApp(); });
+let t: TestServer;
+beforeEach(async () => { t = await startServer(); });
 afterEach(() => t.close());
 
 interface Dish { id: number; user_id: number; category_id: number; stock: number; consult_fee_cents: number }
@@ -27,7 +27,7 @@ describe('consulting a dish', () => {
 
   it('issues an unpaid trade order for a paid consultation, payable for 15 minutes', async () => {
     const dish = paidDish();
-    const before = Math.floor(Date.now() / 1000);
+    const before = t.clock.seconds();
     const r = await consult(dish);
     expect(r.code).toBe(1);
     expect(r.data.order_sn).toMatch(/^T\d{18}$/);

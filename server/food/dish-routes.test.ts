@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type TestApp } from './test-app.js';
+import { startServer, type TestServer } from '../test-kit.js';
 import { SEED_DISHES } from './seed-data.js';
 
-let t: TestApp;
-beforeAll(async () => { t = await startApp(); });
+let t: TestServer;
+beforeAll(async () => { t = await startServer(); });
 afterAll(() => t.close());
 
 const get = async (url: string, query: Record<string, string> = {}) =>

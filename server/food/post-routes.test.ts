@@ -2,15 +2,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiError } from '../core/errors.js';
-import { BUYER, COOK, startApp, type TestApp } from './test-app.js';
+import { BUYER, COOK, startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
+let t: TestServer;
 // Stored uploads named as the upload route names them; a post may only show these.
 const A = 'a'.repeat(32);
 const B = 'b'.repeat(32);
 const C = 'c'.repeat(32);
 beforeEach(async () => {
-  t = await startApp();
+  t = await startServer();
   mkdirSync(join(t.dataDir, 'uploads'), { recursive: true });
   for (const name of [A, B, C]) writeFileSync(join(t.dataDir, 'uploads', `${name}.png`), 'stored');
 });

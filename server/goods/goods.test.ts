@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, BUYER, COOK, type TestApp } from '../food/test-app.js';
+import { startServer, BUYER, COOK, type TestServer } from '../test-kit.js';
 import { SEED_GOODS, SEED_GOODS_CATEGORIES, seedCategoryId } from './seed-data.js';
 import { GoodsError, findGoods, findSku, quantityProblem, returnStock, takeStock } from './goods-records.js';
 
-let t: TestApp;
-beforeAll(async () => { t = await startApp(); });
+let t: TestServer;
+beforeAll(async () => { t = await startServer(); });
 afterAll(() => t.close());
 
 type Row = { id: number; title: string; price: string[]; sales: number; stock: number; category_id: number };

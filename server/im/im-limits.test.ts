@@ -4,10 +4,10 @@ import { ImCloseCode, ImWireCode } from '../../src/chat/im/ws-protocol.js';
 import { DEFAULT_IM_APP_KEY, DEFAULT_LIMITS } from './connection.js';
 import { MAX_ATTACH_BYTES } from './ops/messages.js';
 import { APP_KEY, RawImClient, newId, startImServer, type ImTestServer, type TestAccount } from './test-kit.js';
-import type { ServerOptions } from '../app.js';
+import { testClock, type KitOptions } from '../test-kit.js';
 
 let server: ImTestServer | undefined;
-const start = async (opts: Partial<ServerOptions> = {}) => (server = await startImServer(opts));
+const start = async (opts: KitOptions = {}) => (server = await startImServer(opts));
 const open: RawImClient[] = [];
 
 afterEach(async () => {
@@ -114,8 +114,7 @@ describe('the sending rate', () => {
     c.frame({ t: 'req', op: 'sendMsg', args: { idClient: newId(), scene: 'p2p', to, type: 'text', body: '快来买' } });
 
   it('holds per account over all its connections, leaves other accounts alone and refills with time', async () => {
-    let clock = Date.now();
-    const s = await start({ now: () => clock, imLimits: { sendBurst: 8, sendsPerSecond: 2 } });
+    const s = await start({ clock: testClock({ frozen: true }), imLimits: { sendBurst: 8, sendsPerSecond: 2 } });
     const peer = s.addAccount('peer');
     const busy = s.addAccount('busy');
     const devices = await Promise.all([0, 1, 2, 3].map((i) => RawImClient.login(s.url, busy, { deviceId: `device-${String(i).padStart(4, '0')}` })));
@@ -128,7 +127,7 @@ describe('the sending rate', () => {
     const calm = await RawImClient.login(s.url, s.addAccount('calm'));
     open.push(calm);
     expect((await send(calm, peer.account)).ok).toBe(true);
-    clock += 1000;
+    s.clock.advance(1);
     const after = await Promise.all([0, 1, 2].map((i) => send(devices[i], peer.account)));
     expect(after.map((r) => r.ok)).toEqual([true, true, false]);
   });

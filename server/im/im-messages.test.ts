@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ImMessage, ImSession } from '../../src/chat/im/contract.js';
 import { ImWireCode, type WireSendArgs } from '../../src/chat/im/ws-protocol.js';
 import { RawImClient, newId, startImServer, type ImTestServer, type TestAccount } from './test-kit.js';
+import { testClock } from '../test-kit.js';
 
 let server: ImTestServer;
-let clock: number;
 let alice: TestAccount;
 let bob: TestAccount;
 const open: RawImClient[] = [];
@@ -25,8 +25,7 @@ const text = (to: string, body: string, extra: Partial<WireSendArgs> = {}): Wire
 });
 
 beforeEach(async () => {
-  clock = 1_800_000_000_000;
-  server = await startImServer({ now: () => clock });
+  server = await startImServer({ clock: testClock({ at: 1_800_000_000_000, frozen: true }) });
   alice = server.addAccount('alice');
   bob = server.addAccount('bob');
 });
@@ -84,7 +83,7 @@ describe('p2p messages', () => {
     await a.req('sendMsg', text(bob.account, 'marker'));
     await b.next('msg', (m) => m.body === 'marker');
     expect(b.of('msg').filter((m) => m.idClient === msg.idClient)).toHaveLength(1);
-    const history = await b.req('getHistoryMsgs', { scene: 'p2p', to: alice.account, endTime: clock + 10_000, limit: 10 });
+    const history = await b.req('getHistoryMsgs', { scene: 'p2p', to: alice.account, endTime: server.clock.now() + 10_000, limit: 10 });
     expect(history.map((m) => m.body)).toEqual(['marker', 'once']);
   });
 
@@ -105,7 +104,7 @@ describe('p2p messages', () => {
     const msg = text(bob.account, 'let me in');
     const err = await a.refusal('sendMsg', { ...msg });
     expect(err).toMatchObject({ code: ImWireCode.Refused, msg: { idClient: msg.idClient, status: 'refused' } });
-    expect(await b.req('getHistoryMsgs', { scene: 'p2p', to: alice.account, endTime: clock + 60_000, limit: 10 })).toEqual([]);
+    expect(await b.req('getHistoryMsgs', { scene: 'p2p', to: alice.account, endTime: server.clock.now() + 60_000, limit: 10 })).toEqual([]);
   });
 });
 
@@ -115,14 +114,14 @@ describe('recall', () => {
     const a2 = await login(alice, { deviceId: 'alice-phone-2' });
     const b = await login(bob);
     const msg = await a1.req('sendMsg', text(bob.account, 'oops'));
-    clock += 119_000;
+    server.clock.advance(119);
     await a1.req('recallMsg', { scene: 'p2p', to: bob.account, idClient: msg.idClient });
     for (const c of [b, a2]) {
       const notice = await c.next('sysMsg', (s) => s.type === 'recallMsgP2p');
       expect(notice).toMatchObject({ from: alice.account, to: bob.account, recallMessageInfo: { idClient: msg.idClient, opeAccount: alice.account } });
     }
     expect(a1.of('sysMsg')).toEqual([]);
-    expect(await b.req('getHistoryMsgs', { scene: 'p2p', to: alice.account, endTime: clock + 60_000, limit: 10 })).toEqual([]);
+    expect(await b.req('getHistoryMsgs', { scene: 'p2p', to: alice.account, endTime: server.clock.now() + 60_000, limit: 10 })).toEqual([]);
   });
 
   it('is refused once 120 s have passed, and only the sender may recall', async () => {
@@ -130,7 +129,7 @@ describe('recall', () => {
     const b = await login(bob);
     const msg = await a.req('sendMsg', text(bob.account, 'too late'));
     expect(await b.refusal('recallMsg', { scene: 'p2p', to: bob.account, idClient: msg.idClient })).toMatchObject({ code: ImWireCode.NotFound });
-    clock += 120_001;
+    server.clock.advance(120.001);
     expect(await a.refusal('recallMsg', { scene: 'p2p', to: bob.account, idClient: msg.idClient })).toMatchObject({ code: ImWireCode.RecallExpired });
     expect(b.of('sysMsg')).toEqual([]);
   });
@@ -142,7 +141,7 @@ describe('history and look-ups', () => {
     const bodies = ['m1', 'm2', 'm3', 'm4', 'm5'];
     for (const body of bodies) await a.req('sendMsg', text(bob.account, body));
     const seen: ImMessage[] = [];
-    let query = { scene: 'p2p' as const, to: bob.account, endTime: clock + 60_000, limit: 2, lastMsgId: undefined as string | number | undefined };
+    let query = { scene: 'p2p' as const, to: bob.account, endTime: server.clock.now() + 60_000, limit: 2, lastMsgId: undefined as string | number | undefined };
     for (;;) {
       const page = await a.req('getHistoryMsgs', query);
       if (!page.length) break;
@@ -160,11 +159,11 @@ describe('history and look-ups', () => {
     const a = await login(alice);
     const bodies = Array.from({ length: 10 }, (_, i) => `p${i}`);
     for (const [i, body] of bodies.entries()) {
-      if (i % 3 === 0) clock += 1000; // runs of equal times
+      if (i % 3 === 0) server.clock.advance(1); // runs of equal times
       await a.req('sendMsg', text(bob.account, body));
     }
     const seen: string[] = [];
-    let query: { scene: 'p2p'; to: string; endTime: number; limit: number; lastMsgId?: string | number } = { scene: 'p2p', to: bob.account, endTime: clock + 60_000, limit };
+    let query: { scene: 'p2p'; to: string; endTime: number; limit: number; lastMsgId?: string | number } = { scene: 'p2p', to: bob.account, endTime: server.clock.now() + 60_000, limit };
     for (let pages = 0; pages < 10; pages++) {
       const page = await a.req('getHistoryPage', query);
       seen.push(...page.msgs.map((m) => m.body));
@@ -205,7 +204,7 @@ describe('history and look-ups', () => {
     const deleted = await a1.req('deleteSelfMsgs', { msgs: [{ scene: 'p2p', to: bob.account, idClient: m.idClient, idServer: m.idServer }] });
     expect(deleted.map((x) => x.idClient)).toEqual([m.idClient]);
     expect((await a2.next('deleteSelfMsgs'))[0].idClient).toBe(m.idClient);
-    const q = { scene: 'p2p' as const, endTime: clock + 60_000, limit: 10 };
+    const q = { scene: 'p2p' as const, endTime: server.clock.now() + 60_000, limit: 10 };
     expect(await a1.req('getHistoryMsgs', { ...q, to: bob.account })).toEqual([]);
     expect(await b.req('getHistoryMsgs', { ...q, to: alice.account })).toHaveLength(1);
   });

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImCloseCode, ImWireCode, IM_MAX_FRAME_BYTES } from '../../src/chat/im/ws-protocol.js';
 import { APP_KEY, RawImClient, startImServer, type ImTestServer } from './test-kit.js';
-import type { ServerOptions } from '../app.js';
+import type { KitOptions } from '../test-kit.js';
 
 let server: ImTestServer | undefined;
-const start = async (opts: Partial<ServerOptions> = {}) => (server = await startImServer(opts));
+const start = async (opts: KitOptions = {}) => (server = await startImServer(opts));
 
 afterEach(async () => {
   await server?.close();

@@ -1,11 +1,8 @@
 /** Helpers for tests of the IM service: a listening server, test accounts and a raw socket client. */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
-import { build, type ServerOptions } from '../app.js';
+import { startServer, type KitOptions, type TestClock } from '../test-kit.js';
 import { openSession } from '../core/sessions.js';
 import type { ImClientEvents, ImEventName } from '../../src/chat/im/contract.js';
 import type { ServerFrame, WireError, WireOp, WireOps } from '../../src/chat/im/ws-protocol.js';
@@ -23,19 +20,22 @@ export interface TestAccount {
 
 export interface ImTestServer {
   app: FastifyInstance;
+  clock: TestClock;
   url: string;
   addAccount(nickname: string): TestAccount;
   close(): Promise<void>;
 }
 
-export async function startImServer(opts: Partial<ServerOptions> = {}): Promise<ImTestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pellumi-im-'));
-  const app = await build({ dataDir, ...opts });
+/** The server kit's server, listening, with accounts made for the test. */
+export async function startImServer(opts: KitOptions = {}): Promise<ImTestServer> {
+  const t = await startServer(opts);
+  const app = t.app;
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     app,
+    clock: t.clock,
     url: `ws://127.0.0.1:${port}/im`,
     addAccount(nickname) {
       const r = app.db
@@ -44,10 +44,7 @@ export async function startImServer(opts: Partial<ServerOptions> = {}): Promise<
       const userId = Number(r.lastInsertRowid);
       return { account: `vrn${userId}`, token: openSession(app.db, userId).imToken, userId };
     },
-    async close() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: t.close,
   };
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, OTHER, startMall, type Mall } from '../orders/mall-test-kit.js';
+import { BUYER, COOK, startServer, type TestServer } from '../test-kit.js';
 
-let m: Mall;
-beforeEach(async () => { m = await startMall(); });
+let m: TestServer;
+beforeEach(async () => { m = await startServer(); });
 afterEach(() => m.close());
 
 const address = { consignee: '李四', mobile: '13912345678', province_id: 320000, city_id: 320500, district_id: 320506, address: '干将西路1号' };
@@ -34,9 +34,9 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['read', () => m.get('/api/user.address/detail', { id: '1' }, OTHER)],
-    ['edit', () => m.post('/api/user.address/edit', { ...address, id: 1, consignee: '王五' }, OTHER)],
-    ['delete', () => m.post('/api/user.address/delete', { id: 1 }, OTHER)],
+    ['read', () => m.get('/api/user.address/detail', { id: '1' }, COOK)],
+    ['edit', () => m.post('/api/user.address/edit', { ...address, id: 1, consignee: '王五' }, COOK)],
+    ['delete', () => m.post('/api/user.address/delete', { id: 1 }, COOK)],
   ])('another user cannot %s an address', async (_case, call) => {
     await m.post('/api/user.address/add', address);
     expect(await call()).toMatchObject({ code: 0, msg: '收货地址不存在' });
@@ -59,13 +59,13 @@ describe('coupons', () => {
     expect(await m.post('/api/app.coupon/get', { id: c.id })).toMatchObject({ code: 1, data: { get_status: 'geted' } });
     expect(await m.post('/api/app.coupon/get', { id: c.id })).toMatchObject({ code: 0, msg: '您已领取过该优惠券' });
     expect((await m.get('/api/user.coupon', { type: 'geted' })).data.data).toMatchObject([{ name: '满99减20', status_text: '未使用' }]);
-    expect((await named('满99减20', OTHER)).get_status).toBe('can_get');
+    expect((await named('满99减20', COOK)).get_status).toBe('can_get');
   });
 
   it('gives the last copy to one user only', async () => {
     const c = await named('满199减50');
     m.db.prepare('UPDATE coupon_template SET stock = 1 WHERE id = ?').run(c.id);
-    const replies = await Promise.all([m.post('/api/app.coupon/get', { id: c.id }, BUYER), m.post('/api/app.coupon/get', { id: c.id }, OTHER)]);
+    const replies = await Promise.all([m.post('/api/app.coupon/get', { id: c.id }, BUYER), m.post('/api/app.coupon/get', { id: c.id }, COOK)]);
     expect(replies.map((r) => r.msg).sort()).toEqual(['优惠券已领完', '领取成功'].sort());
   });
 
@@ -95,7 +95,7 @@ describe('the coupons a goods page offers', () => {
     const c = (await m.get('/api/app.coupon', { list_rows: '20' })).data.data.find((x: { name: string }) => x.name === '茶叶满100减15');
     await m.post('/api/app.coupon/get', { id: c.id });
     expect((await offers('西湖龙井 雨前二级'))[0]).toMatchObject({ name: '茶叶满100减15', get_status: 'geted', get_status_text: '已领取' });
-    expect((await offers('西湖龙井 雨前二级', OTHER))[0].get_status).toBe('can_get');
+    expect((await offers('西湖龙井 雨前二级', COOK))[0].get_status).toBe('can_get');
   });
 });
 
@@ -167,8 +167,8 @@ describe('cart', () => {
   it('keeps each user to their own rows', async () => {
     const g = m.addGoods();
     const id = (await m.post('/api/user.cart/add', { ...g, goods_num: 1 })).data[0].id;
-    expect(await m.post('/api/user.cart/update', { id, goods_num: 3 }, OTHER)).toMatchObject({ code: 0, msg: '购物车中没有该商品' });
-    await m.post('/api/user.cart/delete', { ids: String(id) }, OTHER);
+    expect(await m.post('/api/user.cart/update', { id, goods_num: 3 }, COOK)).toMatchObject({ code: 0, msg: '购物车中没有该商品' });
+    await m.post('/api/user.cart/delete', { ids: String(id) }, COOK);
     expect((await m.get('/api/user.cart')).data).toHaveLength(1);
   });
 });

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, COOK, startApp, type TestApp } from '../food/test-app.js';
+import { BUYER, COOK, startServer, type TestServer } from '../test-kit.js';
 import { ledgerCheck } from '../core/ledger.js';
-import { yuanToCents } from '../core/money.js';
-import { formatMoney } from '../core/money.js';
+import { formatMoney, yuanToCents } from '../core/money.js';
 import { advanceAftersales } from './aftersale-records.js';
 import { advanceInvoices } from './invoice-routes.js';
-import { build } from '../app.js';
 import { issueToken } from '../core/auth.js';
 import { AS } from './aftersale-rules.js';
 
-let t: TestApp;
-beforeEach(async () => { t = await startApp(); });
+let t: TestServer;
+beforeEach(async () => { t = await startServer(); });
 afterEach(() => t.close());
 
 const get = async (url: string, query: Record<string, string> = {}, userId = BUYER) =>
@@ -57,7 +55,7 @@ describe('the seeded refund', () => {
     const before = ledgerCheck(t.app.db, BUYER, 'money');
     expect(await post('order.aftersale/apply', { order_id: id, item_id: rice.id, type: 'refund', reason: '商品质量问题', refund_fee: formatMoney(rice.goods_price_cents) }))
       .toMatchObject({ code: 0, msg: '该商品已全额退款' });
-    advanceAftersales(t.app.db, 60, Math.floor(Date.now() / 1000) + 10_000);
+    advanceAftersales(t.app.db, 60, t.clock.seconds() + 10_000);
     expect(ledgerCheck(t.app.db, BUYER, 'money')).toEqual(before);
     const sn = (t.app.db.prepare('SELECT aftersale_sn FROM aftersale WHERE order_item_id = ? AND status = ?').get(rice.id, AS.completed) as { aftersale_sn: string }).aftersale_sn;
     expect(t.app.db.prepare("SELECT amount FROM wallet_log WHERE user_id = ? AND event = 'order_refund' AND ref = ?").all(BUYER, sn))
@@ -75,16 +73,12 @@ describe('a data folder from before refunds were kept per line', () => {
     // As such a folder holds it: the request says it refunded, no refund row says so.
     t.app.db.prepare('DELETE FROM order_refund').run();
     await t.app.close();
-    for (let start = 0; start < 2; start++) await (await build({ dataDir: t.dataDir })).close();
-    const again = await build({ dataDir: t.dataDir });
-    try {
-      const options = await again.inject({ url: '/api/order.aftersale/options', query: { order_id: id, item_id: String(rice.id) }, headers: { token: issueToken(again.db, BUYER) } });
-      expect(options.json()).toMatchObject({ code: 0, msg: '该商品已全额退款' });
-      const rows = again.db.prepare("SELECT cause, money_cents FROM order_refund WHERE order_item_id = ? OR cause = 'groupon' ORDER BY cause").all(rice.id);
-      expect(rows).toEqual([{ cause: 'aftersale', money_cents: rice.goods_price_cents }, { cause: 'groupon', money_cents: expect.any(Number) }]);
-    } finally {
-      await again.close();
-    }
+    for (let start = 0; start < 2; start++) await (await t.reopen()).close();
+    const again = await t.reopen();
+    const options = await again.inject({ url: '/api/order.aftersale/options', query: { order_id: id, item_id: String(rice.id) }, headers: { token: issueToken(again.db, BUYER) } });
+    expect(options.json()).toMatchObject({ code: 0, msg: '该商品已全额退款' });
+    const rows = again.db.prepare("SELECT cause, money_cents FROM order_refund WHERE order_item_id = ? OR cause = 'groupon' ORDER BY cause").all(rice.id);
+    expect(rows).toEqual([{ cause: 'aftersale', money_cents: rice.goods_price_cents }, { cause: 'groupon', money_cents: expect.any(Number) }]);
   });
 });
 
@@ -153,7 +147,7 @@ describe('applying for after-sales', () => {
   it('is answered by the demo shop and refunds a balance payment once through the ledger', async () => {
     const id = (await apply({ type: 'refund', refund_fee: '1.50' })).data.id;
     const before = ledgerCheck(t.app.db, BUYER, 'money').balance;
-    const later = Math.floor(Date.now() / 1000) + 1000;
+    const later = t.clock.seconds() + 1000;
     advanceAftersales(t.app.db, 60, later);
     advanceAftersales(t.app.db, 60, later + 1000);
     advanceAftersales(t.app.db, 60, later + 2000);
@@ -164,7 +158,7 @@ describe('applying for after-sales', () => {
 
   it('waits, for a 退货退款 the shop agreed to, for the parcel back before it refunds', async () => {
     const id = (await apply({ type: 'return', refund_fee: '1.50' })).data.id;
-    const later = Math.floor(Date.now() / 1000) + 1000;
+    const later = t.clock.seconds() + 1000;
     advanceAftersales(t.app.db, 60, later);
     const agreed = (await get('order.aftersale/detail', { id: String(id) })).data;
     expect(agreed).toMatchObject({
@@ -194,7 +188,7 @@ describe('applying for after-sales', () => {
 
   it('takes a return parcel only for an agreed 退货退款 of the user', async () => {
     const refund = (await apply({ type: 'refund', refund_fee: '1.00' })).data.id;
-    advanceAftersales(t.app.db, 60, Math.floor(Date.now() / 1000) + 1000);
+    advanceAftersales(t.app.db, 60, t.clock.seconds() + 1000);
     const body = { express_name: '顺丰速运', express_no: 'SF1460023398712' };
     expect(await post('order.aftersale/returnExpress', { id: refund, ...body })).toMatchObject({ code: 0, msg: '该售后单无需填写退货物流' });
     expect(await post('order.aftersale/returnExpress', { id: refund, ...body }, {}, COOK)).toMatchObject({ code: 0 });
@@ -205,7 +199,7 @@ describe('applying for after-sales', () => {
     const options = () => get('order.aftersale/options', { order_id: String(orderBySn(RECEIVED).id), item_id: String(item.id) });
     const paid = yuanToCents((await options()).data.max_refund);
     const settle = () => {
-      const later = Math.floor(Date.now() / 1000) + 10_000;
+      const later = t.clock.seconds() + 10_000;
       for (let i = 0; i < 3; i += 1) advanceAftersales(t.app.db, 60, later + i * 1000);
     };
     expect((await apply({ type: 'refund', refund_fee: formatMoney(paid - 100) })).code).toBe(1);
@@ -262,7 +256,7 @@ describe('invoices', () => {
     expect((await get('order.invoice/detail', { id: String(applied.data.id) })).data.amount).toBe(formatMoney(other.goods_price_cents * other.goods_num));
     // The other line is refunded in full while the invoice waits: nothing is left to invoice.
     expect((await post('order.aftersale/apply', { order_id: String(id), item_id: other.id, type: 'refund', reason: '不想要了', refund_fee: formatMoney(other.goods_price_cents * other.goods_num) })).code).toBe(1);
-    const later = Math.floor(Date.now() / 1000) + 10_000;
+    const later = t.clock.seconds() + 10_000;
     advanceAftersales(t.app.db, 60, later);
     expect((await get('order.invoice/detail', { id: String(applied.data.id) })).data.amount).toBe('0.00');
     advanceInvoices(t.app.db, 60, later);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, startApp, type TestApp } from '../food/test-app.js';
+import { BUYER, startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
-beforeEach(async () => { t = await startApp(); });
+let t: TestServer;
+beforeEach(async () => { t = await startServer(); });
 afterEach(() => t.close());
 
 const pic = (n: string) => `https://cdn.example.test/uploads/${n}.png`;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, balanceOf, startApp, type TestApp } from '../food/test-app.js';
+import { BUYER, startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
-beforeEach(async () => { t = await startApp(); });
+let t: TestServer;
+beforeEach(async () => { t = await startServer(); });
 afterEach(() => t.close());
 
 const lookUp = async (card_number: string) =>
@@ -23,18 +23,18 @@ describe('gift cards', () => {
   });
 
   it('adds the face value to the balance once: a second activation is refused', async () => {
-    const before = balanceOf(t.app, BUYER);
+    const before = t.balanceOf(BUYER);
     expect(await activate('8888 0000 1111 2222', '123456')).toMatchObject({ code: 1, msg: '激活成功' });
-    expect(balanceOf(t.app, BUYER)).toBe(before + 10000);
+    expect(t.balanceOf(BUYER)).toBe(before + 10000);
     expect((await lookUp('8888000011112222')).data.status).toBe('normal');
     expect(await activate('8888000011112222', '123456')).toMatchObject({ code: 0, msg: '此卡已被激活' });
-    expect(balanceOf(t.app, BUYER)).toBe(before + 10000);
+    expect(t.balanceOf(BUYER)).toBe(before + 10000);
   });
 
   it('refuses a wrong password and leaves the card activatable', async () => {
-    const before = balanceOf(t.app, BUYER);
+    const before = t.balanceOf(BUYER);
     expect(await activate('8888000011112222', '000000')).toMatchObject({ code: 0, msg: '密码错误' });
-    expect(balanceOf(t.app, BUYER)).toBe(before);
+    expect(t.balanceOf(BUYER)).toBe(before);
     expect((await activate('8888000011112222', '123456')).code).toBe(1);
   });
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, OTHER, startMall, type Mall } from './mall-test-kit.js';
+import { BUYER, COOK, startServer, type TestServer } from '../test-kit.js';
 import { seedCategoryId } from '../goods/seed-data.js';
 import { orderAccount } from './refund-rule.js';
 
-let m: Mall;
-beforeEach(async () => { m = await startMall({ demoShipAfterS: 0 }); });
+let m: TestServer;
+beforeEach(async () => { m = await startServer({ demoShipAfterS: 0 }); });
 afterEach(() => m.close());
 
 const orderCount = () => (m.db.prepare('SELECT COUNT(*) AS n FROM goods_order').get() as { n: number }).n;
@@ -130,7 +130,7 @@ describe('an invoice chosen at the confirmation', () => {
   });
 
   it('refuses a title of another user and makes no order', async () => {
-    const foreign = await title(OTHER);
+    const foreign = await title(COOK);
     const before = orderCount();
     expect((await placeOrder({ invoice_title_id: foreign })).r).toMatchObject({ code: 0, msg: '发票抬头不存在' });
     expect(orderCount()).toBe(before);
@@ -142,7 +142,7 @@ describe('one state machine', () => {
     const { r } = await placeOrder();
     const sn = r.data.order_sn;
     expect((await detail(sn)).data).toMatchObject({ status: 'unpaid', status_text: '待付款', btns: ['cancel', 'pay'] });
-    expect((await detail(sn)).data.ext.expired_time).toBeGreaterThan(Date.now() / 1000 + 14 * 60);
+    expect((await detail(sn)).data.ext.expired_time).toBeGreaterThan(m.clock.seconds() + 14 * 60);
 
     setBalance(100000);
     expect(await m.post('/api/pay.pay/prepay', { order_sn: sn, order_type: 'goods', payment: 'money' })).toMatchObject({ code: 1 });
@@ -204,10 +204,10 @@ describe('one state machine', () => {
 describe('stock', () => {
   it('gives the last unit to one of two buyers at the same moment; the other is told "库存不足"', async () => {
     const g = m.addGoods({ stock: 1 });
-    const [a, b] = [await m.addAddress(BUYER), await m.addAddress(OTHER)];
+    const [a, b] = [await m.addAddress(BUYER), await m.addAddress(COOK)];
     const send = (user: number, address_id: number) =>
       m.post('/api/order.order/create', { goods_list: [{ ...g, goods_num: 1 }], address_id, confirm_key: m.key() }, user);
-    const replies = await Promise.all([send(BUYER, a), send(OTHER, b)]);
+    const replies = await Promise.all([send(BUYER, a), send(COOK, b)]);
     expect(replies.map((r) => r.code).sort()).toEqual([0, 1]);
     expect(replies.find((r) => r.code === 0)!.msg).toBe('库存不足');
     expect(m.stockOf(g.goods_sku_price_id)).toBe(0);
@@ -236,7 +236,7 @@ describe('stock', () => {
     const coupon = m.giveCoupon('满99减20');
     const sn = (await placeOrder({ goods: g, goods_list: [{ ...g, goods_num: 2 }], coupon_id: coupon })).r.data.order_sn;
     expect(m.stockOf(g.goods_sku_price_id)).toBe(2);
-    m.db.prepare('UPDATE goods_order SET expired_time = ? WHERE order_sn = ?').run(Math.floor(Date.now() / 1000) - 1, sn);
+    m.db.prepare('UPDATE goods_order SET expired_time = ? WHERE order_sn = ?').run(m.clock.seconds() - 1, sn);
     await Promise.all([detail(sn), m.get('/api/order.order', { type: 'all' }), m.post('/api/order.order/cancel', { id: sn })]);
     expect((await detail(sn)).data).toMatchObject({ status: 'closed', status_desc: '超时未支付，订单已自动取消' });
     expect(m.stockOf(g.goods_sku_price_id)).toBe(4);
@@ -282,13 +282,13 @@ describe('bad input changes nothing', () => {
   ])('%s', async (_case, c: Record<string, unknown>, msg) => {
     const g = m.addGoods({ stock: 10, limit: c.limited ? 3 : 0 });
     const other = m.addGoods();
-    const address_id = await m.addAddress(c.foreignAddress ? OTHER : BUYER);
+    const address_id = await m.addAddress(c.foreignAddress ? COOK : BUYER);
     if (c.offShelf) m.db.prepare("UPDATE goods SET status = 'down' WHERE id = ?").run(g.goods_id);
     if (c.deleted) m.db.prepare('DELETE FROM goods_sku WHERE id = ?').run(g.goods_sku_price_id);
     const line = { goods_id: g.goods_id, goods_sku_price_id: c.otherVariant ? other.goods_sku_price_id : g.goods_sku_price_id, goods_num: (c.goods_num as number) ?? 1 };
     const before = orderCount();
     const r = await m.post('/api/order.order/create', {
-      goods_list: [line], address_id, confirm_key: m.key(), ...(c.foreignCoupon ? { coupon_id: m.giveCoupon('新人立减券', OTHER) } : {}),
+      goods_list: [line], address_id, confirm_key: m.key(), ...(c.foreignCoupon ? { coupon_id: m.giveCoupon('新人立减券', COOK) } : {}),
     });
     expect(r).toMatchObject({ code: 0, msg });
     expect(orderCount()).toBe(before);
@@ -296,9 +296,9 @@ describe('bad input changes nothing', () => {
   });
 
   it.each([
-    ['detail', () => detail('G202612010001', OTHER)],
-    ['cancel', () => m.post('/api/order.order/cancel', { id: 'G202612010001' }, OTHER)],
-    ['parcels', () => m.get('/api/order.express', { order_id: 'G202612010001' }, OTHER)],
+    ['detail', () => detail('G202612010001', COOK)],
+    ['cancel', () => m.post('/api/order.order/cancel', { id: 'G202612010001' }, COOK)],
+    ['parcels', () => m.get('/api/order.express', { order_id: 'G202612010001' }, COOK)],
   ])('an order of another user: %s answers "订单不存在"', async (_case, call) => {
     expect(await call()).toMatchObject({ code: 0, msg: '订单不存在' });
     expect((await detail('G202612010001')).data.status).toBe('unpaid');

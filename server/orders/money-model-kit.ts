@@ -4,15 +4,10 @@
  * commission, recharges and withdrawals), many of them sent twice at once or raced by the scheduler,
  * with the invariants of the money checked after every step against the database itself.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import fc from 'fast-check';
-import { expect, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { build } from '../app.js';
-import { issueToken } from '../core/auth.js';
+import { expect } from 'vitest';
+import { startServer, testClock, type TestClock } from '../test-kit.js';
 import { book } from '../core/ledger.js';
 import { refuseWithdrawal } from '../wallet/withdraw-routes.js';
 import { orderAccount } from './refund-rule.js';
@@ -69,23 +64,14 @@ interface Catalogue { goods: Array<{ goods_id: number; goods_sku_price_id: numbe
 interface Line { goods_id: number; goods_sku_price_id: number }
 
 /** A seeded server with a small catalogue, two coupons per user and a second-level referral. */
-async function startWorld() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pellumi-model-'));
+async function startWorld(clock: TestClock) {
   // The scheduler runs only when a step says so (its own timer would tick at random moments).
-  const app: FastifyInstance = await build({ dataDir, demoServiceAfterS: SERVICE_S, demoShipAfterS: SHIP_S, demoAgentApproveAfterS: -1, schedulerPeriodMs: 2 ** 31 - 1 });
-  await app.ready();
-  const db = app.db;
-  const tokens = new Map(USERS.map((u) => [u, issueToken(db, u)]));
-  const category = (db.prepare('SELECT id FROM goods_category LIMIT 1').get() as { id: number }).id;
-  const addGoods = (price: number, stock: number, delivery = 0) => {
-    const goodsId = Number(db.prepare(
-      `INSERT INTO goods (category_id, title, image, limit_num, delivery_fee_cents, status, createtime) VALUES (?, '模型商品', '/static/g.png', 0, ?, 'up', 0)`,
-    ).run(category, delivery).lastInsertRowid);
-    const skuId = Number(db.prepare(`INSERT INTO goods_sku (goods_id, spec_values, price_cents, stock, image) VALUES (?, '["1份"]', ?, ?, '')`)
-      .run(goodsId, price, stock).lastInsertRowid);
-    return { goods_id: goodsId, goods_sku_price_id: skuId };
-  };
-  const now = Math.floor(Date.now() / 1000);
+  const t = await startServer({ clock, demoServiceAfterS: SERVICE_S, demoShipAfterS: SHIP_S, demoAgentApproveAfterS: -1, schedulerPeriodMs: 2 ** 31 - 1 });
+  await t.app.ready();
+  const db = t.db;
+  const tokens = new Map(USERS.map((u) => [u, t.as(u).token]));
+  const addGoods = (price: number, stock: number, delivery = 0) => t.addGoods({ price, stock, delivery, title: '模型商品' });
+  const now = clock.seconds();
   const activity = (type: 'groupon' | 'seckill', line: Line, price: number, stock: number) => {
     const id = Number(db.prepare(
       `INSERT INTO activity (type, title, team_num, team_seconds, limit_num, start_time, end_time, createtime) VALUES (?, '模型活动', 2, 3600, 2, ?, ?, 0)`,
@@ -114,23 +100,16 @@ async function startWorld() {
   }
   db.prepare('INSERT OR IGNORE INTO commission_bind (user_id, parent_id, createtime) VALUES (3, 1, 0)').run();
   const addresses = new Map<User, number>();
-  for (const u of USERS) {
-    const r = (await app.inject({
-      method: 'POST', url: '/api/user.address/add', headers: { token: tokens.get(u)! },
-      payload: { consignee: '张三', mobile: '13800138000', district_id: 320506, address: '星湖街328号', is_default: true },
-    })).json();
-    addresses.set(u, r.data.id);
-  }
-  return { app, db, dataDir, tokens, addresses, catalogue, stock };
+  for (const u of USERS) addresses.set(u, await t.addAddress(u));
+  return { app: t.app, db, close: t.close, tokens, addresses, catalogue, stock };
 }
 
 type World = Awaited<ReturnType<typeof startWorld>>;
 
 /** Runs one sequence of steps on a fresh server, checking the invariants after each. */
 export async function runSequence(steps: Step[]): Promise<void> {
-  let clock = Date.parse('2026-12-24T04:00:00Z');
-  vi.setSystemTime(clock);
-  const w = await startWorld();
+  const clock = testClock({ at: '2026-12-24T04:00:00Z', frozen: true });
+  const w = await startWorld(clock);
   const orders: Array<{ id: number; sn: string; user: User }> = [];
   const requests: number[] = [];
   const call = async (u: User, method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) =>
@@ -242,8 +221,7 @@ export async function runSequence(steps: Step[]): Promise<void> {
           await atOnce(step.twice, () => call(step.user, 'POST', '/api/commission.agent/transfer', { money: String(step.yuan) }));
           break;
         case 'clock':
-          clock += step.seconds * 1000;
-          vi.setSystemTime(clock);
+          clock.advance(step.seconds);
           w.app.scheduler.runDue();
           break;
       }
@@ -252,8 +230,7 @@ export async function runSequence(steps: Step[]): Promise<void> {
   } finally {
     // MODEL_STATS=1 prints what each sequence did, to see what the steps reach.
     if (process.env.MODEL_STATS) console.log('MODEL', JSON.stringify(reached(w, orders.map((o) => o.id))));
-    await w.app.close();
-    rmSync(w.dataDir, { recursive: true, force: true });
+    await w.close();
   }
 }
 

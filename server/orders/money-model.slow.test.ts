@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, it, vi } from 'vitest';
+import { it } from 'vitest';
 import fc from 'fast-check';
 import { runSequence, stepArb } from './money-model-kit.js';
-
-beforeAll(() => { vi.useFakeTimers({ toFake: ['Date'] }); });
-afterAll(() => { vi.useRealTimers(); });
 
 // Long sequences from a new seed each time (fast-check prints it with a counterexample to replay).
 it('keeps every invariant of the money over long random sequences', async () => {

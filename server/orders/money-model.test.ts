@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, it, vi } from 'vitest';
+import { it } from 'vitest';
 import fc from 'fast-check';
 import { runSequence, stepArb } from './money-model-kit.js';
-
-beforeAll(() => { vi.useFakeTimers({ toFake: ['Date'] }); });
-afterAll(() => { vi.useRealTimers(); });
 
 // A fixed seed, so the default run is the same run every time; `npm run test:slow` runs long random ones.
 it('keeps every invariant of the money over random sequences of what buyers and the clock do', async () => {

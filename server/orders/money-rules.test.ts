@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, startMall, type GoodsSpec, type Mall } from './mall-test-kit.js';
+import { BUYER, startServer, type GoodsSpec, type TestServer } from '../test-kit.js';
 import { book, ledgerCheck } from '../core/ledger.js';
 import { advanceAftersales } from '../order-services/aftersale-records.js';
 import { refundOrder } from './refund-book.js';
 
-let m: Mall;
+let m: TestServer;
 let address = 0;
 beforeEach(async () => {
-  m = await startMall({ demoShipAfterS: 1000 });
+  m = await startServer({ demoShipAfterS: 1000 });
   address = await m.addAddress();
 });
 afterEach(() => m.close());
 
-const now = () => Math.floor(Date.now() / 1000);
+const now = () => m.clock.seconds();
 const balance = () => ledgerCheck(m.db, BUYER, 'money');
 /** Brings the buyer's balance to `cents` through the ledger. */
 const setBalance = (cents: number) => book(m.db, { userId: BUYER, currency: 'money', amount: cents - balance().balance, event: 'opening' });

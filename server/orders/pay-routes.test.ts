@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, COOK, balanceOf, startApp, type TestApp } from '../food/test-app.js';
+import { BUYER, COOK, startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
-beforeEach(async () => { t = await startApp(); });
+let t: TestServer;
+beforeEach(async () => { t = await startServer(); });
 afterEach(() => t.close());
 
 // Seeded goods orders of the buyer, by their cash-on-delivery setting.
@@ -45,18 +45,18 @@ describe('paying from the balance', () => {
   it('refuses with "余额不足" when the balance is short and changes nothing', async () => {
     setBalance(19799);
     expect(await prepay(NO_COD, 'money')).toMatchObject({ code: 0, msg: '余额不足' });
-    expect(balanceOf(t.app, BUYER)).toBe(19799);
+    expect(t.balanceOf(BUYER)).toBe(19799);
     expect((await goodsOrder(NO_COD)).data.status).toBe('unpaid');
   });
 
   it('pays when the balance is enough, and refuses to pay the same order twice', async () => {
     setBalance(19800);
     expect(await prepay(NO_COD, 'money')).toMatchObject({ code: 1, data: { status: 'paid' } });
-    expect(balanceOf(t.app, BUYER)).toBe(0);
+    expect(t.balanceOf(BUYER)).toBe(0);
     expect((await goodsOrder(NO_COD)).data).toMatchObject({ status: 'paid', pay_mode: 'money' });
     setBalance(50000);
     expect(await prepay(NO_COD, 'money')).toMatchObject({ code: 0, msg: '该订单已支付' });
-    expect(balanceOf(t.app, BUYER)).toBe(50000);
+    expect(t.balanceOf(BUYER)).toBe(50000);
   });
 
   it('does not pay a recharge from the balance it would fill', async () => {
@@ -114,11 +114,11 @@ describe('sandbox checkout', () => {
   });
 
   it('credits a paid recharge to the balance and names it a recharge in the result', async () => {
-    const before = balanceOf(t.app, BUYER);
+    const before = t.balanceOf(BUYER);
     const r = await press('confirm', await checkoutToken(RECHARGE, 'wechat', 'trade'));
     expect(r.headers.location).toBe(`/pages/pay/result?orderSN=${RECHARGE}&orderType=recharge&type=recharge`);
     expect((await tradeOrder(RECHARGE)).data.status).toBe('paid');
-    expect(balanceOf(t.app, BUYER)).toBe(before + 5000);
+    expect(t.balanceOf(BUYER)).toBe(before + 5000);
     expect((await tradeOrder(RECHARGE)).data.title).toBe('余额充值');
   });
 
@@ -133,10 +133,10 @@ describe('sandbox checkout', () => {
   it('does not pay an order that was paid another way after the page opened', async () => {
     const token = await checkoutToken(COD, 'wechat');
     expect((await prepay(COD, 'money')).code).toBe(1);
-    const before = balanceOf(t.app, BUYER);
+    const before = t.balanceOf(BUYER);
     const r = await press('confirm', token);
     expect(r.headers.location).toContain('payState=fail');
-    expect(balanceOf(t.app, BUYER)).toBe(before);
+    expect(t.balanceOf(BUYER)).toBe(before);
   });
 
   it.each([['not hex'], ['0'.repeat(48)]])('answers a page for a bad token "%s" without crashing', async (token) => {

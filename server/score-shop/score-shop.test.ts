@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, startMall, type Mall } from '../orders/mall-test-kit.js';
+import { BUYER, startServer, type TestServer } from '../test-kit.js';
 import { ledgerCheck } from '../core/ledger.js';
 import { completeAftersale, type AftersaleRow } from '../order-services/aftersale-records.js';
 
-let m: Mall;
-beforeEach(async () => { m = await startMall({ demoShipAfterS: 0 }); });
+let m: TestServer;
+beforeEach(async () => { m = await startServer({ demoShipAfterS: 0 }); });
 afterEach(() => m.close());
 
 interface Sku { id: number; goods_id: number; goods_sku_text: string; price: string; score: number; stock: number }

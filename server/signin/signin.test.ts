@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, startApp, type TestApp } from '../food/test-app.js';
+import { BUYER, startServer, testClock, type TestServer } from '../test-kit.js';
 import { ledgerCheck } from '../core/ledger.js';
 import { addDays, pointsFor, streakEndingOn } from './rules.js';
-import { chinaDay } from '../core/china-time.js';
 
-let t: TestApp;
+// Made-up days must lie in this month before today: the server's day is one with more than three of
+// them, whatever the day of the run.
+const today = '2026-03-20';
+
+let t: TestServer;
 beforeEach(async () => {
-  t = await startApp();
+  t = await startServer({ clock: testClock({ at: `${today}T10:00:00+08:00` }) });
   // Each case sets up the days it needs; the seeded demo sign-ins would only shift the streaks.
   t.app.db.prepare('DELETE FROM sign_in WHERE user_id = ?').run(BUYER);
 });
 afterEach(() => t.close());
 
-const today = chinaDay(Math.floor(Date.now() / 1000));
 const score = () => ledgerCheck(t.app.db, BUYER, 'score');
 const call = async (method: 'GET' | 'POST', url: string, payload?: object) =>
   (await t.app.inject({ method, url: `/api/${url}`, payload, headers: t.as(BUYER) })).json();
@@ -55,8 +57,6 @@ describe('signing in', () => {
 });
 
 describe('making up a missed day', () => {
-  // Made-up days must lie in this month before today; on the 1st there is none, so those cases skip.
-  const dayOfMonth = new Date().getDate();
   const pastDay = (n: number) => addDays(today, -n);
 
   it.each([
@@ -70,7 +70,7 @@ describe('making up a missed day', () => {
     expect(score()).toEqual(before);
   });
 
-  it.skipIf(dayOfMonth < 5)('makes up to three days a month, each once', async () => {
+  it('makes up to three days a month, each once', async () => {
     const before = score().balance;
     for (const n of [1, 2, 3]) expect((await call('POST', 'activity.signin/replenish', { date: pastDay(n) })).code).toBe(1);
     expect(await call('POST', 'activity.signin/replenish', { date: pastDay(1) })).toMatchObject({ code: 0, msg: '这一天已经签到过了' });

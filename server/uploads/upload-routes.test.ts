@@ -4,10 +4,10 @@ import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentDirs } from '../content/files.js';
 import { ApiError } from '../core/errors.js';
-import { BUYER, startApp, type TestApp } from '../food/test-app.js';
+import { BUYER, startServer, type TestServer } from '../test-kit.js';
 
-let t: TestApp;
-beforeEach(async () => { t = await startApp(); });
+let t: TestServer;
+beforeEach(async () => { t = await startServer(); });
 afterEach(() => t.close());
 
 // Real pictures, made here; the media files are the smallest of their container that holds together.

@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUYER, COOK, startApp, type TestApp } from '../food/test-app.js';
+import { BUYER, COOK, startServer, testClock, type TestServer } from '../test-kit.js';
 import { book, ledgerCheck, type Currency } from '../core/ledger.js';
 import { parseRange } from './log-routes.js';
 import { chinaDay } from '../core/china-time.js';
 import { advanceWithdrawals, refuseWithdrawal } from './withdraw-routes.js';
 
-let t: TestApp;
-beforeEach(async () => { t = await startApp(); });
+// The server's clock starts at a fixed moment, so "today" is one day for the whole test.
+const NOW = Date.parse('2026-12-24T10:00:00+08:00');
+const DAY_MS = 86400_000;
+const dayOf = (ms: number) => chinaDay(Math.floor(ms / 1000));
+const today = dayOf(NOW);
+
+let t: TestServer;
+beforeEach(async () => { t = await startServer({ clock: testClock({ at: NOW }) }); });
 afterEach(() => t.close());
 
-const todayText = (d = new Date()) => chinaDay(Math.floor(d.getTime() / 1000));
-const today = todayText();
 const dayRange = (day = today) => [`${day} 00:00:00`, `${day} 23:59:59`];
 const get = async (url: string, query: Record<string, string | string[]>, userId = BUYER) =>
   (await t.app.inject({ url, query, headers: t.as(userId) })).json();
@@ -19,8 +23,7 @@ const post = async (url: string, payload: object, userId = BUYER) =>
 const ledger = (type: Currency, tab = 'all', date = dayRange()) =>
   get('/api/user.wallet/log', { type, tab, page: '1', list_rows: '8', date });
 const monthRange = () => {
-  const d = new Date(Date.now() - 40 * 86400_000);
-  return [`${todayText(d)} 00:00:00`, `${today} 23:59:59`];
+  return [`${dayOf(NOW - 40 * DAY_MS)} 00:00:00`, `${today} 23:59:59`];
 };
 
 /** Pays an order at the sandbox checkout the way the browser does: prepay, then confirm or cancel. */
@@ -66,7 +69,7 @@ describe('ledger filters', () => {
   });
 
   it.each([
-    ['a day after today', () => { const d = new Date(Date.now() + 86400_000); return dayRange(todayText(d)); }, '不能选择今天之后的日期'],
+    ['a day after today', () => dayRange(dayOf(NOW + DAY_MS)), '不能选择今天之后的日期'],
     ['one end only', () => [`${today} 00:00:00`], '日期范围不正确'],
     ['the ends swapped', () => [`${today} 23:59:59`, `${today} 00:00:00`], '日期范围不正确'],
     ['no time of day', () => [today, today], '日期范围不正确'],
@@ -205,7 +208,7 @@ describe('withdrawing commission', () => {
 
   it('pays out after the demo delay', async () => {
     await apply({ type: 'wechat' });
-    advanceWithdrawals(t.app.db, 60, Math.floor(Date.now() / 1000) + 61);
+    advanceWithdrawals(t.app.db, 60, t.clock.seconds() + 61);
     expect((await get('/api/pay.withdraw/log', {})).data.data[0]).toMatchObject({ status: 2, status_text: '已到账' });
   });
 

@@ -5,9 +5,8 @@ import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
 import { ApiError, withdrawOutOfRange, withdrawTooOften } from '../core/errors.js';
 import { chinaMidnight } from '../core/china-time.js';
-import { formatMoney } from '../core/money.js';
+import { formatMoney, yuanToCents } from '../core/money.js';
 import { book } from '../core/ledger.js';
-import { yuanToCents } from '../core/money.js';
 import { chinaTime } from '../core/china-time.js';
 import { newSn } from '../core/order-sn.js';
 
