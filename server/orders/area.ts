@@ -1,7 +1,7 @@
 import type { ServerArea } from '../core/server.js';
 import { ordersSchema } from './schema.js';
-import { registerGiftRoutes } from './gift-routes.js';
-import { registerCertificationRoutes } from './certification-routes.js';
+import { registerGiftRoutes } from '../gift-cards/gift-routes.js';
+import { registerCertificationRoutes } from '../certification/certification-routes.js';
 import { registerOrderRoutes } from './order-routes.js';
 import { registerGoodsOrderRoutes } from './goods-order-routes.js';
 import { registerPayRoutes } from './pay-routes.js';
