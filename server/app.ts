@@ -19,6 +19,8 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./account/area.js'),
   () => import('./content/area.js'),
   () => import('./food/area.js'),
+  () => import('./gift-cards/area.js'),
+  () => import('./certification/area.js'),
   () => import('./orders/area.js'),
   () => import('./goods/area.js'),
   () => import('./score-shop/area.js'),

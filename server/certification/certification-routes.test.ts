@@ -70,3 +70,15 @@ describe('certified cooks', () => {
     expect(again.json()).toMatchObject({ code: 0, msg: '已完成实名认证' });
   });
 });
+
+describe('a data folder from before certification had a room of its own', () => {
+  it('keeps its applications as they were when it starts again', async () => {
+    expect((await apply({ type: 1, ...PERSONAL })).code).toBe(1);
+    const before = t.db.prepare('SELECT user_id, status, auth_type FROM user_auth ORDER BY id').all();
+    // Such a folder seeded the certified cooks with the orders: this room's own seed has not run there.
+    t.db.prepare("DELETE FROM seeded WHERE name = 'certification'").run();
+    await t.app.close();
+    const again = await t.reopen();
+    expect(again.db.prepare('SELECT user_id, status, auth_type FROM user_auth ORDER BY id').all()).toEqual(before);
+  });
+});

@@ -43,3 +43,19 @@ describe('gift cards', () => {
     expect(r.statusCode).toBe(401);
   });
 });
+
+describe('a data folder from before gift cards had a room of their own', () => {
+  it('keeps its cards as they were when it starts again, none of them twice', async () => {
+    expect((await activate('8888000011112222', '123456')).code).toBe(1);
+    const balance = t.balanceOf(BUYER);
+    // Such a folder seeded the cards with the orders: the cards' own seed has not run there.
+    t.db.prepare("DELETE FROM seeded WHERE name = 'gift-cards'").run();
+    await t.app.close();
+    const again = await t.reopen();
+    expect(again.db.prepare('SELECT card_number, status, user_id FROM gift_card ORDER BY id').all()).toEqual([
+      { card_number: '8888000011112222', status: 'normal', user_id: BUYER },
+      { card_number: '8888000033334444', status: 'normal', user_id: BUYER },
+    ]);
+    expect(again.db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(BUYER)).toBe(balance);
+  });
+});

@@ -1,32 +1,13 @@
 import type { SchemaModule, Db } from '../core/db.js';
-import { hashPasswordSync } from '../core/auth.js';
 import { secondsOf } from '../core/clock.js';
 
 /**
- * Gift cards, certification applications, goods and trade orders, and the single-use tokens of
- * the sandbox checkout. Card passwords and checkout tokens are kept only as hashes.
+ * Goods and trade orders, their refunds and parcels, and the single-use tokens of the sandbox
+ * checkout, kept only as hashes.
  */
 export const ordersSchema: SchemaModule = {
   name: 'orders',
   ddl: `
-    CREATE TABLE IF NOT EXISTS gift_card (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      card_number TEXT NOT NULL UNIQUE,
-      password_hash TEXT NOT NULL,
-      password_salt TEXT NOT NULL,
-      par_value_cents INTEGER NOT NULL,
-      status TEXT NOT NULL DEFAULT 'hidden',
-      user_id INTEGER REFERENCES users(id),
-      activated_at INTEGER NOT NULL DEFAULT 0
-    );
-    CREATE TABLE IF NOT EXISTS user_auth (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
-      auth_type INTEGER NOT NULL,
-      form TEXT NOT NULL,
-      status TEXT NOT NULL DEFAULT 'hidden',
-      createtime INTEGER NOT NULL
-    );
     CREATE TABLE IF NOT EXISTS goods_order (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       order_sn TEXT NOT NULL UNIQUE,
@@ -124,12 +105,6 @@ export const ordersSchema: SchemaModule = {
   seed: seedOrders,
 };
 
-/** Demo gift cards, named in the README. */
-export const SEED_GIFT_CARDS = [
-  { card_number: '8888000011112222', password: '123456', par_value_cents: 10000, activatedBy: null },
-  { card_number: '8888000033334444', password: '654321', par_value_cents: 5000, activatedBy: 1 },
-] as const;
-
 /** Demo goods orders of the buyer: one per cash-on-delivery setting, plus a paid one. */
 export const SEED_GOODS_ORDERS = [
   { order_sn: 'G202612010001', goods_title: '阳澄湖大闸蟹礼盒', cents: 19800, offline_status: 'none', status: 'unpaid' },
@@ -140,21 +115,6 @@ export const SEED_GOODS_ORDERS = [
 
 function seedOrders(db: Db) {
   const now = secondsOf(db);
-  const addCard = db.prepare(
-    `INSERT INTO gift_card (card_number, password_hash, password_salt, par_value_cents, status, user_id, activated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const c of SEED_GIFT_CARDS) {
-    const { hash, salt } = hashPasswordSync(c.password);
-    addCard.run(c.card_number, hash, salt, c.par_value_cents, c.activatedBy ? 'normal' : 'hidden', c.activatedBy, c.activatedBy ? now : 0);
-  }
-
-  // The demo cooks publish dishes, so they are certified: cook 4 as a shop, the others as persons.
-  const addAuth = db.prepare(`INSERT INTO user_auth (user_id, auth_type, form, status, createtime) VALUES (?, ?, '{}', 'normal', ?)`);
-  for (const id of [2, 3, 4, 5, 6]) {
-    if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) addAuth.run(id, id === 4 ? 2 : 1, now);
-  }
-
   const buyer = db.prepare('SELECT id FROM users WHERE id = 1').get();
   if (!buyer) return;
   const addGoods = db.prepare(
