@@ -8,7 +8,7 @@ import { insertUser } from '../core/users.js';
 import { signIn, userByMobile } from './sign-in.js';
 import { SMS_EVENTS, codeRefusal, issueCode, resendWait, type SmsEvent } from './sms-codes.js';
 import { ApiError, sendTooSoon } from '../core/errors.js';
-import { bindSignUp, type SignUpShare } from '../commission/records.js';
+import { bindSignUp, type SignUpShare } from '../commission/share-links.js';
 import { attemptsOf, reserveAttempts, type Attempts } from '../core/attempts.js';
 
 export function registerSignInRoutes(app: FastifyInstance) {

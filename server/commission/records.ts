@@ -37,7 +37,7 @@ export function agentInfoView(db: Db, userId: number) {
 }
 
 interface Person { id: number; nickname: string; mobile: string | null }
-const personOf = (db: Db, id: number | undefined) =>
+export const personOf = (db: Db, id: number | undefined) =>
   id ? db.prepare('SELECT id, nickname, mobile FROM users WHERE id = ?').get(id) as Person | undefined : undefined;
 
 /**
@@ -55,30 +55,6 @@ export function uplineFields(db: Db, userId: number) {
     position: agent?.position ?? 0,
     position_name: agent?.position_name ?? '',
   };
-}
-
-/** A share record that a sign-up sent along. */
-export interface SignUpShare { spm?: unknown }
-
-/** The sharer and page of a marker the client wrote ("<sharer id>.<page>.<query>"); undefined otherwise. */
-export function readMarker(spm: unknown): { shareId: number; page: string; query: string } | undefined {
-  if (typeof spm !== 'string' || spm.length > 256) return undefined;
-  const m = /^(\d{1,10})\.(\d{1,2})\.([\w-]{0,64})$/.exec(spm.trim());
-  if (!m) return undefined;
-  return { shareId: Number(m[1]), page: m[2], query: m[3] };
-}
-
-/** A new user who came through a shared link is bound to the sharer, once; the visit joins the sharer's share history. */
-export function bindSignUp(db: Db, newUserId: number, share: SignUpShare | undefined, at = secondsOf(db)): boolean {
-  const marker = readMarker(share?.spm);
-  if (!marker || marker.shareId === newUserId || !personOf(db, marker.shareId)) return false;
-  return db.transaction(() => {
-    const bound = db.prepare('INSERT OR IGNORE INTO commission_bind (user_id, parent_id, createtime) VALUES (?, ?, ?)')
-      .run(newUserId, marker.shareId, at).changes === 1;
-    db.prepare('INSERT INTO share_log (user_id, visitor_id, spm, page, query, bound, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(marker.shareId, newUserId, share!.spm as string, marker.page, marker.query, bound ? 1 : 0, at);
-    return bound;
-  })();
 }
 
 interface PaidOrder { id: number; order_sn: string; user_id: number; goods_title: string; pay_fee_cents: number; dispatch_amount_cents: number }

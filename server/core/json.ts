@@ -7,3 +7,6 @@ export const jsonList = <T>(text: string): T[] => {
     return [];
   }
 };
+
+/** A JSON list of texts (picture addresses) kept in a text column; entries that are no text are dropped. */
+export const textList = (text: string): string[] => jsonList<unknown>(text).filter((x): x is string => typeof x === 'string');

@@ -5,7 +5,7 @@ import { registerPostRoutes } from './post-routes.js';
 import { registerConsultRoutes } from './consult-routes.js';
 import { registerSeedPictureRoutes } from './seed-picture-routes.js';
 
-/** Dishes and their categories, consultations, the share feed and its posts, and the demo pictures. */
+/** Dishes and their categories, consultations, the post feed and publishing, and the demo pictures. */
 const area: ServerArea = {
   schema: foodSchema,
   register(app) {

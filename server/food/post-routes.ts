@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth.js';
 import { fail, ok, pageParams, pageResult } from '../core/envelope.js';
-import { POST_SELECT, postView, type PostRow } from './dish-records.js';
+import { POST_SELECT, postView, type PostRow } from './post-records.js';
 import { readPostPhotos } from './post-form.js';
 import { idKey, pageKeys } from '../core/query-keys.js';
 import { ApiError } from '../core/errors.js';

@@ -5,7 +5,7 @@ import { SEED_CATEGORIES, SEED_COOKS, SEED_DISHES, SEED_POSTS } from './seed-dat
 import { SEED_DISH_VIEWS, seedPictureName, seedPictureUrl } from './seed-pictures.js';
 
 /**
- * Dishes that cooks and shops publish (with their categories), and the food posts of the share feed
+ * Dishes that cooks and shops publish (with their categories), and the food posts of the post feed
  * (with the categories a post may be published in). Pictures are stored as content-server paths.
  */
 export const foodSchema: SchemaModule = {

@@ -1,5 +1,5 @@
 import type { Db } from '../core/db.js';
-import { jsonList } from '../core/json.js';
+import { textList } from '../core/json.js';
 import { chinaTime } from '../core/china-time.js';
 import { formatMoney } from '../core/money.js';
 import { secondsOf } from '../core/clock.js';
@@ -30,8 +30,6 @@ export interface AftersaleRow {
   return_express_no: string;
   returned_at: number;
 }
-
-const parseList = (text: string): string[] => jsonList<unknown>(text).filter((x): x is string => typeof x === 'string');
 
 export function addLog(db: Db, aftersaleId: number, logType: keyof typeof LOG_TYPE_TEXT, content: string, images: string[] = [], at = secondsOf(db)) {
   db.prepare('INSERT INTO aftersale_log (aftersale_id, log_type, content, images, createtime) VALUES (?, ?, ?, ?, ?)')
@@ -103,7 +101,7 @@ export function advanceAftersales(db: Db, afterS: number, at = secondsOf(db)): n
 export function aftersaleView(db: Db, row: AftersaleRow, item: ServiceItem | undefined, withLogs = false) {
   const logs = withLogs
     ? (db.prepare('SELECT * FROM aftersale_log WHERE aftersale_id = ? ORDER BY createtime DESC, id DESC').all(row.id) as Array<{ log_type: string; content: string; images: string; createtime: number }>)
-        .map((l) => ({ log_type_text: LOG_TYPE_TEXT[l.log_type] ?? l.log_type, content: l.content, images: parseList(l.images), create_time: chinaTime(l.createtime) }))
+        .map((l) => ({ log_type_text: LOG_TYPE_TEXT[l.log_type] ?? l.log_type, content: l.content, images: textList(l.images), create_time: chinaTime(l.createtime) }))
     : [];
   return {
     id: row.id,
@@ -118,7 +116,7 @@ export function aftersaleView(db: Db, row: AftersaleRow, item: ServiceItem | und
     type_text: AFTERSALE_TYPES[row.type] ?? '',
     reason: row.reason,
     content: row.content,
-    images: parseList(row.images),
+    images: textList(row.images),
     refund_fee: formatMoney(row.refund_fee_cents),
     createtime: chinaTime(row.createtime),
     ...(item ? lineView(item) : { goods_image: '', goods_title: '', goods_sku_text: '', goods_price: '0.00', goods_num: 0 }),
