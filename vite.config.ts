@@ -14,7 +14,7 @@ import { installableApp } from './scripts/vite-installable-app';
 const backend = process.env.PELLUMI_BACKEND ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/static', '/uploads', '/assets', '/v3', '/im', '/sandbox'];
 const HOME_PATHS = HOME_EARLY_CALLS.paths;
-const HOME_PAGE = 'src/food/pages/HomeFeedPage.vue';
+const HOME_PAGE = 'src/food/home/HomeFeedPage.vue';
 
 const homeCalls = earlyCalls(HOME_EARLY_CALLS);
 

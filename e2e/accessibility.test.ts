@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { routeTable } from '../src/app/routes';
+import { routeTable } from '../src/kit/routes/routes';
 import {
   ADDRESS_EDIT_ROUTE, AFTERSALE_APPLY_ROUTE, AFTERSALE_DETAIL_ROUTE, AFTERSALE_LIST_ROUTE, AFTERSALE_LOG_ROUTE, CASHIER_ROUTE, CHAT_ROUTE,
   COMMENT_ADD_ROUTE, CONVERSATION_ROUTE, COUPON_DETAIL_ROUTE, DISH_DETAIL_ROUTE, DISPATCH_CONTENT_ROUTE, ERROR_ROUTE, EXPRESS_LIST_ROUTE,
   EXPRESS_LOG_ROUTE, GOODS_COMMENT_LIST_ROUTE, GOODS_ROUTE, GROUPON_DETAIL_ROUTE, GROUPON_GOODS_ROUTE, INVOICE_ROUTE, INVOICE_TITLE_EDIT_ROUTE,
   ORDER_CONFIRM_ROUTE, ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE, PAY_RESULT_ROUTE, RICHTEXT_ROUTE, SCORE_GOODS_ROUTE, SECKILL_GOODS_ROUTE,
   SERVICE_CHAT_ROUTE, WALLET_MONEY_ROUTE, WALLET_SCORE_ROUTE, WEBVIEW_ROUTE,
-} from '../src/app/route-paths';
+} from '../src/kit/routes/route-paths';
 import { makeClient } from '../server/im/ws-client-kit';
 import { axeFindings, iconControlsWithoutChineseName } from './axe';
 import { noBrowser, screenshotOnFailure, signInAs, startJourney, type Journey } from './harness';

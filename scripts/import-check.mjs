@@ -1,23 +1,20 @@
-// Checks the import graph of src/: no cycle, and no arrow from a lower layer to a layer above it.
+// Checks the import graph of each tree of scripts/layers.mjs: no cycle, no arrow from a layer up to
+// a layer above it, none between two areas of one layer, and no file outside every area.
 // Reads .ts and the <script> blocks of .vue files; type-only imports count for the layers but not
-// for cycles (they vanish at build time). `--print` lists every upward arrow and cycle found.
+// for cycles (they vanish at build time). Imports that leave a tree are not judged by its layers.
+// `--print` lists every arrow and cycle found.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { LAYERS } from './layers.mjs';
 
-const ROOT = resolve('src');
-
-/** What each lower layer may import besides itself; everything else in src/ is above it. */
-const LAYERS = {
-  'platform/': ['app/config.ts'],
-  'net/': ['platform/', 'app/config.ts'],
-  'chat/im/': ['platform/', 'app/config.ts'],
-  'chat/store/': ['chat/im/', 'platform/', 'net/', 'app/config.ts'],
-};
+const HERE = dirname(fileURLToPath(import.meta.url));
+const REPO = resolve(HERE, '..');
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
     const p = join(dir, name);
-    if (statSync(p).isDirectory()) return files(p);
+    if (statSync(p).isDirectory()) return name === 'node_modules' ? [] : files(p);
     return /\.(ts|vue)$/.test(name) && !/\.(test|fixture)\.ts$/.test(name) && !name.endsWith('.d.ts') ? [p] : [];
   });
 }
@@ -28,52 +25,68 @@ function scriptOf(file) {
   return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
 }
 
-function resolveSpec(from, spec) {
+function resolveSpec(root, from, spec) {
   let base;
-  if (spec.startsWith('@/')) base = join(ROOT, spec.slice(2));
+  if (spec.startsWith('@/')) base = join(REPO, 'src', spec.slice(2));
   else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
   else return undefined;
-  const tries = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].map((p) => p.replace(/\.js$/, '.ts'));
-  return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts'), ...tries].find((p) => existsSync(p) && statSync(p).isFile());
+  const tries = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts'), base.replace(/\.js$/, '.ts')];
+  return tries.find((p) => existsSync(p) && statSync(p).isFile());
 }
 
 const IMPORT = /(?:^|[;\n])\s*(import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-export function graph() {
+/** The imports of every file of a tree, by path relative to the tree; `to` is relative to the tree too. */
+export function graph(tree = 'src') {
+  const root = join(REPO, tree);
   const edges = new Map();
-  for (const file of files(ROOT)) {
+  for (const file of files(root)) {
     const list = [];
     const code = scriptOf(file).replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
     for (const m of code.matchAll(IMPORT)) {
-      const spec = m[3] ?? m[4];
-      const to = resolveSpec(file, spec);
+      const to = resolveSpec(root, file, m[3] ?? m[4]);
       if (!to) continue;
-      list.push({ to: relative(ROOT, to), type: !!m[2], dynamic: !!m[4] });
+      list.push({ to: relative(root, to), type: !!m[2], dynamic: !!m[4] });
     }
-    edges.set(relative(ROOT, file), list);
+    edges.set(relative(root, file), list);
   }
   return edges;
 }
 
-/** Areas that must not import one another (the framework object serves every area alike). */
-const APART = {
-  'tolva/': ['food/', 'mall/', 'chat/', 'settings/'],
-  'mall/': ['food/'],
-  'food/': ['mall/'],
-};
+/** Each area of a tree with its layer's index; an area is named by its first path. */
+function areasOf(layers) {
+  return layers.flatMap((layer, level) => layer.map((area) => ({ name: [area].flat()[0], paths: [area].flat(), level })));
+}
 
-const layerOf = (f) => Object.keys(LAYERS).find((l) => f.startsWith(l));
-const allowed = (from, to) => {
-  const apart = Object.entries(APART).find(([area]) => from.startsWith(area))?.[1] ?? [];
-  if (apart.some((area) => to.startsWith(area))) return false;
-  const layer = layerOf(from);
-  if (!layer || to.startsWith(layer)) return true;
-  return LAYERS[layer].some((a) => (a.endsWith('/') ? to.startsWith(a) : to === a));
-};
+/** The area holding a file: the one with the longest path that holds it. */
+export function areaOf(areas, file) {
+  let best, length = -1;
+  for (const area of areas) {
+    for (const p of area.paths) {
+      const holds = p.endsWith('/') ? file.startsWith(p) : file === p;
+      if (holds && p.length > length) [best, length] = [area, p.length];
+    }
+  }
+  return best;
+}
 
-export function upwardArrows(edges) {
+/** Arrows that break the layers, and files outside every area. */
+export function wrongArrows(edges, layers) {
+  const areas = areasOf(layers);
   const out = [];
-  for (const [from, list] of edges) for (const e of list) if (!allowed(from, e.to)) out.push(`${from} -> ${e.to}`);
+  for (const [from, list] of edges) {
+    const a = areaOf(areas, from);
+    if (!a) {
+      out.push(`${from} is in no area of the layers`);
+      continue;
+    }
+    for (const e of list) {
+      if (e.to.startsWith('..')) continue;
+      const b = areaOf(areas, e.to);
+      if (!b || a === b || b.level < a.level) continue;
+      out.push(`${b.level > a.level ? 'upward' : 'sideways'} import: ${from} -> ${e.to}`);
+    }
+  }
   return out;
 }
 
@@ -99,12 +112,18 @@ export function cycles(edges) {
   return found;
 }
 
-const edges = graph();
-const up = upwardArrows(edges);
-const loops = cycles(edges);
-if (process.argv.includes('--print') || up.length || loops.length) {
-  for (const a of up) console.log(`upward import: ${a}`);
-  for (const c of loops) console.log(`import cycle of ${c.length} files: ${c.join(', ')}`);
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  let failed = false;
+  for (const [tree, layers] of Object.entries(LAYERS)) {
+    const edges = graph(tree);
+    const wrong = wrongArrows(edges, layers);
+    const loops = cycles(edges);
+    if (process.argv.includes('--print') || wrong.length || loops.length) {
+      for (const a of wrong) console.log(`${tree}: ${a}`);
+      for (const c of loops) console.log(`${tree}: import cycle of ${c.length} files: ${c.join(', ')}`);
+    }
+    console.log(`import check of ${tree}/: ${edges.size} files, ${wrong.length} arrows against the layers, ${loops.length} cycles`);
+    failed ||= wrong.length > 0 || loops.length > 0;
+  }
+  if (failed) process.exit(1);
 }
-console.log(`import check: ${edges.size} files, ${up.length} upward imports, ${loops.length} cycles`);
-if (up.length || loops.length) process.exit(1);

@@ -4,7 +4,7 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 export interface FirstPagePreload {
-  /** Source file of the page, relative to the project root, e.g. "src/food/pages/HomeFeedPage.vue". */
+  /** Source file of the page, relative to the project root, e.g. "src/food/home/HomeFeedPage.vue". */
   page: string;
   /** Browser paths at which the app opens on that page. */
   paths: string[];

@@ -1,12 +1,12 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
-import { startNavigation } from './app/app-router';
-import { installErrorHook, reportAppError } from './app/error-hook';
+import { startNavigation } from '@/kit/routes/app-router';
+import { installErrorHook, reportAppError } from '@/kit/error-hook';
 import { launch } from './app/launch';
 import { loadEntryPageEarly } from './app/page-components';
 import { wireApp } from './app/wiring';
-import { yieldToMain } from './app/yield-to-main';
+import { yieldToMain } from '@/kit/yield-to-main';
 import { registerFrameworkComponents } from './tolva/register';
 import { platform } from './platform';
 import { resetMalformedStorage } from './platform/storage-keys';

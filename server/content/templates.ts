@@ -17,7 +17,7 @@ const featuredGoods = [0, 8, 15, 21, 29, 33, 42, 9].map((i) => {
   return { id: i + 1, title: g.title, image: goodsPictureUrl(`g${String(i + 1).padStart(2, '0')}-0`), price: g.price.toFixed(2) };
 });
 
-// The colours are the app's theme (src/app/theme.ts): the page grey, the brand and its tint, the text colour.
+// The colours are the app's theme (src/kit/theme.ts): the page grey, the brand and its tint, the text colour.
 // A menu entry named after a category opens that category, not a search for words of its name.
 const categoryList = (key: string) => `/pages/goods/list?categoryId=${seedCategoryId(key)}`;
 

@@ -2,8 +2,8 @@
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { onHide, onLoad, onReachBottom, onShow, onUnload } from './page-hooks';
-import { createPageStack } from './page-stack';
+import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/kit/page-stack/page-hooks';
+import { createPageStack } from '@/kit/page-stack/page-stack';
 import PageStackView from './PageStackView.vue';
 
 const log: string[] = [];

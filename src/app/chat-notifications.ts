@@ -3,7 +3,7 @@ import type { RootStore } from '@/chat/store/root-store';
 import { getMsgPreviewText } from '@/chat/ui/texts';
 import { openChatPage } from '@/chat/ui/widgets/chat-navigation';
 import { platform as defaultPlatform, type PhoneBridge } from '@/platform';
-import { CHAT_SESSION_KEY } from './route-paths';
+import { CHAT_SESSION_KEY } from '@/kit/routes/route-paths';
 
 /** Longest preview a notification carries. */
 export const PREVIEW_CHARS = 40;

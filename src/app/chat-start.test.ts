@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeImClient } from '@/chat/im/fake-client';
 import { createFakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform';
-import { chatStore } from './chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 import { endIm, initIm } from './chat-start';
 
 afterEach(() => {

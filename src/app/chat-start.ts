@@ -13,10 +13,10 @@ import { PERSONAL_PREFIX } from '@/net/last-seen-replies';
 import { platform } from '@/platform';
 import { createIdbRecordStore } from '@/platform/idb-record-store';
 import { StorageKey } from '@/platform/storage-keys';
-import { chatLastSeenAt, chatStore } from './chat-holder';
+import { chatLastSeenAt, chatStore } from '@/kit/chat-holder';
 import { notifyChatMessages } from './chat-notifications';
-import { noteMessageSent } from './notification-permission';
-import { buildSettings } from './config';
+import { noteMessageSent } from '@/kit/notification-permission';
+import { buildSettings } from '@/config/app-config';
 
 /** This build runs as an app on the phone (a web app), never as a WeChat mini-program. */
 export type ImPlatformKind = 'app' | 'miniProgram';

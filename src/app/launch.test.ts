@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
 import { launch } from './launch';
 
-vi.mock('./init-framework', () => ({ initFramework: vi.fn() }));
+vi.mock('@/kit/init-framework', () => ({ initFramework: vi.fn() }));
 
 function launched(storage: Record<string, unknown>) {
   const platform = createFakePlatform({ storage });

@@ -2,7 +2,7 @@ import { restoreChat, startChat } from '@/account/stores/chat-session';
 import { platform as defaultPlatform, type PhoneBridge } from '@/platform';
 import { StorageKey } from '@/platform/storage-keys';
 import { readImCredentials, type ImCredentials } from './im-credentials';
-import { initFramework as defaultInitFramework } from './init-framework';
+import { initFramework as defaultInitFramework } from '@/kit/init-framework';
 
 export interface LaunchDeps {
   platform: Pick<PhoneBridge, 'hideNativeTabBar' | 'storage'>;

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 // The entry page's code: the first fetch fails (a dropped connection), later ones succeed.
 let fetches = 0;
-vi.mock('../food/pages/HomeFeedPage.vue', () => {
+vi.mock('@/food/home/HomeFeedPage.vue', () => {
   fetches += 1;
   if (fetches === 1) throw new Error('Failed to fetch dynamically imported module');
   return { default: { name: 'HomeFeedPage', render: () => null } };

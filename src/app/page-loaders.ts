@@ -7,4 +7,4 @@ export type PageModule = { default: Component };
  * its own, fetched with the first page opened after the entry page or at the first touch: with
  * the list of every chunk each page needs it weighed more than a tenth of the entry.
  */
-export const pageLoaders = import.meta.glob<PageModule>(['../{food,account,mall,settings}/pages/*Page.vue', '../chat/ui/pages/*Page.vue']);
+export const pageLoaders = import.meta.glob<PageModule>(['../{food,account,mall,settings}/*/*Page.vue', '../chat/ui/*/*Page.vue']);

@@ -1,7 +1,7 @@
 import { connectChatSession } from '@/account/stores/chat-session';
 import { useAppStore } from '@/account/stores/app';
 import { useUserStore } from '@/account/stores/user';
-import { openSignInDialog } from '@/account/sign-in/dialog';
+import { openSignInDialog } from '@/account/stores/sign-in-dialog';
 import { setRequester } from '@/net/request';
 import { createRequester } from '@/net/requester';
 import { createEarlyReplies, EARLY_CALLS_GLOBAL, type EarlyCalls } from '@/net/early-calls';
@@ -12,10 +12,10 @@ import { createLastSeenReplies } from '@/net/last-seen-replies';
 import { platform } from '@/platform';
 import { StorageKey } from '@/platform/storage-keys';
 // Updates are looked after once the first screen is in; their code comes then.
-const appUpdate = () => import('./app-update');
+const appUpdate = () => import('@/kit/app-update');
 import { registerPayer } from '@/tolva/platform-adapter';
 // Publishes `$UIKitStore` for outside callers from the start, empty until someone signs in.
-import './chat-holder';
+import '@/kit/chat-holder';
 
 type ChatStart = typeof import('./chat-start');
 
@@ -101,7 +101,7 @@ export function wireApp(): void {
   });
   registerPayer(async (method, orderType, orderSN) => {
     // The payment flow is only needed at the cashier; keep it out of the entry chunk.
-    const { pay } = await import('@/mall/pay/pay-services');
+    const { pay } = await import('@/mall/payment/pay-services');
     await pay(method as Parameters<typeof pay>[0], orderType as Parameters<typeof pay>[1], orderSN);
   });
 }

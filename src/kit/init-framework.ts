@@ -1,10 +1,10 @@
 import { useAppStore } from '@/account/stores/app';
 import { useUserStore } from '@/account/stores/user';
 import type { ApiEnvelope } from '@/net/types';
-import { router } from './app-router';
-import { buildSettings } from './config';
+import { router } from './routes/app-router';
+import { buildSettings } from '@/config/app-config';
 import { reportAppError } from './error-hook';
-import { ERROR_ROUTE } from './route-paths';
+import { ERROR_ROUTE } from './routes/route-paths';
 
 
 export type StartupError = { errCode: 'NetworkError' | 'EnvError' | 'TemplateError' | 'InitError'; errMsg: string };

@@ -1,5 +1,5 @@
-import type { PageQuery } from './page-stack';
-import { MALL_HOME_ROUTE } from './route-paths';
+import type { PageQuery } from './page-stack/page-stack';
+import { MALL_HOME_ROUTE } from './routes/route-paths';
 
 export interface StartupErrorView {
   text: string;

@@ -16,7 +16,7 @@ function sourceFiles(dir: string): string[] {
 
 // The theme itself; the seven avatar colours the chat stores per account; the file-kind and
 // default-avatar drawings of the chat's icon set, which are pictures rather than the app's look.
-const OWN_COLOURS = new Set(['app/theme.ts', 'chat/ui/widgets/avatar-color.ts', 'chat/ui/icons/line-icons.ts']);
+const OWN_COLOURS = new Set(['kit/theme.ts', 'chat/ui/widgets/avatar-color.ts', 'chat/ui/icons/line-icons.ts']);
 const COLOUR = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\([^)]*\)/gi;
 // White, black and see-through shades of them (shadows, overlays) are not theme colours.
 const NEUTRAL = /^(#fff|#ffffff|#000|#000000|rgba?\(\s*(0,\s*0,\s*0|255,\s*255,\s*255)\s*(,\s*[\d.]+\s*)?\)|rgb\(0 0 0 \/ [\d.]+%\))$/i;

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { appConfig, buildSettings } from '@/app/config';
+import { appConfig, buildSettings } from '@/config/app-config';
 import { loadHttpLibrary } from './http-library';
 
 /** The parts of a reverse-geocoding reply that the app reads; the service sends `status` as the text "1". */

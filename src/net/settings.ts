@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/config';
+import { buildSettings } from '@/config/app-config';
 import type { ApiSettings } from './address';
 
 export const apiSettings = (): ApiSettings => ({ apiBase: buildSettings.apiBase, apiPath: buildSettings.apiPath });

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/config';
+import { buildSettings } from '@/config/app-config';
 
 const isFullAddress = (path: string) => /^https?:\/\//i.test(path);
 

@@ -3,7 +3,7 @@ import { useCartStore } from '@/account/stores/cart';
 import { useModalStore } from '@/account/stores/modal';
 import { useSysStore } from '@/account/stores/sys';
 import { useUserStore } from '@/account/stores/user';
-import { router } from '@/app/app-router';
+import { router } from '@/kit/routes/app-router';
 import { api } from '@/net/api';
 import { url } from '@/net/url';
 import { platform } from '@/platform';

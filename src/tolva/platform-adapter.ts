@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { getShareInfo, showShareModal } from '@/app/share/share-adapter';
+import { getShareInfo, showShareModal } from '@/kit/share-panel/share-adapter';
 
 export type PayOrderType = 'goods' | 'dish' | 'recharge';
 
@@ -55,7 +55,7 @@ export const platformAdapter = {
     return { statusBarHeight: platform.systemInfo().statusBarHeight, navbarHeight: NAVBAR_HEIGHT };
   },
   /** Asks the service worker for a newer build and offers it, or says this one is the newest; true when one was found. */
-  checkUpdate: async (): Promise<boolean> => (await import('@/app/app-update')).checkUpdate(),
+  checkUpdate: async (): Promise<boolean> => (await import('@/kit/app-update')).checkUpdate(),
 };
 
 export type PlatformAdapter = typeof platformAdapter;

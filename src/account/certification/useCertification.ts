@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import { NETWORK_FAILURE_TEXT } from '@/app/use-paged-list';
+import { NETWORK_FAILURE_TEXT } from '@/kit/paged-list/use-paged-list';
 import type { CertificationServices } from './certification-services';
 import { formOf, firstMissing, missingMessage, type CertKind, type FormData } from './form-config';
 

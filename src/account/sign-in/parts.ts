@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { SignInPart } from './dialog';
+import type { SignInPart } from '../stores/sign-in-dialog';
 import AccountLoginForm from './forms/AccountLoginForm.vue';
 import ChangeMobileForm from './forms/ChangeMobileForm.vue';
 import ChangePasswordForm from './forms/ChangePasswordForm.vue';

@@ -4,7 +4,7 @@ import { useUserStore } from '@/account/stores/user';
 import type { SignInReply } from '@/net/api/user';
 import type { ApiEnvelope } from '@/net/types';
 import { platform } from '@/platform';
-import { closeSignInDialog } from './dialog';
+import { closeSignInDialog } from '../stores/sign-in-dialog';
 
 export const AGREE_FIRST = '请勾选同意';
 

@@ -1,5 +1,5 @@
 import type { ShallowRef } from 'vue';
-import { chatStore } from '@/app/chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 import type { RootStore } from '@/chat/store/root-store';
 
 /**

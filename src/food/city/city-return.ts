@@ -1,6 +1,6 @@
 import type { StorageBridge } from '@/platform/bridge';
 import { StorageKey } from '@/platform/storage-keys';
-import { HOME_ROUTE } from '@/app/route-paths';
+import { HOME_ROUTE } from '@/kit/routes/route-paths';
 import type { CityChoice } from './useCitySelect';
 
 /** The city page's answer to a choice: keep the city (unless the user backed out) and return where it came from. */

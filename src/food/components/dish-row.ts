@@ -1,4 +1,4 @@
-import { numberOf, recordOf, textOf, textsOf } from '@/app/row-fields';
+import { numberOf, recordOf, textOf, textsOf } from '@/kit/row-fields';
 import type { Dish } from './dish-types';
 
 /** A dish record as the food pages draw it, whatever odd values its fields hold. */

@@ -1,4 +1,4 @@
-import { afterNextFrame } from '@/app/after-next-frame';
+import { afterNextFrame } from '@/kit/after-next-frame';
 
 /** Starts `onNear` once, when `el` comes within reach of its scroll area's visible part; returns the stop. */
 export type ObserveNear = (el: Element, onNear: () => void) => () => void;

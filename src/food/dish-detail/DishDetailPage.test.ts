@@ -20,10 +20,10 @@ vi.mock('@/tolva', () => ({
   },
 }));
 vi.mock('@/platform', () => ({ platform: { toast: h.toast } }));
-vi.mock('@/app/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn(h.query) }));
+vi.mock('@/kit/page-stack/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn(h.query) }));
 
 import type { RootStore } from '@/chat/store/root-store';
-import { chatStore } from '@/app/chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 import DishDetailPage from './DishDetailPage.vue';
 
 const stubs = { 's-layout': { template: '<div class="layout"><slot /></div>' } };

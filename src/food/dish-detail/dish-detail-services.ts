@@ -1,6 +1,6 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
-import { chatStore } from '@/app/chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 import type { DishDetailServices } from './useDishDetail';
 
 export function dishDetailServices(): DishDetailServices {

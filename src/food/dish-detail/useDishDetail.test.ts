@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { dish } from '@/food/components/food-fixtures';
 import type { Dish } from '@/food/components/dish-types';
 import { useDishDetail, type DishDetailServices } from './useDishDetail';
-import { CASHIER_ROUTE, CHAT_ROUTE } from '@/app/route-paths';
+import { CASHIER_ROUTE, CHAT_ROUTE } from '@/kit/routes/route-paths';
 
 type ChatReply = Awaited<ReturnType<DishDetailServices['createChat']>>;
 

@@ -2,8 +2,8 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { Dish } from '@/food/components/dish-types';
 import { dishRow } from '@/food/components/dish-row';
-import { isRecord } from '@/app/row-fields';
-import { CASHIER_ROUTE, CHAT_ROUTE, chatQuery } from '@/app/route-paths';
+import { isRecord } from '@/kit/row-fields';
+import { CASHIER_ROUTE, CHAT_ROUTE, chatQuery } from '@/kit/routes/route-paths';
 
 /** The one-to-one session with the seller's IM account ("vrn" + marketplace user id). */
 export const sellerSessionId = (userId: number | string) => `p2p-vrn${userId}`;

@@ -1,11 +1,11 @@
 import { ref } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { StorageBridge } from '@/platform/bridge';
-import { usePagedList } from '@/app/use-paged-list';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { Dish } from '@/food/components/dish-types';
 import { dishRow } from '@/food/components/dish-row';
 import { StorageKey } from '@/platform/storage-keys';
-import { DISH_DETAIL_ROUTE } from '@/app/route-paths';
+import { DISH_DETAIL_ROUTE } from '@/kit/routes/route-paths';
 
 export interface DishListServices {
   storage: StorageBridge;

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { requestPermission } from '@/app/permission';
+import { requestPermission } from '@/kit/permission';
 import { reverseGeocode } from '@/net/map';
 import type { LocateServices } from './locate';
 

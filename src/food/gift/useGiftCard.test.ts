@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { deferred } from '@/food/components/food-fixtures';
-import { HOME_ROUTE } from '@/app/route-paths';
+import { HOME_ROUTE } from '@/kit/routes/route-paths';
 import { ACTIVATED_TEXT, ACTIVATE_TEXT, useGiftCard, type GiftCard, type GiftCardServices } from './useGiftCard';
 
 const hiddenCard: GiftCard = { status: 'hidden', par_value: 100, card_number: '88001234' };

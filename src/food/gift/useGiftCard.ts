@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
-import { HOME_ROUTE } from '@/app/route-paths';
-import { useTimers } from '@/app/use-timers';
+import { HOME_ROUTE } from '@/kit/routes/route-paths';
+import { useTimers } from '@/kit/use-timers';
 
 import type { GiftCard } from '@/net/records/user';
 

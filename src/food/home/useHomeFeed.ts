@@ -1,14 +1,14 @@
 import { computed, onScopeDispose, reactive, ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { StorageBridge } from '@/platform/bridge';
-import { usePagedList } from '@/app/use-paged-list';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import { dishRow } from '@/food/components/dish-row';
-import { isRecord, textOf } from '@/app/row-fields';
+import { isRecord, textOf } from '@/kit/row-fields';
 import type { Dish, DishCategory } from '@/food/components/dish-types';
 import { cityAtPosition, PERMISSION_ERROR_LINE, type LocateServices } from '@/food/geo/locate';
 import { StorageKey } from '@/platform/storage-keys';
-import { CITY_ROUTE, DISH_DETAIL_ROUTE, HOME_ROUTE, MALL_HOME_ROUTE, SEARCH_ROUTE } from '@/app/route-paths';
-import { decodeOnce, recordShareMarker } from '@/app/share-marker';
+import { CITY_ROUTE, DISH_DETAIL_ROUTE, HOME_ROUTE, MALL_HOME_ROUTE, SEARCH_ROUTE } from '@/kit/routes/route-paths';
+import { decodeOnce, recordShareMarker } from '@/kit/share-panel/share-marker';
 
 /** The city the feed shows until the user picks or is located in another. */
 export const DEFAULT_CITY = '苏州';

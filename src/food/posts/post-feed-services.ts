@@ -1,5 +1,5 @@
 import { tolva } from '@/tolva';
-import type { ShareFeedServices } from './useShareFeed';
+import type { ShareFeedServices } from './usePostFeed';
 
 export function shareFeedServices(): ShareFeedServices {
   return {

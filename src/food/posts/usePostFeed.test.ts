@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiEnvelope, PageResult } from '@/net/types';
-import { useShareFeed, type SharePost, type ShareFeedServices } from './useShareFeed';
+import { useShareFeed, type SharePost, type ShareFeedServices } from './usePostFeed';
 
 const post = (id: number, images: string[] = ['/p/1.jpg']): SharePost => ({ id, dish_content: `帖子${id}`, images });
 const page = (posts: SharePost[], current: number, last: number): ApiEnvelope<PageResult<SharePost>> => ({

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
-import { usePagedList } from '@/app/use-paged-list';
-import { textOf, textsOf } from '@/app/row-fields';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
+import { textOf, textsOf } from '@/kit/row-fields';
 import type { ViewerImage } from '@/tolva/ui/su-image-viewer/viewer-image';
 
 import type { SharePost } from '@/net/records/dish';

@@ -11,7 +11,7 @@ const h = vi.hoisted(() => ({
 }));
 
 vi.mock('@/food/publish/publish-services', () => ({ publishServices: () => h.services, publishGateServices: () => h.gate }));
-vi.mock('@/app/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn({}), onShow: () => undefined }));
+vi.mock('@/kit/page-stack/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn({}), onShow: () => undefined }));
 
 import PublishPage from './PublishPage.vue';
 

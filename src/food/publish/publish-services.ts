@@ -1,6 +1,6 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
-import { requestPermission } from '@/app/permission';
+import { requestPermission } from '@/kit/permission';
 import { uploadFile } from '@/net/upload';
 import type { PublishServices } from './usePublishForm';
 import type { PublishGateServices } from './usePublishGate';

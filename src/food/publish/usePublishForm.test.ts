@@ -4,7 +4,7 @@ import type { PickedImage } from '@/platform/media';
 import { PERMISSION_ERROR_LINE } from '@/food/geo/locate';
 import { moveItem } from './move-item';
 import { DEFAULT_REGION, usePublishForm, type PublishServices } from './usePublishForm';
-import { SHARE_FEED_ROUTE } from '@/app/route-paths';
+import { SHARE_FEED_ROUTE } from '@/kit/routes/route-paths';
 import { MAX_PHOTOS } from './usePublishPhotos';
 
 type UploadReply = Awaited<ReturnType<PublishServices['upload']>>;

@@ -5,7 +5,7 @@ import { PERMISSION_ERROR_LINE } from '@/food/geo/locate';
 import { StorageKey } from '@/platform/storage-keys';
 import type { CityChoice } from '@/food/city/useCitySelect';
 import { PublishButtonState, usePublishPhotos, type PhotoServices } from './usePublishPhotos';
-import { SHARE_FEED_ROUTE } from '@/app/route-paths';
+import { SHARE_FEED_ROUTE } from '@/kit/routes/route-paths';
 
 import type { PostCategory } from '@/net/records/dish';
 

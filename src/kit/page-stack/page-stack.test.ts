@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { trackedStack } from './page-stack.fixture';
-import { HOME_ROUTE } from './route-paths';
+import { HOME_ROUTE } from '../routes/route-paths';
 
 const CITY = '/pages/city/city';
 const DETAIL = '/pages/dishgoods/detail';

@@ -1,6 +1,6 @@
 import { computed, markRaw, ref, shallowReactive, type ComputedRef, type Ref } from 'vue';
-import { reportAppError } from './error-hook';
-import { isTabRoute } from './routes';
+import { reportAppError } from '../error-hook';
+import { isTabRoute } from '../routes/routes';
 
 export type PageQuery = Record<string, string>;
 

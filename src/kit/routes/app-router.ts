@@ -1,13 +1,13 @@
 import { watch } from 'vue';
-import { closeSignInDialog, openSignInDialog } from '@/account/sign-in/dialog';
+import { closeSignInDialog, openSignInDialog } from '@/account/stores/sign-in-dialog';
 import { useModalStore } from '@/account/stores/modal';
 import { useUserStore } from '@/account/stores/user';
 import { connectHistory, type HistorySync } from './history-sync';
-import { pageStack } from './page-stack';
+import { pageStack } from '../page-stack/page-stack';
 import { createRouter } from './router';
 import { takePayReturn } from './pay-return';
 import { platform } from '@/platform';
-import { useBackClose } from './use-back-close';
+import { useBackClose } from '../use-back-close';
 
 let history: HistorySync | undefined;
 let watchingSignIn = false;

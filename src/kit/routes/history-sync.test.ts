@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openBackLayer } from '@/platform/back-layers';
 import { connectHistory, type HistorySync } from './history-sync';
-import { trackedStack } from './page-stack.fixture';
+import { trackedStack } from '../page-stack/page-stack.fixture';
 import { createRouter, type Router } from './router';
 
 /** A browser history of entries with states; `go` answers with popstate like the real one. */

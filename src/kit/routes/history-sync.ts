@@ -1,7 +1,7 @@
 import { backLayerCount, closeTopBackLayer, onBackLayersChange } from '@/platform/back-layers';
 import { addressOf } from './navigation';
 import { HOME_ROUTE } from './route-paths';
-import type { PageStack } from './page-stack';
+import type { PageStack } from '../page-stack/page-stack';
 import type { Router } from './router';
 
 type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'history' | 'location'>;

@@ -1,6 +1,6 @@
 import { findRoute } from './routes';
 import { HOME_ROUTE } from './route-paths';
-import type { PageQuery } from './page-stack';
+import type { PageQuery } from '../page-stack/page-stack';
 
 export type QueryInput = Record<string, string | number | boolean | null | undefined>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPageStack } from './page-stack';
+import { createPageStack } from '../page-stack/page-stack';
 import { rememberPayReturn, takePayReturn } from './pay-return';
 import { PAY_RESULT_ROUTE } from './route-paths';
 

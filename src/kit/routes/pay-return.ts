@@ -1,6 +1,6 @@
 import type { StorageBridge } from '@/platform/bridge';
 import { StorageKey } from '@/platform/storage-keys';
-import type { PageQuery, PageStack } from './page-stack';
+import type { PageQuery, PageStack } from '../page-stack/page-stack';
 import { PAY_RESULT_ROUTE } from './route-paths';
 
 /**

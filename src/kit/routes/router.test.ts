@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { trackedStack } from './page-stack.fixture';
+import { trackedStack } from '../page-stack/page-stack.fixture';
 import { createRouter, type Router } from './router';
 import { HOME_ROUTE } from './route-paths';
 

@@ -1,5 +1,5 @@
 import { resolveNavigation, type QueryInput } from './navigation';
-import type { PageQuery, PageStack } from './page-stack';
+import type { PageQuery, PageStack } from '../page-stack/page-stack';
 import { findRoute, isTabRoute, needsSignIn } from './routes';
 import { HOME_ROUTE, WEBVIEW_ROUTE } from './route-paths';
 

@@ -2,7 +2,7 @@ import { shallowRef, ref } from 'vue';
 import { useUserStore } from '@/account/stores/user';
 import { url } from '@/net/url';
 import type { StorageBridge } from '@/platform/bridge';
-import { recordShareMarker } from '@/app/share-marker';
+import { recordShareMarker } from '@/kit/share-panel/share-marker';
 import { decodeMarker, markerTarget } from './share-link';
 import { buildShareRecord, type PosterContent, type ShareContent, type ShareRecord } from './share-record';
 

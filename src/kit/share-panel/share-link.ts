@@ -1,5 +1,5 @@
-import { MALL_HOME_ROUTE } from '@/app/route-paths';
-import { decodeOnce } from '@/app/share-marker';
+import { MALL_HOME_ROUTE } from '@/kit/routes/route-paths';
+import { decodeOnce } from '@/kit/share-panel/share-marker';
 
 /**
  * The pages a shared link can lead to, by the code that travels in the link's marker. A marker is

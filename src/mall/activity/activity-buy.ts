@@ -1,4 +1,4 @@
-import { ORDER_CONFIRM_ROUTE } from '@/app/route-paths';
+import { ORDER_CONFIRM_ROUTE } from '@/kit/routes/route-paths';
 import { orderConfirmQuery, type ActivityHandover } from '@/net/records/order-confirm';
 import type { ChooserAction } from '../goods/GoodsSkuChooser.vue';
 import type { ActivityServices } from './activity-services';

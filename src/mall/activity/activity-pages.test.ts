@@ -8,7 +8,7 @@ import { useActivityList } from './useActivityList';
 import { useRunningActivities } from './useRunningActivities';
 import { useSeckillGoods } from './useSeckillGoods';
 import { useGrouponDetail } from './useGrouponDetail';
-import { markerTarget } from '@/app/share/share-link';
+import { markerTarget } from '@/kit/share-panel/share-link';
 
 const ok = <T>(data: T) => ({ code: 1, msg: '', data });
 const page = <T>(data: T[], current_page = 1, last_page = 1) => ok({ data, current_page, last_page, total: data.length });

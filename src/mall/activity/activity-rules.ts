@@ -1,6 +1,6 @@
 import type { GoodsDetail } from '@/net/records/goods';
 import type { ActivityRecord, GrouponRecord } from '@/net/records/activity';
-import type { Countdown } from '../pay/countdown';
+import type { Countdown } from '../payment/countdown';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

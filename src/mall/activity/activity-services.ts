@@ -1,7 +1,7 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
-import { useTimers } from '@/app/use-timers';
-import { openShare, type PosterContent, type ShareContent } from '@/app/share';
+import { useTimers } from '@/kit/use-timers';
+import { openShare, type PosterContent, type ShareContent } from '@/kit/share-panel';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { ActivityGoodsRow, ActivityKind, ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
-import { GOODS_ROUTE } from '@/app/route-paths';
-import { usePagedList } from '@/app/use-paged-list';
+import { GOODS_ROUTE } from '@/kit/routes/route-paths';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ActivityGoodsRow, ActivityRecord } from '@/net/records/activity';
 import type { ActivityServices } from './activity-services';
 import { WaterfallPlacer, type WaterfallColumn } from './waterfall-placer';

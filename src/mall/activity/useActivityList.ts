@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import dayjs from 'dayjs';
-import { GROUPON_GOODS_ROUTE, SECKILL_GOODS_ROUTE } from '@/app/route-paths';
-import { usePagedList } from '@/app/use-paged-list';
+import { GROUPON_GOODS_ROUTE, SECKILL_GOODS_ROUTE } from '@/kit/routes/route-paths';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ActivityGoodsRow, ActivityKind, ActivityRecord } from '@/net/records/activity';
 import type { ActivityServices } from './activity-services';
 import { listButton, listCountdownText, saleClock } from './activity-rules';

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
-import { GROUPON_DETAIL_ROUTE, GROUPON_GOODS_ROUTE, ORDER_DETAIL_ROUTE } from '@/app/route-paths';
-import type { PosterContent, ShareContent } from '@/app/share';
-import { SHARE_PAGES, type SharePageCode } from '@/app/share/share-link';
+import { GROUPON_DETAIL_ROUTE, GROUPON_GOODS_ROUTE, ORDER_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import type { PosterContent, ShareContent } from '@/kit/share-panel';
+import { SHARE_PAGES, type SharePageCode } from '@/kit/share-panel/share-link';
 import type { ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';
 import type { ChooserAction } from '../goods/GoodsSkuChooser.vue';

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { GROUPON_DETAIL_ROUTE } from '@/app/route-paths';
+import { GROUPON_DETAIL_ROUTE } from '@/kit/routes/route-paths';
 import type { ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';
 import type { ChooserAction } from '../goods/GoodsSkuChooser.vue';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { GROUPON_DETAIL_ROUTE, ORDER_DETAIL_ROUTE } from '@/app/route-paths';
-import { usePagedList } from '@/app/use-paged-list';
+import { GROUPON_DETAIL_ROUTE, ORDER_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { GrouponRecord } from '@/net/records/activity';
 import type { ActivityServices } from './activity-services';
 

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
-import { ACTIVITY_ROUTE, GROUPON_LIST_ROUTE, SECKILL_LIST_ROUTE } from '@/app/route-paths';
-import { usePagedList } from '@/app/use-paged-list';
+import { ACTIVITY_ROUTE, GROUPON_LIST_ROUTE, SECKILL_LIST_ROUTE } from '@/kit/routes/route-paths';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ActivityKind, ActivityRecord } from '@/net/records/activity';
 import type { ActivityServices } from './activity-services';
 import { listCountdownText } from './activity-rules';

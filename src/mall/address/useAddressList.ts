@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { ADDRESS_EDIT_ROUTE } from '@/app/route-paths';
+import { ADDRESS_EDIT_ROUTE } from '@/kit/routes/route-paths';
 import type { AddressRecord } from '@/net/records/mall-orders';
 import { ensureAreaTree } from './area-cache';
 import type { AddressServices } from './address-services';

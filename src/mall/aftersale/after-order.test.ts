@@ -5,9 +5,9 @@ import { aftersaleSteps, invoiceSteps } from './steps';
 import { useAftersaleApply } from './useAftersaleApply';
 import { useAftersaleDetail } from './useAftersaleDetail';
 import { useAftersaleList } from './useAftersaleList';
-import { useDispatchContent } from './useDispatchContent';
-import { useInvoiceDetail } from './useInvoiceDetail';
-import { trackRows } from './useParcels';
+import { useDispatchContent } from '../parcels/useDispatchContent';
+import { useInvoiceDetail } from '../invoices/useInvoiceDetail';
+import { trackRows } from '../parcels/useParcels';
 
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data });
 

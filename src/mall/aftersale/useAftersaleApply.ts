@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { AftersaleOptions } from '@/net/records/order-services';
 import type { AfterOrderServices } from './after-order-services';
-import { AFTERSALE_DETAIL_ROUTE } from '@/app/route-paths';
+import { AFTERSALE_DETAIL_ROUTE } from '@/kit/routes/route-paths';
 
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
 

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { AftersaleRecord } from '@/net/records/order-services';
 import type { AfterOrderServices } from './after-order-services';
 import { aftersaleSteps } from './steps';
-import { AFTERSALE_LOG_ROUTE, SERVICE_CHAT_ROUTE } from '@/app/route-paths';
+import { AFTERSALE_LOG_ROUTE, SERVICE_CHAT_ROUTE } from '@/kit/routes/route-paths';
 
 export function useAftersaleDetail(s: AfterOrderServices) {
   const record = shallowRef<AftersaleRecord | null>(null);

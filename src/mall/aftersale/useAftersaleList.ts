@@ -1,8 +1,8 @@
 import { ref } from 'vue';
-import { usePagedList } from '@/app/use-paged-list';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { AftersaleRecord } from '@/net/records/order-services';
 import type { AfterOrderServices } from './after-order-services';
-import { AFTERSALE_DETAIL_ROUTE } from '@/app/route-paths';
+import { AFTERSALE_DETAIL_ROUTE } from '@/kit/routes/route-paths';
 
 export const AFTERSALE_TABS = [
   { label: '全部', type: 'all' },

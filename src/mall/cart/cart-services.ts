@@ -1,6 +1,6 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
-import { openSignInDialog } from '@/account/sign-in/dialog';
+import { openSignInDialog } from '@/account/stores/sign-in-dialog';
 import type { CartRow, CartTotal, CouponRecord } from '@/net/records/mall-orders';
 import type { ApiEnvelope } from '@/net/types';
 

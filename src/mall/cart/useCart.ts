@@ -1,5 +1,5 @@
 import { computed, reactive, ref, watch } from 'vue';
-import { GOODS_LIST_ROUTE, GOODS_ROUTE, MALL_HOME_ROUTE, ORDER_CONFIRM_ROUTE } from '@/app/route-paths';
+import { GOODS_LIST_ROUTE, GOODS_ROUTE, MALL_HOME_ROUTE, ORDER_CONFIRM_ROUTE } from '@/kit/routes/route-paths';
 import type { CartRow, CartTotal } from '@/net/records/mall-orders';
 import { stepperLimitText } from '../goods/sku-rules';
 import type { OrderConfirmData } from '@/net/records/order-confirm';

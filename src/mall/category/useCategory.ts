@@ -2,8 +2,8 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsCard, GoodsCategory } from '@/net/records/goods';
 import type { GoodsListQuery } from '@/net/api/goods';
-import { usePagedList } from '@/app/use-paged-list';
-import { GOODS_LIST_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/app/route-paths';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
+import { GOODS_LIST_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/kit/routes/route-paths';
 
 export interface CategoryServices {
   tree(): Promise<ApiEnvelope<GoodsCategory[]> | null>;

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { InvoiceTitle } from '@/net/records/order-services';
-import { INVOICE_TITLE_EDIT_ROUTE } from '@/app/route-paths';
+import { INVOICE_TITLE_EDIT_ROUTE } from '@/kit/routes/route-paths';
 
 export interface ConfirmInvoiceServices {
   invoiceTitles(): Promise<ApiEnvelope<InvoiceTitle[]> | null>;

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE, CASHIER_ROUTE, COUPON_LIST_ROUTE, PAY_RESULT_ROUTE } from '@/app/route-paths';
+import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE, CASHIER_ROUTE, COUPON_LIST_ROUTE, PAY_RESULT_ROUTE } from '@/kit/routes/route-paths';
 import type { AddressRecord, PricedOrder } from '@/net/records/mall-orders';
 import { activityKeys, parseConfirmData, type OrderConfirmData } from '@/net/records/order-confirm';
 import type { ConfirmServices } from './confirm-services';

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { CommentType, CommentTypeCount, GoodsComment } from '@/net/records/goods';
-import { usePagedList } from '@/app/use-paged-list';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 
 export interface CommentListServices {
   types(goodsId: string): Promise<ApiEnvelope<CommentTypeCount[]> | null>;

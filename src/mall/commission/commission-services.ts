@@ -1,6 +1,6 @@
 import { tolva } from '@/tolva';
-import { GOODS_ROUTE } from '@/app/route-paths';
-import { shareGoods } from '@/mall/share/goods-share';
+import { GOODS_ROUTE } from '@/kit/routes/route-paths';
+import { shareGoods } from '@/mall/goods/goods-share';
 import type { CommissionServices } from './useCommission';
 
 export function commissionServices(): CommissionServices {

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { usePagedList } from '@/app/use-paged-list';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { commission } from '@/net/api/commission';
-import type { ShareRecord } from '@/app/share';
+import type { ShareRecord } from '@/kit/share-panel';
 import type { AgentInfo, UserInfo } from '@/net/records/user';
 import type { ApplyField, ApplyStatus, CommissionCentre, CommissionOrder, PromotedGoods, ShareLogRow, TeamMember } from '@/net/records/commission';
 

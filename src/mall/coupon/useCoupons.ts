@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
-import { COUPON_DETAIL_ROUTE, MALL_HOME_ROUTE } from '@/app/route-paths';
-import { usePagedList } from '@/app/use-paged-list';
+import { COUPON_DETAIL_ROUTE, MALL_HOME_ROUTE } from '@/kit/routes/route-paths';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { CouponRecord } from '@/net/records/mall-orders';
 import type { CouponServices } from './coupon-services';
 

@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsLogRow } from '@/net/records/goods';
-import { usePagedList } from '@/app/use-paged-list';
-import { GOODS_ROUTE, MALL_HOME_ROUTE } from '@/app/route-paths';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
+import { GOODS_ROUTE, MALL_HOME_ROUTE } from '@/kit/routes/route-paths';
 
 /** The two variants of one page: kept goods and viewed goods. */
 export interface GoodsLogVariant {

@@ -2,9 +2,9 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsCard, GoodsCategory, GoodsSort, SortOrder } from '@/net/records/goods';
 import type { GoodsListQuery } from '@/net/api/goods';
-import { usePagedList } from '@/app/use-paged-list';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { DishHit } from '@/net/records/dish';
-import { DISH_DETAIL_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/app/route-paths';
+import { DISH_DETAIL_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/kit/routes/route-paths';
 
 export const GOODS_PAGE_SIZE = 10;
 

@@ -1,6 +1,6 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
-import { openSignInDialog } from '@/account/sign-in/dialog';
+import { openSignInDialog } from '@/account/stores/sign-in-dialog';
 import type { GoodsDetailServices } from './useGoodsDetail';
 import type { GoodsCouponServices } from './useGoodsCoupons';
 import type { DeliveryAddressServices } from './useDeliveryAddress';

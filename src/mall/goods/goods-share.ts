@@ -1,5 +1,5 @@
-import { openShare, type ShareRecord } from '@/app/share';
-import type { SharePageCode } from '@/app/share/share-link';
+import { openShare, type ShareRecord } from '@/kit/share-panel';
+import type { SharePageCode } from '@/kit/share-panel/share-link';
 import { cdn } from '@/net/url';
 
 /** The fields of a goods that its share and poster show. */

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { AddressRecord } from '@/net/records/mall-orders';
-import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE } from '@/app/route-paths';
+import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE } from '@/kit/routes/route-paths';
 
 export interface DeliveryAddressServices {
   isLogin(): boolean;

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsComment, GoodsDetail, GoodsSku } from '@/net/records/goods';
 import type { CartSelection } from '@/account/stores/cart';
-import { CART_ROUTE, GOODS_COMMENT_LIST_ROUTE, ORDER_CONFIRM_ROUTE, SERVICE_CHAT_ROUTE } from '@/app/route-paths';
+import { CART_ROUTE, GOODS_COMMENT_LIST_ROUTE, ORDER_CONFIRM_ROUTE, SERVICE_CHAT_ROUTE } from '@/kit/routes/route-paths';
 import { orderConfirmQuery } from '@/net/records/order-confirm';
 import type { ChooserAction, ChooserMode } from './GoodsSkuChooser.vue';
 

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { InvoiceRecord } from '@/net/records/order-services';
-import type { AfterOrderServices } from './after-order-services';
-import { invoiceSteps } from './steps';
+import type { AfterOrderServices } from '../aftersale/after-order-services';
+import { invoiceSteps } from '../aftersale/steps';
 
 export const INVOICE_THUMB = '/assets/addons/vindora/trellim/order/invoice_thumb.png';
 

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { InvoiceTitle } from '@/net/records/order-services';
-import type { AfterOrderServices } from './after-order-services';
-import { INVOICE_ROUTE, INVOICE_TITLE_EDIT_ROUTE } from '@/app/route-paths';
+import type { AfterOrderServices } from '../aftersale/after-order-services';
+import { INVOICE_ROUTE, INVOICE_TITLE_EDIT_ROUTE } from '@/kit/routes/route-paths';
 
 /**
  * The invoice titles. Opened with `orderId`, the list picks a title and applies for that order's

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
-import { INVOICE_ROUTE, INVOICE_TITLE_LIST_ROUTE } from '@/app/route-paths';
-import type { AfterOrderServices } from './after-order-services';
+import { INVOICE_ROUTE, INVOICE_TITLE_LIST_ROUTE } from '@/kit/routes/route-paths';
+import type { AfterOrderServices } from '../aftersale/after-order-services';
 
 /** The invoice row of an order's detail: "申请开票" once the order is received, "查看发票" once applied. */
 export function useOrderInvoice(s: AfterOrderServices) {

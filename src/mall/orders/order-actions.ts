@@ -1,5 +1,5 @@
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
-import { AFTERSALE_APPLY_ROUTE, CASHIER_ROUTE, COMMENT_ADD_ROUTE, EXPRESS_LIST_ROUTE, MALL_HOME_ROUTE, ORDER_CONFIRM_ROUTE } from '@/app/route-paths';
+import { AFTERSALE_APPLY_ROUTE, CASHIER_ROUTE, COMMENT_ADD_ROUTE, EXPRESS_LIST_ROUTE, MALL_HOME_ROUTE, ORDER_CONFIRM_ROUTE } from '@/kit/routes/route-paths';
 import type { OrderConfirmData } from '@/net/records/order-confirm';
 import type { OrderServices } from './order-services';
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { DISPATCH_CONTENT_ROUTE, EXPRESS_LIST_ROUTE, EXPRESS_LOG_ROUTE, GOODS_ROUTE, SERVICE_CHAT_ROUTE } from '@/app/route-paths';
+import { DISPATCH_CONTENT_ROUTE, EXPRESS_LIST_ROUTE, EXPRESS_LOG_ROUTE, GOODS_ROUTE, SERVICE_CHAT_ROUTE } from '@/kit/routes/route-paths';
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
 import { actionsOf, runOrderAction } from './order-actions';
 import type { OrderServices } from './order-services';

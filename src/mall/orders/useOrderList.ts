@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { ORDER_DETAIL_ROUTE } from '@/app/route-paths';
-import { usePagedList } from '@/app/use-paged-list';
+import { ORDER_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { OrderListType } from '@/net/api/order';
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
 import { runOrderAction } from './order-actions';

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { DispatchParam, OrderItemRecord } from '@/net/records/order-services';
-import type { AfterOrderServices } from './after-order-services';
+import type { AfterOrderServices } from '../aftersale/after-order-services';
 
 export function useDispatchContent(s: AfterOrderServices) {
   const item = shallowRef<OrderItemRecord | null>(null);

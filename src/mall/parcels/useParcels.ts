@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ExpressLog, ExpressRecord } from '@/net/records/order-services';
-import type { AfterOrderServices } from './after-order-services';
-import { EXPRESS_LOG_ROUTE } from '@/app/route-paths';
+import type { AfterOrderServices } from '../aftersale/after-order-services';
+import { EXPRESS_LOG_ROUTE } from '@/kit/routes/route-paths';
 
 export function useParcels(s: AfterOrderServices) {
   const parcels = shallowRef<ExpressRecord[]>([]);

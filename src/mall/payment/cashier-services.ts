@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
-import { readOrder } from '../pay/read-order';
+import { readOrder } from './read-order';
 import type { CashierServices } from './useCashier';
 
 export function cashierServices(): CashierServices {

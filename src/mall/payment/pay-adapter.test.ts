@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiEnvelope } from '@/net/types';
 import type { PrepayReply } from '@/net/records/pay';
-import type { OrderType, PayValue } from '../cashier/pay-methods';
+import type { OrderType, PayValue } from './pay-methods';
 import { createPay, type PayServices } from './pay-adapter';
 
 function fakeServices(reply: ApiEnvelope<PrepayReply | null> | null) {

@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '@/net/types';
 import type { PrepayReply } from '@/net/records/pay';
-import type { OrderType, PayValue } from '../cashier/pay-methods';
-import { PAY_RESULT_ROUTE } from '@/app/route-paths';
+import type { OrderType, PayValue } from './pay-methods';
+import { PAY_RESULT_ROUTE } from '@/kit/routes/route-paths';
 
 export interface PayServices {
   prepay(body: { order_sn: string; order_type: 'goods' | 'trade'; payment: PayValue }): Promise<ApiEnvelope<PrepayReply | null> | null>;

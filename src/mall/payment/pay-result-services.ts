@@ -1,7 +1,7 @@
 import { tolva } from '@/tolva';
-import { useTimers } from '@/app/use-timers';
-import { chatStore } from '@/app/chat-holder';
-import { readOrder } from '../pay/read-order';
+import { useTimers } from '@/kit/use-timers';
+import { chatStore } from '@/kit/chat-holder';
+import { readOrder } from './read-order';
 import type { PayResultServices } from './usePayResult';
 
 /** For the page's setup: the next check stops with the page. */

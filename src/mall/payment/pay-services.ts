@@ -1,5 +1,5 @@
-import { pageStack } from '@/app/page-stack';
-import { rememberPayReturn } from '@/app/pay-return';
+import { pageStack } from '@/kit/page-stack/page-stack';
+import { rememberPayReturn } from '@/kit/routes/pay-return';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import { createPay, type PayServices } from './pay-adapter';

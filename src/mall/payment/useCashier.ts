@@ -1,7 +1,7 @@
 import { computed, ref, watch } from 'vue';
-import { useTimers } from '@/app/use-timers';
+import { useTimers } from '@/kit/use-timers';
 import type { ApiEnvelope } from '@/net/types';
-import { countdown } from '../pay/countdown';
+import { countdown } from './countdown';
 import { methodsFor, statusOf, visibleMethods, withBalance, type OrderRecord, type OrderType, type PayMethod, PayStatus, type PayValue } from './pay-methods';
 
 export interface CashierServices {

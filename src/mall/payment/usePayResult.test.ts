@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { OrderRecord, OrderType } from '../cashier/pay-methods';
+import type { OrderRecord, OrderType } from './pay-methods';
 import { usePayResult, type PayResultServices } from './usePayResult';
 
 type Reply = { code: number; msg: string; data: OrderRecord } | null;

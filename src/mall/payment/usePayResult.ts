@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
-import type { OrderRecord, OrderType } from '../cashier/pay-methods';
-import { CASHIER_ROUTE, CHAT_ROUTE, chatQuery, DISH_DETAIL_ROUTE, GROUPON_ORDER_ROUTE, MALL_HOME_ROUTE, ORDER_DETAIL_ROUTE, RECHARGE_LOG_ROUTE } from '@/app/route-paths';
+import type { OrderRecord, OrderType } from './pay-methods';
+import { CASHIER_ROUTE, CHAT_ROUTE, chatQuery, DISH_DETAIL_ROUTE, GROUPON_ORDER_ROUTE, MALL_HOME_ROUTE, ORDER_DETAIL_ROUTE, RECHARGE_LOG_ROUTE } from '@/kit/routes/route-paths';
 
 export interface PayResultServices {
   readOrder(orderType: OrderType, orderSN: string): Promise<ApiEnvelope<OrderRecord> | null>;

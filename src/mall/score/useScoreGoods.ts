@@ -3,7 +3,7 @@ import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsComment } from '@/net/records/goods';
 import type { ScoreGoodsDetail, ScoreSku } from '@/net/records/score-shop';
 import type { CartSelection } from '@/account/stores/cart';
-import { GOODS_LIST_ROUTE, ORDER_CONFIRM_ROUTE } from '@/app/route-paths';
+import { GOODS_LIST_ROUTE, ORDER_CONFIRM_ROUTE } from '@/kit/routes/route-paths';
 import { orderConfirmQuery } from '@/net/records/order-confirm';
 import type { ChooserAction } from '../goods/GoodsSkuChooser.vue';
 import { priceInEffect } from './score-price';

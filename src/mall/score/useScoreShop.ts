@@ -1,7 +1,7 @@
-import { usePagedList } from '@/app/use-paged-list';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { ScoreGoodsCard } from '@/net/records/score-shop';
-import { SCORE_GOODS_ROUTE } from '@/app/route-paths';
+import { SCORE_GOODS_ROUTE } from '@/kit/routes/route-paths';
 
 export const SCORE_SHOP_PAGE_SIZE = 5;
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { StorageBridge } from '@/platform/bridge';
-import { GOODS_LIST_ROUTE } from '@/app/route-paths';
+import { GOODS_LIST_ROUTE } from '@/kit/routes/route-paths';
 import { SEARCH_HISTORY_KEY, readHistory, withKeyword } from './search-history';
 
 export interface SearchServices {

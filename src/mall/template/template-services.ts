@@ -1,6 +1,6 @@
-import { stopPullDownRefresh } from '@/app/page-hooks';
-import { useTimers } from '@/app/use-timers';
-import { receiveShareMarker } from '@/app/share/share-adapter';
+import { stopPullDownRefresh } from '@/kit/page-stack/page-hooks';
+import { useTimers } from '@/kit/use-timers';
+import { receiveShareMarker } from '@/kit/share-panel/share-adapter';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import type { TemplatePageServices } from './useTemplatePages';

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { CustomPageTemplate } from '@/net/records/app';
-import type { PageQuery } from '@/app/page-hooks';
-import { NETWORK_FAILURE_TEXT } from '@/app/use-paged-list';
+import type { PageQuery } from '@/kit/page-stack/page-hooks';
+import { NETWORK_FAILURE_TEXT } from '@/kit/paged-list/use-paged-list';
 
 export interface CustomPageServices {
   page(id: string): Promise<ApiEnvelope<CustomPageTemplate> | null>;

@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import type { AppTemplates } from '@/account/stores/types';
-import type { PageQuery } from '@/app/page-hooks';
-import { decodeOnce } from '@/app/share-marker';
+import type { PageQuery } from '@/kit/page-stack/page-hooks';
+import { decodeOnce } from '@/kit/share-panel/share-marker';
 
 /** The pull-down indicator of the template pages stops this long after the pull. */
 export const PULL_DOWN_STOP_MS = 800;

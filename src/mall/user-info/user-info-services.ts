@@ -1,7 +1,7 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import { cropSquare } from '@/platform/crop-square';
-import { openSignInDialog, type SignInPart } from '@/account/sign-in/dialog';
+import { openSignInDialog, type SignInPart } from '@/account/stores/sign-in-dialog';
 import type { UserInfo } from '@/account/stores/types';
 import type { ApiEnvelope } from '@/net/types';
 

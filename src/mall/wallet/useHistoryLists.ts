@@ -1,4 +1,4 @@
-import { usePagedList } from '@/app/use-paged-list';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { RechargeRow, WithdrawRow } from '@/net/records/wallet';
 

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { usePagedList } from '@/app/use-paged-list';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ApiEnvelope } from '@/net/types';
 import type { LedgerAnswer, LedgerRow } from '@/net/records/wallet';
 import { dayText, rangeLabel, rangeQuery, totalsText, type LedgerKind } from './ledger-format';

@@ -2,7 +2,7 @@ import { tolva } from '@/tolva';
 import type { LedgerServices } from './useLedger';
 import type { HistoryServices } from './useHistoryLists';
 import type { RechargeServices } from './useRecharge';
-import { CASHIER_ROUTE, WITHDRAW_LOG_ROUTE } from '@/app/route-paths';
+import { CASHIER_ROUTE, WITHDRAW_LOG_ROUTE } from '@/kit/routes/route-paths';
 import type { WithdrawServices } from './useWithdraw';
 
 export function ledgerServices(): LedgerServices {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildSettings } from '@/app/config';
+import { buildSettings } from '@/config/app-config';
 import { setRequester } from '../request';
 import { envelope, fakeRequestLayer, type FakeReply } from '../testing/fake-http';
 import { api } from './index';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
-import type { PageQuery } from '@/app/page-hooks';
+import type { PageQuery } from '@/kit/page-stack/page-hooks';
 
 export interface ContentRecord {
   title?: string;

@@ -5,9 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import ErrorPage from './ErrorPage.vue';
 
 const calls = vi.hoisted(() => ({ order: [] as string[], query: {} as Record<string, string> }));
-vi.mock('@/app/app-router', () => ({ router: { relaunch: (route: string) => calls.order.push(`relaunch ${route}`) } }));
-vi.mock('@/app/init-framework', () => ({ initFramework: () => calls.order.push('initFramework') }));
-vi.mock('@/app/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn(calls.query) }));
+vi.mock('@/kit/routes/app-router', () => ({ router: { relaunch: (route: string) => calls.order.push(`relaunch ${route}`) } }));
+vi.mock('@/kit/init-framework', () => ({ initFramework: () => calls.order.push('initFramework') }));
+vi.mock('@/kit/page-stack/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn(calls.query) }));
 vi.mock('@/tolva', () => ({ tolva: { $url: { static: (p: string) => `https://cdn.test${p}` } } }));
 
 const SLayout = defineComponent({ props: { title: { type: String, default: '' } }, setup: (_, { slots }) => () => h('div', slots.default?.()) });

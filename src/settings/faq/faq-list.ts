@@ -1,4 +1,4 @@
-import { usePagedList } from '@/app/use-paged-list';
+import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import { tolva } from '@/tolva';
 
 import type { FaqItem } from '@/net/records/data';

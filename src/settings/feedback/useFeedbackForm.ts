@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
-import { SERVICE_CHAT_ROUTE } from '@/app/route-paths';
+import { SERVICE_CHAT_ROUTE } from '@/kit/routes/route-paths';
 
 export const FEEDBACK_TYPES = ['产品功能问题反馈', '建议及意见反馈', '投诉客服其他问题'] as const;
 

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
-import { askForNotifications, notificationsOn } from '@/app/notification-permission';
-import { canOfferInstall, installApp, useInstallWay } from '@/app/install-prompt';
+import { askForNotifications, notificationsOn } from '@/kit/notification-permission';
+import { canOfferInstall, installApp, useInstallWay } from '@/kit/install-prompt';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import type { SettingsServices } from './useSettings';

@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue';
 import type { AppInfo, RichTextRef } from '@/account/stores/types';
 import type { ModalOptions, ToastOptions } from '@/platform';
-import { FEEDBACK_ROUTE, RICHTEXT_ROUTE, USER_ROUTE } from '@/app/route-paths';
+import { FEEDBACK_ROUTE, RICHTEXT_ROUTE, USER_ROUTE } from '@/kit/routes/route-paths';
 
 
 export interface SettingsServices {

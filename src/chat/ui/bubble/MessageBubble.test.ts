@@ -7,7 +7,7 @@ import { ImError } from '@/chat/im/contract';
 import { card, makeStore, member, message, team } from '@/chat/test-utils';
 import { chatEvents, type MentionTarget } from '@/chat/ui/chat-events';
 import { provideChatContext } from '@/chat/ui/chat/chat-context';
-import { themeColor } from '@/app/theme';
+import { themeColor } from '@/kit/theme';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import MessageBubble from './MessageBubble.vue';

@@ -3,7 +3,7 @@ import type { RootStore } from '@/chat/store';
 import { chatEvents } from '@/chat/ui/chat-events';
 import { ImTexts } from '@/chat/ui/texts';
 import { chatNavigate, FRIEND_CARD_PAGE } from '@/chat/ui/widgets/chat-navigation';
-import { themeColor } from '@/app/theme';
+import { themeColor } from '@/kit/theme';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 

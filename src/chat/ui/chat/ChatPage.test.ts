@@ -8,10 +8,10 @@ import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
 import { defineComponent, h } from 'vue';
-import { providePage } from '@/app/page-hooks';
-import { createPageStack } from '@/app/page-stack';
+import { providePage } from '@/kit/page-stack/page-hooks';
+import { createPageStack } from '@/kit/page-stack/page-stack';
 import ChatPage from './ChatPage.vue';
-import { chatStore } from '@/app/chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 
 let fake: FakePlatform;
 let back: ReturnType<typeof vi.spyOn>;

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GOODS_ROUTE, ORDER_DETAIL_ROUTE } from '@/app/route-paths';
-import { chatStore } from '@/app/chat-holder';
+import { GOODS_ROUTE, ORDER_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { chatStore } from '@/kit/chat-holder';
 import { makeStore, message } from '@/chat/test-utils';
 import { chatEvents } from '@/chat/ui/chat-events';
-import ChatPage from '@/chat/ui/pages/ChatPage.vue';
+import ChatPage from '@/chat/ui/chat/ChatPage.vue';
 import { goodsCardMessage, orderCardMessage, type OrderCardRecord } from '@/chat/ui/renderers/service-cards';
 import { setPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';

@@ -1,7 +1,7 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue';
 import type { ImMessage, ImOfflineMsgsEvent, ImTeamMembersRemovedEvent } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store';
-import { useTimers } from '@/app/use-timers';
+import { useTimers } from '@/kit/use-timers';
 import { splitSessionId } from '@/chat/store/session-id';
 import { chatEvents } from '@/chat/ui/chat-events';
 import { typingInChat } from '@/chat/ui/input/typing-focus';

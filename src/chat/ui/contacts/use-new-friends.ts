@@ -1,6 +1,6 @@
 import { computed, reactive, type Ref } from 'vue';
 import type { RootStore } from '@/chat/store/root-store';
-import { onHide, onShow } from '@/app/page-hooks';
+import { onHide, onShow } from '@/kit/page-stack/page-hooks';
 import { platform } from '@/platform';
 import { ImTexts } from '../texts';
 import { buildApplyRows, type ApplyRow } from './apply-rows';

@@ -7,7 +7,7 @@ import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
 import ConversationPage from './ConversationPage.vue';
-import { chatStore } from '@/app/chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 
 let fake: FakePlatform;
 let go: ReturnType<typeof vi.spyOn>;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeStore, session } from '@/chat/test-utils';
 import { followUnreadTabBadge } from './unread-tab-badge';
-import { CONVERSATION_ROUTE } from '@/app/route-paths';
+import { CONVERSATION_ROUTE } from '@/kit/routes/route-paths';
 
 afterEach(() => {
   followUnreadTabBadge(undefined, () => undefined);

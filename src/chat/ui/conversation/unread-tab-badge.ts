@@ -2,7 +2,7 @@ import { watch, type WatchStopHandle } from 'vue';
 import type { RootStore } from '@/chat/store/root-store';
 import { setTabBadge } from '@/tolva/components/s-tabbar/tab-badges';
 import { totalUnread } from './conversation-rows';
-import { CONVERSATION_ROUTE } from '@/app/route-paths';
+import { CONVERSATION_ROUTE } from '@/kit/routes/route-paths';
 
 
 let stopFollowing: WatchStopHandle | undefined;

@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue';
 import type { RootStore } from '@/chat/store/root-store';
-import { onHide, onShow } from '@/app/page-hooks';
+import { onHide, onShow } from '@/kit/page-stack/page-hooks';
 import { platform } from '@/platform';
 import { ImTexts } from '../texts';
 import { ADD_FRIEND_PAGE, CONTACTS_PAGE, CREATE_TEAM_PAGE, chatNavigate, openChatPage } from '../widgets/chat-navigation';

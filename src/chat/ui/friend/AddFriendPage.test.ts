@@ -6,7 +6,7 @@ import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
 import AddFriendPage from './AddFriendPage.vue';
-import { chatStore } from '@/app/chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 
 let fake: FakePlatform;
 let redirect: ReturnType<typeof vi.spyOn>;

@@ -1,4 +1,4 @@
-import { palette } from '@/app/theme';
+import { palette } from '@/kit/theme';
 import { ACCENT, GREY, INK, disc, line, ring, solid, tinted, type LineIcon } from './svg-shapes';
 
 // Shared parts of the drawings.

@@ -1,6 +1,6 @@
 /** Tiny builders for the chat's own line icons: 24x24 drawings turned into image addresses. */
 
-import { palette } from '@/app/theme';
+import { palette } from '@/kit/theme';
 
 export const INK = palette.text;
 export const GREY = palette.textSecondary;

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { makeStore } from '@/chat/test-utils';
 import { setPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-import { chatStore } from '@/app/chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 
 vi.mock('@/tolva', () => ({ tolva: { $router: { go: vi.fn() } } }));
 

@@ -7,7 +7,7 @@ import { chatEvents } from '@/chat/ui/chat-events';
 import { NO_FIND, type ReplyTarget } from '@/chat/ui/chat/reply-map';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { chatStore } from '@/app/chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 
 vi.mock('@/tolva', () => ({ tolva: { $router: { go: vi.fn() } } }));
 

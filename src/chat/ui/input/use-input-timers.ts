@@ -1,4 +1,4 @@
-import type { Timers } from '@/app/use-timers';
+import type { Timers } from '@/kit/use-timers';
 import { chatEvents } from '@/chat/ui/chat-events';
 import { platform } from '@/platform';
 

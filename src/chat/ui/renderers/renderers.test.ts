@@ -12,7 +12,7 @@ import MessageText from './MessageText.vue';
 import MessageVoice from './MessageVoice.vue';
 import ReplyPreview from './ReplyPreview.vue';
 import { tokenizeEmoji } from './text-tokens';
-import { chatStore } from '@/app/chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 
 const payloads = (JSON.parse(readFileSync(new NodeURL('../../../../test-data/corpus/xss-payloads.json', import.meta.url), 'utf8')) as { html: string }[]).map((p) => p.html);
 const OWN_TAGS = new Set(['DIV', 'SPAN', 'A', 'IMG']);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chatStore } from '@/app/chat-holder';
+import { chatStore } from '@/kit/chat-holder';
 import { makeStore } from '@/chat/test-utils';
 import { setPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';

@@ -1,7 +1,7 @@
 import { watch } from 'vue';
 import { tolva } from '@/tolva';
-import { chatStore } from '@/app/chat-holder';
-import { CHAT_ROUTE, chatQuery } from '@/app/route-paths';
+import { chatStore } from '@/kit/chat-holder';
+import { CHAT_ROUTE, chatQuery } from '@/kit/routes/route-paths';
 import type { RootStore } from '@/chat/store/root-store';
 import { openServiceConversation } from '@/chat/ui/chat/service-chat';
 import { platform } from '@/platform';

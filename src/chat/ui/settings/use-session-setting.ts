@@ -1,4 +1,4 @@
-import { themeColor } from '@/app/theme';
+import { themeColor } from '@/kit/theme';
 import { computed, type Ref } from 'vue';
 import type { RootStore } from '@/chat/store/root-store';
 import { platform } from '@/platform';

@@ -1,4 +1,4 @@
-import { themeColor } from '@/app/theme';
+import { themeColor } from '@/kit/theme';
 import { computed, watch, type Ref } from 'vue';
 import type { ImTeamMember } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store/root-store';

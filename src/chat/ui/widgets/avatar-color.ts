@@ -1,4 +1,4 @@
-import { deepenForWhiteText } from '@/app/colour-contrast';
+import { deepenForWhiteText } from '@/kit/colour-contrast';
 import type { StorageBridge } from '@/platform/bridge';
 import { avatarColorKey } from '@/platform/storage-keys';
 

@@ -1,4 +1,4 @@
-import { chatQuery } from '@/app/route-paths';
+import { chatQuery } from '@/kit/routes/route-paths';
 import { tolva } from '@/tolva';
 
 /** Root of the messaging package: its pages are named relative to it. */

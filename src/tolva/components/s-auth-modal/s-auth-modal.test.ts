@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openSignInDialog, type SignInPart } from '@/account/sign-in/dialog';
+import { openSignInDialog, type SignInPart } from '@/account/stores/sign-in-dialog';
 import { useAppStore } from '@/account/stores/app';
 import { useModalStore } from '@/account/stores/modal';
 import { launch, shutDown, type Routes } from '@/account/stores/testing';

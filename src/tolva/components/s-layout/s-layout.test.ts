@@ -6,12 +6,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '@/account/stores/app';
 import { setTabBadge } from '../s-tabbar/tab-badges';
 import SLayout from './s-layout.vue';
-import { LAUNCH_SCREEN_ID } from '@/app/launch-screen';
+import { LAUNCH_SCREEN_ID } from '@/kit/launch-screen';
 
 const router = vi.hoisted(() => ({ back: vi.fn(), go: vi.fn() }));
 const page = vi.hoisted(() => ({ isTab: false }));
-vi.mock('@/app/app-router', () => ({ router }));
-vi.mock('@/app/page-hooks', () => ({ usePageRecord: () => page }));
+vi.mock('@/kit/routes/app-router', () => ({ router }));
+vi.mock('@/kit/page-stack/page-hooks', () => ({ usePageRecord: () => page }));
 
 const draw = (props: Record<string, unknown> = {}) => mount(SLayout, { props, slots: { default: () => h('p', 'content') } });
 

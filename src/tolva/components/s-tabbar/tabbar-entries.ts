@@ -1,4 +1,4 @@
-import { HOME_ROUTE, MALL_HOME_ROUTE, USER_ROUTE } from '@/app/route-paths';
+import { HOME_ROUTE, MALL_HOME_ROUTE, USER_ROUTE } from '@/kit/routes/route-paths';
 export interface TabbarEntry {
   name: string;
   path: string;

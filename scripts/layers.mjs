@@ -1,0 +1,32 @@
+// The layers of each tree that scripts/import-check.mjs reads, lowest first: the one place where the
+// order of the code is written down.
+//
+// A layer lists its areas. An area is a folder (ending in "/") or a file, relative to the tree, or
+// a list of them that count as one area; a file belongs to the longest area that holds it. A file
+// may import from its own area and from the areas of lower layers. Areas of one layer stay apart,
+// and nothing imports from a layer above its own.
+
+export const LAYERS = {
+  src: [
+    // the fixed app configuration and the build settings
+    ['config/'],
+    // the phone bridge
+    ['platform/'],
+    // the request layer with the API catalogue; the IM client
+    ['net/', 'chat/im/'],
+    // the marketplace's stores (with the sign-in dialog's state); the chat store
+    ['account/stores/', 'chat/store/'],
+    // builders of chat records for tests
+    ['chat/test-utils/'],
+    // the page kit: page stack and hooks, routes and router, paged list, share panel, ...
+    ['kit/'],
+    // the sign-in dialog's forms, which the framework's s-auth-modal draws
+    ['account/sign-in/'],
+    // the framework object `tolva` and its s- and su- components
+    ['tolva/'],
+    // the features, each in its folder of rooms; what two of them share goes down into the kit
+    ['account/', 'food/', 'mall/', 'settings/', 'chat/ui/'],
+    // the wiring: launch, app-wide wiring, chat start, the page host, and the entry itself
+    [['app/', 'main.ts', 'App.vue', 'test-setup.ts', 'test-leftover-work.ts']],
+  ],
+};
