@@ -102,16 +102,20 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
     await waitForKept(page, (k) => k.startsWith('personal:1|order.order'));
 
     await page.context().setOffline(true);
+    await page.goto(ORDERS);
+    await shownPage(page, ORDERS).getByText(NOTICE).waitFor();
+    expect(await shownPage(page, ORDERS).locator('.order-list li').count()).toBeGreaterThan(0);
     await page.goto(CONVERSATIONS);
     const list = shownPage(page, CONVERSATIONS);
     await list.getByText(NOTICE).waitFor();
     await list.locator('[data-session="p2p-vrn2"]').getByText('明天还有松鼠桂鱼吗').waitFor();
     await list.locator('[data-session="p2p-vrn2"]').getByText('阿婆私房菜').waitFor();
-    await page.goto(ORDERS);
-    await shownPage(page, ORDERS).getByText(NOTICE).waitFor();
-    expect(await shownPage(page, ORDERS).locator('.order-list li').count()).toBeGreaterThan(0);
 
+    // Back online, the chat connects again by itself and its own list replaces the kept one.
     await page.context().setOffline(false);
+    await list.getByText(NOTICE).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
+
     const before = await cachedPictures(page);
     expect(before.some((u) => u.includes('/uploads/'))).toBe(true);
     await page.goto('/pages/public/setting');

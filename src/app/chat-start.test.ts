@@ -51,6 +51,25 @@ describe('IM start-up', () => {
     expect(client.listenerCount('msg')).toBe(0);
   });
 
+  it('connects at once when the network comes back, not when connected already, and no more after the end', async () => {
+    const fake = createFakePlatform({});
+    setPlatform(fake);
+    const client = new FakeImClient('vrn1');
+    await initIm({ account: 'vrn1', token: 'a' }, { createClient: () => client });
+    const first = client.calls('connect');
+    client.connectState = 'disconnected';
+    fake.network.set(false);
+    fake.network.set(true);
+    expect(client.calls('connect')).toBe(first + 1);
+    client.connectState = 'connected';
+    fake.network.set(true);
+    expect(client.calls('connect')).toBe(first + 1);
+    client.connectState = 'disconnected';
+    endIm();
+    fake.network.set(true);
+    expect(client.calls('connect')).toBe(first + 1);
+  });
+
   it('a start overtaken by a sign-out while its client is built never publishes it', async () => {
     setPlatform(createFakePlatform({}));
     const client = new FakeImClient('vrn1');

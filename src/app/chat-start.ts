@@ -115,6 +115,7 @@ function chatPersistence(): ChatPersistence {
 let generation = 0;
 let stopKeeping: (() => void) | undefined;
 let stopNotifying: (() => void) | undefined;
+let stopNudging: (() => void) | undefined;
 
 /** The account's conversation list, kept with the signed-in user's other replies (gone at sign-out). */
 function sessionShelf(account: string): SnapshotShelf {
@@ -130,7 +131,8 @@ export function endIm(): void {
   generation += 1;
   stopKeeping?.();
   stopNotifying?.();
-  stopKeeping = stopNotifying = undefined;
+  stopNudging?.();
+  stopKeeping = stopNotifying = stopNudging = undefined;
   const store = chatStore.value;
   if (!store) return;
   chatStore.value = undefined;
@@ -153,6 +155,10 @@ export async function initIm(credentials: ImCredentials, deps: InitImDeps = defa
   chatStore.value = new RootStore(client, startUpLocalOptions(logger), logger, chatPersistence());
   stopKeeping = keepLastSeenSessions(chatStore.value, sessionShelf(credentials.account), chatLastSeenAt);
   stopNotifying = notifyChatMessages(chatStore.value);
+  // The network is back: connect now rather than at the end of the client's back-off (up to 30 s).
+  stopNudging = platform.network.onChange((online) => {
+    if (online && client.getConnectState() !== 'connected') void client.connect().catch(() => undefined);
+  });
   followUnreadTabBadge(chatStore.value);
   client.setOfflinePushConfig(offlinePushConfig());
   // Connection failures are the client's: with reconnect on it retries and the store shows it.

@@ -25,14 +25,17 @@ const kept: SessionSnapshot = {
 afterEach(() => vi.useRealTimers());
 
 describe('the conversation list this device kept', () => {
-  it('draws the kept list with its names while the service has not answered, and says when it was kept', async () => {
-    const { store } = makeStore();
+  it('draws the kept list with its names while the service has not answered, and says when it was kept once a connection failed', async () => {
+    const { client, store } = makeStore();
     const shownAt = ref<number>();
     keepLastSeenSessions(store, shelf(kept), shownAt);
     await flush();
     expect([...store.sessionStore.sessions.keys()]).toEqual(['p2p-cook', 'p2p-gone']);
     expect(store.uiStore.getAppellation({ account: 'cook' })).toBe('阿婆私房菜');
     expect(store.relationStore.mutes).toEqual(['gone']);
+    // Still connecting: no notice yet.
+    expect(shownAt.value).toBeUndefined();
+    client.emit('disconnect', { reason: 'offline' });
     expect(shownAt.value).toBe(500);
   });
 
@@ -41,6 +44,7 @@ describe('the conversation list this device kept', () => {
     const shownAt = ref<number>();
     keepLastSeenSessions(store, shelf(kept), shownAt);
     await flush();
+    client.emit('disconnect', { reason: 'offline' });
     client.emit('sessions', [session({ to: 'cook', lastMsg: message({ from: 'cook', body: '新的' }) })]);
     expect([...store.sessionStore.sessions.keys()]).toEqual(['p2p-cook']);
     expect(shownAt.value).toBeUndefined();

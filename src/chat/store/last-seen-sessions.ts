@@ -46,14 +46,20 @@ export function snapshotOf(root: RootStore): SessionSnapshot {
 /**
  * Keeps the conversation list of the signed-in account on the device, and draws it from there
  * while the service cannot be reached: at start, until the service's own list arrives, the store
- * holds the last one seen and `shownAt` says when it was kept. Conversations that the service no
+ * holds the last one seen, and once a connection has failed `shownAt` says when it was kept (a
+ * start that is merely still connecting shows no notice). Conversations that the service no
  * longer lists go when its list comes. Returns the stop.
  */
 export function keepLastSeenSessions(root: RootStore, shelf: SnapshotShelf, shownAt: Ref<number | undefined>): () => void {
   const client = root.imClient;
   let live = false;
   let restored = new Set<string>();
+  let keptAt: number | undefined;
+  let failed = client.getConnectState() === 'disconnected';
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const mark = () => {
+    if (failed && keptAt !== undefined && !live) shownAt.value = keptAt;
+  };
 
   void shelf
     .get()
@@ -67,7 +73,8 @@ export function keepLastSeenSessions(root: RootStore, shelf: SnapshotShelf, show
       root.relationStore.addMutes(s.mutes ?? []);
       root.sessionStore.addSession(s.sessions ?? []);
       restored = new Set((s.sessions ?? []).map((x) => x.id));
-      shownAt.value = entry.savedAt;
+      keptAt = entry.savedAt;
+      mark();
     })
     .catch(() => undefined);
 
@@ -79,7 +86,12 @@ export function keepLastSeenSessions(root: RootStore, shelf: SnapshotShelf, show
     restored = new Set();
     shownAt.value = undefined;
   };
+  const onLost = () => {
+    failed = true;
+    mark();
+  };
   client.on('sessions', onSessions);
+  client.on('disconnect', onLost);
 
   const stopWatch = watch(
     () => root.uiStore.sessionList,
@@ -95,6 +107,7 @@ export function keepLastSeenSessions(root: RootStore, shelf: SnapshotShelf, show
     clearTimeout(timer);
     stopWatch();
     client.off('sessions', onSessions);
+    client.off('disconnect', onLost);
     shownAt.value = undefined;
   };
 }
