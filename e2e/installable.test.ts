@@ -17,28 +17,32 @@ const NOTICE = '网络不可用，显示的是上次的内容';
 /** Waits until the app's service worker has taken the page (it registers once the first screen is in). */
 const controlled = (page: Page) => page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 60000 });
 
-/** The keys of what the device kept for offline use (empty before the app first kept anything). */
-function keptKeys(page: Page): Promise<string[]> {
+/** What the device kept for offline use, each record's key and its value as JSON (none before the app first kept anything). */
+function keptRecords(page: Page): Promise<Array<{ key: string; text: string }>> {
   return page.evaluate(async () => {
     // Opening a database that is not there would make an empty one under the app's feet.
     if (!(await indexedDB.databases()).some((d) => d.name === 'pellumi-last-seen')) return [];
-    return new Promise<string[]>((resolve, reject) => {
+    return new Promise<Array<{ key: string; text: string }>>((resolve, reject) => {
       const open = indexedDB.open('pellumi-last-seen');
       open.onerror = () => reject(open.error);
       open.onsuccess = () => {
         const db = open.result;
-        const keys = db.transaction('records').objectStore('records').getAllKeys();
-        keys.onsuccess = () => (db.close(), resolve(keys.result.map(String)));
+        const store = db.transaction('records').objectStore('records');
+        const [keys, values] = [store.getAllKeys(), store.getAll()];
+        values.onsuccess = () => (db.close(), resolve(keys.result.map((k, i) => ({ key: String(k), text: JSON.stringify(values.result[i]) }))));
       };
     });
   });
 }
 
+/** The keys of what the device kept for offline use. */
+const keptKeys = async (page: Page) => (await keptRecords(page)).map((r) => r.key);
+
 const cachedPictures = (page: Page) =>
   page.evaluate(async () => ((await caches.has('pellumi-pictures')) ? (await (await caches.open('pellumi-pictures')).keys()).map((r) => r.url) : []));
 
-async function waitForKept(page: Page, match: (key: string) => boolean) {
-  await expect.poll(async () => (await keptKeys(page)).some(match), { timeout: 30000, interval: 200 }).toBe(true);
+async function waitForKept(page: Page, match: (key: string, text: string) => boolean) {
+  await expect.poll(async () => (await keptRecords(page)).some((r) => match(r.key, r.text)), { timeout: 30000, interval: 200 }).toBe(true);
 }
 
 describe.skipIf(noBrowser)('the installed app: offline, updates, notifications', () => {
@@ -96,7 +100,8 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
     await page.evaluate(() => (window as StoreWindow).$UIKitStore!.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'vrn2', body: '明天还有松鼠桂鱼吗' }));
     const row = shownPage(page, CONVERSATIONS).locator('[data-session="p2p-vrn2"]');
     await row.getByText('明天还有松鼠桂鱼吗').waitFor();
-    await waitForKept(page, (k) => k === 'personal:im-vrn1|sessions');
+    // Kept once the cook's name is in it too: the name may come after the list.
+    await waitForKept(page, (k, text) => k === 'personal:im-vrn1|sessions' && text.includes('明天还有松鼠桂鱼吗') && text.includes('阿婆私房菜'));
     await page.goto(ORDERS);
     await shownPage(page, ORDERS).locator('.order-list li').first().waitFor();
     await waitForKept(page, (k) => k.startsWith('personal:1|order.order'));

@@ -82,6 +82,18 @@ describe('the conversation list this device kept', () => {
     expect(s.puts[0]).toEqual(snapshotOf(store));
   });
 
+  it("keeps a peer's name that arrives after the list was kept, so the list offline names the peer", async () => {
+    vi.useFakeTimers();
+    const { client, store } = makeStore();
+    const s = shelf();
+    keepLastSeenSessions(store, s, ref());
+    client.emit('sessions', [session({ to: 'cook', lastMsg: message({ from: 'cook', body: '明天见' }) })]);
+    await vi.advanceTimersByTimeAsync(SNAPSHOT_SAVE_MS * 3);
+    client.emit('users', [card({ account: 'cook', nick: '阿婆私房菜' })]);
+    await vi.advanceTimersByTimeAsync(SNAPSHOT_SAVE_MS * 3);
+    expect(s.puts.at(-1)?.users.map((u) => [u.account, u.nick])).toContainEqual(['cook', '阿婆私房菜']);
+  });
+
   it('stops with the chat: no more writes', async () => {
     vi.useFakeTimers();
     const { client, store } = makeStore();

@@ -93,8 +93,9 @@ export function keepLastSeenSessions(root: RootStore, shelf: SnapshotShelf, show
   client.on('sessions', onSessions);
   client.on('disconnect', onLost);
 
+  // The names and pictures of the peers often come after the list: they are kept again when they do.
   const stopWatch = watch(
-    () => root.uiStore.sessionList,
+    [() => root.uiStore.sessionList, () => root.uiStore.users, () => root.uiStore.friends],
     () => {
       // Only the service's own list is kept, never the kept one again.
       if (!live) return;
