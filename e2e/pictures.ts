@@ -1,4 +1,4 @@
-import { encodePng } from '../server/content/draw/png';
+import { encodePng } from '../server/draw/png';
 
 /** A small square PNG of one colour: enough for a picker, an upload and a grid. */
 export function solidPng(rgb: [number, number, number], side = 32): Buffer {

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
-import { APP_ICONS, drawIcon } from '../server/content/draw/app-icons.js';
+import { APP_ICONS, drawIcon } from '../server/draw/app-icons.js';
 
-export { manifestIcons } from '../server/content/draw/app-icons.js';
+export { manifestIcons } from '../server/draw/app-icons.js';
 
 /** Draws the app's icons from its logo into the build (and serves them under `npm run dev`). */
 export function appIcons(): Plugin {

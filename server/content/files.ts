@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { fail } from '../core/envelope.js';
 import { ApiError } from '../core/errors.js';
-import { isScalable, PICTURE_WIDTHS, readSized } from './picture-sizes.js';
+import { isScalable, PICTURE_WIDTHS, readSized } from '../uploads/picture-sizes.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const contentDirs = {

@@ -1,7 +1,7 @@
 /**
  * Draws the demo pictures of the food area into ./pictures:
  *   npx tsx server/food/draw-pictures.ts
- * Every dish has one drawing (content/draw/dishes) seen in several views, each labelled with its
+ * Every dish has one drawing (server/draw/dishes) seen in several views, each labelled with its
  * name; a post's photos are views of the dish it tells of. Each is drawn as a flat SVG
  * illustration, rasterised by headless Chromium and stored as JPEG: phones decode a JPEG off the main
  * thread, while an SVG is rasterised on it, on the first screen too. Cook avatars stay SVG: they
@@ -13,8 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { findChromium } from '../../e2e/harness.js';
-import { svgOf } from '../content/draw/svg.js';
-import { CATEGORY_DISH, DISH_ART, dishScene } from '../content/draw/dishes/dishes.js';
+import { svgOf } from '../draw/svg.js';
+import { CATEGORY_DISH, DISH_ART, dishScene } from '../draw/dishes/dishes.js';
 import { SEED_CATEGORIES, SEED_COOKS, SEED_DISHES, SEED_POSTS } from './seed-data.js';
 import { SEED_DISH_VIEWS, seedPictureName } from './seed-pictures.js';
 

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail } from '../core/envelope.js';
 import { SEED_PREFIX } from './seed-pictures.js';
 import { ApiError } from '../core/errors.js';
-import { PICTURE_WIDTHS, scaledPicture, type PictureWidth } from '../content/picture-sizes.js';
+import { PICTURE_WIDTHS, scaledPicture, type PictureWidth } from '../uploads/picture-sizes.js';
 
 const pictures = fileURLToPath(new URL('./pictures/', import.meta.url));
 /** Whether a path names one of the drawn demo pictures. */

@@ -2,16 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../core/errors.js';
 import { fail } from '../core/envelope.js';
 import sharp from 'sharp';
-import { place, type Shape } from '../content/draw/raster.js';
-import { svgOf } from '../content/draw/svg.js';
-import { GOODS_ART, type GoodsArt } from '../content/draw/goods/index.js';
-import { shade } from '../content/draw/goods/kit.js';
+import { place, type Shape } from '../draw/raster.js';
+import { svgOf } from '../draw/svg.js';
+import { GOODS_ART, type GoodsArt } from '../draw/goods/index.js';
+import { shade } from '../draw/goods/kit.js';
 import { SEED_GOODS, SEED_GOODS_CATEGORIES, type SeedGoods } from './seed-data.js';
 
 /**
  * The goods pictures are drawn from the seed records when first asked for (flat shapes as SVG,
  * rasterised by sharp), then kept in memory: JPEG, which phones decode off the main thread.
- * Each goods has one look (content/draw/goods) on all its pictures. Names: "g07-0" (goods 7,
+ * Each goods has one look (server/draw/goods) on all its pictures. Names: "g07-0" (goods 7,
  * carousel picture 0), "g07-v1" (goods 7, variants whose first value is the second), "c-grain"
  * and "c-grain-rice".
  */

@@ -3,7 +3,7 @@
  * reading ease and stored in cents. A goods' variants are every combination of its dimensions;
  * each value of a dimension adds `step` yuan per position, so larger packs cost more.
  */
-import type { GoodsLook } from '../content/draw/goods/index.js';
+import type { GoodsLook } from '../draw/goods/index.js';
 
 export interface SeedCategory { key: string; name: string; children: { key: string; name: string }[] }
 

@@ -9,7 +9,7 @@ import { fail, ok } from '../core/envelope.js';
 import { preparePicture, prepareMedia } from './pipeline.js';
 import { uploadsDir } from './stored.js';
 import { ApiError, fileTooLarge } from '../core/errors.js';
-import { storePictureSizes } from '../content/picture-sizes.js';
+import { storePictureSizes } from './picture-sizes.js';
 
 const MB = 1024 * 1024;
 export const PICTURE_LIMIT = 10 * MB;

@@ -1,5 +1,5 @@
 // Draws the raster pictures and the clip of the content server into server/content/{static,assets,media}.
-// Run after changing a picture: npx tsx server/content/draw/draw-pictures.ts
+// Run after changing a picture: npx tsx server/draw/draw-pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +11,7 @@ import { pictures } from './pictures.js';
 import { writeWords } from './words.js';
 import { VIDEO_FILE, drawVideo } from './video.js';
 
-const contentDir = fileURLToPath(new URL('..', import.meta.url));
+const contentDir = fileURLToPath(new URL('../content/', import.meta.url));
 const encoders = { png: encodePng, gif: encodeGif, jpg: encodeJpeg };
 
 for (const p of pictures) {
