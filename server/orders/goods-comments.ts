@@ -1,7 +1,7 @@
 import type { Db } from '../core/db.js';
 import { ApiError } from '../core/errors.js';
 import { secondsOf } from '../core/clock.js';
-import { addComment } from './goods-port.js';
+import { addComment } from '../goods/goods-records.js';
 import { itemsOf } from './goods-order-view.js';
 import type { GoodsOrder } from './goods-order-flow.js';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import { secondsOf } from '../core/clock.js';
-import { returnStock, takeBackSales } from './goods-port.js';
+import { returnStock, takeBackSales } from '../goods/goods-records.js';
 import { returnCoupon } from '../mall/coupon-records.js';
 import { activityOrderClosed } from '../activity/order-holds.js';
 import { refundOrder } from './refund-book.js';

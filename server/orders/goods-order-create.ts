@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import { ApiError, choiceMissing, scoreShort } from '../core/errors.js';
-import { addSales, GoodsError, takeStock } from './goods-port.js';
+import { addSales, GoodsError, takeStock } from '../goods/goods-records.js';
 import { spendCoupon } from '../mall/coupon-records.js';
 import { book } from '../core/ledger.js';
 import { recordLineScore } from '../score-shop/score-records.js';

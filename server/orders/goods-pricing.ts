@@ -2,7 +2,7 @@ import type { Db } from '../core/db.js';
 import { ApiError, goodsLimit, stockLeft, numTooLarge, scoreShort, titledOffShelf, tooManyLines } from '../core/errors.js';
 import { formatMoney } from '../core/money.js';
 import { secondsOf } from '../core/clock.js';
-import { saleVariant, type SaleVariant } from './goods-port.js';
+import { saleVariant, type SaleVariant } from '../goods/sale-variant.js';
 import { couponBase, couponChoice, couponDiscount, servesCategory, topCategoryOf, unusableReason, userCoupons } from '../mall/coupon-records.js';
 import { shareOut } from './refund-rule.js';
 import { addressView, defaultAddress, findAddress } from '../mall/address-records.js';

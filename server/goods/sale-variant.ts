@@ -1,7 +1,5 @@
 import type { Db } from '../core/db.js';
-import { findSku } from '../goods/goods-records.js';
-
-export { takeStock, returnStock, addSales, takeBackSales, addComment, GoodsError } from '../goods/goods-records.js';
+import { findSku } from './goods-records.js';
 
 /** A goods variant as the cart and orders need it: what it is, what it costs now, how many are left. */
 export interface SaleVariant {
