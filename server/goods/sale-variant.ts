@@ -1,6 +1,9 @@
 import type { Db } from '../core/db.js';
 import { findSku } from './goods-records.js';
 
+/** Most units of one variant that a cart row or an order line holds. */
+export const MAX_NUM = 999;
+
 /** A goods variant as the cart and orders need it: what it is, what it costs now, how many are left. */
 export interface SaleVariant {
   goods_id: number;

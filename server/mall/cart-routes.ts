@@ -5,8 +5,7 @@ import { requireUser } from '../core/auth.js';
 import { fail, ok } from '../core/envelope.js';
 import { formatMoney } from '../core/money.js';
 import { secondsOf } from '../core/clock.js';
-import { saleVariant } from '../goods/sale-variant.js';
-import { MAX_NUM } from '../orders/goods-pricing.js';
+import { MAX_NUM, saleVariant } from '../goods/sale-variant.js';
 import { scorePrice } from '../score-shop/score-records.js';
 import { cartCouponNote } from './cart-coupons.js';
 

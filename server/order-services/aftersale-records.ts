@@ -5,9 +5,8 @@ import { formatMoney } from '../core/money.js';
 import { secondsOf } from '../core/clock.js';
 import { refundLine } from '../orders/refund-book.js';
 import { closeRefundedOrder } from '../orders/goods-order-close.js';
-import {
-  AFTERSALE_TYPES, AS, awaitsParcel, buttonsOf, LOG_TYPE_TEXT, RETURN_ADDRESS, RETURN_COMPANIES, STATUS_TEXT, statusDesc, type AftersaleType,
-} from './aftersale-rules.js';
+import { AFTERSALE_TYPES, type AftersaleType } from '../orders/aftersale-kinds.js';
+import { AS, awaitsParcel, buttonsOf, LOG_TYPE_TEXT, RETURN_ADDRESS, RETURN_COMPANIES, STATUS_TEXT, statusDesc } from './aftersale-rules.js';
 import { lineView, type ServiceItem } from './order-lines.js';
 
 export interface AftersaleRow {

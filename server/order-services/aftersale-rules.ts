@@ -1,9 +1,6 @@
 /** 0 submitted, 1 in progress, 2 completed; -1 refused and -2 cancelled end without completion. */
 export const AS = { submitted: 0, processing: 1, completed: 2, refused: -1, cancelled: -2 } as const;
 
-export const AFTERSALE_TYPES = { refund: '仅退款', return: '退货退款', exchange: '换货' } as const;
-export type AftersaleType = keyof typeof AFTERSALE_TYPES;
-
 export const AFTERSALE_REASONS = ['不想要了', '商品质量问题', '商品与描述不符', '收到商品破损', '发错货/漏发', '其他'];
 
 export const STATUS_TEXT: Record<number, string> = {
@@ -48,18 +45,6 @@ export function buttonsOf(status: number): string[] {
   if (status === AS.submitted) return ['cancel'];
   if (status === AS.processing) return [];
   return ['delete'];
-}
-
-/** The kinds an order's state allows: nothing shipped can only be refunded; a received one can also go back or be exchanged. */
-export function typesFor(orderStatus: string): AftersaleType[] {
-  switch (orderStatus) {
-    case 'paid':
-    case 'pending': return ['refund'];
-    case 'shipped': return ['refund', 'return'];
-    case 'received':
-    case 'commented': return ['refund', 'return', 'exchange'];
-    default: return [];
-  }
 }
 
 export const LOG_TYPE_TEXT: Record<string, string> = {

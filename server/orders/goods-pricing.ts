@@ -2,7 +2,7 @@ import type { Db } from '../core/db.js';
 import { ApiError, goodsLimit, stockLeft, numTooLarge, scoreShort, titledOffShelf, tooManyLines } from '../core/errors.js';
 import { formatMoney } from '../core/money.js';
 import { secondsOf } from '../core/clock.js';
-import { saleVariant, type SaleVariant } from '../goods/sale-variant.js';
+import { MAX_NUM, saleVariant, type SaleVariant } from '../goods/sale-variant.js';
 import { couponBase, couponChoice, couponDiscount, servesCategory, topCategoryOf, unusableReason, userCoupons } from '../mall/coupon-records.js';
 import { shareOut } from './refund-rule.js';
 import { addressView, defaultAddress, findAddress } from '../mall/address-records.js';
@@ -53,7 +53,6 @@ export interface Priced {
 export type VariantAdjust = (variant: SaleVariant, line: LineInput) => { error: string } | SaleVariant;
 
 export const MAX_LINES = 50;
-export const MAX_NUM = 999;
 
 /** Checks the lines against the goods as they are now; the message for the user, or the priced lines. */
 export function priceLines(db: Db, input: LineInput[], adjust?: VariantAdjust): { error: string } | { lines: PricedLine[] } {

@@ -11,7 +11,7 @@ import { startServer, testClock, type TestClock } from '../test-kit.js';
 import { book } from '../core/ledger.js';
 import { refuseWithdrawal } from '../wallet/withdraw-routes.js';
 import { orderAccount } from './refund-rule.js';
-import { typesFor } from '../order-services/aftersale-rules.js';
+import { typesFor } from './aftersale-kinds.js';
 
 const USERS = [1, 2, 3] as const;
 type User = (typeof USERS)[number];

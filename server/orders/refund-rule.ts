@@ -1,7 +1,7 @@
 import type { Db } from '../core/db.js';
 import { ApiError } from '../core/errors.js';
 import { formatMoney } from '../core/money.js';
-import { typesFor } from '../order-services/aftersale-rules.js';
+import { typesFor } from './aftersale-kinds.js';
 
 /**
  * What may still be refunded of a goods order: the one rule that every path reads (after-sales,
