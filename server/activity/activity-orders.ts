@@ -2,17 +2,8 @@ import type { Db } from '../core/db.js';
 import { ApiError, perUserLimit } from '../core/errors.js';
 import { secondsOf } from '../core/clock.js';
 import { GoodsError } from '../goods/goods-records.js';
-import type { ActivityOrderPlan } from '../orders/goods-order-create.js';
-import type { LineInput } from '../orders/goods-pricing.js';
+import type { ActivityChoice, ActivityOrderPlan, ActivityPlanner } from '../orders/activity-orders-port.js';
 import { findActivity, findGroup, unitsBought, windowOf, type ActivitySkuRow } from './records.js';
-
-/** What the order confirmation hands over for an activity order. */
-export interface ActivityChoice {
-  activity_id: number;
-  /** "groupon": open a group (`groupon_id` 0) or join one; "seckill": a flash-sale order. */
-  buy_type: 'groupon' | 'seckill';
-  groupon_id?: number;
-}
 
 const refuse = (text: string): never => { throw new GoodsError(text); };
 
@@ -36,7 +27,7 @@ export function joinRefusal(db: Db, userId: number, id: number, activityId: numb
  * transaction (in `adjust` and `hold`), so two buyers racing for the last unit or place cannot
  * both get it.
  */
-export function activityOrderPlan(db: Db, userId: number, choice: ActivityChoice, lines: LineInput[]): { error: string } | ActivityOrderPlan {
+export const planActivityOrder: ActivityPlanner = (db, userId, choice: ActivityChoice, lines) => {
   const a = findActivity(db, choice.activity_id);
   if (!a || a.type !== choice.buy_type) return { error: ApiError.activityMissing };
   if (!Array.isArray(lines) || lines.length !== 1) return { error: ApiError.activityOneGoods };
@@ -80,4 +71,4 @@ export function activityOrderPlan(db: Db, userId: number, choice: ActivityChoice
   };
 
   return { adjust, hold, activity_type: a.type };
-}
+};

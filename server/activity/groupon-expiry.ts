@@ -1,7 +1,6 @@
 import type { Db } from '../core/db.js';
 import { secondsOf } from '../core/clock.js';
-import { closeGoodsOrder, returnOrderStock } from '../orders/goods-order-close.js';
-import { refundOrder } from '../orders/refund-book.js';
+import { closeFailedGroupOrder } from '../orders/goods-order-close.js';
 
 /** What the ledger says of the money a failed group gives back. */
 export const GROUPON_REFUND_MEMO = '拼团失败退款';
@@ -19,15 +18,8 @@ export function expireGroups(db: Db, at = secondsOf(db)): number {
     db.transaction(() => {
       if (db.prepare("UPDATE groupon SET status = 'invalid', finish_time = ? WHERE id = ? AND status = 'ing'").run(at, id).changes !== 1) return;
       failed += 1;
-      const orders = db.prepare(
-        'SELECT o.id, o.order_sn, o.status FROM groupon_member m JOIN goods_order o ON o.id = m.order_id WHERE m.groupon_id = ?',
-      ).all(id) as Array<{ id: number; order_sn: string; status: string }>;
-      for (const o of orders) {
-        if (o.status === 'unpaid') { closeGoodsOrder(db, o.id, 'auto', at); continue; }
-        if (db.prepare("UPDATE goods_order SET status = 'closed', closed_at = ?, close_reason = 'groupon' WHERE id = ? AND status <> 'closed'").run(at, o.id).changes !== 1) continue;
-        returnOrderStock(db, o.id);
-        refundOrder(db, o.id, { cause: 'groupon', ref: o.order_sn, memo: GROUPON_REFUND_MEMO, at });
-      }
+      const orders = db.prepare('SELECT order_id FROM groupon_member WHERE groupon_id = ?').pluck().all(id) as number[];
+      for (const orderId of orders) closeFailedGroupOrder(db, orderId, GROUPON_REFUND_MEMO, at);
     })();
   }
   return failed;

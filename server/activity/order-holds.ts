@@ -1,10 +1,8 @@
 import type { Db } from '../core/db.js';
 import { secondsOf } from '../core/clock.js';
 
-/**
- * What the orders area tells this area, inside its own transactions: an activity order was paid,
- * or closed before it was paid. Nothing here reaches back into the orders area.
- */
+// What this area does when the orders area announces that an activity order was paid, or closed
+// before it was paid, inside the transaction of that change. Nothing here reaches into the orders area.
 
 interface MemberRow { groupon_id: number; is_leader: number }
 interface GroupRow { id: number; num: number; status: string; activity_id: number }

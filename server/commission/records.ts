@@ -1,5 +1,5 @@
 import type { Db } from '../core/db.js';
-import type { GoodsOrderEvent } from '../core/order-events.js';
+import { onGoodsOrder } from '../core/order-events.js';
 import { book } from '../core/ledger.js';
 import { secondsOf } from '../core/clock.js';
 import { commissionOf, levelOf, reversalOf } from './rules.js';
@@ -127,10 +127,11 @@ function orderRefunded(db: Db, orderId: number, refundCents: number, ref: string
   }
 }
 
-export function followGoodsOrder(db: Db, e: GoodsOrderEvent): void {
-  if (e.kind === 'paid') orderPaid(db, e.orderId, e.at);
-  else if (e.kind === 'received') orderReceived(db, e.orderId, e.at);
-  else orderRefunded(db, e.orderId, e.refundCents, e.ref, e.at);
+/** Commission follows a goods order from its payment (waiting) to its receipt (earned), less what refunds take back. */
+export function followGoodsOrders(db: Db): void {
+  onGoodsOrder(db, 'paid', (_, e) => orderPaid(db, e.orderId, e.at));
+  onGoodsOrder(db, 'received', (_, e) => orderReceived(db, e.orderId, e.at));
+  onGoodsOrder(db, 'refunded', (_, e) => orderRefunded(db, e.orderId, e.refundCents, e.ref, e.at));
 }
 
 /** The demo back office: approves every application `afterS` seconds old (0: at once; below 0: never). */

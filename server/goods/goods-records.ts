@@ -20,6 +20,7 @@ import { jsonList } from '../core/json.js';
 import type { Db } from '../core/db.js';
 import { ApiError, overLimit, stockLeft } from '../core/errors.js';
 import { secondsOf } from '../core/clock.js';
+import type { OrderUnits } from '../core/order-events.js';
 
 export class GoodsError extends Error {}
 
@@ -134,6 +135,17 @@ export function addSales(db: Db, goodsId: number, qty: number): void {
 /** An order closed unpaid sold nothing: its units leave the goods' sales again. */
 export function takeBackSales(db: Db, goodsId: number, qty: number): void {
   db.prepare('UPDATE goods SET sales = MAX(0, sales - ?) WHERE id = ?').run(qty, goodsId);
+}
+
+/**
+ * The units a closed order held go back: the stock to its variants (a variant deleted since has none
+ * to take back) and the count to the goods' sales.
+ */
+export function returnUnits(db: Db, units: OrderUnits[]): void {
+  for (const u of units) {
+    if (u.skuId && db.prepare('SELECT 1 FROM goods_sku WHERE id = ?').get(u.skuId)) returnStock(db, u.skuId, u.num);
+    takeBackSales(db, u.goodsId, u.num);
+  }
 }
 
 /** The comment count and the share of good ones (4 stars or more); no rate without a comment, as "100%" of nothing would claim praise no buyer gave. */

@@ -1,4 +1,6 @@
 import type { ServerArea } from '../core/server.js';
+import { onGoodsOrder } from '../core/order-events.js';
+import { returnCoupon } from './coupon-records.js';
 import { mallSchema } from './schema.js';
 import { registerAddressRoutes } from './address-routes.js';
 import { registerCartRoutes } from './cart-routes.js';
@@ -8,6 +10,8 @@ import { registerCouponRoutes } from './coupon-routes.js';
 const area: ServerArea = {
   schema: mallSchema,
   register(app) {
+    // An order cancelled or run out before payment gives its coupon back.
+    onGoodsOrder(app.db, 'closed', (db, e) => e.unpaid && returnCoupon(db, e.orderId));
     registerAddressRoutes(app);
     registerCartRoutes(app);
     registerCouponRoutes(app);

@@ -169,7 +169,7 @@ export function spendCoupon(db: Db, userId: number, userCouponId: number, orderI
     .run(orderId, secondsOf(db), userCouponId, userId).changes === 1;
 }
 
-/** Gives a coupon back when its order is cancelled before payment. */
+/** Gives a coupon back when its order closes before payment. */
 export function returnCoupon(db: Db, orderId: number) {
   db.prepare('UPDATE user_coupon SET order_id = NULL, used_at = 0 WHERE order_id = ?').run(orderId);
 }

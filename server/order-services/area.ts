@@ -13,7 +13,7 @@ const area: ServerArea = {
   schema: orderServicesSchema,
   register(app) {
     recordEarlierRefunds(app.db);
-    onGoodsOrder(app.db, followPaidOrder);
+    onGoodsOrder(app.db, 'paid', followPaidOrder);
     const demoAfterS = app.opts.demoServiceAfterS ?? 60;
     registerAftersaleRoutes(app);
     registerInvoiceRoutes(app);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { secondsOf } from '../core/clock.js';
 import type { Db } from '../core/db.js';
-import type { GoodsOrderEvent } from '../core/order-events.js';
+import type { GoodsOrderEvents } from '../core/order-events.js';
 import { jsonList } from '../core/json.js';
 import { requireUser } from '../core/auth.js';
 import { chinaTime } from '../core/china-time.js';
@@ -69,8 +69,7 @@ export function advanceInvoices(db: Db, afterS: number, at = secondsOf(db)): num
  * An invoice asked for at the order confirmation waits unpaid with its order: the payment sends it to
  * be issued (its application counts from then); an order closed unpaid takes it along.
  */
-export function followPaidOrder(db: Db, event: GoodsOrderEvent) {
-  if (event.kind !== 'paid') return;
+export function followPaidOrder(db: Db, event: GoodsOrderEvents['paid']) {
   db.prepare("UPDATE invoice SET status = 'waiting', amount_cents = ?, createtime = ? WHERE order_id = ? AND status = 'unpaid'")
     .run(keptOfOrder(db, event.orderId), event.at, event.orderId);
 }

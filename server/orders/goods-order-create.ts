@@ -8,15 +8,8 @@ import { secondsOf } from '../core/clock.js';
 import { newSn } from '../core/order-sn.js';
 import { closeExpiredGoodsOrders } from './goods-order-close.js';
 import { UNPAID_CLOSE_S } from './goods-order-flow.js';
-import { priceOrder, type PriceInput, type PricedLine, type VariantAdjust } from './goods-pricing.js';
-
-/** An order of an activity: its prices, its mark on the order, and what it holds once made. */
-export interface ActivityOrderPlan {
-  adjust: VariantAdjust;
-  activity_type: string;
-  /** Runs in the order's transaction; a `GoodsError` refuses the order and undoes all of it. */
-  hold(orderId: number, lines: PricedLine[]): void;
-}
+import { priceOrder, type PriceInput } from './goods-pricing.js';
+import type { ActivityOrderPlan } from './activity-orders-port.js';
 
 export interface CreateInput extends PriceInput {
   remark?: string;

@@ -74,7 +74,7 @@ export function receiveOrder(db: Db, order: GoodsOrder, at = secondsOf(db)): boo
       logs.unshift({ status: 'signfor', status_text: '已签收', content: '快件已签收，签收人：本人。感谢使用顺丰速运', change_date: chinaTime(at) });
       db.prepare('UPDATE order_express SET logs = ? WHERE id = ?').run(JSON.stringify(logs), p.id);
     }
-    emitGoodsOrder(db, { kind: 'received', orderId: order.id, at });
+    emitGoodsOrder(db, 'received', { orderId: order.id, at });
     return true;
   })();
 }

@@ -11,7 +11,7 @@ import { priceOrder, pricedView, type PriceInput } from './goods-pricing.js';
 import { advanceOrders, DEFAULT_SHIP_AFTER_S, DELETABLE, LIST_TYPES, receiveOrder, type GoodsOrder, type TrackEntry } from './goods-order-flow.js';
 import { fullOrderView, itemsOf } from './goods-order-view.js';
 import { saveComments, type CommentInput } from './goods-comments.js';
-import { activityOrderPlan, type ActivityChoice } from '../activity/activity-orders.js';
+import { activityOrderPlan, type ActivityChoice } from './activity-orders-port.js';
 
 const line = {
   type: 'object',

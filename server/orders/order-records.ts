@@ -3,7 +3,6 @@ import { secondsOf } from '../core/clock.js';
 import { formatMoney } from '../core/money.js';
 import { closeGoodsOrder } from './goods-order-close.js';
 import { emitGoodsOrder } from '../core/order-events.js';
-import { activityOrderPaid } from '../activity/order-holds.js';
 
 export type OrderKind = 'goods' | 'trade';
 /** Goods orders go on: paid (or pending, for cash on delivery) -> shipped -> received -> commented. */
@@ -65,9 +64,8 @@ export function settleOrder(db: Db, kind: OrderKind, id: number, payMode: string
     const at = secondsOf(db);
     const settled = db.prepare(`UPDATE ${TABLE[kind]} SET status = ?, pay_mode = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'`)
       .run(status, payMode, at, id).changes === 1;
-    if (settled && kind === 'goods') emitGoodsOrder(db, { kind: 'paid', orderId: id, at });
-    // A paid group order opens or fills its group in the same step.
-    if (settled && kind === 'goods') activityOrderPaid(db, id, at);
+    // Whoever follows goods orders (a group to open or fill, commission, an invoice) does so in the same step.
+    if (settled && kind === 'goods') emitGoodsOrder(db, 'paid', { orderId: id, at });
     return settled;
   })();
 }

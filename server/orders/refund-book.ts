@@ -48,7 +48,7 @@ function bookBack(db: Db, a: OrderAccount, parts: Array<{ itemId: number; money:
     if (way === 'balance') book(db, { userId: a.userId, currency: 'money', amount: done.money, event: 'order_refund', memo: m.memo, ref: m.ref, at: m.at });
     // Commission was earned on the goods, not on the postage.
     const goods = done.money - done.postage;
-    if (goods > 0) emitGoodsOrder(db, { kind: 'refunded', orderId: a.orderId, refundCents: goods, ref: m.ref, at: m.at });
+    if (goods > 0) emitGoodsOrder(db, 'refunded', { orderId: a.orderId, refundCents: goods, ref: m.ref, at: m.at });
   }
   return done;
 }
