@@ -29,4 +29,25 @@ export const LAYERS = {
     // the wiring: launch, app-wide wiring, chat start, the page host, and the entry itself
     [['app/', 'main.ts', 'App.vue', 'test-setup.ts', 'test-leftover-work.ts']],
   ],
+  server: [
+    // the shared ground: the database and its clock, the scheduler, the server's options, sessions and
+    // users, the ledger, the error catalogue, China time, order numbers, the goods-order events
+    ['core/'],
+    // the drawing kit; areas that need only the ground
+    ['draw/', 'im/', 'geo/', 'gift-cards/', 'certification/', 'signin/'],
+    // uploaded files and picture sizes; the goods with their stock
+    ['uploads/', 'goods/'],
+    // the content server and page templates; the points shop; distribution and commission
+    ['content/', 'score-shop/', 'commission/'],
+    // the buyer's side of the mall: addresses, coupons, the cart
+    ['mall/'],
+    // goods and trade orders, payment: they announce what happens, the areas above and below follow
+    ['orders/'],
+    // group buys and flash sales; the wallet with recharges and withdrawals; dishes, consultations, posts
+    ['activity/', 'wallet/', 'food/'],
+    // after-sales, invoices and dispatch contents; accounts and profiles
+    ['order-services/', 'account/'],
+    // the app that builds every area, its entry, and the test kits that build the app
+    [['app.ts', 'main.ts', 'test-kit.ts', 'im/test-kit.ts', 'im/ws-client-kit.ts', 'im/offline-sync-kit.ts', 'orders/money-model-kit.ts']],
+  ],
 };
