@@ -2,21 +2,25 @@ import { formatMoney } from '../core/money.js';
 import { chinaMinute } from '../core/china-time.js';
 import { textList } from '../core/json.js';
 
-export interface DishRow {
+/** What a dish and a food post share: who published what, where, in which category. */
+export interface PublishedRow {
   id: number;
   user_id: number;
   category_id: number;
   dish_content: string;
-  image: string;
   images: string;
   city_name: string;
-  stock: number;
-  consult_fee_cents: number;
-  status: string;
   createtime: number;
   category_name: string | null;
   nickname: string | null;
   avatar: string | null;
+}
+
+export interface DishRow extends PublishedRow {
+  image: string;
+  stock: number;
+  consult_fee_cents: number;
+  status: string;
 }
 
 /** Columns of a dish with its category and publisher, for the list and detail queries. */

@@ -1,20 +1,9 @@
 import { chinaMinute } from '../core/china-time.js';
 import { textList } from '../core/json.js';
-import { publisher } from './dish-records.js';
+import { publisher, type PublishedRow } from './dish-records.js';
 
 /** A food post of the post feed, with its category and publisher. */
-export interface PostRow {
-  id: number;
-  user_id: number;
-  category_id: number;
-  dish_content: string;
-  images: string;
-  city_name: string;
-  createtime: number;
-  category_name: string | null;
-  nickname: string | null;
-  avatar: string | null;
-}
+export type PostRow = PublishedRow;
 
 export const POST_SELECT = `
   SELECT p.*, c.name AS category_name, u.nickname, u.avatar
