@@ -12,7 +12,7 @@ const area: ServerArea = {
   register(app) {
     planActivityOrders(app.db, planActivityOrder);
     onGoodsOrder(app.db, 'paid', (db, e) => activityOrderPaid(db, e.orderId, e.at));
-    onGoodsOrder(app.db, 'closed', (db, e) => e.unpaid && activityOrderClosed(db, e.orderId));
+    onGoodsOrder(app.db, 'closed', (db, e) => { if (e.unpaid) activityOrderClosed(db, e.orderId); });
     // The demo's short group time, so a group can be watched running out.
     const quick = app.opts.demoGrouponSeconds;
     if (quick && quick > 0) app.db.prepare('UPDATE activity SET team_seconds = ? WHERE title = ?').run(quick, QUICK_GROUPON_TITLE);

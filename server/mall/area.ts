@@ -11,7 +11,7 @@ const area: ServerArea = {
   schema: mallSchema,
   register(app) {
     // An order cancelled or run out before payment gives its coupon back.
-    onGoodsOrder(app.db, 'closed', (db, e) => e.unpaid && returnCoupon(db, e.orderId));
+    onGoodsOrder(app.db, 'closed', (db, e) => { if (e.unpaid) returnCoupon(db, e.orderId); });
     registerAddressRoutes(app);
     registerCartRoutes(app);
     registerCouponRoutes(app);
