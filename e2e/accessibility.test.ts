@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { routeTable } from '../src/kit/routes/routes';
-import {
-  ADDRESS_EDIT_ROUTE, AFTERSALE_APPLY_ROUTE, AFTERSALE_DETAIL_ROUTE, AFTERSALE_LIST_ROUTE, AFTERSALE_LOG_ROUTE, CASHIER_ROUTE, CHAT_ROUTE,
-  COMMENT_ADD_ROUTE, CONVERSATION_ROUTE, COUPON_DETAIL_ROUTE, DISH_DETAIL_ROUTE, DISPATCH_CONTENT_ROUTE, ERROR_ROUTE, EXPRESS_LIST_ROUTE,
-  EXPRESS_LOG_ROUTE, GOODS_COMMENT_LIST_ROUTE, GOODS_ROUTE, GROUPON_DETAIL_ROUTE, GROUPON_GOODS_ROUTE, INVOICE_ROUTE, INVOICE_TITLE_EDIT_ROUTE,
-  ORDER_CONFIRM_ROUTE, ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE, PAY_RESULT_ROUTE, RICHTEXT_ROUTE, SCORE_GOODS_ROUTE, SECKILL_GOODS_ROUTE,
-  SERVICE_CHAT_ROUTE, WALLET_MONEY_ROUTE, WALLET_SCORE_ROUTE, WEBVIEW_ROUTE,
-} from '../src/kit/routes/route-paths';
+import { Route } from '../src/kit/routes/route-list';
 import { makeClient } from '../server/im/ws-client-kit';
 import { axeFindings, iconControlsWithoutChineseName } from './axe';
 import { noBrowser, screenshotOnFailure, signInAs, startJourney, type Journey } from './harness';
@@ -39,54 +33,54 @@ interface Visit {
 const data = (d: Demo) => encodeURIComponent(JSON.stringify({ order_type: 'goods', goods_list: [{ goods_id: d.goods, goods_num: 1, goods_sku_price_id: d.sku }] }));
 
 const VISITS: Record<string, Visit> = {
-  [GOODS_ROUTE]: { query: (d) => `id=${d.goods}` },
-  [GROUPON_GOODS_ROUTE]: { query: () => 'id=10&activity_id=1' },
-  [SECKILL_GOODS_ROUTE]: { query: (d) => `id=${d.seckillGoods}&activity_id=4` },
-  [SCORE_GOODS_ROUTE]: { query: (d) => `id=${d.scoreGoods}` },
-  [GOODS_COMMENT_LIST_ROUTE]: { query: (d) => `id=${d.goods}` },
-  [COMMENT_ADD_ROUTE]: { query: (d) => `id=${d.order}` },
+  [Route.goods]: { query: (d) => `id=${d.goods}` },
+  [Route.grouponGoods]: { query: () => 'id=10&activity_id=1' },
+  [Route.seckillGoods]: { query: (d) => `id=${d.seckillGoods}&activity_id=4` },
+  [Route.scoreGoods]: { query: (d) => `id=${d.scoreGoods}` },
+  [Route.goodsCommentList]: { query: (d) => `id=${d.goods}` },
+  [Route.commentAdd]: { query: (d) => `id=${d.order}` },
   '/pages/index/page': { query: () => 'id=1' },
-  [DISH_DETAIL_ROUTE]: { query: (d) => `id=${d.dish}` },
-  [RICHTEXT_ROUTE]: { query: () => 'id=1' },
+  [Route.dishDetail]: { query: (d) => `id=${d.dish}` },
+  [Route.richText]: { query: () => 'id=1' },
   '/pages/public/arc': { query: () => 'id=1' },
-  [COUPON_DETAIL_ROUTE]: { query: () => 'id=1' },
-  [SERVICE_CHAT_ROUTE]: { query: (d) => `goods_id=${d.goods}`, ready: '欢迎光临', handsOver: true },
-  [CASHIER_ROUTE]: { query: () => 'orderSN=G202612010002' },
-  [PAY_RESULT_ROUTE]: { query: () => 'orderSN=G202612010004&payState=success' },
+  [Route.couponDetail]: { query: () => 'id=1' },
+  [Route.serviceChat]: { query: (d) => `goods_id=${d.goods}`, ready: '欢迎光临', handsOver: true },
+  [Route.cashier]: { query: () => 'orderSN=G202612010002' },
+  [Route.payResult]: { query: () => 'orderSN=G202612010004&payState=success' },
   '/pages/activity/index': { query: () => 'activityId=1' },
   '/pages/activity/groupon/list': { query: () => 'id=1' },
   '/pages/activity/seckill/list': { query: () => 'id=4' },
-  [GROUPON_DETAIL_ROUTE]: { query: () => 'id=1' },
-  [ORDER_LIST_ROUTE]: { tabs: ['待收货'] },
-  [ORDER_DETAIL_ROUTE]: { query: (d) => `id=${d.order}` },
-  [ORDER_CONFIRM_ROUTE]: { query: (d) => `data=${data(d)}` },
-  [INVOICE_ROUTE]: { query: (d) => `invoiceId=${d.invoice}` },
-  [DISPATCH_CONTENT_ROUTE]: { query: (d) => `id=${d.order}&item_id=${d.item}` },
-  [AFTERSALE_LIST_ROUTE]: { tabs: ['已完成'] },
-  [AFTERSALE_APPLY_ROUTE]: { query: (d) => `orderId=${d.order}&itemId=${d.item}` },
-  [AFTERSALE_DETAIL_ROUTE]: { query: (d) => `id=${d.aftersale}` },
-  [AFTERSALE_LOG_ROUTE]: { query: (d) => `id=${d.aftersale}` },
-  [EXPRESS_LOG_ROUTE]: { query: (d) => `id=${d.parcel}&orderId=${d.order}` },
-  [EXPRESS_LIST_ROUTE]: { query: (d) => `orderId=${d.order}` },
-  [ADDRESS_EDIT_ROUTE]: { query: (d) => `id=${d.address}` },
-  [INVOICE_TITLE_EDIT_ROUTE]: { query: (d) => `id=${d.invoiceTitle}` },
-  [WALLET_MONEY_ROUTE]: { tabs: ['支出'] },
-  [WALLET_SCORE_ROUTE]: { tabs: ['支出'] },
-  [ERROR_ROUTE]: { query: () => 'errCode=NetworkError' },
-  [WEBVIEW_ROUTE]: { query: (d) => `url=${encodeURIComponent(`${d.baseURL}/static/back.png`)}` },
-  [CONVERSATION_ROUTE]: {
+  [Route.grouponDetail]: { query: () => 'id=1' },
+  [Route.orderList]: { tabs: ['待收货'] },
+  [Route.orderDetail]: { query: (d) => `id=${d.order}` },
+  [Route.orderConfirm]: { query: (d) => `data=${data(d)}` },
+  [Route.invoice]: { query: (d) => `invoiceId=${d.invoice}` },
+  [Route.dispatchContent]: { query: (d) => `id=${d.order}&item_id=${d.item}` },
+  [Route.aftersaleList]: { tabs: ['已完成'] },
+  [Route.aftersaleApply]: { query: (d) => `orderId=${d.order}&itemId=${d.item}` },
+  [Route.aftersaleDetail]: { query: (d) => `id=${d.aftersale}` },
+  [Route.aftersaleLog]: { query: (d) => `id=${d.aftersale}` },
+  [Route.expressLog]: { query: (d) => `id=${d.parcel}&orderId=${d.order}` },
+  [Route.expressList]: { query: (d) => `orderId=${d.order}` },
+  [Route.addressEdit]: { query: (d) => `id=${d.address}` },
+  [Route.invoiceTitleEdit]: { query: (d) => `id=${d.invoiceTitle}` },
+  [Route.walletMoney]: { tabs: ['支出'] },
+  [Route.walletScore]: { tabs: ['支出'] },
+  [Route.error]: { query: () => 'errCode=NetworkError' },
+  [Route.webView]: { query: (d) => `url=${encodeURIComponent(`${d.baseURL}/static/back.png`)}` },
+  [Route.conversation]: {
     ready: '周末饭局',
     // A long last message stays inside its row: the row's time is on screen.
     async also(page) {
-      const times = await shownPage(page, CONVERSATION_ROUTE).locator('.conv-row__time').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right));
+      const times = await shownPage(page, Route.conversation).locator('.conv-row__time').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right));
       expect(times.length).toBeGreaterThan(0);
       for (const right of times) expect(right).toBeLessThanOrEqual(await page.evaluate(() => innerWidth));
     },
   },
-  [CHAT_ROUTE]: {
+  [Route.chat]: {
     async open(page, d) {
-      await page.goto(CONVERSATION_ROUTE);
-      await touchTap(page, shownPage(page, CONVERSATION_ROUTE).locator(`.conv-row[data-session="p2p-${d.cook}"] .conv-row__content`));
+      await page.goto(Route.conversation);
+      await touchTap(page, shownPage(page, Route.conversation).locator(`.conv-row[data-session="p2p-${d.cook}"] .conv-row__content`));
     },
     ready: '第6份给您留着',
   },

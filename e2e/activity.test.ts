@@ -4,18 +4,9 @@ import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harn
 import { shownPage, touchTap, waitForRoute, waitUntilStill } from './page-views';
 import { book } from '../server/core/ledger.js';
 import { expectAccessible } from './axe';
+import { Route } from '../src/kit/routes/route-list';
 
 const BUYER = '13800000001';
-const GROUPON_LIST = '/pages/activity/groupon/list';
-const SECKILL_LIST = '/pages/activity/seckill/list';
-const GROUPON_GOODS = '/pages/goods/groupon';
-const SECKILL_GOODS = '/pages/goods/seckill';
-const DETAIL = '/pages/activity/groupon/detail';
-const MINE = '/pages/activity/groupon/order';
-const CONFIRM = '/pages/order/confirm';
-const CASHIER = '/pages/pay/index';
-const RESULT = '/pages/pay/result';
-const MONEY = '/pages/user/wallet/money';
 
 describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
   let j: Journey;
@@ -53,28 +44,28 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
 
   /** From the confirmation, the order submitted and paid from the balance, up to the result's "支付成功". */
   async function submitAndPayFromBalance(page: Page, fee: string) {
-    const confirm = shownPage(page, CONFIRM);
+    const confirm = shownPage(page, Route.orderConfirm);
     await confirm.locator('.confirm-bar').getByText(`￥${fee}`).waitFor();
-    const cashier = shownPage(page, CASHIER);
+    const cashier = shownPage(page, Route.cashier);
     await tapOpening(page, confirm.getByRole('button', { name: '提交订单' }), cashier);
     await cashier.locator('.fee').getByText(fee).waitFor();
     await touchTap(page, cashier.getByRole('radio', { name: /礼品卡支付/ }));
     await touchTap(page, cashier.getByRole('button', { name: '立即支付' }));
     await touchTap(page, page.locator('.van-dialog').filter({ hasText: '确定要支付吗?' }).getByRole('button', { name: '确定' }));
-    await shownPage(page, RESULT).getByText('支付成功').waitFor();
+    await shownPage(page, Route.payResult).getByText('支付成功').waitFor();
   }
 
   /** The group-buy list of an activity, a goods card, "发起拼团" and the chooser's "开团": the confirmation. */
   async function openGroup(page: Page, activity: number, goodsTitle: string) {
-    await page.goto(`${GROUPON_LIST}?id=${activity}`);
-    const list = shownPage(page, GROUPON_LIST);
+    await page.goto(`${Route.grouponList}?id=${activity}`);
+    const list = shownPage(page, Route.grouponList);
     await list.getByText(/^距结束\d+:\d\d:\d\d$/).waitFor();
-    const goods = shownPage(page, GROUPON_GOODS);
+    const goods = shownPage(page, Route.grouponGoods);
     await tapOpening(page, list.locator('.activity-list__card', { hasText: goodsTitle }), goods);
     await goods.getByText('2人团').waitFor();
     await tapOpening(page, goods.getByRole('button', { name: /发起拼团/ }), chooser(page));
     await chooseAndBuy(page, '开团');
-    await waitForRoute(page, CONFIRM);
+    await waitForRoute(page, Route.orderConfirm);
   }
 
   const groupPrice = (activity: number, goodsTitle: string) => (db().prepare(
@@ -92,12 +83,12 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
 
     await openGroup(buyer, activity, '农家散养土鸡蛋');
     await submitAndPayFromBalance(buyer, fee);
-    const mine = shownPage(buyer, MINE);
-    await tapOpening(buyer, shownPage(buyer, RESULT).getByRole('button', { name: '我的拼团' }), mine);
+    const mine = shownPage(buyer, Route.grouponOrder);
+    await tapOpening(buyer, shownPage(buyer, Route.payResult).getByRole('button', { name: '我的拼团' }), mine);
     await mine.locator('.groupon-card').first().waitFor();
     await expectAccessible(buyer);
     await touchTap(buyer, mine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '邀请拼团' }));
-    const detail = shownPage(buyer, DETAIL);
+    const detail = shownPage(buyer, Route.grouponDetail);
     await detail.getByText('还差1人拼团成功').waitFor();
     await detail.getByText(/^剩余 \d\d:\d\d:\d\d 结束$/).waitFor();
     await detail.getByText('待参团').waitFor();
@@ -115,17 +106,17 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     book(db(), { userId: userId(joiner.mobile), currency: 'money', amount: 10000, event: 'gift_card' });
     await addAddress(joiner.token);
     await friend.goto(link);
-    await waitForRoute(friend, DETAIL);
+    await waitForRoute(friend, Route.grouponDetail);
     expect(new URL(friend.url()).searchParams.get('id')).toBe(String(groupId));
-    const seen = shownPage(friend, DETAIL);
+    const seen = shownPage(friend, Route.grouponDetail);
     await seen.getByText('小林').waitFor();
     await tapOpening(friend, seen.getByRole('button', { name: '立即参团' }), chooser(friend));
     await chooseAndBuy(friend, '立即参团');
     await submitAndPayFromBalance(friend, fee);
-    const friendMine = shownPage(friend, MINE);
-    await tapOpening(friend, shownPage(friend, RESULT).getByRole('button', { name: '我的拼团' }), friendMine);
+    const friendMine = shownPage(friend, Route.grouponOrder);
+    await tapOpening(friend, shownPage(friend, Route.payResult).getByRole('button', { name: '我的拼团' }), friendMine);
     await touchTap(friend, friendMine.locator('.groupon-card', { hasText: '农家散养土鸡蛋' }).getByRole('button', { name: '拼团详情' }));
-    await shownPage(friend, DETAIL).getByRole('heading', { name: '拼团成功' }).waitFor();
+    await shownPage(friend, Route.grouponDetail).getByRole('heading', { name: '拼团成功' }).waitFor();
 
     const orders = db().prepare(
       `SELECT o.status, o.user_id FROM groupon_member m JOIN goods_order o ON o.id = m.order_id
@@ -135,7 +126,7 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
 
     // The opener's page, shown again, has the group done too.
     await buyer.reload();
-    await shownPage(buyer, DETAIL).getByRole('heading', { name: '拼团成功' }).waitFor();
+    await shownPage(buyer, Route.grouponDetail).getByRole('heading', { name: '拼团成功' }).waitFor();
   });
 
   it('lets a group run out: it reads "拼团失败" and the money is back in the balance ledger', async () => {
@@ -150,15 +141,15 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     await openGroup(page, activity, '有机青菜');
     await submitAndPayFromBalance(page, yuan(cents));
     const afterPaying = moneyCents(BUYER);
-    await tapOpening(page, shownPage(page, RESULT).getByRole('button', { name: '我的拼团' }), shownPage(page, MINE));
-    const row = shownPage(page, MINE).locator('.groupon-card', { hasText: '有机青菜' }).first();
+    await tapOpening(page, shownPage(page, Route.payResult).getByRole('button', { name: '我的拼团' }), shownPage(page, Route.grouponOrder));
+    const row = shownPage(page, Route.grouponOrder).locator('.groupon-card', { hasText: '有机青菜' }).first();
     await touchTap(page, row.getByRole('button', { name: /邀请拼团|拼团详情/ }));
     // The detail reads the group again once its time is up by the server's clock.
-    await shownPage(page, DETAIL).getByRole('heading', { name: '拼团失败，已退款至余额' }).waitFor({ timeout: 20_000 });
+    await shownPage(page, Route.grouponDetail).getByRole('heading', { name: '拼团失败，已退款至余额' }).waitFor({ timeout: 20_000 });
     expect(moneyCents(BUYER)).toBe(afterPaying + cents);
 
-    await page.goto(MONEY);
-    const ledger = shownPage(page, MONEY);
+    await page.goto(Route.walletMoney);
+    const ledger = shownPage(page, Route.walletMoney);
     const refund = ledger.locator('.ledger-row').filter({ hasText: '订单退款-拼团失败退款' }).first();
     await refund.getByText(`+${yuan(cents)}`).waitFor();
   });
@@ -168,12 +159,12 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     const { token } = await signInAs(j, page, BUYER);
     if (!db().prepare('SELECT 1 FROM user_address WHERE user_id = ?').get(userId(BUYER))) await addAddress(token);
     const running = activityId('整点秒杀');
-    await page.goto(`${SECKILL_LIST}?id=${running}`);
-    const list = shownPage(page, SECKILL_LIST);
+    await page.goto(`${Route.seckillList}?id=${running}`);
+    const list = shownPage(page, Route.seckillList);
     await list.getByText(/^距结束\d+:\d\d:\d\d$/).waitFor();
     await expectAccessible(page);
     await touchTap(page, list.locator('.activity-list__card', { hasText: '高筋小麦粉' }));
-    const goods = shownPage(page, SECKILL_GOODS);
+    const goods = shownPage(page, Route.seckillGoods);
     await goods.getByText('距结束').waitFor();
     await goods.getByText('每人限购2件', { exact: true }).waitFor();
     const price = (db().prepare(
@@ -186,24 +177,24 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
     expect(sale).toEqual({ status: 'paid', activity_type: 'seckill' });
 
     // A sale that ends while the buyer is on the confirmation: the server refuses and nothing is made.
-    await page.goto(`${SECKILL_GOODS}?id=${(db().prepare("SELECT id FROM goods WHERE title LIKE '高筋小麦粉%'").get() as { id: number }).id}&activity_id=${running}`);
-    await tapOpening(page, shownPage(page, SECKILL_GOODS).getByRole('button', { name: '立即抢购' }), chooser(page));
+    await page.goto(`${Route.seckillGoods}?id=${(db().prepare("SELECT id FROM goods WHERE title LIKE '高筋小麦粉%'").get() as { id: number }).id}&activity_id=${running}`);
+    await tapOpening(page, shownPage(page, Route.seckillGoods).getByRole('button', { name: '立即抢购' }), chooser(page));
     await chooseAndBuy(page, '立即抢购');
-    await waitForRoute(page, CONFIRM);
-    await shownPage(page, CONFIRM).locator('.confirm-bar').getByText(`￥${yuan(price)}`).waitFor();
+    await waitForRoute(page, Route.orderConfirm);
+    await shownPage(page, Route.orderConfirm).locator('.confirm-bar').getByText(`￥${yuan(price)}`).waitFor();
     const orders = (db().prepare('SELECT COUNT(*) AS n FROM goods_order').get() as { n: number }).n;
     db().prepare('UPDATE activity SET end_time = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) - 1, running);
-    await touchTap(page, shownPage(page, CONFIRM).getByRole('button', { name: '提交订单' }));
+    await touchTap(page, shownPage(page, Route.orderConfirm).getByRole('button', { name: '提交订单' }));
     await toast(page, '活动已结束');
     expect((db().prepare('SELECT COUNT(*) AS n FROM goods_order').get() as { n: number }).n).toBe(orders);
 
     // An ended sale's list and goods page say so, and its buy button does nothing.
     const ended = activityId('昨日秒杀');
-    await page.goto(`${SECKILL_LIST}?id=${ended}`);
-    const endedList = shownPage(page, SECKILL_LIST);
+    await page.goto(`${Route.seckillList}?id=${ended}`);
+    const endedList = shownPage(page, Route.seckillList);
     await endedList.getByText('活动已结束').waitFor();
     await touchTap(page, endedList.locator('.activity-list__card').first());
-    const endedGoods = shownPage(page, SECKILL_GOODS);
+    const endedGoods = shownPage(page, Route.seckillGoods);
     const button = endedGoods.getByRole('button', { name: '活动已结束' });
     await button.waitFor();
     expect(await button.isDisabled()).toBe(true);
@@ -213,8 +204,8 @@ describe.skipIf(noBrowser)('group-buy and flash-sale journeys', () => {
 
   it('a flash sale that starts tomorrow shows when it starts and offers no buying yet', async () => {
     const page = await j.page();
-    await page.goto(`${SECKILL_LIST}?id=${activityId('明日秒杀')}`);
-    const list = shownPage(page, SECKILL_LIST);
+    await page.goto(`${Route.seckillList}?id=${activityId('明日秒杀')}`);
+    const list = shownPage(page, Route.seckillList);
     await list.getByText(/^\d+月\d+日 \d\d:\d\d 开始$/).waitFor();
     await list.getByText(/^距开始\d+:\d\d:\d\d$/).waitFor();
     expect(await list.getByText(/距结束/).count()).toBe(0);

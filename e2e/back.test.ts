@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { settledTouchTap, shownPage, touchTap, waitForRoute } from './page-views';
-
-const HOME = '/pages/page_index/page_index';
-const DETAIL = '/pages/dishgoods/detail';
-const CASHIER = '/pages/pay/index';
-const RESULT = '/pages/pay/result';
+import { Route } from '../src/kit/routes/route-list';
 
 describe.skipIf(noBrowser)('the system back', () => {
   let j: Journey;
@@ -19,15 +15,15 @@ describe.skipIf(noBrowser)('the system back', () => {
   it('closes the sign-in dialog and then the image viewer, leaving the dish page as it was', async () => {
     const page = await j.page();
     await page.goto('/');
-    await shownPage(page, HOME).locator('.dish-cell').first().waitFor();
-    await page.goto(`${DETAIL}?id=${dishWhere('stock > 0')}`);
-    const detail = shownPage(page, DETAIL);
+    await shownPage(page, Route.home).locator('.dish-cell').first().waitFor();
+    await page.goto(`${Route.dishDetail}?id=${dishWhere('stock > 0')}`);
+    const detail = shownPage(page, Route.dishDetail);
     await detail.getByRole('button', { name: '立即咨询' }).click();
     const dialog = page.locator('.auth-modal');
     await dialog.getByText('账号登录').waitFor();
     await page.goBack();
     await dialog.getByText('账号登录').waitFor({ state: 'hidden' });
-    await waitForRoute(page, DETAIL);
+    await waitForRoute(page, Route.dishDetail);
 
     // The dialog's veil fades out before the page takes touches again.
     await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
@@ -35,24 +31,24 @@ describe.skipIf(noBrowser)('the system back', () => {
     await page.locator('.su-image-viewer').waitFor();
     await page.goBack();
     await page.locator('.su-image-viewer').waitFor({ state: 'detached' });
-    await waitForRoute(page, DETAIL);
+    await waitForRoute(page, Route.dishDetail);
     await detail.getByRole('button', { name: '立即咨询' }).waitFor();
 
     // With nothing open any more, back leaves the page.
     await page.goBack();
-    await waitForRoute(page, HOME);
+    await waitForRoute(page, Route.home);
   });
 
   it('from another tab, back goes to the home tab first', async () => {
     const page = await j.page();
     await signInAs(j, page, '13800000001');
     await page.goto('/');
-    const home = shownPage(page, HOME);
+    const home = shownPage(page, Route.home);
     await home.locator('.dish-cell').first().waitFor();
     await home.getByRole('tab', { name: '我的' }).click();
     await waitForRoute(page, '/pages/index/user');
     await page.goBack();
-    await waitForRoute(page, HOME);
+    await waitForRoute(page, Route.home);
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
@@ -60,20 +56,20 @@ describe.skipIf(noBrowser)('the system back', () => {
     const page = await j.page();
     await signInAs(j, page, '13800000001');
     const id = dishWhere('stock > 0 AND consult_fee_cents > 0');
-    await page.goto(`${DETAIL}?id=${id}`);
-    await shownPage(page, DETAIL).getByRole('button', { name: '立即咨询' }).click();
-    const cashier = shownPage(page, CASHIER);
+    await page.goto(`${Route.dishDetail}?id=${id}`);
+    await shownPage(page, Route.dishDetail).getByRole('button', { name: '立即咨询' }).click();
+    const cashier = shownPage(page, Route.cashier);
     await cashier.getByRole('radio', { name: /微信支付/ }).click();
     await cashier.getByRole('button', { name: '立即支付' }).click();
     await page.waitForURL('**/sandbox/checkout**');
     await page.getByRole('button', { name: '确认支付' }).click();
-    await shownPage(page, RESULT).getByText('支付成功').waitFor();
+    await shownPage(page, Route.payResult).getByText('支付成功').waitFor();
 
     await page.goBack();
-    await waitForRoute(page, DETAIL);
+    await waitForRoute(page, Route.dishDetail);
     expect(page.url()).toContain(`id=${id}`);
     await page.goBack();
-    await waitForRoute(page, HOME);
+    await waitForRoute(page, Route.home);
   });
 
   // Each opens a sheet of a mall page; back closes it and the page stays, with nothing left to close.

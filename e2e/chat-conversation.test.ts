@@ -4,11 +4,8 @@ import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harn
 import { shownPage, touchSwipe, touchTap, waitForRoute } from './page-views';
 import { consultFreeDish, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
+import { Route } from '../src/kit/routes/route-list';
 
-const HOME = '/pages/page_index/page_index';
-const LIST = '/pages/Parlanza/pages/Conversation/index';
-const CHAT = '/pages/Parlanza/pages/Chat/index';
-const ADD_FRIEND = '/pages/Parlanza/pages/Friend/add-friend/index';
 const BUYER = '13800000001';
 
 /** What the journeys reach of the chat store in the page. */
@@ -19,8 +16,8 @@ interface ChatGlobal {
   };
 }
 
-const list = (page: Page) => shownPage(page, LIST);
-const chat = (page: Page) => shownPage(page, CHAT);
+const list = (page: Page) => shownPage(page, Route.conversation);
+const chat = (page: Page) => shownPage(page, Route.chat);
 const row = (page: Page, account: string) => list(page).locator(`[data-session="p2p-${account}"]`);
 const rowOrder = (page: Page) => list(page).locator('[data-session]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-session')));
 
@@ -59,24 +56,24 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
 
     const cook = await j.page();
     await signInAs(j, cook, '13800000002');
-    await cook.goto(HOME);
+    await cook.goto(Route.home);
     // The tab bar's "消息" entry counts the unread message and leads to the list.
     const tab = cook.locator('.s-tabbar__item', { hasText: '消息' }).first();
     await tab.locator('.s-tabbar__badge', { hasText: '1' }).waitFor();
     await tab.click();
-    await waitForRoute(cook, LIST);
+    await waitForRoute(cook, Route.conversation);
     await row(cook, 'vrn1').locator('.conv-row__badge', { hasText: '1' }).waitFor();
     expect(await row(cook, 'vrn1').locator('.conv-row__preview').innerText()).toContain('红烧肉还有吗[大笑] https://example.com/menu');
     await expectAccessible(cook);
 
     await row(cook, 'vrn1').locator('.conv-row__content').click();
-    await waitForRoute(cook, CHAT);
+    await waitForRoute(cook, Route.chat);
     await chat(cook).locator('.msg-text__link', { hasText: 'https://example.com/menu' }).waitFor();
     expect(await chat(cook).locator('img[src*="1f604"]').count()).toBeGreaterThan(0);
     await expectAccessible(cook);
 
     await chat(cook).locator('.chat-navbar__back').first().click();
-    await waitForRoute(cook, LIST);
+    await waitForRoute(cook, Route.conversation);
     await row(cook, 'vrn1').waitFor();
     await row(cook, 'vrn1').locator('.conv-row__badge').waitFor({ state: 'detached' });
   });
@@ -84,7 +81,7 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
   it('a mention stays marked past twenty later messages until read, the badge goes on opening, a refused text previews as failed', async () => {
     const cook = await j.page();
     await signInAs(j, cook, '13800000002');
-    await cook.goto(LIST);
+    await cook.goto(Route.conversation);
     await cook.waitForFunction(() => (globalThis as unknown as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
     const teamId = await cook.evaluate(async () => {
       const store = (globalThis as unknown as StoreWindow).$UIKitStore!;
@@ -97,7 +94,7 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
 
     const buyer = await j.page();
     await signInAs(j, buyer, BUYER);
-    await buyer.goto(LIST);
+    await buyer.goto(Route.conversation);
     const teamRow = list(buyer).locator(`[data-session="team-${teamId}"]`);
     await teamRow.locator('.conv-row__badge', { hasText: '23' }).waitFor();
     // The store's derived lists read as plain values from outside.
@@ -106,22 +103,22 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     await teamRow.locator('.conv-row__mention', { hasText: '[有人@我]' }).waitFor();
 
     await teamRow.locator('.conv-row__content').click();
-    await waitForRoute(buyer, CHAT);
+    await waitForRoute(buyer, Route.chat);
     // It opens on the mention, among the unread messages.
     await chat(buyer).getByText('今晚来吃饭').waitFor();
     await chat(buyer).locator('.chat-navbar__back').first().click();
-    await waitForRoute(buyer, LIST);
+    await waitForRoute(buyer, Route.conversation);
     await teamRow.locator('.conv-row__badge').waitFor({ state: 'detached' });
     expect(await teamRow.locator('.conv-row__mention').count()).toBe(0);
 
     // The cook blocks the buyer: the buyer's next text is refused and previews so.
     await cook.evaluate(() => (globalThis as unknown as StoreWindow).$UIKitStore!.relationStore.setBlackActive({ account: 'vrn1', isAdd: true }));
     await row(buyer, 'vrn2').locator('.conv-row__content').click();
-    await waitForRoute(buyer, CHAT);
+    await waitForRoute(buyer, Route.chat);
     await sendText(buyer, '还在吗');
     await chat(buyer).getByText('对方已将你拉黑，消息发送失败').waitFor();
     await chat(buyer).locator('.chat-navbar__back').first().click();
-    await waitForRoute(buyer, LIST);
+    await waitForRoute(buyer, Route.conversation);
     await expect.poll(() => row(buyer, 'vrn2').locator('.conv-row__preview').innerText()).toBe('[发送失败]');
   });
 
@@ -136,7 +133,7 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     await sendText(page, '蛋糕还有吗');
     await chat(page).getByText('蛋糕还有吗').waitFor();
 
-    await page.goto(LIST);
+    await page.goto(Route.conversation);
     await expect.poll(() => rowOrder(page)).toEqual(['p2p-vrn4', 'p2p-vrn3']);
 
     await touchSwipe(page, row(page, 'vrn3').locator('.conv-row__content'), -80);
@@ -161,11 +158,11 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     const friend = await newUser(j, other, '老朋友');
     const friendAccount = friend.im.account;
 
-    await asker.goto(LIST);
+    await asker.goto(Route.conversation);
     await list(asker).locator('.conv-header__add').click();
     await list(asker).getByText('添加好友').click();
-    await waitForRoute(asker, ADD_FRIEND);
-    const page = shownPage(asker, ADD_FRIEND);
+    await waitForRoute(asker, Route.addFriend);
+    const page = shownPage(asker, Route.addFriend);
     const field = page.getByPlaceholder('请输入账号');
     await field.fill('nobody-here');
     await field.press('Enter');
@@ -178,15 +175,15 @@ describe.skipIf(noBrowser)('chat journeys: conversations and friends', () => {
     await asker.locator('.van-toast', { hasText: '已发送申请' }).waitFor();
 
     // The other side accepts by the store (answering on its screen is a journey of its own).
-    await other.goto(LIST);
+    await other.goto(Route.conversation);
     await list(other).locator('.conv-header').waitFor();
     await other.waitForFunction(() => (globalThis as unknown as ChatGlobal).$UIKitStore?.connectStore.connectState === 'connected');
     await other.evaluate((account) => (globalThis as unknown as ChatGlobal).$UIKitStore!.friendStore.passFriendApplyActive(account), askerAccount);
 
     await page.getByRole('button', { name: '去聊天' }).click();
-    await waitForRoute(asker, CHAT);
+    await waitForRoute(asker, Route.chat);
     // The add-friend page was replaced: back leads to the list.
     await chat(asker).locator('.chat-navbar__back').first().click();
-    await waitForRoute(asker, LIST);
+    await waitForRoute(asker, Route.conversation);
   });
 });

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, WebSocketRoute } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, touchTap, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS, holdTouch, listSettled, openConversations, type StoreWindow } from './chat-views';
+import { holdTouch, listSettled, openConversations, type StoreWindow } from './chat-views';
+import { Route } from '../src/kit/routes/route-list';
 
 const BUYER = '13800000001';
 const COOK = '13800000002';
@@ -14,9 +15,9 @@ const connected = (page: Page) =>
 /** Opens a conversation from the list by a finger tap on its row, once the list has settled. */
 async function tapChat(page: Page, sessionId: string): Promise<Locator> {
   await listSettled(page);
-  await touchTap(page, shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`));
-  await waitForRoute(page, CHAT);
-  return shownPage(page, CHAT);
+  await touchTap(page, shownPage(page, Route.conversation).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`));
+  await waitForRoute(page, Route.chat);
+  return shownPage(page, Route.chat);
 }
 
 async function typeAndSend(chat: Locator, text: string) {
@@ -75,7 +76,7 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
     const context = first.context();
     const socket = await cuttableSocket(context);
     await signInAs(j, first, BUYER);
-    await first.goto(CONVERSATIONS);
+    await first.goto(Route.conversation);
     await connected(first);
     const chat = await tapChat(first, 'p2p-vrn2');
     const picture = await pngOf(first);
@@ -97,7 +98,7 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
     await context.setOffline(false);
     socket.restore();
     const again = await context.newPage();
-    await again.goto(CONVERSATIONS);
+    await again.goto(Route.conversation);
     await connected(again);
 
     const cookChat = await tapChat(cook, 'p2p-vrn1');
@@ -138,9 +139,9 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
     const chat = await tapChat(page, 'p2p-vrn2');
     await chat.locator('textarea').fill('晚上六点见');
     await page.reload();
-    await page.goto(CONVERSATIONS);
+    await page.goto(Route.conversation);
     await connected(page);
-    const row = shownPage(page, CONVERSATIONS).locator('.conv-row[data-session="p2p-vrn2"]');
+    const row = shownPage(page, Route.conversation).locator('.conv-row[data-session="p2p-vrn2"]');
     await expect.poll(() => row.locator('.conv-row__preview').innerText()).toBe('[草稿]晚上六点见');
     const again = await tapChat(page, 'p2p-vrn2');
     await expect.poll(() => again.locator('textarea').inputValue()).toBe('晚上六点见');
@@ -165,7 +166,7 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
     expect(box.width).toBe(390);
     await page.goBack();
     await video.waitFor({ state: 'detached' });
-    await waitForRoute(page, CHAT);
+    await waitForRoute(page, Route.chat);
   });
 
   it('a picture forwarded to a team from the picker arrives there once, with the note after it', async () => {
@@ -225,7 +226,7 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
     // The buyer has read the team up to here.
     await tapChat(buyer, `team-${teamId}`);
     await buyer.goBack();
-    await waitForRoute(buyer, CONVERSATIONS);
+    await waitForRoute(buyer, Route.conversation);
     await cook.evaluate(async (id) => {
       const send = (body: string, ext?: Record<string, unknown>) =>
         (window as StoreWindow).$UIKitStore!.msgStore.sendTextMsgActive({ scene: 'team', to: id, body, ext });
@@ -235,7 +236,7 @@ describe.skipIf(noBrowser)('chat journeys that lose nothing', () => {
       for (let i = 0; i < 24; i++) await send(`第${i}道菜 ${'今天的菜'.repeat((i % 3) + 1)}`);
     }, teamId);
 
-    const row = shownPage(buyer, CONVERSATIONS).locator(`.conv-row[data-session="team-${teamId}"]`);
+    const row = shownPage(buyer, Route.conversation).locator(`.conv-row[data-session="team-${teamId}"]`);
     await expect.poll(() => row.innerText()).toContain('[有人@我]');
     const chat = await tapChat(buyer, `team-${teamId}`);
     const mention = chat.locator('.msg-row').filter({ hasText: '你要的红烧肉有了' });

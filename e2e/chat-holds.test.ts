@@ -2,12 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS, consultFreeDish, type StoreWindow } from './chat-views';
+import { consultFreeDish, type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
+import { Route } from '../src/kit/routes/route-list';
 
-const HOME = '/pages/page_index/page_index';
-
-const chat = (page: Page) => shownPage(page, CHAT);
+const chat = (page: Page) => shownPage(page, Route.chat);
 
 /** From the next load on, notes whether the page of this route ever asks to sign in. */
 async function watchForSignInAsk(page: Page, route: string) {
@@ -40,7 +39,7 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
       await chat(page).getByText(body).waitFor();
       // The next dish opens at once, as a tap would open it.
     }
-    await page.goto(CONVERSATIONS);
+    await page.goto(Route.conversation);
     const arrived = () =>
       (j.app.db.prepare("SELECT body FROM im_msgs WHERE from_acc = ? AND to_id = 'vrn3' ORDER BY body").all(buyer.im.account) as { body: string }[]).map(
         (r) => r.body,
@@ -75,10 +74,10 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
     const buyer = await newUser(j, page, '丢了凭据');
     await page.evaluate((value) => localStorage.setItem('im', value), damaged);
     // While the credentials come back the list waits, and never asks the signed-in user to sign in.
-    await watchForSignInAsk(page, CONVERSATIONS);
-    await page.goto(CONVERSATIONS);
+    await watchForSignInAsk(page, Route.conversation);
+    await page.goto(Route.conversation);
     await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
-    await shownPage(page, CONVERSATIONS).locator('.conv-header').waitFor();
+    await shownPage(page, Route.conversation).locator('.conv-header').waitFor();
     expect(await askedToSignIn(page)).toBe(false);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('im') ?? 'null') as { account: string; token: string });
     expect(stored.account).toBe(buyer.im.account);
@@ -103,7 +102,7 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
 
     // The phone's browser reloads the tab it put to sleep. While the chat starts again the page
     // waits, and never asks the signed-in buyer to sign in.
-    await watchForSignInAsk(page, CHAT);
+    await watchForSignInAsk(page, Route.chat);
     await page.reload();
     await chat(page).locator('.chat-navbar__title', { hasText: nickname }).waitFor();
     await chat(page).locator('.msg-text', { hasText: '刷新前的话' }).waitFor();
@@ -124,12 +123,12 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
   ])('an address naming %s says it cannot be opened and leads back', async (_case, sessionId) => {
     const page = await j.page();
     await newUser(j, page, '点链接');
-    await page.goto(`${CHAT}?sessionId=${encodeURIComponent(sessionId)}`);
+    await page.goto(`${Route.chat}?sessionId=${encodeURIComponent(sessionId)}`);
     await chat(page).getByText('无法打开该会话，它不存在或你已不在其中').waitFor();
     expect(await chat(page).locator('textarea').count()).toBe(0);
     await expectAccessible(page);
     await chat(page).getByRole('button', { name: '返回上一页' }).click();
-    await waitForRoute(page, HOME);
+    await waitForRoute(page, Route.home);
   });
 
   it('a record the buyer cannot read ends no history: all 45 load by the service\'s paging, the odd one drawn as unknown, in the list too', async () => {
@@ -144,7 +143,7 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
     ] as const) {
       const peer = await j.page();
       await signInAs(j, peer, mobile);
-      await peer.goto(CONVERSATIONS);
+      await peer.goto(Route.conversation);
       await peer.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
       await peer.evaluate(
         async ({ to, odd, script }) => {
@@ -160,11 +159,11 @@ describe.skipIf(noBrowser)('chat journeys: what the user sent or was sent holds'
       await peer.close();
     }
 
-    await buyerPage.goto(CONVERSATIONS);
-    const list = shownPage(buyerPage, CONVERSATIONS);
+    await buyerPage.goto(Route.conversation);
+    const list = shownPage(buyerPage, Route.conversation);
     await list.locator('[data-session="p2p-vrn3"] .conv-row__preview', { hasText: '[未知消息体]' }).waitFor();
     await list.locator('[data-session="p2p-vrn2"] .conv-row__content').click();
-    await waitForRoute(buyerPage, CHAT);
+    await waitForRoute(buyerPage, Route.chat);
     // All 45 are unread: the chat opens at the first of them, paging back through the odd one to reach it.
     const shown = chat(buyerPage);
     await shown.locator('.msg-text', { hasText: /^旧话1$/ }).waitFor();

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noBrowser, startJourney, type Journey } from './harness';
 import { shownPage } from './page-views';
-import { CONVERSATIONS, holdTouch, openConversations, openChat, type StoreWindow } from './chat-views';
+import { holdTouch, openConversations, openChat, type StoreWindow } from './chat-views';
+import { Route } from '../src/kit/routes/route-list';
 
 describe.skipIf(noBrowser)('message input journeys', () => {
   let j: Journey;
@@ -96,7 +97,7 @@ describe.skipIf(noBrowser)('message input journeys', () => {
     await ownerChat.locator('textarea').press('Enter');
     await expect(ownerChat.locator('textarea').inputValue()).resolves.toBe('');
 
-    const row = shownPage(member, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"]`);
+    const row = shownPage(member, Route.conversation).locator(`.conv-row[data-session="${sessionId}"]`);
     await expect.poll(() => row.innerText()).toContain('[有人@我]');
 
     await owner.evaluate(async (id) => {

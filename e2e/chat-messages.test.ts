@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { noBrowser, startJourney, type Journey } from './harness';
-import { CONVERSATIONS, holdTouch, openConversations, openChat, type StoreWindow } from './chat-views';
+import { holdTouch, openConversations, openChat, type StoreWindow } from './chat-views';
+import { Route } from '../src/kit/routes/route-list';
 import { waitForRoute } from './page-views';
 
 const BUYER = '13800000001';
@@ -158,7 +159,7 @@ describe.skipIf(noBrowser)('chat message journeys', () => {
     // Read once: a conversation opened with unread messages starts at the first of them, not at its end.
     await (await openChat(buyer, 'p2p-vrn2')).locator('.msg-row__unread-line').waitFor();
     await buyer.goBack();
-    await waitForRoute(buyer, CONVERSATIONS);
+    await waitForRoute(buyer, Route.conversation);
     const chat = await openChat(buyer, 'p2p-vrn2');
     const list = chat.locator('.message-list');
     // An opening chat jumps to its end again while its rows settle; scroll up once it stays put.

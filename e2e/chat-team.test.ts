@@ -2,12 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
 import { shownPage, touchTap, waitForRoute } from './page-views';
-import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
+import { type StoreWindow } from './chat-views';
 import { expectAccessible } from './axe';
-
-const CREATE = '/pages/Parlanza/pages/Group/group-create/index';
-const SETTINGS = '/pages/Parlanza/pages/Group/group-set/index';
-const CARD = '/pages/Parlanza/pages/user-card/friend/index';
+import { Route } from '../src/kit/routes/route-list';
 
 const store = (page: Page) => page.evaluate.bind(page);
 const connected = (page: Page) =>
@@ -16,25 +13,25 @@ const connected = (page: Page) =>
 async function chatUser(j: Journey, nickname: string) {
   const page = await j.page();
   const { im } = await newUser(j, page, nickname);
-  await page.goto(CONVERSATIONS);
+  await page.goto(Route.conversation);
   await connected(page);
   return { page, account: im.account };
 }
 
-const chat = (page: Page) => shownPage(page, CHAT);
-const settings = (page: Page) => shownPage(page, SETTINGS);
+const chat = (page: Page) => shownPage(page, Route.chat);
+const settings = (page: Page) => shownPage(page, Route.teamSetting);
 /** A notification line reading exactly `text`. */
 const line = (page: Page, text: string) => chat(page).locator('.msg-notification').getByText(text, { exact: true });
 
 /** Opens the team's conversation from the list. */
 async function openTeam(page: Page, teamId: string) {
-  await shownPage(page, CONVERSATIONS).locator(`[data-session="team-${teamId}"] .conv-row__content`).click();
-  await waitForRoute(page, CHAT);
+  await shownPage(page, Route.conversation).locator(`[data-session="team-${teamId}"] .conv-row__content`).click();
+  await waitForRoute(page, Route.chat);
 }
 
 async function openSettings(page: Page) {
   await chat(page).locator('[data-action="settings"]').click();
-  await waitForRoute(page, SETTINGS);
+  await waitForRoute(page, Route.teamSetting);
 }
 
 /** Picks people in the open picker sheet and confirms it (and the dialog that may follow). */
@@ -60,10 +57,10 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
       for (const a of accounts) await (window as StoreWindow).$UIKitStore!.friendStore.addFriendActive(a);
     }, [heir.account, guest.account]);
 
-    await shownPage(owner.page, CONVERSATIONS).locator('.conv-header__add').click();
-    await shownPage(owner.page, CONVERSATIONS).getByText('创建群聊').click();
-    await waitForRoute(owner.page, CREATE);
-    const create = shownPage(owner.page, CREATE);
+    await shownPage(owner.page, Route.conversation).locator('.conv-header__add').click();
+    await shownPage(owner.page, Route.conversation).getByText('创建群聊').click();
+    await waitForRoute(owner.page, Route.teamCreate);
+    const create = shownPage(owner.page, Route.teamCreate);
     await create.getByRole('button', { name: '创建' }).waitFor();
     expect(await create.getByRole('button', { name: '创建' }).isDisabled()).toBe(true);
     await create.getByPlaceholder('搜索好友').fill('ke');
@@ -76,7 +73,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     await create.getByRole('button', { name: '创建(2)' }).click();
 
     // The new team opens in place of the creation page, with its first line.
-    await waitForRoute(owner.page, CHAT);
+    await waitForRoute(owner.page, Route.chat);
     await chat(owner.page).locator('.chat-navbar__title', { hasText: '周末饭局(3)' }).waitFor();
     await line(owner.page, '东家、小客、二当家 加入群组').waitFor();
     const teamId = await owner.page.evaluate(() => (window as StoreWindow).$UIKitStore!.uiStore.selectedSession.replace('team-', ''));
@@ -120,7 +117,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     for (const member of [owner, heir, guest]) {
       if (member === owner) {
         await settings(owner.page).locator('.chat-navbar__back').click();
-        await waitForRoute(owner.page, CHAT);
+        await waitForRoute(owner.page, Route.chat);
       }
       await line(member.page, '东家 更新群名称为“周日饭局”').waitFor();
       await line(member.page, '东家 更新了群头像').waitFor();
@@ -144,8 +141,8 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     }
     // The removed guest is told, and the team's conversation goes.
     await guest.page.locator('.van-dialog:visible', { hasText: '您已离开群组' }).getByRole('button', { name: '确定' }).click();
-    await waitForRoute(guest.page, CONVERSATIONS);
-    await shownPage(guest.page, CONVERSATIONS).locator(`[data-session="team-${teamId}"]`).waitFor({ state: 'detached' });
+    await waitForRoute(guest.page, Route.conversation);
+    await shownPage(guest.page, Route.conversation).locator(`[data-session="team-${teamId}"]`).waitFor({ state: 'detached' });
     expect(await chat(owner.page).locator('.msg-notification', { hasText: /vrn\d/ }).count()).toBe(0);
 
     // Any member may invite here: the former owner brings the guest back from the friend list.
@@ -165,10 +162,10 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     const avatar = chat(owner.page).locator('.msg-row__line--peer', { hasText: heirSays }).locator('.msg-row__avatar');
     await avatar.waitFor();
     await touchTap(owner.page, avatar);
-    await waitForRoute(owner.page, CARD);
-    await shownPage(owner.page, CARD).getByRole('heading', { name: '二当家' }).waitFor();
-    await shownPage(owner.page, CARD).getByRole('button', { name: '发消息' }).click();
-    await waitForRoute(owner.page, CHAT);
+    await waitForRoute(owner.page, Route.friendCard);
+    await shownPage(owner.page, Route.friendCard).getByRole('heading', { name: '二当家' }).waitFor();
+    await shownPage(owner.page, Route.friendCard).getByRole('button', { name: '发消息' }).click();
+    await waitForRoute(owner.page, Route.chat);
     await chat(owner.page).locator('.chat-navbar__title', { hasText: '二当家' }).waitFor();
     expect(await owner.page.evaluate(() => (window as StoreWindow).$UIKitStore!.uiStore.selectedSession)).toBe(`p2p-${heir.account}`);
   });
@@ -188,16 +185,16 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     await member.page.goto('/pages/Parlanza/pages/Contacts/my-teams');
     const teams = shownPage(member.page, '/pages/Parlanza/pages/Contacts/my-teams');
     await teams.locator(`[data-team="${teamId}"]`, { hasText: '店里(2)' }).click();
-    await waitForRoute(member.page, CHAT);
+    await waitForRoute(member.page, Route.chat);
     await expectAccessible(member.page);
     await openSettings(member.page);
     // Opened straight from its address, the settings load the members once the chat connects.
     await member.page.reload();
-    await waitForRoute(member.page, SETTINGS);
+    await waitForRoute(member.page, Route.teamSetting);
     await expect.poll(() => settings(member.page).locator('.member-grid__item[data-account]').count()).toBe(2);
     await member.page.goto('/pages/Parlanza/pages/Contacts/my-teams');
     await teams.locator(`[data-team="${teamId}"]`).click();
-    await waitForRoute(member.page, CHAT);
+    await waitForRoute(member.page, Route.chat);
     await openSettings(member.page);
     // A normal member sees neither the owner's rows nor the remove tile.
     expect(await settings(member.page).getByRole('button', { name: '移除成员' }).count()).toBe(0);
@@ -210,7 +207,7 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     await ask.waitFor();
     await member.page.goBack();
     await ask.waitFor({ state: 'hidden' });
-    await waitForRoute(member.page, SETTINGS);
+    await waitForRoute(member.page, Route.teamSetting);
     expect(await member.page.evaluate((t) => (window as StoreWindow).$UIKitStore!.teamStore.teams.has(t), teamId)).toBe(true);
     await settings(member.page).getByRole('button', { name: '退出群聊' }).click();
     await ask.getByRole('button', { name: '确定' }).click();
@@ -218,19 +215,19 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     // Back where the team was opened from, which no longer lists it.
     await teams.getByText('暂无群聊').waitFor();
 
-    await owner.page.goto(CONVERSATIONS);
+    await owner.page.goto(Route.conversation);
     await openTeam(owner.page, teamId);
     await line(owner.page, '伙计 离开了群组').waitFor();
     await openSettings(owner.page);
     await settings(owner.page).getByRole('button', { name: '解散群聊' }).click();
     await owner.page.locator('.van-dialog:visible', { hasText: '解散后所有成员将被移出群聊' }).getByRole('button', { name: '确定' }).click();
     await owner.page.locator('.van-dialog:visible', { hasText: '该群聊已解散' }).getByRole('button', { name: '确定' }).click();
-    await waitForRoute(owner.page, CONVERSATIONS);
-    await shownPage(owner.page, CONVERSATIONS).locator(`[data-session="team-${teamId}"]`).waitFor({ state: 'detached' });
+    await waitForRoute(owner.page, Route.conversation);
+    await shownPage(owner.page, Route.conversation).locator(`[data-session="team-${teamId}"]`).waitFor({ state: 'detached' });
 
     // The one-to-one chat's settings: the peer's card, pin, and clearing the history.
-    await shownPage(owner.page, CONVERSATIONS).locator(`[data-session="p2p-${member.account}"] .conv-row__content`).click();
-    await waitForRoute(owner.page, CHAT);
+    await shownPage(owner.page, Route.conversation).locator(`[data-session="p2p-${member.account}"] .conv-row__content`).click();
+    await waitForRoute(owner.page, Route.chat);
     await chat(owner.page).getByText('明天早点来').waitFor();
     await chat(owner.page).locator('[data-action="settings"]').click();
     const p2pSettings = shownPage(owner.page, '/pages/Parlanza/pages/Chat/message/p2p-set');
@@ -241,15 +238,15 @@ describe.skipIf(noBrowser)('chat journeys: a team of three', () => {
     await p2pSettings.getByText('清空聊天记录').click();
     await owner.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
     await p2pSettings.locator('.chat-navbar__back').click();
-    await waitForRoute(owner.page, CHAT);
+    await waitForRoute(owner.page, Route.chat);
     await chat(owner.page).getByText('明天早点来').waitFor({ state: 'detached' });
     // Cleared on the service too: a fresh start shows no history, and the pin holds.
-    await owner.page.goto(CONVERSATIONS);
-    const row = shownPage(owner.page, CONVERSATIONS).locator(`[data-session="p2p-${member.account}"]`);
+    await owner.page.goto(Route.conversation);
+    const row = shownPage(owner.page, Route.conversation).locator(`[data-session="p2p-${member.account}"]`);
     await row.waitFor();
     expect(await row.getAttribute('class')).toContain('conv-row--pinned');
     await row.locator('.conv-row__content').click();
-    await waitForRoute(owner.page, CHAT);
+    await waitForRoute(owner.page, Route.chat);
     await chat(owner.page).getByText('没有更多了').waitFor();
     expect(await chat(owner.page).getByText('明天早点来').count()).toBe(0);
   });

@@ -2,9 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { signInAs, type Journey } from './harness';
 import { shownPage, waitForRoute, waitUntilStill } from './page-views';
-
-export const CONVERSATIONS = '/pages/Parlanza/pages/Conversation/index';
-export const CHAT = '/pages/Parlanza/pages/Chat/index';
+import { Route } from '../src/kit/routes/route-list';
 
 /** The chat store as the app publishes it in the page. */
 export type StoreWindow = Window & { $UIKitStore?: import('../src/chat/store/root-store').RootStore };
@@ -13,7 +11,7 @@ export type StoreWindow = Window & { $UIKitStore?: import('../src/chat/store/roo
 export async function openConversations(j: Journey, mobile: string): Promise<Page> {
   const page = await j.page();
   await signInAs(j, page, mobile);
-  await page.goto(CONVERSATIONS);
+  await page.goto(Route.conversation);
   await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
   return page;
 }
@@ -25,8 +23,8 @@ export async function consultFreeDish(j: Journey, page: Page, sellerId: number):
     .get(sellerId) as { id: number };
   await page.goto(`/pages/dishgoods/detail?id=${id}`);
   await page.getByRole('button', { name: '立即咨询' }).click();
-  await waitForRoute(page, CHAT);
-  await shownPage(page, CHAT).locator('textarea').waitFor();
+  await waitForRoute(page, Route.chat);
+  await shownPage(page, Route.chat).locator('textarea').waitFor();
 }
 
 /**
@@ -35,7 +33,7 @@ export async function consultFreeDish(j: Journey, page: Page, sellerId: number):
  * a row tapped before that can move from under the finger as a message comes in.
  */
 export async function listSettled(page: Page): Promise<void> {
-  const list = shownPage(page, CONVERSATIONS);
+  const list = shownPage(page, Route.conversation);
   await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
   await expect
     .poll(async () => {
@@ -55,9 +53,9 @@ export async function listSettled(page: Page): Promise<void> {
 /** Opens a conversation from the list by its session id, once the list has settled; gives the chat page. */
 export async function openChat(page: Page, sessionId: string): Promise<Locator> {
   await listSettled(page);
-  await shownPage(page, CONVERSATIONS).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`).click();
-  await waitForRoute(page, CHAT);
-  return shownPage(page, CHAT);
+  await shownPage(page, Route.conversation).locator(`.conv-row[data-session="${sessionId}"] .conv-row__content`).click();
+  await waitForRoute(page, Route.chat);
+  return shownPage(page, Route.chat);
 }
 
 /** Holds one finger on the middle of an element for `ms`, by the browser's own touch input, then lifts it. */

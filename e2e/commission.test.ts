@@ -2,15 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshMobile, newUser, noBrowser, startJourney, type Journey } from './harness';
 import { shownPage, touchTap, waitForRoute } from './page-views';
 import { expectAccessible } from './axe';
-
-const CENTRE = '/pages/commission/index';
-const APPLY = '/pages/commission/apply';
-const PROMOTED = '/pages/commission/goods';
-const ORDERS = '/pages/commission/order';
-const GOODS = '/pages/goods/index';
-const CONFIRM = '/pages/order/confirm';
-const CASHIER = '/pages/pay/index';
-const RESULT = '/pages/pay/result';
+import { Route } from '../src/kit/routes/route-list';
 
 describe.skipIf(noBrowser)('distribution journey', () => {
   let j: Journey;
@@ -22,10 +14,10 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     const page = await j.page();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await newUser(j, page, '推广达人');
-    await page.goto(CENTRE);
-    const centre = shownPage(page, CENTRE);
+    await page.goto(Route.commission);
+    const centre = shownPage(page, Route.commission);
     await touchTap(page, centre.getByText('申请成为分销商'));
-    const apply = shownPage(page, APPLY);
+    const apply = shownPage(page, Route.commissionApply);
     await apply.getByPlaceholder('请输入真实姓名').fill('王小明');
     await apply.getByPlaceholder('简单介绍一下您的推广渠道').fill('朋友圈和小区群');
     await touchTap(page, apply.getByRole('button', { name: '提交申请' }));
@@ -42,7 +34,7 @@ describe.skipIf(noBrowser)('distribution journey', () => {
 
     // "分享赚" opens the share panel, not the goods: copy the link, then see the poster.
     await touchTap(page, centre.locator('.van-grid-item', { hasText: '推广商品' }));
-    const promoted = shownPage(page, PROMOTED);
+    const promoted = shownPage(page, Route.commissionGoods);
     const row = promoted.locator('.promoted-row', { hasText: '五常稻花香大米' });
     await row.getByText('预计佣金：￥3.99').waitFor();
     await touchTap(page, row.getByRole('button', { name: '分享赚' }));
@@ -50,7 +42,7 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     await touchTap(page, sheet.getByText('复制链接'));
     await page.locator('.van-toast').filter({ hasText: '链接已复制' }).waitFor();
     await sheet.waitFor({ state: 'hidden' });
-    expect(await shownPage(page, GOODS).count()).toBe(0);
+    expect(await shownPage(page, Route.goods).count()).toBe(0);
     const link = await page.evaluate(() => navigator.clipboard.readText());
     const sharer = j.app.db.prepare("SELECT id FROM users WHERE nickname = '推广达人'").get() as { id: number };
     expect(new URL(link).searchParams.get('spm')).toMatch(new RegExp(`^${sharer.id}\\.2\\.\\d+$`));
@@ -61,7 +53,7 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     // A visitor opens the link and signs up in the dialog (the favourite button asks for it), then buys.
     const visitor = await j.page();
     await visitor.goto(link);
-    const goods = shownPage(visitor, GOODS);
+    const goods = shownPage(visitor, Route.goods);
     await goods.getByText('已售 3280').waitFor();
     await touchTap(visitor, goods.locator('.van-action-bar').getByText('收藏'));
     const dialog = visitor.locator('.auth-modal');
@@ -88,21 +80,21 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     const chooser = visitor.locator('.sku-chooser');
     await touchTap(visitor, chooser.getByRole('radio', { name: '5kg' }));
     await touchTap(visitor, chooser.getByRole('button', { name: '立即购买' }));
-    const confirm = shownPage(visitor, CONFIRM);
+    const confirm = shownPage(visitor, Route.orderConfirm);
     await confirm.getByText('星湖街2号').waitFor();
     await touchTap(visitor, confirm.getByRole('button', { name: '提交订单' }));
-    const cashier = shownPage(visitor, CASHIER);
+    const cashier = shownPage(visitor, Route.cashier);
     await touchTap(visitor, cashier.getByRole('radio', { name: /微信支付/ }));
     await touchTap(visitor, cashier.getByRole('button', { name: '立即支付' }));
     await visitor.waitForURL('**/sandbox/checkout**');
     await touchTap(visitor, visitor.getByRole('button', { name: '确认支付' }));
-    await shownPage(visitor, RESULT).getByText('支付成功').waitFor();
+    await shownPage(visitor, Route.payResult).getByText('支付成功').waitFor();
 
     // The distributor's commission orders show it, waiting for the goods to arrive.
-    await page.goto(CENTRE);
+    await page.goto(Route.commission);
     await touchTap(page, centre.locator('.van-grid-item', { hasText: '分销订单' }));
-    await waitForRoute(page, ORDERS);
-    const card = shownPage(page, ORDERS).locator('.commission-order', { hasText: '邻居小陈' });
+    await waitForRoute(page, Route.commissionOrder);
+    const card = shownPage(page, Route.commissionOrder).locator('.commission-order', { hasText: '邻居小陈' });
     await card.getByText('待入账').waitFor();
     await card.getByText('+3.99').waitFor();
     await expectAccessible(page);

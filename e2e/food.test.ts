@@ -3,9 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { declinePermissionPrompt, dishName, shownPage, touchTap, waitForRoute } from './page-views';
 import { expectAccessible } from './axe';
-
-const HOME = '/pages/page_index/page_index';
-const DETAIL = '/pages/dishgoods/detail';
+import { Route } from '../src/kit/routes/route-list';
 
 interface DishRow { id: number; dish_content: string; stock: number; consult_fee_cents: number; user_id: number }
 
@@ -19,7 +17,7 @@ describe.skipIf(noBrowser)('food journeys', () => {
   const dishWhere = (sql: string) =>
     j.app.db.prepare(`SELECT id, dish_content, stock, consult_fee_cents, user_id FROM dish WHERE status = 'normal' AND city_name = '苏州' AND ${sql} LIMIT 1`).get() as DishRow;
 
-  const home = (page: Page) => shownPage(page, HOME);
+  const home = (page: Page) => shownPage(page, Route.home);
   // The first word of a cell is the dish's name.
   const cellNames = async (page: Page) => (await home(page).locator('.dish-cell__text').allInnerTexts()).map((t) => t.split(' ')[0]);
   const namesOf = (rows: { dish_content: string }[]) => rows.map((r) => dishName(r.dish_content));
@@ -146,8 +144,8 @@ describe.skipIf(noBrowser)('food journeys', () => {
     await expectAccessible(page);
 
     await list.getByText(noodles[0]).first().click();
-    await waitForRoute(page, DETAIL);
-    await shownPage(page, DETAIL).getByText(noodles[0]).first().waitFor();
+    await waitForRoute(page, Route.dishDetail);
+    await shownPage(page, Route.dishDetail).getByText(noodles[0]).first().waitFor();
     await expectAccessible(page);
   });
 
@@ -167,7 +165,7 @@ describe.skipIf(noBrowser)('food journeys', () => {
     const row = dishWhere('stock > 0');
     const images = (j.app.db.prepare('SELECT images FROM dish WHERE id = ?').get(row.id) as { images: string }).images;
     await page.goto(`/pages/dishgoods/detail?id=${row.id}`);
-    const photo = shownPage(page, DETAIL).locator('.dish-gallery__img').first();
+    const photo = shownPage(page, Route.dishDetail).locator('.dish-gallery__img').first();
     await photo.waitFor();
     await touchTap(page, photo);
     const viewer = page.locator('.su-image-viewer');
@@ -194,7 +192,7 @@ describe.skipIf(noBrowser)('food journeys', () => {
     await page.getByRole('button', { name: '立即咨询' }).click();
     // Nobody is signed in: the dialog opens and the page stays.
     await page.locator('.auth-modal').getByText('账号登录').waitFor();
-    await waitForRoute(page, DETAIL);
+    await waitForRoute(page, Route.dishDetail);
 
     await signInAs(j, page, '13800000001');
     await page.goto(`/pages/dishgoods/detail?id=${free.id}`);

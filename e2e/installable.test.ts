@@ -5,13 +5,12 @@ import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RawImClient, newId } from '../server/im/test-kit';
 import { BROWSER_ARGS, chromiumPath, CLIENT_DIR, DEMO_PASSWORD, noBrowser, signInAs, startJourney, type Journey } from './harness';
-import { CHAT, CONVERSATIONS, type StoreWindow } from './chat-views';
+import type { StoreWindow } from './chat-views';
 import { shownPage, waitForRoute } from './page-views';
+import { Route } from '../src/kit/routes/route-list';
 
 const BUYER = '13800000001';
 const COOK = '13800000002';
-const HOME = '/pages/page_index/page_index';
-const ORDERS = '/pages/order/list';
 const NOTICE = '网络不可用，显示的是上次的内容';
 
 /** Waits until the app's service worker has taken the page (it registers once the first screen is in). */
@@ -75,14 +74,14 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
     await page.goto('/');
     await controlled(page);
     await waitForKept(page, (k) => k.startsWith('shared|dish.goods/index'));
-    const seen = await shownPage(page, HOME).innerText();
+    const seen = await shownPage(page, Route.home).innerText();
 
     await page.context().setOffline(true);
     await page.reload();
-    const notice = shownPage(page, HOME).getByText(NOTICE);
+    const notice = shownPage(page, Route.home).getByText(NOTICE);
     await notice.waitFor();
     // The same dishes as before, not the browser's offline page nor the page's error view.
-    const shown = await shownPage(page, HOME).innerText();
+    const shown = await shownPage(page, Route.home).innerText();
     const dishLine = seen.split('\n').find((l) => l.includes('阿婆私房菜'));
     expect(dishLine && shown.includes(dishLine)).toBe(true);
     expect(shown).not.toContain('重新加载');
@@ -94,24 +93,24 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
   it('the conversation list offline shows the last conversations; the order list too; sign-out takes them away', async () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);
-    await page.goto(CONVERSATIONS);
+    await page.goto(Route.conversation);
     await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
     await controlled(page);
     await page.evaluate(() => (window as StoreWindow).$UIKitStore!.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'vrn2', body: '明天还有松鼠桂鱼吗' }));
-    const row = shownPage(page, CONVERSATIONS).locator('[data-session="p2p-vrn2"]');
+    const row = shownPage(page, Route.conversation).locator('[data-session="p2p-vrn2"]');
     await row.getByText('明天还有松鼠桂鱼吗').waitFor();
     // Kept once the cook's name is in it too: the name may come after the list.
     await waitForKept(page, (k, text) => k === 'personal:im-vrn1|sessions' && text.includes('明天还有松鼠桂鱼吗') && text.includes('阿婆私房菜'));
-    await page.goto(ORDERS);
-    await shownPage(page, ORDERS).locator('.order-list li').first().waitFor();
+    await page.goto(Route.orderList);
+    await shownPage(page, Route.orderList).locator('.order-list li').first().waitFor();
     await waitForKept(page, (k) => k.startsWith('personal:1|order.order'));
 
     await page.context().setOffline(true);
-    await page.goto(ORDERS);
-    await shownPage(page, ORDERS).getByText(NOTICE).waitFor();
-    expect(await shownPage(page, ORDERS).locator('.order-list li').count()).toBeGreaterThan(0);
-    await page.goto(CONVERSATIONS);
-    const list = shownPage(page, CONVERSATIONS);
+    await page.goto(Route.orderList);
+    await shownPage(page, Route.orderList).getByText(NOTICE).waitFor();
+    expect(await shownPage(page, Route.orderList).locator('.order-list li').count()).toBeGreaterThan(0);
+    await page.goto(Route.conversation);
+    const list = shownPage(page, Route.conversation);
     await list.getByText(NOTICE).waitFor();
     await list.locator('[data-session="p2p-vrn2"]').getByText('明天还有松鼠桂鱼吗').waitFor();
     await list.locator('[data-session="p2p-vrn2"]').getByText('阿婆私房菜').waitFor();
@@ -176,8 +175,8 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
       const NotificationEventOf = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
       scope.dispatchEvent(new NotificationEventOf('notificationclick', { notification: shown }));
     });
-    await waitForRoute(page, CHAT);
-    await shownPage(page, CHAT).getByText('今晚六点来取，松鼠桂鱼给你留着').waitFor();
+    await waitForRoute(page, Route.chat);
+    await shownPage(page, Route.chat).getByText('今晚六点来取，松鼠桂鱼给你留着').waitFor();
     expect(new URL(page.url()).searchParams.get('sessionId')).toBe('p2p-vrn2');
     await expect.poll(notifications).toHaveLength(0);
   });

@@ -2,14 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newUser, noBrowser, startJourney, type Journey } from './harness';
 import { settledTouchTap, shownPage, touchTap, waitUntilStill } from './page-views';
-
-const MALL = '/pages/index/index';
-const SEARCH = '/pages/index/search';
-const LIST = '/pages/goods/list';
-const CATEGORY = '/pages/index/category';
-const GOODS = '/pages/goods/index';
-const COLLECT = '/pages/user/goods-collect';
-const VIEWS = '/pages/user/goods-log';
+import { Route } from '../src/kit/routes/route-list';
 
 describe.skipIf(noBrowser)('mall goods journeys', () => {
   let j: Journey;
@@ -22,20 +15,20 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
   it('searches "大米" from the mall home, chooses a variant and quantity on the goods page and adds it to the cart', async () => {
     const page = await j.page();
     await newUser(j, page, '买米的人');
-    await page.goto(MALL);
-    await touchTap(page, shownPage(page, MALL).locator('.search-block'));
+    await page.goto(Route.mallHome);
+    await touchTap(page, shownPage(page, Route.mallHome).locator('.search-block'));
 
-    const search = shownPage(page, SEARCH);
+    const search = shownPage(page, Route.search);
     await search.getByPlaceholder('请输入关键字').fill('大米');
     await search.getByPlaceholder('请输入关键字').press('Enter');
 
-    const list = shownPage(page, LIST);
+    const list = shownPage(page, Route.goodsList);
     await list.getByRole('tab', { name: '菜品' }).waitFor();
     const card = list.locator('.goods-list-card').filter({ hasText: '五常稻花香大米' });
     await card.getByText('39.90').waitFor();
     await touchTap(page, card);
 
-    const goods = shownPage(page, GOODS);
+    const goods = shownPage(page, Route.goods);
     await goods.getByText('已售 3280').waitFor();
     await goods.locator('.goods-gallery img').first().waitFor();
     await touchTap(page, goods.locator('.van-action-bar').getByRole('button', { name: '加入购物车' }));
@@ -57,24 +50,24 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     await goods.getByText('10kg').first().waitFor();
 
     // The keyword went into the search history, newest first.
-    await page.goto(SEARCH);
-    await shownPage(page, SEARCH).getByRole('button', { name: '大米', exact: true }).first().waitFor();
+    await page.goto(Route.search);
+    await shownPage(page, Route.search).getByRole('button', { name: '大米', exact: true }).first().waitFor();
   });
 
   it('keeps a favourite and the footprints of the goods opened, and removes them in edit mode', async () => {
     const page = await j.page();
     await newUser(j, page, '爱收藏');
     const [honey, tea] = [goodsId('土蜂蜜 百花蜜'), goodsId('西湖龙井 雨前二级')];
-    await page.goto(`${GOODS}?id=${honey}`);
-    const goods = shownPage(page, GOODS);
+    await page.goto(`${Route.goods}?id=${honey}`);
+    const goods = shownPage(page, Route.goods);
     await goods.locator('.goods-detail__title').getByText('土蜂蜜 百花蜜').waitFor();
     await touchTap(page, goods.getByRole('button', { name: '收藏' }));
     await goods.getByRole('button', { name: '已收藏' }).waitFor();
-    await page.goto(`${GOODS}?id=${tea}`);
-    await shownPage(page, GOODS).locator('.goods-detail__title').getByText('西湖龙井 雨前二级').waitFor();
+    await page.goto(`${Route.goods}?id=${tea}`);
+    await shownPage(page, Route.goods).locator('.goods-detail__title').getByText('西湖龙井 雨前二级').waitFor();
 
-    await page.goto(COLLECT);
-    const collect = shownPage(page, COLLECT);
+    await page.goto(Route.goodsCollect);
+    const collect = shownPage(page, Route.goodsCollect);
     await collect.getByText('共1件商品').waitFor();
     await collect.getByText('土蜂蜜 百花蜜').waitFor();
     await touchTap(page, collect.getByRole('button', { name: '编辑' }));
@@ -83,8 +76,8 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     await touchTap(page, collect.getByRole('button', { name: '取消收藏' }));
     await collect.getByText('暂无收藏').waitFor();
 
-    await page.goto(VIEWS);
-    const views = shownPage(page, VIEWS);
+    await page.goto(Route.goodsLog);
+    const views = shownPage(page, Route.goodsLog);
     await views.getByText('共2件商品').waitFor();
     await expect.poll(() => views.locator('.goods-log__title').allTextContents()).toEqual(['西湖龙井 雨前二级', '土蜂蜜 百花蜜']);
     await touchTap(page, views.getByRole('button', { name: '编辑' }));
@@ -97,15 +90,15 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
 
   it('walks from 全部分类 through the side bar to a second-level list, sorted by price both ways', async () => {
     const page = await j.page();
-    await page.goto(MALL);
-    await touchTap(page, shownPage(page, MALL).getByRole('button', { name: '全部分类' }));
-    const category = shownPage(page, CATEGORY);
+    await page.goto(Route.mallHome);
+    await touchTap(page, shownPage(page, Route.mallHome).getByRole('button', { name: '全部分类' }));
+    const category = shownPage(page, Route.category);
     await category.locator('.category-view__goods').getByText('五常稻花香大米').waitFor();
     await touchTap(page, category.locator('.van-sidebar-item').filter({ hasText: '茶叶冲饮' }));
     await category.locator('.category-view__goods').getByText('洞庭碧螺春').waitFor();
     await touchTap(page, category.getByRole('button', { name: '绿茶' }));
 
-    const list = shownPage(page, LIST);
+    const list = shownPage(page, Route.goodsList);
     const prices = async () => (await list.locator('.goods-list-card__price strong').allTextContents()).map(Number);
     await list.getByText('洞庭碧螺春 明前特级').waitFor();
     await expect.poll(async () => (await prices()).length).toBe(3);
@@ -119,10 +112,10 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
 
   it('opens 时令蔬果 as its category, narrows it by sub-category, price and stock, and searches by the search button', async () => {
     const page = await j.page();
-    await page.goto(MALL);
-    await settledTouchTap(page, shownPage(page, MALL).getByRole('button', { name: '时令蔬果' }));
+    await page.goto(Route.mallHome);
+    await settledTouchTap(page, shownPage(page, Route.mallHome).getByRole('button', { name: '时令蔬果' }));
 
-    const list = shownPage(page, LIST);
+    const list = shownPage(page, Route.goodsList);
     await list.getByRole('heading', { name: '时令蔬果' }).waitFor();
     await list.getByText('有机青菜 当日采摘').waitFor();
     await settledTouchTap(page, list.getByRole('button', { name: '新鲜水果' }));
@@ -142,13 +135,13 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
       .toEqual(['烟台红富士苹果', '赣南脐橙 新鲜橙子']);
     await list.getByRole('button', { name: /筛选/, pressed: true }).waitFor();
 
-    await page.goto(SEARCH);
-    const search = shownPage(page, SEARCH);
+    await page.goto(Route.search);
+    const search = shownPage(page, Route.search);
     await search.getByRole('heading', { name: '搜索历史' }).waitFor();
     await search.getByText('暂无搜索历史').waitFor();
     await search.getByPlaceholder('请输入关键字').fill('蜂蜜');
     await settledTouchTap(page, search.getByRole('button', { name: '搜索', exact: true }));
-    const found = shownPage(page, LIST);
+    const found = shownPage(page, Route.goodsList);
     await found.getByText('土蜂蜜 百花蜜').waitFor();
     await found.getByText('洋槐蜂蜜 结晶少').waitFor();
     expect(await found.locator('.goods-list-card__title').allTextContents()).toEqual(['土蜂蜜 百花蜜', '洋槐蜂蜜 结晶少']);
@@ -161,8 +154,8 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
       method: 'POST', url: '/api/user.address/add', headers: { token },
       payload: { consignee: '王五', mobile: '13900001111', district_id: 320506, address: '星湖街328号', is_default: true },
     });
-    await page.goto(`${GOODS}?id=${goodsId('西湖龙井 雨前二级')}`);
-    const goods = shownPage(page, GOODS);
+    await page.goto(`${Route.goods}?id=${goodsId('西湖龙井 雨前二级')}`);
+    const goods = shownPage(page, Route.goods);
     await goods.locator('.goods-detail__delivery').getByText('江苏省苏州市吴中区 星湖街328号').waitFor();
     await goods.locator('.goods-detail__delivery').getByText('快递 免运费').waitFor();
 
@@ -189,7 +182,7 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
     expect(title).not.toBe('西湖龙井 雨前二级');
     await first.scrollIntoViewIfNeeded();
     await settledTouchTap(page, first);
-    await page.locator(`.page-host[data-route="${GOODS}"]:visible .goods-detail__title`, { hasText: title }).waitFor();
+    await page.locator(`.page-host[data-route="${Route.goods}"]:visible .goods-detail__title`, { hasText: title }).waitFor();
   });
 
   it('cart: 猜你喜欢 under the empty cart, invalid goods apart, a coupon taken from its hint, and a stepper that says why it stops', async () => {
@@ -239,10 +232,10 @@ describe.skipIf(noBrowser)('mall goods journeys', () => {
 
   it('shows a goods taken off the shelf as not found, with ways back', async () => {
     const page = await j.page();
-    await page.goto(`${GOODS}?id=${goodsId('高邮咸鸭 腊味')}`);
-    const goods = shownPage(page, GOODS);
+    await page.goto(`${Route.goods}?id=${goodsId('高邮咸鸭 腊味')}`);
+    const goods = shownPage(page, Route.goods);
     await goods.getByText('商品不存在或已下架').waitFor();
     await touchTap(page, goods.getByRole('button', { name: '再逛逛' }));
-    await shownPage(page, LIST).locator('.goods-list-card').first().waitFor();
+    await shownPage(page, Route.goodsList).locator('.goods-list-card').first().waitFor();
   });
 });

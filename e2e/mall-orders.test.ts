@@ -3,15 +3,9 @@ import type { Page } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { settledTouchTap, shownPage, waitForRoute } from './page-views';
 import { solidPng } from './pictures';
+import { Route } from '../src/kit/routes/route-list';
 
 const BUYER = '13800000001';
-const CART = '/pages/index/cart';
-const CONFIRM = '/pages/order/confirm';
-const CASHIER = '/pages/pay/index';
-const RESULT = '/pages/pay/result';
-const LIST = '/pages/order/list';
-const DETAIL = '/pages/order/detail';
-const COMMENT = '/pages/goods/comment/add';
 
 
 interface Sku { goods_id: number; goods_sku_price_id: number; price_cents: number; title: string }
@@ -32,7 +26,7 @@ describe.skipIf(noBrowser)('buying journeys', () => {
   const ordersOf = (mobile: string) => (db().prepare('SELECT order_sn, status, pay_fee_cents FROM goods_order WHERE user_id = ? AND confirm_key IS NOT NULL ORDER BY id')
     .all(userId(mobile)) as Array<{ order_sn: string; status: string; pay_fee_cents: number }>);
   const yuan = (cents: number) => (cents / 100).toFixed(2);
-  const confirmUrl = (lines: object[]) => `${CONFIRM}?data=${encodeURIComponent(JSON.stringify({ order_type: 'goods', goods_list: lines }))}`;
+  const confirmUrl = (lines: object[]) => `${Route.orderConfirm}?data=${encodeURIComponent(JSON.stringify({ order_type: 'goods', goods_list: lines }))}`;
   const dialogOk = async (page: Page, text: string) => {
     const d = page.locator('.van-dialog').filter({ hasText: text });
     await d.getByRole('button', { name: '确认' }).or(d.getByRole('button', { name: '确定' })).first().click();
@@ -72,8 +66,8 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     await page.waitForFunction((d) => (history.state as { pellumiDepth?: number } | null)?.pellumiDepth === d, goodsDepth);
 
     // The cart tab: the row is checked, the server's total shows, 结算 opens the confirmation.
-    await page.goto(CART);
-    const cart = shownPage(page, CART);
+    await page.goto(Route.cart);
+    const cart = shownPage(page, Route.cart);
     await cart.locator('.cart-row', { hasText: title }).getByText(variant).waitFor();
     const total = (db().prepare(
       'SELECT s.price_cents * c.goods_num AS cents FROM cart_item c JOIN goods_sku s ON s.id = c.goods_sku_price_id WHERE c.user_id = ?',
@@ -83,7 +77,7 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     await cart.getByRole('button', { name: /结算/ }).click();
 
     // No address yet: add one through the form, the picker's first region confirmed.
-    const confirm = shownPage(page, CONFIRM);
+    const confirm = shownPage(page, Route.orderConfirm);
     await confirm.getByText('添加收货地址').click();
     const edit = shownPage(page, '/pages/user/address/edit');
     await edit.getByPlaceholder('请填写收货人姓名').fill('小林');
@@ -94,29 +88,29 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     await edit.getByPlaceholder('请输入详细地址').fill('东华门大街1号');
     await edit.getByRole('button', { name: '保存' }).click();
 
-    await waitForRoute(page, CONFIRM);
+    await waitForRoute(page, Route.orderConfirm);
     await confirm.getByText('东华门大街1号').waitFor();
     await confirm.locator('.van-cell', { hasText: '优惠券' }).getByText('-￥5.00').waitFor();
     await confirm.locator('.confirm-bar').getByText(`￥${yuan(total - 500)}`).waitFor();
     await confirm.getByRole('button', { name: '提交订单' }).click();
 
     // The cashier: the balance pays it after the confirmation dialog.
-    const cashier = shownPage(page, CASHIER);
+    const cashier = shownPage(page, Route.cashier);
     await cashier.locator('.fee').getByText(yuan(total - 500)).waitFor();
     await cashier.getByRole('radio', { name: /礼品卡支付/ }).click();
     await cashier.getByRole('button', { name: '立即支付' }).click();
     await dialogOk(page, '确定要支付吗?');
-    await shownPage(page, RESULT).getByText('支付成功').waitFor();
+    await shownPage(page, Route.payResult).getByText('支付成功').waitFor();
     const [order] = ordersOf(BUYER);
     expect(order).toMatchObject({ status: 'paid', pay_fee_cents: total - 500 });
     expect((db().prepare('SELECT COUNT(*) AS n FROM cart_item WHERE user_id = ?').get(userId(BUYER)) as { n: number }).n).toBe(0);
 
     // 待发货, then (the demo shipping setting brought to now) 待收货 with its parcel.
     // "查看订单" opens the order just paid; the list then shows it under its tab.
-    await shownPage(page, RESULT).getByRole('button', { name: '查看订单' }).click();
-    await shownPage(page, DETAIL).getByText(order.order_sn).waitFor();
-    await page.goto(LIST);
-    const list = shownPage(page, LIST);
+    await shownPage(page, Route.payResult).getByRole('button', { name: '查看订单' }).click();
+    await shownPage(page, Route.orderDetail).getByText(order.order_sn).waitFor();
+    await page.goto(Route.orderList);
+    const list = shownPage(page, Route.orderList);
     await list.getByRole('tab', { name: '待发货' }).click();
     await list.locator('.order-card', { hasText: order.order_sn }).waitFor();
     j.app.opts.demoShipAfterS = 0;
@@ -129,14 +123,14 @@ describe.skipIf(noBrowser)('buying journeys', () => {
 
     // The detail: confirm receipt, then comment with a picture.
     await card.click();
-    const detail = shownPage(page, DETAIL);
+    const detail = shownPage(page, Route.orderDetail);
     await detail.getByText(order.order_sn).waitFor();
     await detail.getByRole('button', { name: '确认收货' }).click();
     await dialogOk(page, '确认已收到商品吗？');
     await detail.locator('.detail-head').getByText('待评价').waitFor();
     await detail.getByRole('button', { name: '评价' }).click();
 
-    const comment = shownPage(page, COMMENT);
+    const comment = shownPage(page, Route.commentAdd);
     await comment.getByText(title).waitFor();
     await comment.locator('.van-rate__item').nth(3).click();
     await comment.getByPlaceholder(/宝贝满足你的期待吗/).fill('米粒饱满，煮饭很香');
@@ -146,7 +140,7 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     await expect.poll(() => comment.locator('.van-uploader__preview').count()).toBe(1);
     await comment.getByRole('button', { name: '发布评价' }).click();
 
-    await waitForRoute(page, DETAIL);
+    await waitForRoute(page, Route.orderDetail);
     await detail.locator('.detail-head').getByText('已完成').waitFor();
     const saved = db().prepare('SELECT level, content, images FROM goods_comment WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId(BUYER)) as { level: number; content: string; images: string };
     expect(saved).toMatchObject({ level: 4, content: '米粒饱满，煮饭很香' });
@@ -172,10 +166,10 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     const sku = skuFor(1, 1000, 20000);
     const before = ordersOf(mobile).length;
     await page.goto(confirmUrl([{ goods_id: sku.goods_id, goods_sku_price_id: sku.goods_sku_price_id, goods_num: 1 }]));
-    const confirm = shownPage(page, CONFIRM);
+    const confirm = shownPage(page, Route.orderConfirm);
     await confirm.getByText('星湖街1号').waitFor();
     await confirm.getByRole('button', { name: '提交订单' }).dblclick();
-    await waitForRoute(page, CASHIER);
+    await waitForRoute(page, Route.cashier);
     expect(ordersOf(mobile).length).toBe(before + 1);
   });
 
@@ -185,10 +179,10 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     await shopperWithAddress(page, mobile);
     const sku = skuFor(1, 1000, 20000);
     await page.goto(confirmUrl([{ goods_id: sku.goods_id, goods_sku_price_id: sku.goods_sku_price_id, goods_num: 1, goods_price: '0.01', pay_fee: '0.01' }]));
-    const confirm = shownPage(page, CONFIRM);
+    const confirm = shownPage(page, Route.orderConfirm);
     await confirm.locator('.van-cell', { hasText: '商品金额' }).getByText(`￥${yuan(sku.price_cents)}`).waitFor();
     await confirm.getByRole('button', { name: '提交订单' }).click();
-    await shownPage(page, CASHIER).locator('.fee').waitFor();
+    await shownPage(page, Route.cashier).locator('.fee').waitFor();
     expect(ordersOf(mobile)).toMatchObject([{ status: 'unpaid', pay_fee_cents: sku.price_cents }]);
   });
 
@@ -198,7 +192,7 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     await shopperWithAddress(page, mobile);
     const sku = skuFor(1, 1000, 4000);
     await page.goto(confirmUrl([{ goods_id: sku.goods_id, goods_sku_price_id: sku.goods_sku_price_id, goods_num: 1 }]));
-    const confirm = shownPage(page, CONFIRM);
+    const confirm = shownPage(page, Route.orderConfirm);
     const couponLine = confirm.locator('.van-cell', { hasText: '优惠券' });
     await couponLine.getByText('暂无可用，去领券').waitFor();
     await settledTouchTap(page, couponLine);
@@ -217,10 +211,10 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     const edit = shownPage(page, '/pages/user/invoice/edit');
     await edit.getByPlaceholder('请填写个人姓名').fill('阿强');
     await settledTouchTap(page, edit.getByRole('button', { name: '保存' }));
-    await waitForRoute(page, CONFIRM);
+    await waitForRoute(page, Route.orderConfirm);
     await invoiceLine.getByText('个人 · 阿强').waitFor();
     await settledTouchTap(page, confirm.getByRole('button', { name: '提交订单' }));
-    await shownPage(page, CASHIER).locator('.fee').waitFor();
+    await shownPage(page, Route.cashier).locator('.fee').waitFor();
     const [made] = ordersOf(mobile).slice(-1);
     expect(db().prepare('SELECT i.name, i.status FROM invoice i JOIN goods_order o ON o.id = i.order_id WHERE o.order_sn = ?').get(made.order_sn))
       .toEqual({ name: '阿强', status: 'unpaid' });

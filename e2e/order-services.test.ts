@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVICE_GREETING } from '../server/im/service-greeting';
 import { advanceAftersales } from '../server/order-services/aftersale-records';
 import { expectAccessible } from './axe';
-import { CHAT, CONVERSATIONS, openConversations } from './chat-views';
+import { openConversations } from './chat-views';
+import { Route } from '../src/kit/routes/route-list';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, touchTap } from './page-views';
 
@@ -190,7 +191,7 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     const buyer = await signInAs(j, page, BUYER);
     await page.goto(`/pages/goods/index?id=${goods.id}`);
     await touchTap(page, shownPage(page, '/pages/goods/index').getByText('客服', { exact: true }));
-    const chat = shownPage(page, CHAT);
+    const chat = shownPage(page, Route.chat);
     await expect.poll(() => chat.locator('.chat-navbar__title').textContent()).toBe('客服');
     await chat.getByText(SERVICE_GREETING).waitFor();
     const offer = chat.locator('.card-offer');
@@ -205,9 +206,9 @@ describe.skipIf(noBrowser)('after the purchase', () => {
 
     // The service answers from its own browser, in the normal chat.
     const service = await openConversations(j, SERVICE);
-    const row = shownPage(service, CONVERSATIONS).locator(`.conv-row[data-session="p2p-${buyer.im.account}"] .conv-row__content`);
+    const row = shownPage(service, Route.conversation).locator(`.conv-row[data-session="p2p-${buyer.im.account}"] .conv-row__content`);
     await touchTap(service, row);
-    const serviceChat = shownPage(service, CHAT);
+    const serviceChat = shownPage(service, Route.chat);
     await serviceChat.locator('.msg-row .goods-card').getByText(goods.title).waitFor();
     await serviceChat.locator('textarea').fill('您好，这款今天下单明天发货。');
     await serviceChat.locator('textarea').press('Enter');
@@ -222,10 +223,10 @@ describe.skipIf(noBrowser)('after the purchase', () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);
     await page.goto(`/pages/chat/index?order_id=${order(RECEIVED).id}`);
-    const offer = shownPage(page, CHAT).locator('.card-offer');
+    const offer = shownPage(page, Route.chat).locator('.card-offer');
     await offer.getByText(RECEIVED).waitFor();
     // The chat slides in over the service page: a tap lands only once it is at rest.
     await touchTap(page, offer.getByRole('button', { name: '发送', exact: true }));
-    await shownPage(page, CHAT).locator('.msg-row .order-card').getByText(RECEIVED).waitFor();
+    await shownPage(page, Route.chat).locator('.msg-row .order-card').getByText(RECEIVED).waitFor();
   });
 });

@@ -3,11 +3,9 @@ import type { Page } from 'playwright-core';
 import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { dishName, shownPage, waitForRoute } from './page-views';
 import { expectAccessible } from './axe';
+import { Route } from '../src/kit/routes/route-list';
 
 const BUYER = '13800000001';
-const CASHIER = '/pages/pay/index';
-const RESULT = '/pages/pay/result';
-const DETAIL = '/pages/dishgoods/detail';
 const GIFT_CARD = { number: '8888000011112222', password: '123456' };
 
 interface PaidDish { id: number; fee: string }
@@ -25,8 +23,8 @@ describe.skipIf(noBrowser)('payment journeys', () => {
   const lastOrderFor = (dishId: number) =>
     j.app.db.prepare('SELECT order_sn, status, pay_mode FROM trade_order WHERE dish_id = ? ORDER BY id DESC LIMIT 1').get(dishId) as TradeOrder;
 
-  const cashier = (page: Page) => shownPage(page, CASHIER);
-  const result = (page: Page) => shownPage(page, RESULT);
+  const cashier = (page: Page) => shownPage(page, Route.cashier);
+  const result = (page: Page) => shownPage(page, Route.payResult);
 
   const dishRow = (id: number) => j.app.db.prepare(
     'SELECT d.dish_content, u.nickname FROM dish d JOIN users u ON u.id = d.user_id WHERE d.id = ?',
@@ -35,8 +33,8 @@ describe.skipIf(noBrowser)('payment journeys', () => {
   /** From the dish's detail, which names the cook and the fee, " 立即咨询 " up to the cashier naming what is paid. */
   async function consultToCashier(page: Page, dish: PaidDish) {
     const { dish_content, nickname } = dishRow(dish.id);
-    await page.goto(`${DETAIL}?id=${dish.id}`);
-    const cook = shownPage(page, DETAIL).locator('.dish-cook');
+    await page.goto(`${Route.dishDetail}?id=${dish.id}`);
+    const cook = shownPage(page, Route.dishDetail).locator('.dish-cook');
     await cook.getByText(nickname).waitFor();
     await cook.getByText(`咨询费 ￥${dish.fee}`).waitFor();
     await page.getByRole('button', { name: '立即咨询' }).click();
@@ -70,9 +68,9 @@ describe.skipIf(noBrowser)('payment journeys', () => {
 
     await result(page).getByRole('button', { name: '去咨询' }).waitFor();
     await result(page).getByRole('button', { name: '查看订单' }).click();
-    await waitForRoute(page, DETAIL);
+    await waitForRoute(page, Route.dishDetail);
     expect(page.url()).toContain(`id=${dish.id}`);
-    await shownPage(page, DETAIL).getByRole('button', { name: '立即咨询' }).waitFor();
+    await shownPage(page, Route.dishDetail).getByRole('button', { name: '立即咨询' }).waitFor();
 
     // The next cashier reads the balance as it is after the payment, not as it was at start-up.
     await consultToCashier(page, paidDishes()[1]);

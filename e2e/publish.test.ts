@@ -4,10 +4,9 @@ import { newUser, noBrowser, signInAs, startJourney, type Journey } from './harn
 import { declinePermissionPrompt, shownPage, waitForRoute } from './page-views';
 import { expectAccessible } from './axe';
 import { solidPng } from './pictures';
+import { Route } from '../src/kit/routes/route-list';
 
 const COOK = '13800000002';
-const PUBLISH = '/pages/share/publish';
-const SHARE = '/pages/share/share';
 
 
 // A little over the photo grid's own press-and-hold delay before a touch starts a drag.
@@ -47,8 +46,8 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ longitude: 120.585, latitude: 31.299 });
     await signInAs(j, page, COOK);
-    await page.goto(PUBLISH);
-    const view = shownPage(page, PUBLISH);
+    await page.goto(Route.publish);
+    const view = shownPage(page, Route.publish);
     const text = `周末做了酒酿圆子 ${Date.now()}`;
     await view.getByPlaceholder('这一刻的想法....').fill(text);
 
@@ -76,8 +75,8 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
     await row('发布地区').getByText('苏州市', { exact: true }).waitFor();
 
     await view.getByRole('button', { name: '发表' }).click();
-    await waitForRoute(page, SHARE);
-    const post = shownPage(page, SHARE).locator('.share-post').filter({ hasText: text });
+    await waitForRoute(page, Route.postFeed);
+    const post = shownPage(page, Route.postFeed).locator('.share-post').filter({ hasText: text });
     await post.waitFor();
     await expectAccessible(page);
     const feedOrder = await post.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
@@ -92,9 +91,9 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
   it('an upload with no usable reply enables "发表" and marks the photo, which can be retried or removed', async () => {
     const page = await j.page();
     await signInAs(j, page, COOK);
-    await page.goto(PUBLISH);
+    await page.goto(Route.publish);
     await declinePermissionPrompt(page);
-    const view = shownPage(page, PUBLISH);
+    const view = shownPage(page, Route.publish);
     const failing = (status: number) => page.route('**/api/common/upload', (route) => route.fulfill({ status, body: '<html>busy</html>' }));
     const addPhoto = async (name: string, rgb: [number, number, number]) => {
       const chooser = page.waitForEvent('filechooser');
@@ -158,8 +157,8 @@ describe.skipIf(noBrowser)('publishing journeys', () => {
   it('an uncertified user is told on the publishing page before any form, and "去认证" opens the certification', async () => {
     const page = await j.page();
     await newUser(j, page, '还没认证');
-    await page.goto(PUBLISH);
-    const view = shownPage(page, PUBLISH);
+    await page.goto(Route.publish);
+    const view = shownPage(page, Route.publish);
     await view.getByText('发布美食需要实名认证').waitFor();
     expect(await view.getByPlaceholder('这一刻的想法....').count()).toBe(0);
     // No position prompt either: nothing of the form has started.

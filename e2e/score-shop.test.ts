@@ -2,16 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, touchTap } from './page-views';
+import { Route } from '../src/kit/routes/route-list';
 
 const BUYER = '13800000001';
-const MALL = '/pages/index/index';
-const SHOP = '/pages/app/score-shop';
-const GOODS = '/pages/goods/score';
-const CONFIRM = '/pages/order/confirm';
-const RESULT = '/pages/pay/result';
-const USER = '/pages/index/user';
-const SCORE = '/pages/user/wallet/score';
-const CUSTOM = '/pages/index/page';
 
 describe.skipIf(noBrowser)('points shop journey', () => {
   let j: Journey;
@@ -36,12 +29,12 @@ describe.skipIf(noBrowser)('points shop journey', () => {
     // 商城 → 积分商城 → the points goods → its 1kg variant, two of it.
     await page.goto('/');
     await tap(page.locator('.s-tabbar__item:visible', { hasText: '商城' }));
-    await tap(shownPage(page, MALL).locator('.menu-button__item', { hasText: '积分商城' }));
-    const card = shownPage(page, SHOP).locator('.score-card', { hasText: '有机糙米' });
+    await tap(shownPage(page, Route.mallHome).locator('.menu-button__item', { hasText: '积分商城' }));
+    const card = shownPage(page, Route.scoreShop).locator('.score-card', { hasText: '有机糙米' });
     await card.getByText('30').waitFor();
     await tap(card);
 
-    const goods = shownPage(page, GOODS);
+    const goods = shownPage(page, Route.scoreGoods);
     await goods.locator('.score-goods__title', { hasText: '有机糙米' }).waitFor();
     await tap(goods.locator('.van-action-bar').getByRole('button', { name: '立即兑换' }));
     const chooser = page.locator('.sku-chooser:visible');
@@ -52,22 +45,22 @@ describe.skipIf(noBrowser)('points shop journey', () => {
     await expect.poll(() => chooser.locator('.van-stepper__input').inputValue()).toBe('2');
     await tap(chooser.getByRole('button', { name: '立即兑换' }));
 
-    const confirm = shownPage(page, CONFIRM);
+    const confirm = shownPage(page, Route.orderConfirm);
     await confirm.getByText('60积分').waitFor();
     await confirm.getByText('星湖街328号').waitFor();
     await tap(confirm.getByRole('button', { name: '提交订单' }));
 
-    const result = shownPage(page, RESULT);
+    const result = shownPage(page, Route.payResult);
     await result.getByText('支付成功').waitFor();
     await expect.poll(() => result.locator('.fee').textContent()).toMatch(/0\.00\s*\+\s*60/);
 
     // 我的 → 积分: the balance fell by exactly the points of the order, and the ledger shows them leaving.
     await tap(result.getByRole('button', { name: '返回首页' }));
     await tap(page.locator('.s-tabbar__item:visible', { hasText: '我的' }));
-    const entry = shownPage(page, USER).locator('.wallet-card__entry[data-entry="积分"]');
+    const entry = shownPage(page, Route.user).locator('.wallet-card__entry[data-entry="积分"]');
     await expect.poll(() => entry.locator('.wallet-card__value').textContent()).toBe(String(before - 60));
     await tap(entry);
-    const ledger = shownPage(page, SCORE);
+    const ledger = shownPage(page, Route.walletScore);
     await expect.poll(() => ledger.locator('.score-head__value').textContent()).toBe(String(before - 60));
     const row = ledger.locator('.ledger-row', { hasText: '积分兑换' });
     await expect.poll(() => row.locator('.ledger-row__amount').textContent()).toBe('-60');
@@ -81,12 +74,12 @@ describe.skipIf(noBrowser)('points shop journey', () => {
     const page = await j.page();
     const tap = async (target: Locator) => { await target.click({ trial: true }); await touchTap(page, target); };
     await signInAs(j, page, BUYER);
-    await page.goto(SHOP);
-    const shop = shownPage(page, SHOP);
+    await page.goto(Route.scoreShop);
+    const shop = shownPage(page, Route.scoreShop);
     await shop.locator('.score-mine__points', { hasText: String(buyer().score) }).waitFor();
     await tap(shop.locator('.score-card', { hasText: '有机糙米' }));
 
-    const goods = shownPage(page, GOODS);
+    const goods = shownPage(page, Route.scoreGoods);
     await goods.locator('.score-goods__title', { hasText: '有机糙米' }).waitFor();
     await tap(goods.locator('.van-action-bar').getByRole('button', { name: '立即兑换' }));
     const chooser = page.locator('.sku-chooser:visible');
@@ -101,23 +94,23 @@ describe.skipIf(noBrowser)('points shop journey', () => {
     await cart.getByRole('heading', { name: '积分兑换 1 件' }).waitFor();
     await expect.poll(() => cart.locator('.cart-row', { hasText: '有机糙米' }).locator('.score-price').textContent()).toBe('30');
     await tap(cart.getByRole('button', { name: /结算/ }));
-    const confirm = shownPage(page, CONFIRM);
+    const confirm = shownPage(page, Route.orderConfirm);
     await confirm.getByText('30积分').waitFor();
     db().prepare('DELETE FROM cart_item WHERE user_id = ?').run(buyer().id);
   });
 
   it('draws a custom page from its template with its title, and its blocks lead on by taps', async () => {
     const page = await j.page();
-    await page.goto(`${CUSTOM}?id=1`);
-    const custom = shownPage(page, CUSTOM);
+    await page.goto(`${Route.customPage}?id=1`);
+    const custom = shownPage(page, Route.customPage);
     await custom.locator('.s-layout__title', { hasText: '积分好礼' }).waitFor();
     await custom.locator('[data-block="goodsCard"]').waitFor();
     const menu = custom.locator('.menu-button__item', { hasText: '积分商城' });
     await menu.click({ trial: true });
     await touchTap(page, menu);
-    await shownPage(page, SHOP).locator('.score-card').first().waitFor();
+    await shownPage(page, Route.scoreShop).locator('.score-card').first().waitFor();
 
-    await page.goto(`${CUSTOM}?id=99`);
-    await shownPage(page, CUSTOM).getByText('页面不存在').waitFor();
+    await page.goto(`${Route.customPage}?id=99`);
+    await shownPage(page, Route.customPage).getByText('页面不存在').waitFor();
   });
 });

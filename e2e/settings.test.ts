@@ -2,10 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
 import { expectAccessible } from './axe';
+import { Route } from '../src/kit/routes/route-list';
 
-const USER = '/pages/index/user';
-const SETTINGS = '/pages/public/setting';
-const FEEDBACK = '/pages/public/feedback';
 const stored = (page: import('playwright-core').Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe.skipIf(noBrowser)('user centre and settings journeys', () => {
@@ -15,14 +13,14 @@ describe.skipIf(noBrowser)('user centre and settings journeys', () => {
 
   it('a visitor reaches the settings from the user centre and reads "关于我们", with no way to sign out', async () => {
     const page = await j.page();
-    await page.goto(USER);
-    const centre = shownPage(page, USER);
+    await page.goto(Route.user);
+    const centre = shownPage(page, Route.user);
     await centre.getByText('登录/注册').waitFor();
     expect(await centre.locator('[data-entry="余额"]').innerText()).toContain('--');
     await expectAccessible(page);
 
     await centre.getByText('系统设置').click();
-    const settings = shownPage(page, SETTINGS);
+    const settings = shownPage(page, Route.settings);
     await settings.getByText('本地缓存').waitFor();
     expect(await settings.innerText()).not.toMatch(/注销账号|退出登录/);
     await expectAccessible(page);
@@ -36,9 +34,9 @@ describe.skipIf(noBrowser)('user centre and settings journeys', () => {
   it('sends feedback with a picture and returns to the settings', async () => {
     const page = await j.page();
     await signInAs(j, page, '13800000001');
-    await page.goto(SETTINGS);
-    await shownPage(page, SETTINGS).getByText('意见反馈').click();
-    const form = shownPage(page, FEEDBACK);
+    await page.goto(Route.settings);
+    await shownPage(page, Route.settings).getByText('意见反馈').click();
+    const form = shownPage(page, Route.feedback);
     await form.getByRole('button', { name: '提交' }).click();
     await page.locator('.van-toast').filter({ hasText: '请选择类型' }).waitFor();
 
@@ -53,7 +51,7 @@ describe.skipIf(noBrowser)('user centre and settings journeys', () => {
     await form.getByPlaceholder('请输入您的联系电话').fill('13800000001');
     await form.getByRole('button', { name: '提交' }).click();
 
-    await waitForRoute(page, SETTINGS);
+    await waitForRoute(page, Route.settings);
     const row = j.app.db.prepare('SELECT user_id, type, content, phone, images FROM feedback').get() as Record<string, string | number>;
     expect(row).toMatchObject({ user_id: 1, type: '建议及意见反馈', content: '希望增加夜宵分类', phone: '13800000001' });
     expect(JSON.parse(String(row.images))).toEqual([expect.stringMatching(/^\/uploads\/\w+\.\w+$/)]);
@@ -62,13 +60,13 @@ describe.skipIf(noBrowser)('user centre and settings journeys', () => {
   it('closes the account: notice, local sign-out and the user centre', async () => {
     const page = await j.page();
     await signInAs(j, page, '13800000002');
-    await page.goto(SETTINGS);
-    await shownPage(page, SETTINGS).getByText('注销账号').click();
+    await page.goto(Route.settings);
+    await shownPage(page, Route.settings).getByText('注销账号').click();
     await page.getByText('确认注销账号？').waitFor();
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
     await page.locator('.van-toast--bottom').filter({ hasText: '此账号将在7天内完成注销' }).waitFor();
-    await page.waitForURL(`**${USER}`);
-    await shownPage(page, USER).getByText('登录/注册').waitFor();
+    await page.waitForURL(`**${Route.user}`);
+    await shownPage(page, Route.user).getByText('登录/注册').waitFor();
     expect(await stored(page, 'token')).toBeNull();
   });
 });

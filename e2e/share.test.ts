@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import type { Locator } from 'playwright-core';
 import { settledTouchTap, shownPage, touchTap, waitForRoute } from './page-views';
-
-const GOODS = '/pages/goods/index';
+import { Route } from '../src/kit/routes/route-list';
 
 /** The colour of one pixel of the drawn poster. */
 const posterPixel = (poster: Locator, x: number, y: number) =>
@@ -25,8 +24,8 @@ describe.skipIf(noBrowser)('sharing a goods', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signInAs(j, page, '13800000001');
     const goods = j.app.db.prepare("SELECT id FROM goods WHERE title LIKE '五常稻花香大米%'").get() as { id: number };
-    await page.goto(`${GOODS}?id=${goods.id}`);
-    const detail = shownPage(page, GOODS);
+    await page.goto(`${Route.goods}?id=${goods.id}`);
+    const detail = shownPage(page, Route.goods);
     await detail.getByText('已售 3280').waitFor();
 
     await touchTap(page, detail.getByRole('button', { name: '分享' }));
@@ -60,7 +59,7 @@ describe.skipIf(noBrowser)('sharing a goods', () => {
     // A visitor who opens the link lands on the shared goods, with the marker kept for a sign-up.
     const visitor = await j.page();
     await visitor.goto(link);
-    await shownPage(visitor, GOODS).getByText('已售 3280').waitFor();
+    await shownPage(visitor, Route.goods).getByText('已售 3280').waitFor();
     expect(await visitor.evaluate(() => JSON.parse(localStorage.getItem('shareLog') ?? 'null')?.spm)).toBe(`1.2.${goods.id}`);
   });
 
@@ -68,8 +67,8 @@ describe.skipIf(noBrowser)('sharing a goods', () => {
     const page = await j.page();
     await signInAs(j, page, '13800000001');
     const goods = j.app.db.prepare("SELECT id FROM goods WHERE title LIKE '五常稻花香大米%'").get() as { id: number };
-    await page.goto(`${GOODS}?id=${goods.id}`);
-    const detail = shownPage(page, GOODS);
+    await page.goto(`${Route.goods}?id=${goods.id}`);
+    const detail = shownPage(page, Route.goods);
     await detail.getByText('已售 3280').waitFor();
     const sheet = page.locator('.van-share-sheet');
     const poster = page.locator('.share-poster');
@@ -88,7 +87,7 @@ describe.skipIf(noBrowser)('sharing a goods', () => {
     await openPoster();
     await page.goBack();
     await poster.waitFor({ state: 'hidden' });
-    await waitForRoute(page, GOODS);
+    await waitForRoute(page, Route.goods);
 
     await openPoster();
     await settledTouchTap(page, page.getByRole('button', { name: '关闭海报' }));
@@ -96,6 +95,6 @@ describe.skipIf(noBrowser)('sharing a goods', () => {
     // Nothing is left open: the next back leaves the goods page.
     await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
     await page.goBack();
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe(GOODS);
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe(Route.goods);
   });
 });

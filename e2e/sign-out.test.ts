@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RawImClient, newId } from '../server/im/test-kit';
 import { noBrowser, signInAs, startJourney, DEMO_PASSWORD, type Journey } from './harness';
-import { CONVERSATIONS, openChat, type StoreWindow } from './chat-views';
+import { openChat, type StoreWindow } from './chat-views';
+import { Route } from '../src/kit/routes/route-list';
 import { shownPage } from './page-views';
 
 const BUYER = '13800000001';
@@ -22,14 +23,14 @@ describe.skipIf(noBrowser)('sign-out ends the chat', () => {
 
     const page = await j.page();
     const buyer = await signInAs(j, page, BUYER);
-    await page.goto(CONVERSATIONS);
+    await page.goto(Route.conversation);
     await page.waitForFunction(() => (window as StoreWindow).$UIKitStore?.connectStore.connectState === 'connected');
     const chat = await openChat(page, 'p2p-vrn2');
     await chat.getByText('今天有松鼠桂鱼').waitFor();
 
     // All in the app, without a reload: a reload would start afresh anyway.
     await page.goBack();
-    await shownPage(page, CONVERSATIONS).waitFor();
+    await shownPage(page, Route.conversation).waitFor();
     await page.locator('.s-tabbar:visible').getByText('我的').click();
     await page.getByText('系统设置').click();
     await page.getByText('退出登录').click();
@@ -40,7 +41,7 @@ describe.skipIf(noBrowser)('sign-out ends the chat', () => {
 
     await say('还要吗？');
     await page.locator('.s-tabbar:visible').getByText('消息').click();
-    const list = shownPage(page, CONVERSATIONS);
+    const list = shownPage(page, Route.conversation);
     await list.getByText('请先登录').waitFor();
     expect(await list.locator('[data-session]').count()).toBe(0);
     expect(await page.locator('.s-tabbar__badge').count()).toBe(0);

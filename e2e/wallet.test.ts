@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noBrowser, signInAs, startJourney, type Journey } from './harness';
 import { shownPage, waitForRoute } from './page-views';
+import { Route } from '../src/kit/routes/route-list';
 
 const BUYER = '13800000001';
-const MONEY = '/pages/user/wallet/money';
-const RECHARGE = '/pages/pay/recharge';
-const RECHARGE_LOG = '/pages/pay/recharge-log';
-const CASHIER = '/pages/pay/index';
-const RESULT = '/pages/pay/result';
 
 // The China calendar day, as the phone and the server read it.
 const day = (d: Date) => new Date(d.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
@@ -25,32 +21,32 @@ describe.skipIf(noBrowser)('wallet journeys', () => {
     const before = moneyCents();
     await page.goto('/pages/index/user');
     await shownPage(page, '/pages/index/user').locator('[data-entry="余额"]').click();
-    const money = shownPage(page, MONEY);
+    const money = shownPage(page, Route.walletMoney);
     await money.getByText('*****').waitFor();
     await money.getByRole('button', { name: '充值' }).click();
 
-    const recharge = shownPage(page, RECHARGE);
+    const recharge = shownPage(page, Route.recharge);
     await recharge.getByRole('radio', { name: '50元' }).click();
     await recharge.getByRole('button', { name: '立即充值 ￥50.00' }).click();
-    const cashier = shownPage(page, CASHIER);
+    const cashier = shownPage(page, Route.cashier);
     await cashier.locator('.fee').getByText('50.00').waitFor();
     await cashier.getByRole('radio', { name: /微信支付/ }).click();
     await cashier.getByRole('button', { name: '立即支付' }).click();
     await page.waitForURL('**/sandbox/checkout**');
     await page.getByRole('button', { name: '确认支付' }).click();
 
-    const result = shownPage(page, RESULT);
+    const result = shownPage(page, Route.payResult);
     await result.getByText('支付成功').waitFor();
     expect(moneyCents()).toBe(before + 5000);
     await result.getByRole('button', { name: '查看订单' }).click();
-    const log = shownPage(page, RECHARGE_LOG);
+    const log = shownPage(page, Route.rechargeLog);
     const row = log.locator('article').first();
     await row.getByText('50.00元').waitFor();
     await row.getByText('已支付').waitFor();
     await row.getByText('微信支付').waitFor();
 
-    await page.goto(MONEY);
-    const ledger = shownPage(page, MONEY);
+    await page.goto(Route.walletMoney);
+    const ledger = shownPage(page, Route.walletMoney);
     await ledger.getByRole('button', { name: '显示余额' }).click();
     await ledger.getByText(((before + 5000) / 100).toFixed(2), { exact: true }).waitFor();
     await ledger.getByText('余额充值').first().waitFor();
@@ -60,8 +56,8 @@ describe.skipIf(noBrowser)('wallet journeys', () => {
   it('filters the ledger to 支出 and to one day', async () => {
     const page = await j.page();
     await signInAs(j, page, BUYER);
-    await page.goto(MONEY);
-    const ledger = shownPage(page, MONEY);
+    await page.goto(Route.walletMoney);
+    const ledger = shownPage(page, Route.walletMoney);
     const today = day(new Date());
     await ledger.getByRole('button', { name: today }).waitFor();
     await ledger.getByText('订单支付-G202612010004').waitFor();

@@ -3,11 +3,11 @@ import type { RootStore } from '@/chat/store/root-store';
 import { getMsgPreviewText } from '@/chat/ui/texts';
 import { openChatPage } from '@/chat/ui/widgets/chat-navigation';
 import { platform as defaultPlatform, type PhoneBridge } from '@/platform';
-import { CHAT_SESSION_KEY } from '@/kit/routes/route-paths';
+import { CHAT_SESSION_KEY } from '@/kit/routes/chat-query';
+import { Route } from '@/kit/routes/route-list';
 
 /** Longest preview a notification carries. */
 export const PREVIEW_CHARS = 40;
-const CHAT_ADDRESS = '/pages/Parlanza/pages/Chat/index';
 
 function preview(msg: ImMessage): string {
   const text = getMsgPreviewText(msg.type, msg.body).replace(/\s+/g, ' ').trim();
@@ -37,7 +37,7 @@ export function notificationOf(store: RootStore, msg: ImMessage) {
     title: team || sender,
     body: team ? `${sender}: ${preview(msg)}` : preview(msg),
     tag: msg.sessionId,
-    data: { sessionId: msg.sessionId, url: `${CHAT_ADDRESS}?${CHAT_SESSION_KEY}=${encodeURIComponent(msg.sessionId)}` },
+    data: { sessionId: msg.sessionId, url: `${Route.chat}?${CHAT_SESSION_KEY}=${encodeURIComponent(msg.sessionId)}` },
   };
 }
 

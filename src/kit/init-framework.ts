@@ -4,7 +4,7 @@ import type { ApiEnvelope } from '@/net/types';
 import { router } from './routes/app-router';
 import { buildSettings } from '@/config/app-config';
 import { reportAppError } from './error-hook';
-import { ERROR_ROUTE } from './routes/route-paths';
+import { Route } from './routes/route-list';
 
 
 export type StartupError = { errCode: 'NetworkError' | 'EnvError' | 'TemplateError' | 'InitError'; errMsg: string };
@@ -51,5 +51,5 @@ export async function runStartup(deps: StartupDeps): Promise<StartupError | unde
  * page when the app cannot get going.
  */
 export function initFramework(): void {
-  runStartup({ openErrorPage: (error) => router.go(ERROR_ROUTE, error) }).catch(reportAppError);
+  runStartup({ openErrorPage: (error) => router.go(Route.error, error) }).catch(reportAppError);
 }

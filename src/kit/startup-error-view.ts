@@ -1,5 +1,5 @@
 import type { PageQuery } from './page-stack/page-stack';
-import { MALL_HOME_ROUTE } from './routes/route-paths';
+import { Route } from './routes/route-list';
 
 export interface StartupErrorView {
   text: string;
@@ -21,4 +21,4 @@ export function startupErrorView(query: PageQuery): StartupErrorView {
   return { text: query.errMsg ?? '', action: '重新加载' };
 }
 
-export const RETRY_ROUTE = MALL_HOME_ROUTE;
+export const RETRY_ROUTE = Route.mallHome;

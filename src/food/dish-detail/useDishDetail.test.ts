@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { dish } from '@/food/components/food-fixtures';
 import type { Dish } from '@/food/components/dish-types';
 import { useDishDetail, type DishDetailServices } from './useDishDetail';
-import { CASHIER_ROUTE, CHAT_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 type ChatReply = Awaited<ReturnType<DishDetailServices['createChat']>>;
 
@@ -68,8 +68,8 @@ describe('consulting the seller', () => {
     await detail.load('5');
     await detail.consult();
     expect(s.createChat).toHaveBeenCalledWith({ id: 5, category_id: 9 });
-    expect(order).toEqual(['select p2p-vrn42', `go ${CASHIER_ROUTE}`]);
-    expect(s.go).toHaveBeenCalledWith(CASHIER_ROUTE, { orderSN: 'T2026001', type: 'dish' });
+    expect(order).toEqual(['select p2p-vrn42', `go ${Route.cashier}`]);
+    expect(s.go).toHaveBeenCalledWith(Route.cashier, { orderSN: 'T2026001', type: 'dish' });
   });
 
   it.each([null, [], ''])('opens the chat on the seller session when the reply data is %j', async (data) => {
@@ -77,7 +77,7 @@ describe('consulting the seller', () => {
     await detail.load('1');
     await detail.consult();
     expect(selectSession).toHaveBeenCalledWith('p2p-vrn2');
-    expect(s.go).toHaveBeenCalledWith(CHAT_ROUTE, { sessionId: 'p2p-vrn2' });
+    expect(s.go).toHaveBeenCalledWith(Route.chat, { sessionId: 'p2p-vrn2' });
   });
 
   it('still opens the chat when the chat side never started', async () => {
@@ -85,14 +85,14 @@ describe('consulting the seller', () => {
     await detail.load('1');
     await detail.consult();
     expect(selectSession).not.toHaveBeenCalled();
-    expect(s.go).toHaveBeenCalledWith(CHAT_ROUTE, { sessionId: `p2p-vrn${dish().user_id}` });
+    expect(s.go).toHaveBeenCalledWith(Route.chat, { sessionId: `p2p-vrn${dish().user_id}` });
   });
 
   it('still opens the chat when selecting the session fails', async () => {
     const { s, detail } = setup({ selectFails: true });
     await detail.load('1');
     await detail.consult();
-    expect(s.go).toHaveBeenCalledWith(CHAT_ROUTE, { sessionId: `p2p-vrn${dish().user_id}` });
+    expect(s.go).toHaveBeenCalledWith(Route.chat, { sessionId: `p2p-vrn${dish().user_id}` });
   });
 
   it('shows the refusal and stays on the page', async () => {

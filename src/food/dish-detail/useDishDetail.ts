@@ -3,7 +3,8 @@ import type { ApiEnvelope } from '@/net/types';
 import type { Dish } from '@/food/components/dish-types';
 import { dishRow } from '@/food/components/dish-row';
 import { isRecord } from '@/kit/row-fields';
-import { CASHIER_ROUTE, CHAT_ROUTE, chatQuery } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
+import { chatQuery } from '@/kit/routes/chat-query';
 
 /** The one-to-one session with the seller's IM account ("vrn" + marketplace user id). */
 export const sellerSessionId = (userId: number | string) => `p2p-vrn${userId}`;
@@ -66,8 +67,8 @@ export function useDishDetail(s: DishDetailServices) {
       // No reply: signed out (the sign-in dialog is open) or the network failed, already toasted.
       if (!reply) return;
       const orderSn = reply.code === 1 ? orderSnOf(reply.data) : undefined;
-      if (orderSn) s.go(CASHIER_ROUTE, { orderSN: orderSn, type: 'dish' });
-      else if (reply.code === 1) s.go(CHAT_ROUTE, chatQuery(sellerSessionId(current.user_id)));
+      if (orderSn) s.go(Route.cashier, { orderSN: orderSn, type: 'dish' });
+      else if (reply.code === 1) s.go(Route.chat, chatQuery(sellerSessionId(current.user_id)));
       else if (reply.msg) s.errorToast(reply.msg);
     } finally {
       consulting.value = false;

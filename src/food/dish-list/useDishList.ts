@@ -5,7 +5,7 @@ import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { Dish } from '@/food/components/dish-types';
 import { dishRow } from '@/food/components/dish-row';
 import { StorageKey } from '@/platform/storage-keys';
-import { DISH_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export interface DishListServices {
   storage: StorageBridge;
@@ -46,7 +46,7 @@ export function useDishList(s: DishListServices) {
     },
     reachBottom: () => paged.loadNext(),
     openDish(dish: Dish) {
-      if (dish.id) s.go(DISH_DETAIL_ROUTE, { id: dish.id });
+      if (dish.id) s.go(Route.dishDetail, { id: dish.id });
     },
   };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { deferred } from '@/food/components/food-fixtures';
-import { HOME_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { ACTIVATED_TEXT, ACTIVATE_TEXT, useGiftCard, type GiftCard, type GiftCardServices } from './useGiftCard';
 
 const hiddenCard: GiftCard = { status: 'hidden', par_value: 100, card_number: '88001234' };
@@ -98,7 +98,7 @@ describe('activating', () => {
     vi.advanceTimersByTime(999);
     expect(s.go).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(s.go).toHaveBeenCalledWith(HOME_ROUTE);
+    expect(s.go).toHaveBeenCalledWith(Route.home);
   });
 
   it.each([

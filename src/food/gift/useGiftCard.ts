@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
-import { HOME_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { useTimers } from '@/kit/use-timers';
 
 import type { GiftCard } from '@/net/records/user';
@@ -73,7 +73,7 @@ export function useGiftCard(s: GiftCardServices) {
       allowed.value = false;
       s.toast(reply.msg, 'success');
       s.refreshUser();
-      timers.later(() => s.go(HOME_ROUTE), LEAVE_DELAY_MS);
+      timers.later(() => s.go(Route.home), LEAVE_DELAY_MS);
     } finally {
       activating.value = false;
     }

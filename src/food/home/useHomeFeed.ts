@@ -7,7 +7,7 @@ import { isRecord, textOf } from '@/kit/row-fields';
 import type { Dish, DishCategory } from '@/food/components/dish-types';
 import { cityAtPosition, PERMISSION_ERROR_LINE, type LocateServices } from '@/food/geo/locate';
 import { StorageKey } from '@/platform/storage-keys';
-import { CITY_ROUTE, DISH_DETAIL_ROUTE, HOME_ROUTE, MALL_HOME_ROUTE, SEARCH_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { decodeOnce, recordShareMarker } from '@/kit/share-panel/share-marker';
 
 /** The city the feed shows until the user picks or is located in another. */
@@ -156,14 +156,14 @@ export function useHomeFeed(s: HomeFeedServices) {
     callsSettled: () => Promise.allSettled([categoriesCall, listCall]).then(() => undefined),
     reachBottom,
     openCity() {
-      s.storage.set(StorageKey.cityBack, HOME_ROUTE);
-      s.go(CITY_ROUTE);
+      s.storage.set(StorageKey.cityBack, Route.home);
+      s.go(Route.city);
     },
-    openSearch: () => s.go(SEARCH_ROUTE),
-    openMall: () => s.go(MALL_HOME_ROUTE),
-    openCategory: (category: DishCategory) => s.go(`/pages/dishgoods/dishgoods?categoryId=${category.id}`),
+    openSearch: () => s.go(Route.search),
+    openMall: () => s.go(Route.mallHome),
+    openCategory: (category: DishCategory) => s.go(`${Route.dishList}?categoryId=${category.id}`),
     openDish(dish: Dish) {
-      if (dish.id) s.go(DISH_DETAIL_ROUTE, { id: dish.id });
+      if (dish.id) s.go(Route.dishDetail, { id: dish.id });
     },
   };
 }

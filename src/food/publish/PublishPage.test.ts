@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { memoryStorage } from '@/food/components/food-fixtures';
 import type { PublishServices } from '@/food/publish/usePublishForm';
-import { CERTIFICATION_ROUTE, type PublishGateServices } from '@/food/publish/usePublishGate';
+import type { PublishGateServices } from '@/food/publish/usePublishGate';
 
 const h = vi.hoisted(() => ({
   services: undefined as unknown as PublishServices,
@@ -85,7 +85,7 @@ describe('publish page', () => {
     expect(h.services.requestPermission).not.toHaveBeenCalled();
     const button = w.findAll('button').find((b) => b.text() === action)!;
     await button.trigger('click');
-    expect(h.gate.go).toHaveBeenCalledWith(CERTIFICATION_ROUTE);
+    expect(h.gate.go).toHaveBeenCalledWith('/pages/user/auth/auth');
   });
 
   it('opens the form when the state cannot be read: the server judges the post', async () => {

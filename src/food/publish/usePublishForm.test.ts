@@ -4,7 +4,7 @@ import type { PickedImage } from '@/platform/media';
 import { PERMISSION_ERROR_LINE } from '@/food/geo/locate';
 import { moveItem } from './move-item';
 import { DEFAULT_REGION, usePublishForm, type PublishServices } from './usePublishForm';
-import { SHARE_FEED_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { MAX_PHOTOS } from './usePublishPhotos';
 
 type UploadReply = Awaited<ReturnType<PublishServices['upload']>>;
@@ -212,7 +212,7 @@ describe('publishing', () => {
       longitude: '116.13211',
       latitude: '58.12213',
     });
-    expect(s.go).toHaveBeenCalledWith(SHARE_FEED_ROUTE);
+    expect(s.go).toHaveBeenCalledWith(Route.postFeed);
   });
 
   it('keeps the region when the city list is left by its back arrow', () => {

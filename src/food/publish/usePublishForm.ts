@@ -5,7 +5,7 @@ import { PERMISSION_ERROR_LINE } from '@/food/geo/locate';
 import { StorageKey } from '@/platform/storage-keys';
 import type { CityChoice } from '@/food/city/useCitySelect';
 import { PublishButtonState, usePublishPhotos, type PhotoServices } from './usePublishPhotos';
-import { SHARE_FEED_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 import type { PostCategory } from '@/net/records/dish';
 
@@ -121,7 +121,7 @@ export function usePublishForm(s: PublishServices) {
     publishing.value = true;
     try {
       const reply = await s.add(sent);
-      if (reply?.code === 1) s.go(SHARE_FEED_ROUTE);
+      if (reply?.code === 1) s.go(Route.postFeed);
       else if (reply?.msg) s.errorToast(reply.msg);
     } finally {
       publishing.value = false;

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
+import { Route } from '@/kit/routes/route-list';
 
 /** 'open': the form; 'none': never applied; 'pending': applied, under review. */
 export type PublishGate = 'checking' | 'open' | 'none' | 'pending';
@@ -9,7 +10,6 @@ export interface PublishGateServices {
   go(route: string): void;
 }
 
-export const CERTIFICATION_ROUTE = '/pages/user/auth/auth';
 
 /**
  * Only certified users publish: the page says so before the form is filled. A state that could
@@ -27,5 +27,5 @@ export function usePublishGate(s: PublishGateServices) {
     return gate.value;
   }
 
-  return { gate, check, toCertification: () => s.go(CERTIFICATION_ROUTE) };
+  return { gate, check, toCertification: () => s.go(Route.certification) };
 }

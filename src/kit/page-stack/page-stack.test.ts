@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { trackedStack } from './page-stack.fixture';
-import { HOME_ROUTE } from '../routes/route-paths';
+import { Route } from '../routes/route-list';
 
 const CITY = '/pages/city/city';
 const DETAIL = '/pages/dishgoods/detail';
@@ -8,7 +8,7 @@ const CART = '/pages/index/cart';
 
 function started() {
   const t = trackedStack();
-  t.stack.switchTab(HOME_ROUTE);
+  t.stack.switchTab(Route.home);
   t.settle();
   t.take();
   return t;
@@ -18,7 +18,7 @@ describe('page stack', () => {
   it('delivers load with the query, then show, once the page has mounted', () => {
     const { stack, settle, take } = started();
     stack.push(DETAIL, { id: '3' });
-    expect(take()).toEqual([`hide ${HOME_ROUTE}`]);
+    expect(take()).toEqual([`hide ${Route.home}`]);
     settle();
     expect(take()).toEqual([`load ${DETAIL} {"id":"3"}`, `show ${DETAIL}`]);
   });
@@ -42,8 +42,8 @@ describe('page stack', () => {
     settle();
     take();
     stack.pop();
-    expect(take()).toEqual([`unload ${CITY}`, `show ${HOME_ROUTE}`]);
-    expect(stack.top.value?.route).toBe(HOME_ROUTE);
+    expect(take()).toEqual([`unload ${CITY}`, `show ${Route.home}`]);
+    expect(stack.top.value?.route).toBe(Route.home);
     expect(stack.depth.value).toBe(0);
   });
 
@@ -51,11 +51,11 @@ describe('page stack', () => {
     const { stack, settle, take } = started();
     stack.switchTab(CART);
     settle();
-    expect(take()).toEqual([`hide ${HOME_ROUTE}`, `load ${CART} {}`, `show ${CART}`]);
-    stack.switchTab(HOME_ROUTE);
+    expect(take()).toEqual([`hide ${Route.home}`, `load ${CART} {}`, `show ${CART}`]);
+    stack.switchTab(Route.home);
     settle();
-    expect(take()).toEqual([`hide ${CART}`, `show ${HOME_ROUTE}`]);
-    expect(stack.tabs.map((t) => t.route)).toEqual([HOME_ROUTE, CART]);
+    expect(take()).toEqual([`hide ${CART}`, `show ${Route.home}`]);
+    expect(stack.tabs.map((t) => t.route)).toEqual([Route.home, CART]);
   });
 
   it('switching to a tab closes the pages stacked above the current one', () => {
@@ -64,8 +64,8 @@ describe('page stack', () => {
     stack.push(DETAIL);
     settle();
     take();
-    stack.switchTab(HOME_ROUTE);
-    expect(take()).toEqual([`unload ${DETAIL}`, `unload ${CITY}`, `show ${HOME_ROUTE}`]);
+    stack.switchTab(Route.home);
+    expect(take()).toEqual([`unload ${DETAIL}`, `unload ${CITY}`, `show ${Route.home}`]);
     expect(stack.pages).toHaveLength(0);
   });
 
@@ -87,7 +87,7 @@ describe('page stack', () => {
     take();
     stack.relaunch('/pages/index/index');
     settle();
-    expect(take()).toEqual([`unload ${CITY}`, `unload ${HOME_ROUTE}`, 'load /pages/index/index {}', 'show /pages/index/index']);
+    expect(take()).toEqual([`unload ${CITY}`, `unload ${Route.home}`, 'load /pages/index/index {}', 'show /pages/index/index']);
     expect(stack.tabs).toHaveLength(0);
     expect(stack.depth.value).toBe(0);
   });

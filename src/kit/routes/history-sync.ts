@@ -1,6 +1,6 @@
 import { backLayerCount, closeTopBackLayer, onBackLayersChange } from '@/platform/back-layers';
 import { addressOf } from './navigation';
-import { HOME_ROUTE } from './route-paths';
+import { Route } from './route-list';
 import type { PageStack } from '../page-stack/page-stack';
 import type { Router } from './router';
 
@@ -106,7 +106,7 @@ export function connectHistory(
       if (pages > 0) router.popFromBrowser(pages);
     },
     onForward: (next) => router.go(next),
-    extraDepth: () => backLayerCount() + (stack.currentTab.value && stack.currentTab.value !== HOME_ROUTE ? 1 : 0),
+    extraDepth: () => backLayerCount() + (stack.currentTab.value && stack.currentTab.value !== Route.home ? 1 : 0),
   });
   bind(sync);
   // A layer closed in the app gives its entry back; batched, so a page opened by the same tap

@@ -1,5 +1,5 @@
 import { findRoute } from './routes';
-import { HOME_ROUTE } from './route-paths';
+import { Route } from './route-list';
 import type { PageQuery } from '../page-stack/page-stack';
 
 export type QueryInput = Record<string, string | number | boolean | null | undefined>;
@@ -39,6 +39,6 @@ export function resolveNavigation(target: string, extra: QueryInput = {}): Navig
 /** The browser address of a page: the route with its query; the home feed is "/". */
 export function addressOf(route: string, query: PageQuery): string {
   const search = new URLSearchParams(query).toString();
-  const path = route === HOME_ROUTE ? '/' : route;
+  const path = route === Route.home ? '/' : route;
   return search ? `${path}?${search}` : path;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPageStack } from '../page-stack/page-stack';
 import { rememberPayReturn, takePayReturn } from './pay-return';
-import { PAY_RESULT_ROUTE } from './route-paths';
+import { Route } from './route-list';
 
 function memory() {
   const data = new Map<string, unknown>();
@@ -21,11 +21,11 @@ function leftFromCashier() {
 describe('return from an outside checkout', () => {
   it('gives the pages under the cashier back to the result page of that order, once', () => {
     const storage = leftFromCashier();
-    expect(takePayReturn(storage, PAY_RESULT_ROUTE, { orderSN: 'T1' }, 2000)).toMatchObject({
+    expect(takePayReturn(storage, Route.payResult, { orderSN: 'T1' }, 2000)).toMatchObject({
       tab: { route: '/pages/page_index/page_index' },
       pages: [{ route: '/pages/dishgoods/detail', query: { id: '5' } }],
     });
-    expect(takePayReturn(storage, PAY_RESULT_ROUTE, { orderSN: 'T1' }, 2000)).toBeUndefined();
+    expect(takePayReturn(storage, Route.payResult, { orderSN: 'T1' }, 2000)).toBeUndefined();
   });
 
   it('gives back the template home of a shared link without the marker it has already followed', () => {
@@ -35,15 +35,15 @@ describe('return from an outside checkout', () => {
     stack.push('/pages/pay/index', { orderSN: 'G1', type: 'goods' });
     const storage = memory();
     rememberPayReturn(stack, storage, 'G1', 1000);
-    const back = takePayReturn(storage, PAY_RESULT_ROUTE, { orderSN: 'G1' }, 2000);
+    const back = takePayReturn(storage, Route.payResult, { orderSN: 'G1' }, 2000);
     expect(back?.tab).toEqual({ route: '/pages/index/index', query: { templateId: '3' } });
     expect(back?.pages).toEqual([{ route: '/pages/goods/index', query: { id: '5' } }]);
   });
 
   it.each([
-    ['another order', PAY_RESULT_ROUTE, { orderSN: 'T2' }, 2000],
+    ['another order', Route.payResult, { orderSN: 'T2' }, 2000],
     ['another page', '/pages/order/list', { orderSN: 'T1' }, 2000],
-    ['a checkout left over an hour ago', PAY_RESULT_ROUTE, { orderSN: 'T1' }, 1000 + 3_600_001],
+    ['a checkout left over an hour ago', Route.payResult, { orderSN: 'T1' }, 1000 + 3_600_001],
   ])('gives nothing for %s', (_case, route, query, now) => {
     expect(takePayReturn(leftFromCashier(), route, query, now)).toBeUndefined();
   });

@@ -1,7 +1,7 @@
 import type { StorageBridge } from '@/platform/bridge';
 import { StorageKey } from '@/platform/storage-keys';
 import type { PageQuery, PageStack } from '../page-stack/page-stack';
-import { PAY_RESULT_ROUTE } from './route-paths';
+import { Route } from './route-list';
 
 /**
  * An outside checkout leaves the app and comes back on the result page as a fresh start. The
@@ -38,7 +38,7 @@ export function rememberPayReturn(stack: PageStack, storage: StorageBridge, orde
 
 /** The pages to open beneath the result page of that order, once; nothing for any other start. */
 export function takePayReturn(storage: StorageBridge, route: string, query: PageQuery, now = Date.now()): PayReturn | undefined {
-  if (route !== PAY_RESULT_ROUTE) return undefined;
+  if (route !== Route.payResult) return undefined;
   const saved = storage.get<PayReturn>(StorageKey.payReturn);
   if (!saved) return undefined;
   storage.remove(StorageKey.payReturn);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { trackedStack } from '../page-stack/page-stack.fixture';
 import { createRouter, type Router } from './router';
-import { HOME_ROUTE } from './route-paths';
+import { Route } from './route-list';
 
 const CITY = '/pages/city/city';
 const ORDERS = '/pages/order/list';
@@ -33,21 +33,21 @@ describe('router', () => {
     router.go(CITY);
     router.go(ORDERS);
     expect(openSignIn).toHaveBeenCalledOnce();
-    expect(routes()).toEqual([HOME_ROUTE, CITY]);
+    expect(routes()).toEqual([Route.home, CITY]);
   });
 
   it('opens the sign-in route when signed in', () => {
     signedIn = true;
     router.go(ORDERS);
     expect(openSignIn).not.toHaveBeenCalled();
-    expect(routes()).toEqual([HOME_ROUTE, ORDERS]);
+    expect(routes()).toEqual([Route.home, ORDERS]);
   });
 
   it('opens the refused page after a sign-in, and forgets it when the dialog closes unsigned', () => {
     router.go(ORDERS, { type: 'unpaid' });
     signedIn = true;
     router.resumeAfterSignIn();
-    expect(routes()).toEqual([HOME_ROUTE, ORDERS]);
+    expect(routes()).toEqual([Route.home, ORDERS]);
     expect(topQuery()).toEqual({ type: 'unpaid' });
 
     router.back();
@@ -56,12 +56,12 @@ describe('router', () => {
     router.dropPending();
     signedIn = true;
     router.resumeAfterSignIn();
-    expect(routes()).toEqual([HOME_ROUTE]);
+    expect(routes()).toEqual([Route.home]);
   });
 
   it.each(['/pages/dishgoods/dishgoods', '/pages/dishgoods/detail'])('opens %s for a signed-out user', (route) => {
     router.go(route);
-    expect(routes()).toEqual([HOME_ROUTE, route]);
+    expect(routes()).toEqual([Route.home, route]);
   });
 
   it('delivers the written query and the query record together, the record winning on a clash', () => {
@@ -74,30 +74,30 @@ describe('router', () => {
     router.go(CITY);
     t.settle();
     t.take();
-    router.go(HOME_ROUTE);
-    expect(t.take()).toEqual([`unload ${CITY}`, `show ${HOME_ROUTE}`]);
-    expect(routes()).toEqual([HOME_ROUTE]);
+    router.go(Route.home);
+    expect(t.take()).toEqual([`unload ${CITY}`, `show ${Route.home}`]);
+    expect(routes()).toEqual([Route.home]);
   });
 
   it('redirect replaces the current page instead of stacking a new one', () => {
     router.go('/pages/pay/index', { orderSN: 'A1' });
     router.redirect('/pages/pay/result', { orderSN: 'A1' });
-    expect(routes()).toEqual([HOME_ROUTE, '/pages/pay/result']);
+    expect(routes()).toEqual([Route.home, '/pages/pay/result']);
   });
 
   it('back pops the top page; on a lone page it leads home', () => {
     router.go(CITY);
     router.back();
-    expect(routes()).toEqual([HOME_ROUTE]);
+    expect(routes()).toEqual([Route.home]);
     router.relaunch('/pages/index/index');
     expect(routes()).toEqual(['/pages/index/index']);
     router.back();
-    expect(routes()).toEqual([HOME_ROUTE]);
+    expect(routes()).toEqual([Route.home]);
   });
 
   it('opens a full web address in the web view with the address encoded', () => {
     router.go('https://example.com/a?b=1');
-    expect(routes()).toEqual([HOME_ROUTE, '/pages/public/webview']);
+    expect(routes()).toEqual([Route.home, '/pages/public/webview']);
     expect(topQuery()).toEqual({ url: encodeURIComponent('https://example.com/a?b=1') });
   });
 
@@ -105,27 +105,27 @@ describe('router', () => {
     const before = changes;
     router.go(route);
     expect(warn).toHaveBeenCalledWith('Unknown route, not opened:', route);
-    expect(routes()).toEqual([HOME_ROUTE]);
+    expect(routes()).toEqual([Route.home]);
     expect(changes).toBe(before);
   });
 
   it('accepts a route written without its leading slash', () => {
     router.go('pages/city/city');
-    expect(routes()).toEqual([HOME_ROUTE, CITY]);
+    expect(routes()).toEqual([Route.home, CITY]);
   });
 
   it('hands the query of a deep link to a tab page when it creates it', () => {
     const fresh = trackedStack();
     createRouter({ stack: fresh.stack, isSignedIn: () => false, openSignIn }).openAddress('/?templateId=4');
     fresh.settle();
-    expect(fresh.take()).toEqual([`load ${HOME_ROUTE} {"templateId":"4"}`, `show ${HOME_ROUTE}`]);
+    expect(fresh.take()).toEqual([`load ${Route.home} {"templateId":"4"}`, `show ${Route.home}`]);
   });
 
   it('opens a deep link with the home tab beneath', () => {
     const fresh = trackedStack();
     const r = createRouter({ stack: fresh.stack, isSignedIn: () => false, openSignIn });
     r.openAddress('/pages/dishgoods/detail?id=3');
-    expect(fresh.stack.currentTab.value).toBe(HOME_ROUTE);
+    expect(fresh.stack.currentTab.value).toBe(Route.home);
     expect(fresh.stack.pages.map((p) => [p.route, p.query])).toEqual([['/pages/dishgoods/detail', { id: '3' }]]);
   });
 });

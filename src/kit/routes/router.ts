@@ -1,7 +1,7 @@
 import { resolveNavigation, type QueryInput } from './navigation';
 import type { PageQuery, PageStack } from '../page-stack/page-stack';
 import { findRoute, isTabRoute, needsSignIn } from './routes';
-import { HOME_ROUTE, WEBVIEW_ROUTE } from './route-paths';
+import { Route } from './route-list';
 
 export type NavMode = 'go' | 'redirect' | 'relaunch';
 
@@ -54,7 +54,7 @@ export function createRouter(deps: RouterDeps): Router {
   function navigate(mode: NavMode, target: string, extra?: QueryInput) {
     const nav = resolveNavigation(target, extra);
     if (nav.kind === 'web') {
-      navigate(mode, WEBVIEW_ROUTE, { url: encodeURIComponent(nav.url) });
+      navigate(mode, Route.webView, { url: encodeURIComponent(nav.url) });
       return;
     }
     if (nav.kind === 'unknown') {
@@ -74,7 +74,7 @@ export function createRouter(deps: RouterDeps): Router {
   const closablePages = () => stack.pages.length - (stack.currentTab.value ? 0 : 1);
 
   function goHome() {
-    stack.switchTab(HOME_ROUTE);
+    stack.switchTab(Route.home);
     deps.onChange?.();
   }
 
@@ -87,7 +87,7 @@ export function createRouter(deps: RouterDeps): Router {
       if (closablePages() > 0) {
         stack.pop(1);
         deps.onChange?.();
-      } else if (stack.top.value?.route !== HOME_ROUTE) {
+      } else if (stack.top.value?.route !== Route.home) {
         // The first page of the stack has nothing beneath it: back leads home.
         goHome();
       }
@@ -95,7 +95,7 @@ export function createRouter(deps: RouterDeps): Router {
     openAddress(address) {
       const nav = resolveNavigation(address || '/');
       // An address that is no page of the app opens the home feed.
-      const route = nav.kind === 'page' ? nav.route : HOME_ROUTE;
+      const route = nav.kind === 'page' ? nav.route : Route.home;
       const query = nav.kind === 'page' ? nav.query : {};
       const tab = isTabRoute(route);
       const beneath = tab ? undefined : deps.startBeneath?.(route, query);
@@ -110,14 +110,14 @@ export function createRouter(deps: RouterDeps): Router {
         navigate('go', route, query);
         return;
       }
-      stack.switchTab(tab ? route : HOME_ROUTE, tab ? query : {});
+      stack.switchTab(tab ? route : Route.home, tab ? query : {});
       deps.onChange?.();
       if (!tab) navigate('go', route, query);
     },
     popFromBrowser(count) {
       const closable = Math.min(count, closablePages());
       if (closable > 0) stack.pop(closable);
-      if (count > closable && stack.top.value?.route !== HOME_ROUTE) stack.switchTab(HOME_ROUTE);
+      if (count > closable && stack.top.value?.route !== Route.home) stack.switchTab(Route.home);
     },
     resumeAfterSignIn() {
       const next = pending;

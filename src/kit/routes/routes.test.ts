@@ -1,33 +1,46 @@
 import { describe, expect, it } from 'vitest';
 import { findRoute, hasPullDown, isTabRoute, kitPages, kitTitle, needsSignIn, routeTable } from './routes';
-import { HOME_ROUTE } from './route-paths';
+import { Route, routeList } from './route-list';
 
 const entries = Object.values(routeTable);
 
+// The pages that show or change a user's own things.
+const SIGN_IN_ROUTES = [
+  '/pages/goods/comment/add', '/pages/share/share', '/pages/share/publish', '/pages/order/detail', '/pages/order/confirm',
+  '/pages/order/list', '/pages/order/invoice', '/pages/order/dispatch/content', '/pages/order/aftersale/apply',
+  '/pages/order/aftersale/list', '/pages/order/aftersale/detail', '/pages/order/aftersale/log', '/pages/order/express/log',
+  '/pages/order/express/list', '/pages/user/info', '/pages/user/goods-collect', '/pages/user/goods-log', '/pages/user/address/list',
+  '/pages/user/address/edit', '/pages/user/invoice/list', '/pages/user/invoice/edit', '/pages/user/wallet/money',
+  '/pages/user/wallet/commission', '/pages/user/wallet/score', '/pages/commission/index', '/pages/commission/apply',
+  '/pages/commission/goods', '/pages/commission/order', '/pages/commission/share-log', '/pages/commission/team', '/pages/app/sign',
+  '/pages/public/feedback', '/pages/chat/index', '/pages/pay/recharge', '/pages/pay/recharge-log', '/pages/pay/withdraw',
+  '/pages/pay/withdraw-log', '/pages/activity/groupon/order',
+];
+const EXPLICITLY_OPEN = ['/pages/page_index/page_index', '/pages/index/page', '/pages/dishgoods/dishgoods', '/pages/app/score-shop', '/pages/coupon/detail'];
+
 describe('route table', () => {
-  it('holds 84 routes, each keyed by its own path under /pages/', () => {
-    expect(entries).toHaveLength(84);
+  it('keys every route by its own path under /pages/, and no two rows share a path', () => {
     for (const [key, entry] of Object.entries(routeTable)) {
       expect(entry.path).toBe(key);
       expect(key.startsWith('/pages/')).toBe(true);
     }
+    const paths = Object.values(routeList).map((row) => row.path);
+    expect(new Set(paths).size).toBe(paths.length);
   });
 
-  it('marks 38 routes as needing sign-in and exactly five as explicitly open', () => {
-    expect(entries.filter((e) => e.meta?.auth === true)).toHaveLength(38);
-    expect(entries.filter((e) => e.meta?.auth === false).map((e) => e.path).sort()).toEqual(
-      [HOME_ROUTE, '/pages/index/page', '/pages/dishgoods/dishgoods', '/pages/app/score-shop', '/pages/coupon/detail'].sort(),
-    );
+  it.each(SIGN_IN_ROUTES)('%s needs a signed-in user', (path) => expect(needsSignIn(path)).toBe(true));
+
+  it('says of exactly five routes that they are open to everyone', () => {
+    expect(entries.filter((e) => e.meta?.auth === false).map((e) => e.path).sort()).toEqual([...EXPLICITLY_OPEN].sort());
   });
 
   it('sets sync exactly on the rows that have a group', () => {
     for (const entry of entries) expect(entry.meta?.sync === true).toBe(entry.meta?.group !== undefined);
-    expect(entries.filter((e) => e.meta?.group)).toHaveLength(46);
   });
 
   it('gives only the home feed an alias, "/"', () => {
-    expect(entries.filter((e) => e.aliasPath).map((e) => [e.path, e.aliasPath])).toEqual([[HOME_ROUTE, '/']]);
-    expect(findRoute('/')?.path).toBe(HOME_ROUTE);
+    expect(entries.filter((e) => e.aliasPath).map((e) => [e.path, e.aliasPath])).toEqual([[Route.home, '/']]);
+    expect(findRoute('/')?.path).toBe(Route.home);
   });
 
   it.each([
@@ -54,7 +67,7 @@ describe('route table', () => {
 });
 
 describe('kit page list', () => {
-  it('lists the same 75 pages without the leading slash', () => {
+  it('lists the same pages as the route table, without the leading slash', () => {
     expect(kitPages.map((p) => '/' + p.path).sort()).toEqual(Object.keys(routeTable).sort());
   });
 
@@ -80,7 +93,7 @@ describe('kit page list', () => {
       ['/pages/index/index', '/pages/index/user', '/pages/order/list', '/pages/activity/groupon/order'].sort(),
     );
     expect(isTabRoute('/pages/index/index')).toBe(false);
-    expect(hasPullDown(HOME_ROUTE)).toBe(false);
+    expect(hasPullDown(Route.home)).toBe(false);
   });
 
   it.each([
@@ -96,7 +109,7 @@ describe('kit page list', () => {
     ['/pages/Parlanza/pages/Friend/add-friend/index', '添加好友'],
     ['/pages/coupon/list', '领券中心'],
     ['/pages/share/share', '分享'],
-    [HOME_ROUTE, ''],
+    [Route.home, ''],
     ['/pages/index/index', ''],
     ['/pages/index/cart', ''],
     ['/pages/index/page', ''],

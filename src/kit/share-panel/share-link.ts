@@ -1,4 +1,4 @@
-import { MALL_HOME_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { decodeOnce } from '@/kit/share-panel/share-marker';
 
 /**
@@ -7,12 +7,12 @@ import { decodeOnce } from '@/kit/share-panel/share-marker';
  * (which binds the new user to the sharer) and opens the page it names.
  */
 export const SHARE_PAGES = {
-  '1': { route: MALL_HOME_ROUTE, key: '' },
-  '2': { route: '/pages/goods/index', key: 'id' },
-  '3': { route: '/pages/goods/groupon', key: 'id' },
-  '4': { route: '/pages/goods/seckill', key: 'id' },
-  '5': { route: '/pages/activity/groupon/detail', key: 'id' },
-  '6': { route: '/pages/goods/score', key: 'id' },
+  '1': { route: Route.mallHome, key: '' },
+  '2': { route: Route.goods, key: 'id' },
+  '3': { route: Route.grouponGoods, key: 'id' },
+  '4': { route: Route.seckillGoods, key: 'id' },
+  '5': { route: Route.grouponDetail, key: 'id' },
+  '6': { route: Route.scoreGoods, key: 'id' },
 } as const;
 
 export type SharePageCode = keyof typeof SHARE_PAGES;
@@ -43,11 +43,11 @@ export function decodeMarker(spm: string): ShareMarker | undefined {
 /** The route and query a marker opens; undefined for the template home itself, which is already open. */
 export function markerTarget(m: ShareMarker): { route: string; query: Record<string, string> } | undefined {
   const page = SHARE_PAGES[m.page];
-  if (page.route === MALL_HOME_ROUTE) return undefined;
+  if (page.route === Route.mallHome) return undefined;
   return { route: page.route, query: page.key ? { [page.key]: m.query } : {} };
 }
 
 /** The address a share hands out: the template home with the marker. */
 export function shareLink(origin: string, m: ShareMarker): string {
-  return `${origin}${MALL_HOME_ROUTE}?spm=${encodeURIComponent(encodeMarker(m))}`;
+  return `${origin}${Route.mallHome}?spm=${encodeURIComponent(encodeMarker(m))}`;
 }

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { GOODS_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ActivityGoodsRow, ActivityRecord } from '@/net/records/activity';
 import type { ActivityServices } from './activity-services';
@@ -45,6 +45,6 @@ export function useActivityGoods(s: ActivityServices) {
     load, loadNext,
     /** A drawn card's height, from its column: places the next row. */
     reported: (column: WaterfallColumn, height: number) => place(height, column),
-    open: (g: ActivityGoodsRow) => s.go(GOODS_ROUTE, { id: g.id }),
+    open: (g: ActivityGoodsRow) => s.go(Route.goods, { id: g.id }),
   };
 }

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import dayjs from 'dayjs';
-import { GROUPON_GOODS_ROUTE, SECKILL_GOODS_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ActivityGoodsRow, ActivityKind, ActivityRecord } from '@/net/records/activity';
 import type { ActivityServices } from './activity-services';
@@ -10,8 +10,8 @@ import { useServerClock } from './server-clock';
 export const ACTIVITY_LIST_PAGE_SIZE = 4;
 
 export const ACTIVITY_VARIANTS = {
-  groupon: { header: '/assets/addons/vindora/trellim/goods/groupon-header.png', tag: '拼团', button: '去拼团', route: GROUPON_GOODS_ROUTE, title: '拼团活动' },
-  seckill: { header: '/assets/addons/vindora/trellim/goods/seckill-header.png', tag: '秒杀', button: '去抢购', route: SECKILL_GOODS_ROUTE, title: '秒杀活动' },
+  groupon: { header: '/assets/addons/vindora/trellim/goods/groupon-header.png', tag: '拼团', button: '去拼团', route: Route.grouponGoods, title: '拼团活动' },
+  seckill: { header: '/assets/addons/vindora/trellim/goods/seckill-header.png', tag: '秒杀', button: '去抢购', route: Route.seckillGoods, title: '秒杀活动' },
 } as const;
 
 /** "1月4日 10:00 开始": when an activity that has not started opens. */

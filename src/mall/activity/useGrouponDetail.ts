@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { GROUPON_DETAIL_ROUTE, GROUPON_GOODS_ROUTE, ORDER_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import type { PosterContent, ShareContent } from '@/kit/share-panel';
 import { SHARE_PAGES, type SharePageCode } from '@/kit/share-panel/share-link';
 import type { ActivityRecord, GrouponRecord } from '@/net/records/activity';
@@ -11,7 +11,7 @@ import { activityChooserGoods, groupPlaces, groupTimeLeft } from './activity-rul
 import { goConfirm } from './activity-buy';
 
 // The share page code that opens a group's detail.
-const GROUPON_SHARE_PAGE = (Object.keys(SHARE_PAGES) as SharePageCode[]).find((k) => SHARE_PAGES[k].route === GROUPON_DETAIL_ROUTE)!;
+const GROUPON_SHARE_PAGE = (Object.keys(SHARE_PAGES) as SharePageCode[]).find((k) => SHARE_PAGES[k].route === Route.grouponDetail)!;
 
 /** The invitation of a group: its share content, whose link opens this group's detail, and its poster. */
 export function inviteParts(g: GrouponRecord, picture: (path: string) => string): { content: ShareContent; poster: PosterContent } {
@@ -112,7 +112,7 @@ export function useGrouponDetail(s: ActivityServices, picture: (path: string) =>
       const { content, poster } = inviteParts(group.value, picture);
       s.share(content, poster);
     },
-    openGoods: () => group.value && s.go(GROUPON_GOODS_ROUTE, { id: group.value.goods_id, activity_id: group.value.activity_id }),
-    openOrder: () => group.value?.my && s.go(ORDER_DETAIL_ROUTE, { id: group.value.my.order_id }),
+    openGoods: () => group.value && s.go(Route.grouponGoods, { id: group.value.goods_id, activity_id: group.value.activity_id }),
+    openOrder: () => group.value?.my && s.go(Route.orderDetail, { id: group.value.my.order_id }),
   };
 }

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { GROUPON_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import type { ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';
 import type { ChooserAction } from '../goods/GoodsSkuChooser.vue';
@@ -68,6 +68,6 @@ export function useGrouponGoods(s: ActivityServices) {
     /** Back from the confirmation or a group: the running groups may have changed. */
     show: () => void loadGroups(),
     unload: () => stopTimer(),
-    openGroup: (g: GrouponRecord) => s.go(GROUPON_DETAIL_ROUTE, { id: g.id }),
+    openGroup: (g: GrouponRecord) => s.go(Route.grouponDetail, { id: g.id }),
   };
 }

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { GROUPON_DETAIL_ROUTE, ORDER_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { GrouponRecord } from '@/net/records/activity';
 import type { ActivityServices } from './activity-services';
@@ -61,7 +61,7 @@ export function useGrouponOrders(s: ActivityServices, stopPullDown: () => void) 
 
   return {
     tab, ...paged, load, show, switchTab, pullDown,
-    openOrder: (g: GrouponRecord) => g.my && s.go(ORDER_DETAIL_ROUTE, { id: g.my.order_id }),
-    openGroup: (g: GrouponRecord) => s.go(GROUPON_DETAIL_ROUTE, { id: g.id }),
+    openOrder: (g: GrouponRecord) => g.my && s.go(Route.orderDetail, { id: g.my.order_id }),
+    openGroup: (g: GrouponRecord) => s.go(Route.grouponDetail, { id: g.id }),
   };
 }

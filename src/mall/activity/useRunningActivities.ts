@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { ACTIVITY_ROUTE, GROUPON_LIST_ROUTE, SECKILL_LIST_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ActivityKind, ActivityRecord } from '@/net/records/activity';
 import type { ActivityServices } from './activity-services';
@@ -10,9 +10,9 @@ export const RUNNING_PAGE_SIZE = 10;
 
 /** The page each running activity opens from a list page opened without one. */
 const OPEN_IN: Record<'' | ActivityKind, (a: ActivityRecord) => [string, Record<string, number>]> = {
-  groupon: (a) => [GROUPON_LIST_ROUTE, { id: a.id }],
-  seckill: (a) => [SECKILL_LIST_ROUTE, { id: a.id }],
-  '': (a) => [ACTIVITY_ROUTE, { activityId: a.id }],
+  groupon: (a) => [Route.grouponList, { id: a.id }],
+  seckill: (a) => [Route.seckillList, { id: a.id }],
+  '': (a) => [Route.activity, { activityId: a.id }],
 };
 
 /** The activities running now, of one kind ('' for both), each with the time it has left by the server's clock. */

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { ADDRESS_EDIT_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import type { AddressRecord } from '@/net/records/mall-orders';
 import { ensureAreaTree } from './area-cache';
 import type { AddressServices } from './address-services';
@@ -26,8 +26,8 @@ export function useAddressList(s: AddressServices) {
     s.back();
   }
 
-  const add = () => s.go(ADDRESS_EDIT_ROUTE);
-  const edit = (address: AddressRecord) => s.go(ADDRESS_EDIT_ROUTE, { id: String(address.id) });
+  const add = () => s.go(Route.addressEdit);
+  const edit = (address: AddressRecord) => s.go(Route.addressEdit, { id: String(address.id) });
 
   return { addresses, loading, prepare, show, pick, add, edit };
 }

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { AftersaleOptions } from '@/net/records/order-services';
 import type { AfterOrderServices } from './after-order-services';
-import { AFTERSALE_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
 
@@ -66,7 +66,7 @@ export function useAftersaleApply(s: AfterOrderServices) {
         content: content.value.trim(),
         images: images.value,
       });
-      if (r?.code === 1 && r.data?.id) s.redirect(AFTERSALE_DETAIL_ROUTE, { id: String(r.data.id) });
+      if (r?.code === 1 && r.data?.id) s.redirect(Route.aftersaleDetail, { id: String(r.data.id) });
     } finally {
       submitting.value = false;
     }

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { AftersaleRecord } from '@/net/records/order-services';
 import type { AfterOrderServices } from './after-order-services';
 import { aftersaleSteps } from './steps';
-import { AFTERSALE_LOG_ROUTE, SERVICE_CHAT_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export function useAftersaleDetail(s: AfterOrderServices) {
   const record = shallowRef<AftersaleRecord | null>(null);
@@ -48,11 +48,11 @@ export function useAftersaleDetail(s: AfterOrderServices) {
     openParcel: () => (parcel.value = { ...parcel.value, open: true }),
     copyAddress: () => record.value?.return_address && s.copy(record.value.return_address),
     copySn: () => record.value && s.copy(record.value.aftersale_sn),
-    openLog: () => s.go(AFTERSALE_LOG_ROUTE, { id: id.value }),
+    openLog: () => s.go(Route.aftersaleLog, { id: id.value }),
     // The service sees which order the request is about.
     contact: () => {
       const orderId = record.value?.order_id;
-      s.go(SERVICE_CHAT_ROUTE, orderId ? { order_id: String(orderId) } : undefined);
+      s.go(Route.serviceChat, orderId ? { order_id: String(orderId) } : undefined);
     },
   };
 }

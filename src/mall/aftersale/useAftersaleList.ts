@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { AftersaleRecord } from '@/net/records/order-services';
 import type { AfterOrderServices } from './after-order-services';
-import { AFTERSALE_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export const AFTERSALE_TABS = [
   { label: '全部', type: 'all' },
@@ -41,7 +41,7 @@ export function useAftersaleList(s: AfterOrderServices) {
     currentTab,
     load,
     selectTab,
-    open: (row: AftersaleRecord) => s.go(AFTERSALE_DETAIL_ROUTE, { id: String(row.id) }),
+    open: (row: AftersaleRecord) => s.go(Route.aftersaleDetail, { id: String(row.id) }),
     cancel: (row: AftersaleRecord) => act(row, 'cancel'),
     remove: (row: AftersaleRecord) => act(row, 'delete'),
   };

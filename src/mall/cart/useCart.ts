@@ -1,5 +1,5 @@
 import { computed, reactive, ref, watch } from 'vue';
-import { GOODS_LIST_ROUTE, GOODS_ROUTE, MALL_HOME_ROUTE, ORDER_CONFIRM_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import type { CartRow, CartTotal } from '@/net/records/mall-orders';
 import { stepperLimitText } from '../goods/sku-rules';
 import type { OrderConfirmData } from '@/net/records/order-confirm';
@@ -102,7 +102,7 @@ export function useCart(s: CartServices) {
       if (r?.code === 1) await retotal();
       return;
     }
-    s.go(GOODS_LIST_ROUTE, hint.category_id ? { categoryId: String(hint.category_id) } : {});
+    s.go(Route.goodsList, hint.category_id ? { categoryId: String(hint.category_id) } : {});
   }
 
   const checkedLines = () => usable.value.filter((r) => checkedUsable.value.includes(r.id));
@@ -122,7 +122,7 @@ export function useCart(s: CartServices) {
       from: 'cart',
       goods_list: lines.map((r) => ({ goods_id: r.goods_id, goods_sku_price_id: r.goods_sku_price_id, goods_num: numOf(r) })),
     };
-    s.go(ORDER_CONFIRM_ROUTE, { data: JSON.stringify(data) });
+    s.go(Route.orderConfirm, { data: JSON.stringify(data) });
   }
 
   function checkout() {
@@ -140,7 +140,7 @@ export function useCart(s: CartServices) {
     stopped: (row: CartRow, direction: 'plus' | 'minus') => s.toast(stepperLimitText(direction, row.stock, row.limit_num)),
     isLogin: () => s.isLogin(),
     signIn: () => s.signIn(),
-    browse: () => s.go(MALL_HOME_ROUTE),
-    openGoods: (row: CartRow) => s.go(GOODS_ROUTE, { id: String(row.goods_id) }),
+    browse: () => s.go(Route.mallHome),
+    openGoods: (row: CartRow) => s.go(Route.goods, { id: String(row.goods_id) }),
   };
 }

@@ -3,7 +3,7 @@ import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsCard, GoodsCategory } from '@/net/records/goods';
 import type { GoodsListQuery } from '@/net/api/goods';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
-import { GOODS_LIST_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export interface CategoryServices {
   tree(): Promise<ApiEnvelope<GoodsCategory[]> | null>;
@@ -40,9 +40,9 @@ export function useCategory(s: CategoryServices) {
   return {
     tree, loaded, active, current, goods, load, choose,
     reachBottom: () => goods.loadNext(),
-    openSub: (c: GoodsCategory) => s.go(GOODS_LIST_ROUTE, { categoryId: c.id }),
-    openAll: () => current.value && s.go(GOODS_LIST_ROUTE, { categoryId: current.value.id }),
-    openGoods: (g: GoodsCard) => s.go(GOODS_ROUTE, { id: g.id }),
-    openSearch: () => s.go(SEARCH_ROUTE),
+    openSub: (c: GoodsCategory) => s.go(Route.goodsList, { categoryId: c.id }),
+    openAll: () => current.value && s.go(Route.goodsList, { categoryId: current.value.id }),
+    openGoods: (g: GoodsCard) => s.go(Route.goods, { id: g.id }),
+    openSearch: () => s.go(Route.search),
   };
 }

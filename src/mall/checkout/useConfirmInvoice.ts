@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { InvoiceTitle } from '@/net/records/order-services';
-import { INVOICE_TITLE_EDIT_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export interface ConfirmInvoiceServices {
   invoiceTitles(): Promise<ApiEnvelope<InvoiceTitle[]> | null>;
@@ -47,7 +47,7 @@ export function useConfirmInvoice(s: ConfirmInvoiceServices, chosen: Ref<number>
     add() {
       adding = true;
       open.value = false;
-      s.go(INVOICE_TITLE_EDIT_ROUTE);
+      s.go(Route.invoiceTitleEdit);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE, CASHIER_ROUTE, COUPON_LIST_ROUTE, PAY_RESULT_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import type { AddressRecord, PricedOrder } from '@/net/records/mall-orders';
 import { activityKeys, parseConfirmData, type OrderConfirmData } from '@/net/records/order-confirm';
 import type { ConfirmServices } from './confirm-services';
@@ -93,7 +93,7 @@ export function useOrderConfirm(s: ConfirmServices) {
   function openCoupons(): boolean {
     if (usable.value.length) return true;
     awayForCoupons = true;
-    s.go(COUPON_LIST_ROUTE);
+    s.go(Route.couponList);
     return false;
   }
 
@@ -106,7 +106,7 @@ export function useOrderConfirm(s: ConfirmServices) {
     void price();
   }
 
-  const pickAddress = () => s.go(address.value ? ADDRESS_LIST_ROUTE : ADDRESS_EDIT_ROUTE);
+  const pickAddress = () => s.go(address.value ? Route.addressList : Route.addressEdit);
 
   async function submit() {
     if (!handover.value || !priced.value || submitting.value) return;
@@ -131,8 +131,8 @@ export function useOrderConfirm(s: ConfirmServices) {
     }
     if (handover.value.from === 'cart') s.refreshCart();
     // An exchange for points alone is complete as it is made: nothing is left to pay.
-    if (res.data.status === 'paid') s.redirect(PAY_RESULT_ROUTE, { orderSN: res.data.order_sn });
-    else s.redirect(CASHIER_ROUTE, { orderSN: res.data.order_sn });
+    if (res.data.status === 'paid') s.redirect(Route.payResult, { orderSN: res.data.order_sn });
+    else s.redirect(Route.cashier, { orderSN: res.data.order_sn });
   }
 
   return {

@@ -1,5 +1,5 @@
 import { tolva } from '@/tolva';
-import { GOODS_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { shareGoods } from '@/mall/goods/goods-share';
 import type { CommissionServices } from './useCommission';
 
@@ -11,7 +11,7 @@ export function commissionServices(): CommissionServices {
     refreshUser: () => user.updateUserData(),
     go: (route, query) => tolva.$router.go(route, query),
     redirect: (route) => tolva.$router.redirect(route),
-    openGoods: (id) => tolva.$router.go(GOODS_ROUTE, { id }),
+    openGoods: (id) => tolva.$router.go(Route.goods, { id }),
     share: (goods) => shareGoods(goods),
     toast: (text) => tolva.$helper.toast(text),
   };

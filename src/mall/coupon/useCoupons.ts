@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { COUPON_DETAIL_ROUTE, MALL_HOME_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { CouponRecord } from '@/net/records/mall-orders';
 import type { CouponServices } from './coupon-services';
@@ -47,9 +47,9 @@ export function useCouponList(s: CouponServices) {
 
   const shown = (coupon: CouponRecord) => taken.value[coupon.id] ?? coupon;
   const open = (coupon: CouponRecord) =>
-    s.go(COUPON_DETAIL_ROUTE, tab.value === 'centre' ? { id: String(coupon.id) } : { user_coupon_id: String(coupon.id) });
+    s.go(Route.couponDetail, tab.value === 'centre' ? { id: String(coupon.id) } : { user_coupon_id: String(coupon.id) });
 
-  return { tab, ...paged, load, switchTab, take, shown, open, use: () => s.go(MALL_HOME_ROUTE) };
+  return { tab, ...paged, load, switchTab, take, shown, open, use: () => s.go(Route.mallHome) };
 }
 
 /** One coupon: the template, or the user's own copy with its state. */
@@ -69,5 +69,5 @@ export function useCouponDetail(s: CouponServices) {
     if (next) coupon.value = next;
   }
 
-  return { coupon, loading, load, take, use: () => s.go(MALL_HOME_ROUTE) };
+  return { coupon, loading, load, take, use: () => s.go(Route.mallHome) };
 }

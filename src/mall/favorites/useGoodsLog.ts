@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsLogRow } from '@/net/records/goods';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
-import { GOODS_ROUTE, MALL_HOME_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 /** The two variants of one page: kept goods and viewed goods. */
 export interface GoodsLogVariant {
@@ -58,7 +58,7 @@ export function useGoodsLog(variant: GoodsLogVariant, s: GoodsLogServices) {
     reachBottom: () => paged.loadNext(),
     toggle, toggleAll, remove,
     setEditMode: (on: boolean) => (editMode.value = on),
-    open: (row: GoodsLogRow) => s.go(GOODS_ROUTE, { id: row.goods_id }),
-    browse: () => s.go(MALL_HOME_ROUTE),
+    open: (row: GoodsLogRow) => s.go(Route.goods, { id: row.goods_id }),
+    browse: () => s.go(Route.mallHome),
   };
 }

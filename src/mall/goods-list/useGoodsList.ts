@@ -4,7 +4,7 @@ import type { GoodsCard, GoodsCategory, GoodsSort, SortOrder } from '@/net/recor
 import type { GoodsListQuery } from '@/net/api/goods';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { DishHit } from '@/net/records/dish';
-import { DISH_DETAIL_ROUTE, GOODS_ROUTE, SEARCH_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export const GOODS_PAGE_SIZE = 10;
 
@@ -143,8 +143,8 @@ export function useGoodsList(s: GoodsListServices) {
     reachBottom: () => (tab.value === 'dish' ? dishes.loadNext() : paged.loadNext()),
     chooseSort,
     toggleColumns: () => (columns.value = columns.value === 2 ? 1 : 2),
-    openGoods: (g: GoodsCard) => s.go(GOODS_ROUTE, { id: g.id }),
-    openDish: (d: DishHit) => d.id && s.go(DISH_DETAIL_ROUTE, { id: d.id }),
-    openSearch: () => s.go(SEARCH_ROUTE),
+    openGoods: (g: GoodsCard) => s.go(Route.goods, { id: g.id }),
+    openDish: (d: DishHit) => d.id && s.go(Route.dishDetail, { id: d.id }),
+    openSearch: () => s.go(Route.search),
   };
 }

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { AddressRecord } from '@/net/records/mall-orders';
-import { ADDRESS_EDIT_ROUTE, ADDRESS_LIST_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export interface DeliveryAddressServices {
   isLogin(): boolean;
@@ -38,7 +38,7 @@ export function useDeliveryAddress(s: DeliveryAddressServices) {
 
   function choose() {
     if (!s.isLogin()) return s.openSignIn();
-    s.go(address.value || !loaded.value ? ADDRESS_LIST_ROUTE : ADDRESS_EDIT_ROUTE);
+    s.go(address.value || !loaded.value ? Route.addressList : Route.addressEdit);
   }
 
   function start() {

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsComment, GoodsDetail, GoodsSku } from '@/net/records/goods';
 import type { CartSelection } from '@/account/stores/cart';
-import { CART_ROUTE, GOODS_COMMENT_LIST_ROUTE, ORDER_CONFIRM_ROUTE, SERVICE_CHAT_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { orderConfirmQuery } from '@/net/records/order-confirm';
 import type { ChooserAction, ChooserMode } from './GoodsSkuChooser.vue';
 
@@ -59,7 +59,7 @@ export function useGoodsDetail(s: GoodsDetailServices) {
 
   function buy(a: ChooserAction) {
     chooserShown.value = false;
-    s.go(ORDER_CONFIRM_ROUTE, orderConfirmQuery({
+    s.go(Route.orderConfirm, orderConfirmQuery({
       order_type: 'goods',
       goods_list: [{ goods_id: a.goods_id, goods_num: a.goods_num, goods_sku_price_id: a.id }],
     }));
@@ -81,8 +81,8 @@ export function useGoodsDetail(s: GoodsDetailServices) {
   return {
     loading, goods, comments, chosen, chooserShown, chooserMode, soldOut, price, originalPrice, favoriteBusy,
     load, openChooser, addCart, buy, toggleFavorite,
-    openComments: () => goods.value && s.go(GOODS_COMMENT_LIST_ROUTE, { id: goods.value.id }),
-    openService: () => goods.value && s.go(SERVICE_CHAT_ROUTE, { goods_id: goods.value.id }),
-    openCart: () => s.go(CART_ROUTE),
+    openComments: () => goods.value && s.go(Route.goodsCommentList, { id: goods.value.id }),
+    openService: () => goods.value && s.go(Route.serviceChat, { goods_id: goods.value.id }),
+    openCart: () => s.go(Route.cart),
   };
 }

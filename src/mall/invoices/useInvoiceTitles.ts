@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { InvoiceTitle } from '@/net/records/order-services';
 import type { AfterOrderServices } from '../aftersale/after-order-services';
-import { INVOICE_ROUTE, INVOICE_TITLE_EDIT_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 /**
  * The invoice titles. Opened with `orderId`, the list picks a title and applies for that order's
@@ -21,14 +21,14 @@ export function useInvoiceTitles(s: AfterOrderServices) {
 
   async function pick(t: InvoiceTitle) {
     if (!orderId.value) {
-      s.go(INVOICE_TITLE_EDIT_ROUTE, { id: String(t.id) });
+      s.go(Route.invoiceTitleEdit, { id: String(t.id) });
       return;
     }
     if (applying.value || !(await s.confirm(`确定以“${t.name}”为抬头申请开票吗？`))) return;
     applying.value = true;
     try {
       const r = await s.applyInvoice(orderId.value, t.id);
-      if (r?.code === 1 && r.data?.id) s.redirect(INVOICE_ROUTE, { invoiceId: String(r.data.id) });
+      if (r?.code === 1 && r.data?.id) s.redirect(Route.invoice, { invoiceId: String(r.data.id) });
     } finally {
       applying.value = false;
     }
@@ -54,8 +54,8 @@ export function useInvoiceTitles(s: AfterOrderServices) {
     reload,
     pick,
     remove,
-    add: () => s.go(INVOICE_TITLE_EDIT_ROUTE),
-    edit: (t: InvoiceTitle) => s.go(INVOICE_TITLE_EDIT_ROUTE, { id: String(t.id) }),
+    add: () => s.go(Route.invoiceTitleEdit),
+    edit: (t: InvoiceTitle) => s.go(Route.invoiceTitleEdit, { id: String(t.id) }),
   };
 }
 

@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue';
-import { INVOICE_ROUTE, INVOICE_TITLE_LIST_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import type { AfterOrderServices } from '../aftersale/after-order-services';
 
 /** The invoice row of an order's detail: "申请开票" once the order is received, "查看发票" once applied. */
@@ -19,7 +19,7 @@ export function useOrderInvoice(s: AfterOrderServices) {
     load,
     open: () =>
       invoice.value
-        ? s.go(INVOICE_ROUTE, { invoiceId: String(invoice.value.id) })
-        : s.go(INVOICE_TITLE_LIST_ROUTE, { orderId }),
+        ? s.go(Route.invoice, { invoiceId: String(invoice.value.id) })
+        : s.go(Route.invoiceTitleList, { orderId }),
   };
 }

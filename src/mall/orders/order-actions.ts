@@ -1,5 +1,5 @@
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
-import { AFTERSALE_APPLY_ROUTE, CASHIER_ROUTE, COMMENT_ADD_ROUTE, EXPRESS_LIST_ROUTE, MALL_HOME_ROUTE, ORDER_CONFIRM_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import type { OrderConfirmData } from '@/net/records/order-confirm';
 import type { OrderServices } from './order-services';
 
@@ -34,7 +34,7 @@ export async function runOrderAction(s: OrderServices, order: GoodsOrderRecord, 
     (await s.ask(text)) && (await call())?.code === 1;
   switch (action) {
     case 'pay':
-      s.go(CASHIER_ROUTE, { orderSN: order.order_sn });
+      s.go(Route.cashier, { orderSN: order.order_sn });
       return 'none';
     case 'cancel':
       return (await ask('确定要取消该订单吗？', () => s.cancel(order.id))) ? 'changed' : 'none';
@@ -45,15 +45,15 @@ export async function runOrderAction(s: OrderServices, order: GoodsOrderRecord, 
     case 'remind':
       return (await s.remind(order.id))?.code === 1 ? 'changed' : 'none';
     case 'express':
-      s.go(EXPRESS_LIST_ROUTE, { orderId: String(order.id) });
+      s.go(Route.expressList, { orderId: String(order.id) });
       return 'none';
     case 'comment':
-      s.go(COMMENT_ADD_ROUTE, { id: String(order.id) });
+      s.go(Route.commentAdd, { id: String(order.id) });
       return 'none';
     case 'aftersale': {
       // The first line that can take a request (the server offers the action only when one can).
       const line = order.items.find((i) => i.can_aftersale) ?? order.items[0];
-      s.go(AFTERSALE_APPLY_ROUTE, { orderId: String(order.id), itemId: String(line?.id ?? '') });
+      s.go(Route.aftersaleApply, { orderId: String(order.id), itemId: String(line?.id ?? '') });
       return 'none';
     }
     case 'buy_again': {
@@ -64,8 +64,8 @@ export async function runOrderAction(s: OrderServices, order: GoodsOrderRecord, 
         from: 'goods',
         goods_list: lines.map((i) => ({ goods_id: i.goods_id, goods_sku_price_id: i.goods_sku_price_id, goods_num: i.goods_num })),
       };
-      if (lines.length) s.go(ORDER_CONFIRM_ROUTE, { data: JSON.stringify(data) });
-      else s.go(MALL_HOME_ROUTE);
+      if (lines.length) s.go(Route.orderConfirm, { data: JSON.stringify(data) });
+      else s.go(Route.mallHome);
       return 'none';
     }
     default:

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { DISPATCH_CONTENT_ROUTE, EXPRESS_LIST_ROUTE, EXPRESS_LOG_ROUTE, GOODS_ROUTE, SERVICE_CHAT_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
 import { actionsOf, runOrderAction } from './order-actions';
 import type { OrderServices } from './order-services';
@@ -54,16 +54,16 @@ export function useOrderDetail(s: OrderServices) {
   return {
     order, loading, missing, actions, closesIn, load, show, act, read,
     copySn: () => order.value && s.copy(order.value.order_sn),
-    openGoods: (goodsId: number) => goodsId > 0 && s.go(GOODS_ROUTE, { id: String(goodsId) }),
+    openGoods: (goodsId: number) => goodsId > 0 && s.go(Route.goods, { id: String(goodsId) }),
     openDispatchContent: (itemId: number) =>
-      order.value && s.go(DISPATCH_CONTENT_ROUTE, { id: String(order.value.id), item_id: String(itemId) }),
-    contactService: () => order.value && s.go(SERVICE_CHAT_ROUTE, { order_id: String(order.value.id) }),
+      order.value && s.go(Route.dispatchContent, { id: String(order.value.id), item_id: String(itemId) }),
+    contactService: () => order.value && s.go(Route.serviceChat, { order_id: String(order.value.id) }),
     /** The tracking line: one parcel opens its tracking, several the list of parcels. */
     openTracking() {
       const o = order.value;
       if (!o?.express_latest) return;
-      if (o.express_count > 1) s.go(EXPRESS_LIST_ROUTE, { orderId: String(o.id) });
-      else s.go(EXPRESS_LOG_ROUTE, { id: String(o.express_latest.express_id), orderId: String(o.id) });
+      if (o.express_count > 1) s.go(Route.expressList, { orderId: String(o.id) });
+      else s.go(Route.expressLog, { id: String(o.express_latest.express_id), orderId: String(o.id) });
     },
   };
 }

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { ORDER_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { OrderListType } from '@/net/api/order';
 import type { GoodsOrderRecord, OrderAction } from '@/net/records/mall-orders';
@@ -44,7 +44,7 @@ export function useOrderList(s: OrderServices) {
     if (outcome !== 'none') await paged.reset();
   }
 
-  const open = (order: GoodsOrderRecord) => s.go(ORDER_DETAIL_ROUTE, { id: String(order.id) });
+  const open = (order: GoodsOrderRecord) => s.go(Route.orderDetail, { id: String(order.id) });
 
   return { type, ...paged, load, show, switchTab, act, open, refresh: () => paged.reset() };
 }

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ExpressLog, ExpressRecord } from '@/net/records/order-services';
 import type { AfterOrderServices } from '../aftersale/after-order-services';
-import { EXPRESS_LOG_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export function useParcels(s: AfterOrderServices) {
   const parcels = shallowRef<ExpressRecord[]>([]);
@@ -18,7 +18,7 @@ export function useParcels(s: AfterOrderServices) {
     /** The list was read (empty until then, without the empty view). */
     answered,
     load,
-    open: (p: ExpressRecord) => s.go(EXPRESS_LOG_ROUTE, { id: String(p.id), orderId }),
+    open: (p: ExpressRecord) => s.go(Route.expressLog, { id: String(p.id), orderId }),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '@/net/types';
 import type { PrepayReply } from '@/net/records/pay';
 import type { OrderType, PayValue } from './pay-methods';
-import { PAY_RESULT_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export interface PayServices {
   prepay(body: { order_sn: string; order_type: 'goods' | 'trade'; payment: PayValue }): Promise<ApiEnvelope<PrepayReply | null> | null>;
@@ -20,7 +20,7 @@ export function createPay(s: PayServices) {
   return async function pay(method: PayValue, orderType: OrderType, orderSN: string): Promise<void> {
     const tradeOrder = orderType !== 'goods';
     const result = (failed: boolean) =>
-      s.redirect(PAY_RESULT_ROUTE, {
+      s.redirect(Route.payResult, {
         orderSN,
         orderType: tradeOrder ? 'recharge' : 'goods',
         // Kept for "重新支付", which reopens the cashier on this same kind of order.

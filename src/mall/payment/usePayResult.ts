@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
 import type { OrderRecord, OrderType } from './pay-methods';
-import { CASHIER_ROUTE, CHAT_ROUTE, chatQuery, DISH_DETAIL_ROUTE, GROUPON_ORDER_ROUTE, MALL_HOME_ROUTE, ORDER_DETAIL_ROUTE, RECHARGE_LOG_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
+import { chatQuery } from '@/kit/routes/chat-query';
 
 export interface PayResultServices {
   readOrder(orderType: OrderType, orderSN: string): Promise<ApiEnvelope<OrderRecord> | null>;
@@ -70,20 +71,20 @@ export function usePayResult(s: PayResultServices) {
   function viewOrder() {
     const dishId = orderInfo.value?.dish_id;
     if (orderType.value === 'recharge') {
-      if (dishId) s.go(DISH_DETAIL_ROUTE, { id: String(dishId) });
-      else s.redirect(RECHARGE_LOG_ROUTE);
+      if (dishId) s.go(Route.dishDetail, { id: String(dishId) });
+      else s.redirect(Route.rechargeLog);
     // The order just paid, not a list in which to look for it.
-    } else s.redirect(ORDER_DETAIL_ROUTE, { id: orderInfo.value?.order_sn || orderId.value });
+    } else s.redirect(Route.orderDetail, { id: orderInfo.value?.order_sn || orderId.value });
   }
 
-  const goHome = () => s.go(MALL_HOME_ROUTE);
-  const viewGroupons = () => s.redirect(GROUPON_ORDER_ROUTE);
+  const goHome = () => s.go(Route.mallHome);
+  const viewGroupons = () => s.redirect(Route.grouponOrder);
 
   /** "重新支付": the cashier again, on this same order and with its type. */
   function payAgain() {
     const recorded = orderInfo.value?.type;
     const type = cashierType || (recorded === 'dish' || recorded === 'recharge' ? recorded : orderType.value === 'recharge' ? 'recharge' : '');
-    s.redirect(CASHIER_ROUTE, { orderSN: orderId.value, ...(type ? { type } : {}) });
+    s.redirect(Route.cashier, { orderSN: orderId.value, ...(type ? { type } : {}) });
   }
 
   /** A paid consultation: the chat with the dish's cook. */
@@ -100,7 +101,7 @@ export function usePayResult(s: PayResultServices) {
     } catch (error) {
       s.log('selectSession failed: ', error);
     }
-    s.go(CHAT_ROUTE, chatQuery(`p2p-vrn${seller}`));
+    s.go(Route.chat, chatQuery(`p2p-vrn${seller}`));
   }
 
   return {

@@ -3,7 +3,7 @@ import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { GoodsComment } from '@/net/records/goods';
 import type { ScoreGoodsDetail, ScoreSku } from '@/net/records/score-shop';
 import type { CartSelection } from '@/account/stores/cart';
-import { GOODS_LIST_ROUTE, ORDER_CONFIRM_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { orderConfirmQuery } from '@/net/records/order-confirm';
 import type { ChooserAction } from '../goods/GoodsSkuChooser.vue';
 import { priceInEffect } from './score-price';
@@ -57,7 +57,7 @@ export function useScoreGoods(s: ScoreGoodsServices) {
 
   function buy(a: ChooserAction) {
     chooserShown.value = false;
-    s.go(ORDER_CONFIRM_ROUTE, orderConfirmQuery({
+    s.go(Route.orderConfirm, orderConfirmQuery({
       order_type: 'score',
       goods_list: [{ goods_id: a.goods_id, goods_num: a.goods_num, goods_sku_price_id: a.id }],
     }));
@@ -66,6 +66,6 @@ export function useScoreGoods(s: ScoreGoodsServices) {
   return {
     loading, goods, comments, chosen, chooserShown, soldOut, effect,
     load, openChooser, choose, addCart, buy,
-    browse: () => s.go(GOODS_LIST_ROUTE),
+    browse: () => s.go(Route.goodsList),
   };
 }

@@ -1,7 +1,7 @@
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { ScoreGoodsCard } from '@/net/records/score-shop';
-import { SCORE_GOODS_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export const SCORE_SHOP_PAGE_SIZE = 5;
 
@@ -15,6 +15,6 @@ export function useScoreShop(s: ScoreShopServices) {
   const paged = usePagedList<ScoreGoodsCard>((page) => s.list({ list_rows: SCORE_SHOP_PAGE_SIZE, page }));
   return {
     ...paged,
-    open: (g: ScoreGoodsCard) => s.go(SCORE_GOODS_ROUTE, { id: g.id }),
+    open: (g: ScoreGoodsCard) => s.go(Route.scoreGoods, { id: g.id }),
   };
 }

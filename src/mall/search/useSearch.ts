@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { StorageBridge } from '@/platform/bridge';
-import { GOODS_LIST_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { SEARCH_HISTORY_KEY, readHistory, withKeyword } from './search-history';
 
 export interface SearchServices {
@@ -26,7 +26,7 @@ export function useSearch(s: SearchServices) {
     if (keyword === '') return;
     history.value = withKeyword(history.value, keyword);
     s.storage.set(SEARCH_HISTORY_KEY, history.value);
-    s.go(GOODS_LIST_ROUTE, { keyword });
+    s.go(Route.goodsList, { keyword });
   }
 
   async function clearHistory() {

@@ -2,7 +2,7 @@ import { tolva } from '@/tolva';
 import type { LedgerServices } from './useLedger';
 import type { HistoryServices } from './useHistoryLists';
 import type { RechargeServices } from './useRecharge';
-import { CASHIER_ROUTE, WITHDRAW_LOG_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import type { WithdrawServices } from './useWithdraw';
 
 export function ledgerServices(): LedgerServices {
@@ -23,7 +23,7 @@ export function rechargeServices(): RechargeServices {
   return {
     rules: () => tolva.$api.trade.rechargeRules(),
     create: (money) => tolva.$api.trade.recharge(money),
-    openCashier: (orderSN) => tolva.$router.go(CASHIER_ROUTE, { orderSN, type: 'recharge' }),
+    openCashier: (orderSN) => tolva.$router.go(Route.cashier, { orderSN, type: 'recharge' }),
     toast: (text) => tolva.$helper.toast(text),
   };
 }
@@ -33,7 +33,7 @@ export function withdrawServices(): WithdrawServices {
     rules: () => tolva.$api.pay.withdraw.rules(),
     apply: (form) => tolva.$api.pay.withdraw.apply(form),
     toast: (text) => tolva.$helper.toast(text),
-    openHistory: () => tolva.$router.redirect(WITHDRAW_LOG_ROUTE),
+    openHistory: () => tolva.$router.redirect(Route.withdrawLog),
     refreshUser: () => void tolva.$store('user').updateUserData(),
   };
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ApiEnvelope } from '@/net/types';
-import { SERVICE_CHAT_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 export const FEEDBACK_TYPES = ['产品功能问题反馈', '建议及意见反馈', '投诉客服其他问题'] as const;
 
@@ -52,6 +52,6 @@ export function useFeedbackForm(s: FeedbackServices) {
     types: FEEDBACK_TYPES,
     choose: (type: string) => (form.type = type),
     submit,
-    contactService: () => s.go(SERVICE_CHAT_ROUTE),
+    contactService: () => s.go(Route.serviceChat),
   };
 }

@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue';
 import type { AppInfo, RichTextRef } from '@/account/stores/types';
 import type { ModalOptions, ToastOptions } from '@/platform';
-import { FEEDBACK_ROUTE, RICHTEXT_ROUTE, USER_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 
 export interface SettingsServices {
@@ -56,7 +56,7 @@ export function useSettings(s: SettingsServices) {
   ]);
 
   function openRichText(ref: RichTextRef | undefined) {
-    if (ref) s.go(RICHTEXT_ROUTE, { id: ref.id, title: ref.title });
+    if (ref) s.go(Route.richText, { id: ref.id, title: ref.title });
   }
 
   async function closeAccount() {
@@ -64,12 +64,12 @@ export function useSettings(s: SettingsServices) {
     s.toast({ title: '此账号将在7天内完成注销', position: 'bottom', duration: 2000 });
     // The notice and the local sign-out are the whole of the closure here.
     void s.user.logout();
-    s.go(USER_ROUTE);
+    s.go(Route.user);
   }
 
   async function signOut() {
     if (!(await s.modal(confirmOf('确认退出账号？')))) return;
-    if (await s.user.logout()) s.go(USER_ROUTE);
+    if (await s.user.logout()) s.go(Route.user);
   }
 
   async function turnOnNotifications() {
@@ -93,7 +93,7 @@ export function useSettings(s: SettingsServices) {
     storage: () => undefined,
     notify: () => void turnOnNotifications(),
     install: () => void s.install?.run(),
-    feedback: () => s.go(FEEDBACK_ROUTE),
+    feedback: () => s.go(Route.feedback),
     about: () => openRichText(info.value.about_us),
     close: () => void closeAccount(),
   };

@@ -2,7 +2,8 @@ import type { ImMessage } from '@/chat/im/contract';
 import type { RootStore } from '@/chat/store';
 import { chatEvents } from '@/chat/ui/chat-events';
 import { ImTexts } from '@/chat/ui/texts';
-import { chatNavigate, FRIEND_CARD_PAGE } from '@/chat/ui/widgets/chat-navigation';
+import { chatNavigate } from '@/chat/ui/widgets/chat-navigation';
+import { Route } from '@/kit/routes/route-list';
 import { themeColor } from '@/kit/theme';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
@@ -96,7 +97,7 @@ export function useBubbleActions(store: RootStore, current: () => ImMessage) {
 
     /** The user card leads to a page this app does not have. */
     openFriendVerification(): void {
-      chatNavigate(FRIEND_CARD_PAGE, { account: current().to });
+      chatNavigate(Route.friendCard, { account: current().to });
     },
   };
 }

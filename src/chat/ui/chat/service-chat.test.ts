@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GOODS_ROUTE, ORDER_DETAIL_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 import { chatStore } from '@/kit/chat-holder';
 import { makeStore, message } from '@/chat/test-utils';
 import { chatEvents } from '@/chat/ui/chat-events';
@@ -84,7 +84,7 @@ describe('the customer-service chat', () => {
     const row = w.get(`#message-item-${sent[0].idClient}`);
     expect(row.text()).toContain('今年新茶');
     await row.get('.msg-row__card').trigger('click');
-    expect(go).toHaveBeenCalledWith(GOODS_ROUTE, { id: '7' });
+    expect(go).toHaveBeenCalledWith(Route.goods, { id: '7' });
   });
 
   it('closes the offer without sending anything', async () => {
@@ -108,7 +108,7 @@ describe('the customer-service chat', () => {
     expect(card.text()).toContain('合计 ¥56.00');
     expect(card.text()).toContain('待收货');
     await w.get(`#message-item-${received.idClient} .msg-row__card`).trigger('click');
-    expect(go).toHaveBeenCalledWith(ORDER_DETAIL_ROUTE, { id: '31' });
+    expect(go).toHaveBeenCalledWith(Route.orderDetail, { id: '31' });
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { watch, type WatchStopHandle } from 'vue';
 import type { RootStore } from '@/chat/store/root-store';
 import { setTabBadge } from '@/tolva/components/s-tabbar/tab-badges';
 import { totalUnread } from './conversation-rows';
-import { CONVERSATION_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 
 
 let stopFollowing: WatchStopHandle | undefined;
@@ -11,11 +11,11 @@ let stopFollowing: WatchStopHandle | undefined;
 export function followUnreadTabBadge(store: RootStore | undefined, setBadge: typeof setTabBadge = setTabBadge): void {
   stopFollowing?.();
   stopFollowing = undefined;
-  setBadge(CONVERSATION_ROUTE, undefined);
+  setBadge(Route.conversation, undefined);
   if (!store) return;
   stopFollowing = watch(
     () => totalUnread(store.uiStore.sessionList),
-    (count) => setBadge(CONVERSATION_ROUTE, count),
+    (count) => setBadge(Route.conversation, count),
     { immediate: true },
   );
 }

@@ -3,7 +3,8 @@ import type { RootStore } from '@/chat/store/root-store';
 import { onHide, onShow } from '@/kit/page-stack/page-hooks';
 import { platform } from '@/platform';
 import { ImTexts } from '../texts';
-import { ADD_FRIEND_PAGE, CONTACTS_PAGE, CREATE_TEAM_PAGE, chatNavigate, openChatPage } from '../widgets/chat-navigation';
+import { chatNavigate, openChatPage } from '../widgets/chat-navigation';
+import { Route } from '@/kit/routes/route-list';
 import { unansweredCount } from '../contacts/apply-rows';
 import { buildRows, isPinned, type ConversationRow } from './conversation-rows';
 
@@ -62,7 +63,7 @@ export function useConversationList(store: Readonly<Ref<RootStore | undefined>>)
 
   const unanswered = computed(() => (store.value ? unansweredCount(store.value.sysMsgStore.unReadSysMsgs.values()) : 0));
 
-  const MENU_PAGES = { addFriend: ADD_FRIEND_PAGE, createTeam: CREATE_TEAM_PAGE, contacts: CONTACTS_PAGE };
+  const MENU_PAGES = { addFriend: Route.addFriend, createTeam: Route.teamCreate, contacts: Route.contacts };
   function chooseMenu(entry: keyof typeof MENU_PAGES) {
     menuOpen.value = false;
     chatNavigate(MENU_PAGES[entry]);

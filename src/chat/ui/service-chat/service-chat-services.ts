@@ -1,7 +1,8 @@
 import { watch } from 'vue';
 import { tolva } from '@/tolva';
 import { chatStore } from '@/kit/chat-holder';
-import { CHAT_ROUTE, chatQuery } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
+import { chatQuery } from '@/kit/routes/chat-query';
 import type { RootStore } from '@/chat/store/root-store';
 import { openServiceConversation } from '@/chat/ui/chat/service-chat';
 import { platform } from '@/platform';
@@ -38,6 +39,6 @@ export function serviceChatServices(): ServiceChatServices {
       return true;
     },
     // The service chat is this page's stand-in: going back from the chat leaves both.
-    openChat: (sessionId) => tolva.$router.redirect(CHAT_ROUTE, chatQuery(sessionId)),
+    openChat: (sessionId) => tolva.$router.redirect(Route.chat, chatQuery(sessionId)),
   };
 }

@@ -1,4 +1,4 @@
-import { HOME_ROUTE, MALL_HOME_ROUTE, USER_ROUTE } from '@/kit/routes/route-paths';
+import { Route } from '@/kit/routes/route-list';
 export interface TabbarEntry {
   name: string;
   path: string;
@@ -12,9 +12,9 @@ export const BUILTIN_ICONS = ['home', 'shop', 'user', 'chat', 'cart', 'share'] a
 export type BuiltinIcon = (typeof BUILTIN_ICONS)[number];
 
 export const DEFAULT_TABBAR: readonly TabbarEntry[] = [
-  { name: '首页', path: HOME_ROUTE, icon: 'home' },
-  { name: '商城', path: MALL_HOME_ROUTE, icon: 'shop' },
-  { name: '我的', path: USER_ROUTE, icon: 'user' },
+  { name: '首页', path: Route.home, icon: 'home' },
+  { name: '商城', path: Route.mallHome, icon: 'shop' },
+  { name: '我的', path: Route.user, icon: 'user' },
 ];
 
 function isEntry(value: unknown): value is TabbarEntry {
