@@ -43,11 +43,13 @@ export const LAYERS = {
     ['mall/'],
     // goods and trade orders, payment: they announce what happens, the areas above and below follow
     ['orders/'],
+    // the deals of consultations: reservations of a dish's portions, their pickup and rating
+    ['deals/'],
     // group buys and flash sales; the wallet with recharges and withdrawals; dishes, consultations, posts
     ['activity/', 'wallet/', 'food/'],
     // after-sales, invoices and dispatch contents; accounts and profiles
     ['order-services/', 'account/'],
     // the app that builds every area, its entry, and the test kits that build the app
-    [['app.ts', 'main.ts', 'test-kit.ts', 'im/test-kit.ts', 'im/ws-client-kit.ts', 'im/offline-sync-kit.ts', 'orders/money-model-kit.ts']],
+    [['app.ts', 'main.ts', 'test-kit.ts', 'im/test-kit.ts', 'im/ws-client-kit.ts', 'im/offline-sync-kit.ts', 'orders/money-model-kit.ts', 'deals/deal-kit.ts']],
   ],
 };

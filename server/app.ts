@@ -22,6 +22,7 @@ const areaLoaders: Array<() => Promise<{ default: ServerArea }>> = [
   () => import('./gift-cards/area.js'),
   () => import('./certification/area.js'),
   () => import('./orders/area.js'),
+  () => import('./deals/area.js'),
   () => import('./goods/area.js'),
   () => import('./score-shop/area.js'),
   () => import('./signin/area.js'),

@@ -160,6 +160,36 @@ export const ApiError = {
   grouponNotOpen: '该团尚未开团成功，暂不能参团',
   grouponJoined: '你已参加过该团',
   grouponOtherGoods: '该团不是这个商品的团',
+
+  // Deals: portions a cook reserves in a consultation, picked up with a code and rated
+  consultationMissing: '请先咨询该菜品',
+  consultationUnpaid: '买家支付咨询费后才能预留',
+  dealMissing: '预留不存在',
+  reserveCookOnly: '只有厨师可以预留',
+  dealOpen: '该菜品已有进行中的预留',
+  pickupWindowBad: '取餐结束时间需晚于开始时间',
+  pickupWindowPast: '取餐时间已过，请重新选择',
+  pickupWindowFar: '取餐时间需在7天之内',
+  pickupPlaceMissing: '请填写取餐地点',
+  answerBuyerOnly: '只有买家可以接受或拒绝预留',
+  dealNotReserved: '该预留已不能接受或拒绝',
+  dealExpired: '该预留已过期',
+  dealNotCancellable: '该预留已不能取消',
+  cancelReasonMissing: '请填写取消原因',
+  pickupCookOnly: '只有厨师可以确认取餐',
+  dealNotAccepted: '买家接受预留后才能取餐',
+  dealPickedUp: '该预留已取餐',
+  pickupCodeLocked: '取餐码错误次数过多，已锁定，请买家更换取餐码',
+  renewBuyerOnly: '只有买家可以更换取餐码',
+  pickupCodeNotLocked: '取餐码未锁定，无需更换',
+  rateBuyerOnly: '只有买家可以评价',
+  rateNotYet: '取餐后才能评价',
+  dealRated: '该预留已评价',
+  replyCookOnly: '只有厨师可以回复评价',
+  replyNotYet: '买家评价后才能回复',
+  dealReplied: '已回复过该评价',
+  replyMissing: '请填写回复内容',
+  cookMissing: '厨师不存在',
 } as const;
 
 export type ApiErrorText = (typeof ApiError)[keyof typeof ApiError];
@@ -191,5 +221,9 @@ export const tooManyAddresses = (max: number) => `最多保存${max}个收货地
 export const scoreShort = (need: number, held: number) => `积分不足，本单需要${need}积分，当前${held}积分`;
 /** Too few left for the quantity asked: how many there are, so the shopper can take them. */
 export const stockLeft = (left: number) => (left > 0 ? `库存不足，仅剩${left}件` : ApiError.stockShort);
+/** Too few portions left for a reservation. */
+export const portionsLeft = (left: number) => (left > 0 ? `库存不足，仅剩${left}份` : ApiError.dishSoldOut);
+/** A wrong pickup code, with the tries the cook has left before the code locks. */
+export const badPickupCode = (left: number) => `取餐码错误，还可尝试${left}次`;
 export const couponBelow = (threshold: string) => `未满${threshold}元`;
 export const couponOutOfScope = (category: string) => `仅限${category}商品使用`;

@@ -4,6 +4,8 @@ import { fail, ok } from '../core/envelope.js';
 import { idKey } from '../core/query-keys.js';
 import { consultAccess } from '../orders/dish-consult-orders.js';
 import { ApiError } from '../core/errors.js';
+import { secondsOf } from '../core/clock.js';
+import { recordConsultation } from '../deals/consultations.js';
 
 interface ConsultDish { id: number; user_id: number; stock: number; consult_fee_cents: number }
 
@@ -24,6 +26,8 @@ export function registerConsultRoutes(app: FastifyInstance) {
     if (!dish) return fail(ApiError.dishMissing);
     if (dish.user_id === buyer.id) return fail(ApiError.ownDishConsult);
     if (dish.stock <= 0) return fail(ApiError.dishSoldOut);
+    // Kept for the deal the cook may make in this chat; a paid one opens once its fee is paid.
+    recordConsultation(app.db, buyer.id, dish, secondsOf(app.db));
     // Both sides are IM accounts already ("vrn" + user id); the IM service opens the session on
     // the first message, so a free consultation needs nothing more here.
     if (dish.consult_fee_cents <= 0) return ok(null);

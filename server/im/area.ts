@@ -14,7 +14,7 @@ import { syncOps } from './sync.js';
 import { onSessionsEnded } from '../core/sessions.js';
 import { imAccountOf } from '../core/users.js';
 import { clockOf } from '../core/clock.js';
-import { attachGreeter } from './service-greeting.js';
+import { attachImService } from './server-sender.js';
 
 declare module '../core/server.js' {
   interface ServerOptions {
@@ -33,7 +33,7 @@ const area: ServerArea = {
     const clock = clockOf(app.db);
     const limits = { ...DEFAULT_LIMITS, ...app.opts.imLimits };
     const svc = new ImService(app.db, clock, { perSecond: limits.sendsPerSecond, burst: limits.sendBurst });
-    attachGreeter(app, svc);
+    attachImService(app, svc);
     const presence = new Presence(svc.hub, () => svc.now());
     const ops = { ...baseOps, ...syncOps({ pageEntries: limits.syncPageEntries }) };
     const wss = new WebSocketServer({ noServer: true, maxPayload: IM_MAX_FRAME_BYTES });

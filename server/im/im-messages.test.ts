@@ -3,6 +3,7 @@ import type { ImMessage, ImSession } from '../../src/chat/im/contract.js';
 import { ImWireCode, type WireSendArgs } from '../../src/chat/im/ws-protocol.js';
 import { RawImClient, newId, startImServer, type ImTestServer, type TestAccount } from './test-kit.js';
 import { testClock } from '../test-kit.js';
+import { sendAsAccount } from './server-sender.js';
 
 let server: ImTestServer;
 let alice: TestAccount;
@@ -105,6 +106,25 @@ describe('p2p messages', () => {
     const err = await a.refusal('sendMsg', { ...msg });
     expect(err).toMatchObject({ code: ImWireCode.Refused, msg: { idClient: msg.idClient, status: 'refused' } });
     expect(await b.req('getHistoryMsgs', { scene: 'p2p', to: alice.account, endTime: server.clock.now() + 60_000, limit: 10 })).toEqual([]);
+  });
+});
+
+describe('the marketplace’s deal notices', () => {
+  it('reach every device of both, and no device may send, forward or recall one', async () => {
+    const carol = server.addAccount('carol');
+    const a1 = await login(alice, { deviceId: 'alice-phone-1' });
+    const a2 = await login(alice, { deviceId: 'alice-phone-2' });
+    const b = await login(bob);
+    const notice = { type: 'custom' as const, body: '已取餐', attach: { type: 'deal', deal: { id: 7, status: 'picked_up' } } };
+    expect(sendAsAccount(server.app, alice.account, { idClient: 'deal-7-picked_up', to: bob.account, ...notice })).toBe(true);
+    for (const c of [a1, a2, b]) expect(await c.next('msg')).toMatchObject({ from: alice.account, to: bob.account, body: '已取餐' });
+
+    expect((await a1.refusal('sendMsg', { ...text(bob.account, '已取餐'), type: 'custom', attach: notice.attach })).code).toBe(ImWireCode.BadRequest);
+    const [stored] = await b.req('getHistoryMsgs', { scene: 'p2p', to: alice.account, endTime: server.clock.now() + 60_000, limit: 10 });
+    const source = { scene: 'p2p' as const, to: bob.account, idClient: stored.idClient, idServer: stored.idServer };
+    expect((await b.refusal('forwardMsg', { idClient: newId(), source, scene: 'p2p', to: carol.account })).code).toBe(ImWireCode.BadRequest);
+    expect((await a1.refusal('recallMsg', { scene: 'p2p', to: bob.account, idClient: stored.idClient })).code).toBe(ImWireCode.BadRequest);
+    expect(await b.req('getHistoryMsgs', { scene: 'p2p', to: alice.account, endTime: server.clock.now() + 60_000, limit: 10 })).toHaveLength(1);
   });
 });
 

@@ -25,6 +25,14 @@ interface Outgoing {
   needAck: boolean;
 }
 
+/**
+ * Custom messages of this kind are the marketplace's notices of a deal (a reservation, a pickup):
+ * only the API server sends them, so no device may send, forward or recall one.
+ */
+export const DEAL_NOTICE = 'deal';
+const isDealNotice = (type: string, attach: unknown) =>
+  type === 'custom' && !!attach && typeof attach === 'object' && (attach as { type?: unknown }).type === DEAL_NOTICE;
+
 function jsonText(v: unknown, key: string): string | undefined {
   if (v === undefined || v === null || v === '') return undefined;
   if (typeof v !== 'string' || v.length > 4096) throw badRequest(`${key} must be a JSON text`);
@@ -65,6 +73,7 @@ function readOutgoing(raw: Record<string, unknown>): Outgoing {
     needAck: raw.needACK === true,
   };
   checkMediaUrl(type, out.attach);
+  if (isDealNotice(type, out.attach)) throw badRequest('deal notices come from the marketplace only');
   return out;
 }
 
@@ -191,6 +200,7 @@ export const messageOps: OpTable = {
 
   forwardMsg: (ctx, args) => {
     const src = visibleRow(ctx, asArgs(args.source).idServer);
+    if (isDealNotice(src.type, parseJson(src.attach))) throw badRequest('deal notices cannot be forwarded');
     return storeAndDeliver(ctx, {
       idClient: text(args, 'idClient', { max: 64 }),
       scene: scene(args),
@@ -210,6 +220,7 @@ export const messageOps: OpTable = {
       | undefined;
     if (!row) throw notFound('message');
     if (row.recalled) return;
+    if (isDealNotice(row.type, parseJson(row.attach))) throw badRequest('deal notices cannot be recalled');
     if (svc.now() - row.time > RECALL_WINDOW_MS) throw new ImFault(ImWireCode.RecallExpired, 'the recall window has closed');
     svc.db.prepare('UPDATE im_msgs SET recalled = 1 WHERE id_server = ?').run(row.id_server);
     const recipients = recipientsOf(svc, row);
