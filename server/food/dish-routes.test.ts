@@ -39,6 +39,12 @@ describe('dish feed', () => {
     expect((await get('/api/dish.goods/index', { cityName: '拉萨' })).data).toMatchObject({ total: 0, data: [], last_page: 1 });
   });
 
+  it('lists one cook\'s dishes of every city', async () => {
+    const { data } = await get('/api/dish.goods/index', { user_id: '5', list_rows: '100' });
+    expect(data.total).toBe(SEED_DISHES.filter((d) => d.cook === 5).length);
+    expect(data.data.every((d: { user_id: number }) => d.user_id === 5)).toBe(true);
+  });
+
   it('takes empty paging and filter values as the defaults', async () => {
     const { code, data } = await get('/api/dish.goods/index', { cityName: '苏州', page: '', list_rows: '', category_id: '' });
     expect(code).toBe(1);

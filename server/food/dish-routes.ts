@@ -13,7 +13,7 @@ export function registerDishRoutes(app: FastifyInstance) {
     children: db.prepare('SELECT id, name, image FROM dish_category ORDER BY weigh DESC, id').all(),
   }));
 
-  app.get<{ Querystring: { page?: string; list_rows?: string; cityName?: string; category_id?: string; keyword?: string } }>('/api/dish.goods/index', {
+  app.get<{ Querystring: { page?: string; list_rows?: string; cityName?: string; category_id?: string; keyword?: string; user_id?: string } }>('/api/dish.goods/index', {
     schema: {
       querystring: {
         type: 'object',
@@ -22,6 +22,7 @@ export function registerDishRoutes(app: FastifyInstance) {
           cityName: { type: 'string', title: '城市', maxLength: 30 },
           category_id: optionalCount('分类'),
           keyword: { type: 'string', title: '关键字', maxLength: 50 },
+          user_id: optionalCount('厨师'),
         },
       },
     },
@@ -30,12 +31,14 @@ export function registerDishRoutes(app: FastifyInstance) {
     // No city (the dish list without a stored city) lists every city; category 0 is every category.
     const city = cityKey(req.query.cityName ?? '');
     const category = Number(req.query.category_id) || 0;
+    // A cook's card lists that cook's dishes (0: every cook's).
+    const cook = Number(req.query.user_id) || 0;
     // The search page looks for a word in what the cook wrote, taken literally.
     const keyword = (req.query.keyword ?? '').trim();
     const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const where = `WHERE d.status = 'normal' AND (? = '' OR d.city_name = ? OR d.city_name = ? || '市') AND (? = 0 OR d.category_id = ?)
-      AND (? = '' OR d.dish_content LIKE ? ESCAPE '\\')`;
-    const args = [city, city, city, category, category, keyword, like];
+      AND (? = '' OR d.dish_content LIKE ? ESCAPE '\\') AND (? = 0 OR d.user_id = ?)`;
+    const args = [city, city, city, category, category, keyword, like, cook, cook];
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM dish d ${where}`).get(...args) as { n: number };
     const list = db.prepare(`${DISH_SELECT} ${where} ORDER BY d.createtime DESC, d.id DESC LIMIT ? OFFSET ?`)
       .all(...args, rows, offset) as DishRow[];
