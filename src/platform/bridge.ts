@@ -9,6 +9,7 @@ import type { KeyboardBridge } from './keyboard';
 import type { MediaBridge } from './media';
 import type { PickerBridge } from './pickers';
 import type { RecorderBridge } from './recorder';
+import type { ScannerBridge } from './scanner';
 
 /**
  * The phone bridge: everything the app needs from the device. Pages and stores never touch
@@ -94,6 +95,8 @@ export interface PhoneBridge {
   audioPlayer: AudioPlayerBridge;
   /** On-screen keyboard height and closing (./keyboard.ts). */
   keyboard: KeyboardBridge;
+  /** QR codes read with the camera, where the phone can (./scanner.ts). */
+  scanner: ScannerBridge;
   /** Opens an http or https address outside the app; false (and nothing opens) for any other. */
   openExternal(url: string): boolean;
   /** Downloads a file of an http or https address (a path of this server counts) under a name; false for any other. */

@@ -3,6 +3,7 @@ import type { KeyboardBridge } from './keyboard';
 import { isOpenableUrl } from './open-external';
 import type { PickedFile, PickedVideo, PickerBridge, PickResult } from './pickers';
 import { createRecorder, type MediaRecorderLike, type RecorderBridge } from './recorder';
+import type { ScannerBridge } from './scanner';
 
 /**
  * A MediaRecorder stand-in: `start()` reports its start at once (as the browser does one task
@@ -56,6 +57,9 @@ export interface FakeDevices {
   audioPlayer: AudioPlayerBridge;
   pickers: PickerBridge;
   keyboard: KeyboardBridge;
+  scanner: ScannerBridge;
+  /** Whether the fake phone has a camera to scan with, and the texts its next scans read (undefined: backed out). */
+  camera: { present: boolean; reads: (string | undefined)[] };
   openExternal(url: string): boolean;
   downloadFile(url: string, name: string): boolean;
   /** Files downloaded, as [address, name]. */
@@ -132,6 +136,14 @@ export function createFakeDevices(): FakeDevices {
       },
       hide() {
         devices.keyboardHides.count += 1;
+      },
+    },
+    camera: { present: false, reads: [] },
+    scanner: {
+      available: () => devices.camera.present,
+      async scanQrCode() {
+        if (!devices.camera.present) throw new Error('no camera scanner on this phone');
+        return devices.camera.reads.shift();
       },
     },
     setKeyboardHeight(height) {

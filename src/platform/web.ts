@@ -11,6 +11,7 @@ import { createWebKeyboard } from './keyboard';
 import { downloadIn, openExternalIn } from './open-external';
 import { createWebPickers } from './pickers';
 import { createWebRecorder } from './recorder';
+import { createWebScanner } from './scanner';
 import { createWebMedia } from './web-media';
 import { createWebStorage, storageEntries, storedKb } from './web-storage';
 
@@ -185,6 +186,7 @@ export function createWebPlatform(win: Window = window): PhoneBridge {
     recorder: createWebRecorder(win),
     audioPlayer: createWebAudioPlayer(win),
     keyboard: createWebKeyboard(win),
+    scanner: createWebScanner(win),
     // A path of this server (a document on the content server) opens as the full address.
     openExternal: (url) => openExternalIn(win, url.startsWith('/') ? new URL(url, win.location.href).href : url),
     downloadFile: (url, name) => downloadIn(win.document, url.startsWith('/') ? new URL(url, win.location.href).href : url, name),
