@@ -1,2 +1,3 @@
 export * from './builders';
 export * from './store';
+export * from './list-size';

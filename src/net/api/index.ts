@@ -3,6 +3,7 @@ import { app } from './app';
 import { commission } from './commission';
 import { common } from './common';
 import { data } from './data';
+import { deal } from './deal';
 import { dish } from './dish';
 import { goods } from './goods';
 import { order } from './order';
@@ -12,6 +13,6 @@ import { trade } from './trade';
 import { user } from './user';
 
 /** The catalogue of API calls; every method completes with an envelope or `null`. */
-export const api = { dish, activity, commission, third, user, order, trade, pay, goods, app, data, common };
+export const api = { dish, deal, activity, commission, third, user, order, trade, pay, goods, app, data, common };
 
 export type Api = typeof api;

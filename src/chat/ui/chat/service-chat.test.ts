@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Route } from '@/kit/routes/route-list';
 import { chatStore } from '@/kit/chat-holder';
-import { makeStore, message } from '@/chat/test-utils';
+import { makeStore, message, sizeMessageList } from '@/chat/test-utils';
 import { chatEvents } from '@/chat/ui/chat-events';
 import ChatPage from '@/chat/ui/chat/ChatPage.vue';
 import { goodsCardMessage, orderCardMessage, type OrderCardRecord } from '@/chat/ui/renderers/service-cards';
@@ -12,27 +12,16 @@ import { createFakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
 import { dropCardOffer, openServiceConversation, type CardOffer } from './service-chat';
 
-// The list's scroll area has no size in this DOM: give it a phone's, so its rows get drawn.
-const heightOwner = (() => {
-  let proto: object | null = HTMLDivElement.prototype;
-  while (proto && !Object.getOwnPropertyDescriptor(proto, 'clientHeight')) proto = Object.getPrototypeOf(proto) as object | null;
-  return proto ?? Element.prototype;
-})();
-const clientHeight = Object.getOwnPropertyDescriptor(heightOwner, 'clientHeight')!;
+let unsizeList: () => void;
 
 let go: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  Object.defineProperty(heightOwner, 'clientHeight', {
-    configurable: true,
-    get(this: Element) {
-      return this.classList.contains('message-list') ? 700 : (clientHeight.get!.call(this) as number);
-    },
-  });
+  unsizeList = sizeMessageList();
   setPlatform(createFakePlatform());
   go = vi.spyOn(tolva.$router, 'go').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  Object.defineProperty(heightOwner, 'clientHeight', clientHeight);
+  unsizeList();
   dropCardOffer('p2p-vrn99');
   chatStore.value = undefined;
   setPlatform(undefined);

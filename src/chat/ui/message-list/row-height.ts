@@ -176,6 +176,13 @@ export function estimateRowHeight({ msg, own, width, charWidth }: RowHeightInput
     case 'orderCard':
       content = 107;
       break;
+    case 'dealNotice': {
+      // 230 px wide: 206 px of text, 15 px characters in the text and 12 px in the line under it.
+      const text = String((msg.attach?.deal as { text?: unknown } | undefined)?.text ?? '');
+      const line = String((msg.attach?.deal as { line?: unknown } | undefined)?.line ?? '');
+      content = 22 + 17 + 6 + Math.max(1, Math.ceil((text.length * 15) / 206)) * 21 + (line ? 2 + Math.ceil((line.length * 12) / 206) * 17 : 0);
+      break;
+    }
     default:
       // One line of bubble: recall notices, voice, call records, unknown messages.
       content = m.bubblePadding + m.textLine;

@@ -1,5 +1,6 @@
 import type { ImMessage } from '@/chat/im/contract';
 import { GOODS_CARD, ORDER_CARD, goodsCardOf, orderCardOf } from '@/chat/ui/renderers/service-cards';
+import { DEAL_NOTICE, dealNoticeOf } from '@/kit/deal-notice';
 
 export type RowKind =
   | 'time'
@@ -16,6 +17,7 @@ export type RowKind =
   | 'notification'
   | 'goodsCard'
   | 'orderCard'
+  | 'dealNotice'
   | 'unknown';
 
 const BY_TYPE: Partial<Record<ImMessage['type'], RowKind>> = {
@@ -45,6 +47,8 @@ export function rowKind(msg: ImMessage): RowKind {
         return goodsCardOf(msg.attach) ? 'goodsCard' : 'unknown';
       case ORDER_CARD:
         return orderCardOf(msg.attach) ? 'orderCard' : 'unknown';
+      case DEAL_NOTICE:
+        return dealNoticeOf(msg.attach) ? 'dealNotice' : 'unknown';
     }
   }
   return BY_TYPE[msg.type] ?? 'unknown';
