@@ -65,6 +65,8 @@ const VISITS: Record<string, Visit> = {
   [Route.addressEdit]: { query: (d) => `id=${d.address}` },
   [Route.invoiceTitleEdit]: { query: (d) => `id=${d.invoiceTitle}` },
   [Route.walletMoney]: { tabs: ['支出'] },
+  [Route.myPickups]: { tabs: ['已取餐', '已取消'] },
+  [Route.myReservations]: { tabs: ['待取餐', '已取消'] },
   [Route.walletScore]: { tabs: ['支出'] },
   [Route.error]: { query: () => 'errCode=NetworkError' },
   [Route.webView]: { query: (d) => `url=${encodeURIComponent(`${d.baseURL}/static/back.png`)}` },

@@ -98,6 +98,8 @@ const userCentre: PageTemplate = {
       data: {
         list: [
           { title: '我的订单', src: '/static/template/icon-order.svg', url: '/pages/order/list' },
+          { title: '我的取餐', src: '/static/template/icon-pickup.svg', url: '/pages/dishgoods/pickups' },
+          { title: '我的预留', src: '/static/template/icon-reserve.svg', url: '/pages/dishgoods/reservations' },
           { title: '商品收藏', src: '/static/template/icon-favorite.svg', url: '/pages/user/goods-collect' },
           { title: '浏览记录', src: '/static/template/icon-footprint.svg', url: '/pages/user/goods-log' },
           { title: '收货地址', src: '/static/template/icon-address.svg', url: '/pages/user/address/list' },

@@ -14,6 +14,8 @@ import { StorageKey } from '@/platform/storage-keys';
 // Updates are looked after once the first screen is in; their code comes then.
 const appUpdate = () => import('@/kit/app-update');
 import { registerPayer } from '@/tolva/platform-adapter';
+import { setChatPin } from '@/chat/ui/chat/chat-pin';
+import { defineAsyncComponent } from 'vue';
 // Publishes `$UIKitStore` for outside callers from the start, empty until someone signs in.
 import '@/kit/chat-holder';
 
@@ -71,7 +73,7 @@ function wireLastSeen() {
 /**
  * Builds the app's singletons and joins them, once, before the app mounts: the request layer
  * with the user store as its session and the sign-in dialog, the chat side's start and end for
- * the user store, and the payment flow for the framework object.
+ * the user store, the payment flow for the framework object, and the deal card of the chat.
  */
 export function wireApp(): void {
   setRequester(
@@ -99,6 +101,8 @@ export function wireApp(): void {
       chatStart?.endIm();
     },
   });
+  // A chat about a dish pins its deal; the deal's code loads with the first chat opened.
+  setChatPin(defineAsyncComponent(() => import('@/food/deal/DealPin.vue')));
   registerPayer(async (method, orderType, orderSN) => {
     // The payment flow is only needed at the cashier; keep it out of the entry chunk.
     const { pay } = await import('@/mall/payment/pay-services');

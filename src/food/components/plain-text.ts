@@ -21,3 +21,10 @@ export function plainText(html: string | null | undefined): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** A dish's name: the bold words its text opens with, else its first words. */
+export function dishTitle(html: string | null | undefined): string {
+  const bold = /<strong>([^]*?)<\/strong>/i.exec(html ?? '')?.[1];
+  const text = plainText(bold ?? html);
+  return text.length > 20 ? `${text.slice(0, 20)}…` : text;
+}

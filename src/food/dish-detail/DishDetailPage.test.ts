@@ -6,6 +6,8 @@ import { dish } from '@/food/components/food-fixtures';
 const h = vi.hoisted(() => ({
   detail: vi.fn(),
   createChat: vi.fn(),
+  cook: vi.fn(),
+  goods: vi.fn(),
   go: vi.fn(),
   toast: vi.fn(),
   query: { id: '5' } as Record<string, string>,
@@ -13,7 +15,7 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/tolva', () => ({
   tolva: {
-    $api: { dish: { detail: h.detail, createChat: h.createChat } },
+    $api: { dish: { detail: h.detail, createChat: h.createChat, goods: h.goods }, deal: { cook: h.cook } },
     $store: () => ({ classes: ['theme-light'] }),
     $url: { cdn: (p: string) => `https://cdn.test${p}` },
     $router: { go: h.go },
@@ -35,9 +37,13 @@ async function open(reply: unknown) {
   return w;
 }
 
+const cook = { id: 2, nickname: '阿婆私房菜', avatar: '', auth_type: 1, auth_text: '个人认证', rating: { average: '4.5', count: 2 }, dish_count: 1 };
+
 beforeEach(() => {
   vi.clearAllMocks();
   chatStore.value = undefined;
+  h.cook.mockResolvedValue({ code: 1, msg: '', data: cook });
+  h.goods.mockResolvedValue({ code: 1, msg: '', data: { data: [dish({ id: 9, dish_content: '<p><strong>樱桃肉</strong></p>' })], current_page: 1, last_page: 1, total: 1 } });
 });
 
 describe('dish detail page', () => {
@@ -48,6 +54,19 @@ describe('dish detail page', () => {
     const viewer = document.querySelector('.su-image-viewer');
     expect([...viewer!.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['https://cdn.test/a.png', 'https://cdn.test/b.png']);
     expect(viewer!.querySelector('.su-image-viewer__counter')?.textContent).toBe('2/2');
+    w.unmount();
+  });
+
+  it('shows the rating of the cook beside the name, and opens the cook\'s card with the dishes on a tap', async () => {
+    const w = await open({ code: 1, msg: '', data: dish({ id: 5, user_id: 2 }) });
+    expect(h.cook).toHaveBeenCalledWith(2);
+    expect(w.get('.dish-cook__rating').text()).toBe('4.5分 · 2条评价');
+    await w.get('.dish-detail__cook').trigger('click');
+    await flushPromises();
+    const card = document.querySelector('.su-sheet')!;
+    expect(card.textContent).toContain('个人认证');
+    expect(h.goods).toHaveBeenCalledWith({ user_id: 2, page: 1, list_rows: 10 });
+    expect(card.querySelector('.cook-card__dish-name')?.textContent).toBe('樱桃肉');
     w.unmount();
   });
 

@@ -99,6 +99,9 @@ export const routeList = {
   addressEdit: { path: '/pages/user/address/edit', page: 'mall/address/AddressEditPage.vue', title: '编辑地址', auth: true },
   invoiceTitleEdit: { path: '/pages/user/invoice/edit', page: 'mall/invoices/InvoiceEditPage.vue', title: '编辑发票', auth: true },
   commentAdd: { path: '/pages/goods/comment/add', page: 'mall/comments/CommentAddPage.vue', auth: true, kitTitle: '评价商品' },
+  // The deals of consultations: the buyer's pickups and the cook's reservations.
+  myPickups: { path: '/pages/dishgoods/pickups', page: 'food/deal/MyPickupsPage.vue', title: '我的取餐', auth: true },
+  myReservations: { path: '/pages/dishgoods/reservations', page: 'food/deal/MyReservationsPage.vue', title: '我的预留', auth: true },
 
   // Pages without meta: no title, no group, open to everyone.
   mallHome: { path: '/pages/index/index', page: 'mall/template/MallHomePage.vue', pullDown: true, main: true },
