@@ -167,4 +167,31 @@ describe.skipIf(noBrowser)('deal journeys', () => {
     await reservations.locator('.deal-row').filter({ hasText: '等待买家确认' }).waitFor();
     await expectAccessible(cook);
   });
+
+  it('a card that comes after the conversation was read to its end leaves the newest message in sight', async () => {
+    const buyer = await j.page();
+    await signInAs(j, buyer, BUYER);
+    // The deal is slow to come: the list has settled at its end before the card takes its room.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await buyer.route('**/api/deal.deal/chat**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await buyer.goto(CONVERSATIONS);
+    await connected(buyer);
+    await touchTap(buyer, shownPage(buyer, CONVERSATIONS).locator('.conv-row[data-session="p2p-vrn2"] .conv-row__content'));
+    await waitForRoute(buyer, CHAT);
+    const chat = shownPage(buyer, CHAT);
+    const newest = chat.locator('.msg-row').last();
+    const inSight = async () => {
+      const [row, list] = [(await newest.boundingBox())!, (await chat.locator('.message-list').boundingBox())!];
+      return row.y >= list.y && row.y + row.height <= list.y + list.height + 1;
+    };
+    await newest.waitFor();
+    await expect.poll(inSight).toBe(true);
+    release();
+    await card(buyer).waitFor();
+    await expect.poll(inSight).toBe(true);
+  });
 });
