@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RawImClient, newId } from '../server/im/test-kit';
 import { BROWSER_ARGS, chromiumPath, CLIENT_DIR, DEMO_PASSWORD, noBrowser, signInAs, startJourney, type Journey } from './harness';
 import type { StoreWindow } from './chat-views';
-import { shownPage, waitForRoute } from './page-views';
+import { shownPage, touchTap, waitForRoute } from './page-views';
 import { Route } from '../src/kit/routes/route-list';
 
 const BUYER = '13800000001';
@@ -86,6 +86,12 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
     expect(dishLine && shown.includes(dishLine)).toBe(true);
     expect(shown).not.toContain('重新加载');
 
+    // The mall home too, from the templates kept with the settings.
+    await page.goto(Route.mallHome);
+    await shownPage(page, Route.mallHome).getByText(NOTICE).waitFor();
+    await page.goto('/');
+    await notice.waitFor();
+
     await page.context().setOffline(false);
     await notice.waitFor({ state: 'detached' });
   });
@@ -123,8 +129,8 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
     const before = await cachedPictures(page);
     expect(before.some((u) => u.includes('/uploads/'))).toBe(true);
     await page.goto('/pages/public/setting');
-    await page.getByText('退出登录').click();
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
+    await touchTap(page, page.getByText('退出登录'));
+    await touchTap(page, page.locator('.van-dialog').getByRole('button', { name: '确认' }));
     await page.waitForURL('**/pages/index/user');
     await expect.poll(async () => (await keptKeys(page)).filter((k) => k.startsWith('personal:')), { timeout: 10000 }).toEqual([]);
     // The pictures seen while signed in went with the rest (the user centre's own come back as it draws).
@@ -212,13 +218,13 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
       expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBe(true);
       expect(await page.locator('meta[name="pellumi-release"]').count()).toBe(0);
 
-      await notice.getByRole('button', { name: '立即更新' }).click();
+      await touchTap(page, notice.getByRole('button', { name: '立即更新' }));
       await page.locator('meta[name="pellumi-release"]').waitFor({ state: 'attached' });
       expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
 
       // Settings' "当前版本" now finds nothing newer.
       await page.goto('/pages/public/setting');
-      await page.getByText('当前版本').click();
+      await touchTap(page, page.getByText('当前版本'));
       await page.getByText('当前已是最新版本').waitFor();
     } finally {
       await release.close();
