@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Deal } from '@/net/records/deal';
-import { dealActions, dealHint, defaultWindow, pickupDays, pickupQrText, readPickupQr, windowProblem, windowSeconds } from './deal-view';
+import { dealActions, dealHint, defaultWindow, mainAction, pickupDays, pickupQrText, readPickupQr, windowProblem, windowSeconds } from './deal-view';
 
 const deal = (over: Partial<Deal> = {}): Deal =>
   ({ id: 8, status: 'reserved', code_locked: false, rating: null, close_reason: '', closed_by: '', ...over }) as Deal;
@@ -17,13 +17,24 @@ describe('what each side may do', () => {
     ['cook', deal({ status: 'accepted', code_locked: true }), true, ['cancel']],
     ['buyer', deal({ status: 'accepted', code_locked: true }), false, ['cancel', 'renewCode']],
     ['buyer', deal({ status: 'picked_up' }), false, ['rate']],
-    ['cook', deal({ status: 'picked_up' }), false, []],
-    ['cook', deal({ status: 'rated', rating: { stars: 4, text: '', time: '', reply: '', reply_time: '' } }), false, ['reply']],
-    ['cook', deal({ status: 'rated', rating: { stars: 4, text: '', time: '', reply: '谢谢', reply_time: '' } }), false, []],
+    ['cook', deal({ status: 'picked_up' }), false, ['reserve']],
+    ['cook', deal({ status: 'rated', rating: { stars: 4, text: '', time: '', reply: '', reply_time: '' } }), false, ['reserve', 'reply']],
+    ['cook', deal({ status: 'rated', rating: { stars: 4, text: '', time: '', reply: '谢谢', reply_time: '' } }), false, ['reserve']],
+    ['buyer', deal({ status: 'rated', rating: { stars: 4, text: '', time: '', reply: '', reply_time: '' } }), false, []],
     ['cook', deal({ status: 'expired' }), false, ['reserve']],
     ['buyer', deal({ status: 'declined' }), false, []],
   ] as const)('%s with a deal %o (camera %s): %o', (role, d, canScan, actions) => {
     expect(dealActions(role, d, canScan)).toEqual(actions);
+  });
+
+  it.each([
+    [['decline', 'accept'], 'accept'],
+    [['cancel', 'scanCode', 'enterCode'], 'enterCode'],
+    [['reserve', 'reply'], 'reply'],
+    [['cancel'], undefined],
+    [[], undefined],
+  ] as const)('fills one button of %o: %s', (actions, main) => {
+    expect(mainAction(actions)).toBe(main);
   });
 
   it.each([

@@ -9,7 +9,7 @@ export const isClosed = (status: DealStatus) => CLOSED.includes(status);
 
 /**
  * The actions of a side, in the order the card lays them out (the main one last). Without a deal,
- * or after one closed without a pickup, the cook may reserve (again).
+ * or after one closed or was handed over, the cook may reserve (again: a buyer who comes back).
  */
 export function dealActions(role: DealRole, deal: Deal | null | undefined, canScan: boolean): DealAction[] {
   if (!deal || isClosed(deal.status)) return role === 'cook' ? ['reserve'] : [];
@@ -21,9 +21,10 @@ export function dealActions(role: DealRole, deal: Deal | null | undefined, canSc
       if (deal.code_locked) return ['cancel'];
       return canScan ? ['cancel', 'scanCode', 'enterCode'] : ['cancel', 'enterCode'];
     case 'picked_up':
-      return role === 'buyer' ? ['rate'] : [];
+      return role === 'buyer' ? ['rate'] : ['reserve'];
     case 'rated':
-      return role === 'cook' && !deal.rating?.reply ? ['reply'] : [];
+      if (role === 'buyer') return [];
+      return deal.rating?.reply ? ['reserve'] : ['reserve', 'reply'];
   }
   return [];
 }
@@ -40,8 +41,10 @@ export const ACTION_TEXT: Record<DealAction, string> = {
   reply: '回复评价',
 };
 
-/** The main action of a card is drawn as a filled button, the others as outlines. */
-export const isMainAction = (a: DealAction) => ['reserve', 'accept', 'enterCode', 'renewCode', 'rate', 'reply'].includes(a);
+const LEADING: readonly DealAction[] = ['reserve', 'accept', 'enterCode', 'renewCode', 'rate', 'reply'];
+/** The one action a card draws filled (the last, when it moves the deal on), the others as outlines. */
+export const mainAction = (actions: readonly DealAction[]): DealAction | undefined =>
+  actions.length && LEADING.includes(actions[actions.length - 1]) ? actions[actions.length - 1] : undefined;
 
 /** One line under the card saying what happens next, or what happened. */
 export function dealHint(role: DealRole, deal: Deal | null | undefined): string {

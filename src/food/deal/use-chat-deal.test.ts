@@ -19,19 +19,20 @@ function later<T>() {
   return { promise, resolve };
 }
 
-function setup() {
+function setup(pinned?: string) {
   const msgs = ref<ImMessage[]>([]);
   const store = { msgStore: { getMsg: (id: string) => (id === SESSION ? msgs.value : []) } } as unknown as RootStore;
   const s = {
     chatDeal: vi.fn(async (): Promise<{ code: number; msg: string; data: ChatDeal | null } | null> => ok(chatOf(deal({ status: 'reserved' })))),
     pickup: vi.fn(async (): Promise<{ code: number; msg: string; data: Deal | null }> => ok(deal({ status: 'picked_up' }))),
     accept: vi.fn(async () => ok(deal())),
+    reserve: vi.fn(async () => ok(deal({ id: 9, status: 'reserved' }))),
     toast: vi.fn((_text: string, _icon?: string) => undefined),
     cameraAllowed: vi.fn(async () => true),
     scanQrCode: vi.fn(async (): Promise<string | undefined> => undefined),
   };
   const notice = (id: string) => ({ idClient: id, type: 'custom', attach: { type: 'deal', deal: { id: 8, text: 'x' } } }) as unknown as ImMessage;
-  return { msgs, s, d: useChatDeal(s as unknown as DealServices, store, SESSION), notice };
+  return { msgs, s, d: useChatDeal(s as unknown as DealServices, store, SESSION, pinned), notice };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -55,6 +56,21 @@ describe('the deal a chat pins', () => {
     await settle();
     expect(s.chatDeal).toHaveBeenCalledTimes(2);
     expect(s.chatDeal).toHaveBeenLastCalledWith(2, undefined);
+  });
+
+  it('follows a new reservation made from a card pinning an older deal, when it reads again', async () => {
+    const { msgs, s, d, notice } = setup('5');
+    s.chatDeal.mockResolvedValueOnce(ok(chatOf(deal({ id: 5, status: 'rated' }))));
+    await d.load();
+    expect(s.chatDeal).toHaveBeenLastCalledWith(2, '5');
+    expect(await d.reserve({ portions: 1, window: { day: '2027-01-04', from: '11:00', to: '13:00' }, place: '门口' })).toBe(true);
+    expect(d.chat.value?.deal?.id).toBe(9);
+    s.chatDeal.mockResolvedValueOnce(ok(chatOf(deal({ id: 9, status: 'accepted' }))));
+    msgs.value = [notice('deal-9-accepted')];
+    await nextTick();
+    await settle();
+    expect(s.chatDeal).toHaveBeenLastCalledWith(2, '9');
+    expect(d.chat.value?.deal).toMatchObject({ id: 9, status: 'accepted' });
   });
 
   it('keeps the newest answer: a read that was under way does not undo a step answered after it', async () => {

@@ -23,13 +23,15 @@ export interface ReserveForm {
  * whenever a deal notice arrives in the conversation (from the other side, or from another device
  * of this one); an action of this device shows its answer at once.
  */
-export function useChatDeal(s: DealServices, store: RootStore, sessionId: string, dealId?: string) {
+export function useChatDeal(s: DealServices, store: RootStore, sessionId: string, pinned?: string) {
   const peer = peerIdOf(sessionId);
   const chat = shallowRef<ChatDeal | null>(null);
   /** 'none': nothing to pin; 'failed': the first read failed (a retry is offered). */
   const state = ref<'loading' | 'ready' | 'none' | 'failed'>(peer ? 'loading' : 'none');
   const busy = ref(false);
   let reads = 0;
+  // The deal the card follows: the one asked for, then any new one made from the card.
+  let dealId = pinned;
 
   async function load(): Promise<void> {
     if (!peer) return;
@@ -63,6 +65,7 @@ export function useChatDeal(s: DealServices, store: RootStore, sessionId: string
         return false;
       }
       reads += 1; // a read that was under way knew less than this answer
+      if (dealId) dealId = String(reply.data.id);
       chat.value = { ...chat.value, deal: reply.data };
       return true;
     } finally {
