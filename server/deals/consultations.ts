@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import {
-  CONSULTATION_OPEN, CONSULTATION_SELECT, DEAL_SELECT, consultationView, dealView,
+  CONSULTATION_OPEN, CONSULTATION_SELECT, DEAL_SELECT, consultationView, dealView, openDealOf,
   type JoinedConsultation, type JoinedDeal,
 } from './deal-records.js';
 
@@ -41,7 +41,12 @@ export function chatDeal(db: Db, me: number, peer: number, dealId?: number) {
     .get({ me, peer, shown: deal?.id ?? 0 }) as { n: number };
   const view = consultationView(consultation, me);
   return {
-    consultation: { ...view, place_default: view.role === 'cook' ? lastPlaceOf(db, me) : '' },
+    consultation: {
+      ...view,
+      place_default: view.role === 'cook' ? lastPlaceOf(db, me) : '',
+      // A consultation holds one open deal at a time: while it does, the cook cannot reserve in it.
+      open_deal_id: openDealOf(db, consultation.id)?.id ?? 0,
+    },
     deal: deal ? dealView(deal, me) : null,
     others_open: n,
   };

@@ -30,10 +30,12 @@ describe('a deal from the consultation to the rating', () => {
     expect(yes.data).toMatchObject({ status: 'accepted', status_text: '待取餐', code: expect.stringMatching(/^\d{6}$/) });
     const cookSees = await k.get(COOK, 'deal.deal/chat', { peer_id: BUYER });
     expect(cookSees.data.deal).toMatchObject({ id, status: 'accepted', code: '', role: 'cook' });
-    expect(cookSees.data.consultation.place_default).toBe('平江路口');
+    expect(cookSees.data.consultation).toMatchObject({ place_default: '平江路口', open_deal_id: id });
 
     expect((await pickup(COOK, id, yes.data.code)).data).toMatchObject({ status: 'picked_up', status_text: '已取餐' });
     expect(k.stock(dish)).toBe(3);
+    // Handed over, the consultation is free for the next reservation.
+    expect((await k.get(COOK, 'deal.deal/chat', { peer_id: BUYER })).data.consultation.open_deal_id).toBe(0);
     const rated = await k.post(BUYER, 'deal.deal/rate', { id, stars: 4, text: '好吃' });
     expect(rated.data).toMatchObject({ status: 'rated', rating: { stars: 4, text: '好吃', reply: '' } });
     expect((await k.post(COOK, 'deal.deal/reply', { id, text: '谢谢' })).data.rating).toMatchObject({ reply: '谢谢' });

@@ -23,7 +23,7 @@ const deal = (over: Partial<Deal>): Deal => ({
   rating: null, createtime: '', picked_up_time: '', dish, buyer: person(1, '小林'), cook: person(2, '阿婆私房菜'), ...over,
 });
 const pinned = (d: Deal | null): ChatDeal => ({
-  consultation: { id: 4, role: 'buyer', dish, fee: '', buyer: person(1, '小林'), cook: person(2, '阿婆私房菜'), place_default: '' },
+  consultation: { id: 4, role: 'buyer', dish, fee: '', buyer: person(1, '小林'), cook: person(2, '阿婆私房菜'), place_default: '', open_deal_id: 0 },
   deal: d,
   others_open: 0,
 });

@@ -28,6 +28,14 @@ describe('what each side may do', () => {
   });
 
   it.each([
+    ['declined', deal({ status: 'declined' }), []],
+    ['picked up', deal({ status: 'picked_up' }), []],
+    ['rated, not answered', deal({ status: 'rated', rating: { stars: 4, text: '', time: '', reply: '', reply_time: '' } }), ['reply']],
+  ] as const)('offers the cook no reservation beside another open deal of the consultation (%s)', (_case, d, actions) => {
+    expect(dealActions('cook', d, false, false)).toEqual(actions);
+  });
+
+  it.each([
     [['decline', 'accept'], 'accept'],
     [['cancel', 'scanCode', 'enterCode'], 'enterCode'],
     [['reserve', 'reply'], 'reply'],

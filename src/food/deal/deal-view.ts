@@ -6,13 +6,17 @@ export type DealAction = 'reserve' | 'accept' | 'decline' | 'cancel' | 'enterCod
 
 const CLOSED: readonly DealStatus[] = ['declined', 'cancelled', 'expired'];
 export const isClosed = (status: DealStatus) => CLOSED.includes(status);
+/** Holding its portions: waiting for the buyer or for the pickup. */
+export const isOpen = (status: DealStatus) => status === 'reserved' || status === 'accepted';
 
 /**
  * The actions of a side, in the order the card lays them out (the main one last). Without a deal,
- * or after one closed or was handed over, the cook may reserve (again: a buyer who comes back).
+ * or after one closed or was handed over, the cook may reserve (again: a buyer who comes back),
+ * unless another deal of the consultation is still open (`reservable` false).
  */
-export function dealActions(role: DealRole, deal: Deal | null | undefined, canScan: boolean): DealAction[] {
-  if (!deal || isClosed(deal.status)) return role === 'cook' ? ['reserve'] : [];
+export function dealActions(role: DealRole, deal: Deal | null | undefined, canScan: boolean, reservable = true): DealAction[] {
+  const again: DealAction[] = role === 'cook' && reservable ? ['reserve'] : [];
+  if (!deal || isClosed(deal.status)) return again;
   switch (deal.status) {
     case 'reserved':
       return role === 'buyer' ? ['decline', 'accept'] : ['cancel'];
@@ -21,10 +25,9 @@ export function dealActions(role: DealRole, deal: Deal | null | undefined, canSc
       if (deal.code_locked) return ['cancel'];
       return canScan ? ['cancel', 'scanCode', 'enterCode'] : ['cancel', 'enterCode'];
     case 'picked_up':
-      return role === 'buyer' ? ['rate'] : ['reserve'];
+      return role === 'buyer' ? ['rate'] : again;
     case 'rated':
-      if (role === 'buyer') return [];
-      return deal.rating?.reply ? ['reserve'] : ['reserve', 'reply'];
+      return role === 'cook' && !deal.rating?.reply ? [...again, 'reply'] : again;
   }
   return [];
 }

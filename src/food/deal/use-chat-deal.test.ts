@@ -9,7 +9,9 @@ import { pickupQrText } from './deal-view';
 
 const SESSION = 'p2p-vrn2';
 const deal = (over: Partial<Deal> = {}) => ({ id: 8, status: 'accepted', code_locked: false, ...over }) as Deal;
-const chatOf = (d: Deal | null): ChatDeal => ({ consultation: { id: 3, role: 'cook' } as ChatDeal['consultation'], deal: d, others_open: 0 });
+const chatOf = (d: Deal | null, openDealId = 0): ChatDeal => ({
+  consultation: { id: 3, role: 'cook', open_deal_id: openDealId } as ChatDeal['consultation'], deal: d, others_open: 0,
+});
 const ok = <T>(data: T) => ({ code: 1, msg: '', data });
 
 /** A reply the test hands over when it likes. */
@@ -64,13 +66,21 @@ describe('the deal a chat pins', () => {
     await d.load();
     expect(s.chatDeal).toHaveBeenLastCalledWith(2, '5');
     expect(await d.reserve({ portions: 1, window: { day: '2027-01-04', from: '11:00', to: '13:00' }, place: '门口' })).toBe(true);
-    expect(d.chat.value?.deal?.id).toBe(9);
+    expect(d.chat.value).toMatchObject({ deal: { id: 9 }, consultation: { open_deal_id: 9 } });
     s.chatDeal.mockResolvedValueOnce(ok(chatOf(deal({ id: 9, status: 'accepted' }))));
     msgs.value = [notice('deal-9-accepted')];
     await nextTick();
     await settle();
     expect(s.chatDeal).toHaveBeenLastCalledWith(2, '9');
     expect(d.chat.value?.deal).toMatchObject({ id: 9, status: 'accepted' });
+  });
+
+  it('frees the consultation for a new reservation once its open deal is handed over', async () => {
+    const { s, d } = setup();
+    s.chatDeal.mockResolvedValueOnce(ok(chatOf(deal(), 8)));
+    await d.load();
+    expect(await d.pickup('123456')).toBe(true);
+    expect(d.chat.value).toMatchObject({ deal: { status: 'picked_up' }, consultation: { open_deal_id: 0 } });
   });
 
   it('keeps the newest answer: a read that was under way does not undo a step answered after it', async () => {

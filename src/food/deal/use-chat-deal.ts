@@ -4,7 +4,7 @@ import { isDealNotice } from '@/kit/deal-notice';
 import type { ApiEnvelope } from '@/net/types';
 import type { ChatDeal, Deal } from '@/net/records/deal';
 import type { DealServices } from './deal-services';
-import { readPickupQr, windowSeconds, type PickupWindow } from './deal-view';
+import { isOpen, readPickupQr, windowSeconds, type PickupWindow } from './deal-view';
 
 /** The marketplace user a one-to-one conversation is with ("p2p-vrn2" is user 2), or undefined. */
 export function peerIdOf(sessionId: string): number | undefined {
@@ -66,7 +66,10 @@ export function useChatDeal(s: DealServices, store: RootStore, sessionId: string
       }
       reads += 1; // a read that was under way knew less than this answer
       if (dealId) dealId = String(reply.data.id);
-      chat.value = { ...chat.value, deal: reply.data };
+      const d = reply.data;
+      const held = chat.value.consultation.open_deal_id;
+      const openDealId = isOpen(d.status) ? d.id : held === d.id ? 0 : held;
+      chat.value = { ...chat.value, consultation: { ...chat.value.consultation, open_deal_id: openDealId }, deal: d };
       return true;
     } finally {
       busy.value = false;

@@ -64,6 +64,8 @@ export interface DealConsultation {
   cook: DealPerson;
   /** For the cook: the place of the last reservation. */
   place_default: string;
+  /** The deal of this consultation waiting for the buyer or the pickup, else 0: one at a time. */
+  open_deal_id: number;
 }
 
 /** What the chat of two people pins: their latest consultation and its latest deal. */
