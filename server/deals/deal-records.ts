@@ -123,10 +123,11 @@ function dishBrief(r: Joined & { dish_id: number }) {
 export type Role = 'buyer' | 'cook';
 export const roleOf = (r: { cook_id: number }, viewerId: number): Role => (r.cook_id === viewerId ? 'cook' : 'buyer');
 
-/** A deal as one of its two people sees it: the code is the buyer's alone. */
+/** A deal as one of its two people sees it: the code is the buyer's alone, and gone once locked. */
 export function dealView(r: JoinedDeal, viewerId: number) {
   const role = roleOf(r, viewerId);
   const accepted = r.status === 'accepted';
+  const locked = accepted && r.code_tries >= CODE_TRIES;
   return {
     id: r.id,
     consultation_id: r.consultation_id,
@@ -138,8 +139,8 @@ export function dealView(r: JoinedDeal, viewerId: number) {
     pickup_to: r.pickup_to,
     pickup_time: windowText(r.pickup_from, r.pickup_to),
     pickup_place: r.pickup_place,
-    code: role === 'buyer' && accepted ? r.code : '',
-    code_locked: accepted && r.code_tries >= CODE_TRIES,
+    code: role === 'buyer' && accepted && !locked ? r.code : '',
+    code_locked: locked,
     tries_left: Math.max(0, CODE_TRIES - r.code_tries),
     close_reason: r.close_reason,
     closed_by: r.closed_by === null ? '' : roleOf(r, r.closed_by),

@@ -175,6 +175,8 @@ describe('the pickup code', () => {
     expect((await pickup(COOK, id, code)).msg).toBe('取餐码错误次数过多，已锁定，请买家更换取餐码');
     expect(k.row(id)).toMatchObject({ status: 'accepted', code_tries: 5 });
     expect((await k.get(COOK, 'deal.deal/detail', { id })).data).toMatchObject({ code_locked: true, tries_left: 0 });
+    // The buyer is no longer shown a code that cannot work.
+    expect((await k.get(BUYER, 'deal.deal/detail', { id })).data).toMatchObject({ code: '', code_locked: true });
 
     expect((await k.post(COOK, 'deal.deal/renewCode', { id })).msg).toBe('只有买家可以更换取餐码');
     const renewed = await k.post(BUYER, 'deal.deal/renewCode', { id });
