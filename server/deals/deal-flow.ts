@@ -85,7 +85,8 @@ export function reserve(db: Db, cookId: number, r: Reservation, at: number): Ste
   }).immediate();
 }
 
-const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
+/** A pickup code: six digits, from the system's secure random source. */
+export const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 /** The buyer's answer to a reservation. */
 export function answer(db: Db, buyerId: number, id: number, yes: boolean, at: number, reason = ''): Step {

@@ -1,6 +1,7 @@
 import type { Db } from '../core/db.js';
 import { chinaMidnight } from '../core/china-time.js';
 import { secondsOf } from '../core/clock.js';
+import { newCode } from './deal-flow.js';
 
 const BUYER = 1;
 const COOK = 2;
@@ -54,7 +55,7 @@ export function seedDeals(db: Db) {
   deal(middle, 'cancelled', 1, past(2), { reason: '今天的笋不够新鲜，改天再约', by: COOK, closed: past(2) - hour });
   deal(early, 'picked_up', 1, past(1), { accepted: past(1) - 2 * hour, picked: past(1) + 30 * 60 });
   deal(middle, 'accepted', 2, tomorrow + 11 * hour, {
-    code: String(100000 + Math.floor(Math.random() * 900000)), created: now - 2 * hour, accepted: now - hour, updated: now - hour,
+    code: newCode(), created: now - 2 * hour, accepted: now - hour, updated: now - hour,
   });
   deal(latest, 'reserved', 1, tomorrow + 17 * hour, { created: now, updated: now });
 
