@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, defineComponent, h, ref, shallowRef } from 'vue';
 import type { ImMessage } from '@/chat/im/contract';
 import { ImError } from '@/chat/im/contract';
@@ -13,6 +13,9 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import MessageBubble from './MessageBubble.vue';
 
 let fake: FakePlatform;
+// The forward picker loads on first use; its code is read here, outside the tests' own time, which a
+// busy machine could otherwise spend on compiling it.
+beforeAll(() => import('@/chat/ui/forward/MessageForward.vue'));
 beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
