@@ -5,7 +5,7 @@
  * alone, such a callback runs after the file's DOM has gone and fails a later, unrelated run.
  *
  * The chat store, the IM link, the platform and the request layer live longer than any component
- * (their owners stop them), so what they start does not count; nor does what a test starts itself.
+ * (their owners stop them), so what they start does not count; nor does what a test (or its fixture) starts itself.
  */
 import { afterEach } from 'vitest';
 
@@ -21,7 +21,7 @@ function uiSite(): string | undefined {
   const stack = new Error().stack ?? '';
   Error.stackTraceLimit = limit;
   const lines = stack.split('\n').filter((l) => l.includes('/src/') && !l.includes(OWN_FILE));
-  if (!lines.length || /\.test\.ts/.test(lines[0]) || LONG_LIVED.test(lines[0])) return undefined;
+  if (!lines.length || /\.(test|fixture)\.ts/.test(lines[0]) || LONG_LIVED.test(lines[0])) return undefined;
   const sites = lines.map((l) => l.trim().replace(/.*\/src\//, 'src/').replace(/\)$/, ''));
   // The line that set it and, when that is a helper, the first line of another file that asked.
   const asker = sites.find((s) => s.split(':')[0] !== sites[0].split(':')[0]);

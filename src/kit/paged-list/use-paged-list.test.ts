@@ -161,4 +161,22 @@ describe('usePagedList', () => {
     expect(paged.failure.value).toBe('');
     expect(paged.list.value.data).toEqual([{ id: 1 }]);
   });
+
+  it('marks a failed later page until a load of it, or a reset, goes out', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(page([1], 1, 3, 3)).mockResolvedValueOnce(null);
+    const paged = usePagedList<Row>(fetch);
+    await paged.loadNext();
+    expect(paged.nextFailed.value).toBe(false);
+    await paged.loadNext();
+    expect(paged.nextFailed.value).toBe(true);
+    fetch.mockResolvedValueOnce(page([2], 2, 3, 3));
+    await paged.loadNext();
+    expect(paged.nextFailed.value).toBe(false);
+    expect(paged.list.value.data).toEqual([{ id: 1 }, { id: 2 }]);
+    fetch.mockResolvedValueOnce(null);
+    await paged.loadNext();
+    fetch.mockResolvedValueOnce(page([1], 1, 1, 1));
+    await paged.reset();
+    expect(paged.nextFailed.value).toBe(false);
+  });
 });

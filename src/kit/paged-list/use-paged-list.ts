@@ -41,6 +41,8 @@ export interface PagedList<T> {
    * way to try again instead of an empty screen.
    */
   failure: Ref<string>;
+  /** A later page could not be loaded: the rows held stay, and the footer offers to try again. */
+  nextFailed: Ref<boolean>;
   /** The footer line for the current status ('' when nothing should show). */
   statusText: ComputedRef<string>;
   /**
@@ -78,6 +80,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: PagedListOption
   const list = shallowRef<PageResult<T>>(emptyPage<T>());
   const status = ref<LoadStatus>('');
   const failure = ref('');
+  const nextFailed = ref(false);
   const lastSeenAt = ref<number | undefined>();
   // Bumped by reset(): a reply of an older generation belongs to a list that no longer exists.
   let generation = 0;
@@ -88,11 +91,13 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: PagedListOption
     const before = status.value;
     status.value = 'loading';
     failure.value = '';
+    nextFailed.value = false;
     const reply = await fetchPage(page).catch(() => null);
     if (mine !== generation) return false;
     if (reply?.code !== 1 || !isRecord(reply.data)) {
       status.value = before;
-      if (!answered) failure.value = failureText(reply);
+      if (answered) nextFailed.value = true;
+      else failure.value = failureText(reply);
       return false;
     }
     const next = reply.data;
@@ -113,6 +118,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: PagedListOption
     generation += 1;
     answered = false;
     lastSeenAt.value = undefined;
+    nextFailed.value = false;
     list.value = emptyPage<T>();
     status.value = '';
     return load(1);
@@ -122,6 +128,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, opts: PagedListOption
     list,
     status,
     failure,
+    nextFailed,
     lastSeenAt,
     isEmpty: computed(() => list.value.total === 0),
     statusText: computed(() => (list.value.total === 0 ? '' : lines[status.value])),
