@@ -18,7 +18,7 @@ const page = (ids: number[], current: number, last: number, total = ids.length):
 
 /** A page drawing one paged list, loaded on open; `answers` are its replies in order. */
 function openList(answers: Reply[], props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
-  const fetch = vi.fn(async () => answers.shift() ?? null);
+  const fetch = vi.fn(async (_page: number) => answers.shift() ?? null);
   let list!: Paged<Row>;
   const Page = defineComponent({
     setup() {
