@@ -99,20 +99,25 @@ describe.skipIf(noBrowser)('pages that meet bad replies or no network', () => {
   );
 
   it.each([
-    ['a dish list', '/pages/dishgoods/dishgoods?categoryId=1', '/pages/dishgoods/dishgoods', '.dish-entry'],
-    ['the home feed', '/', '/pages/page_index/page_index', '.dish-cell'],
-  ])('%s whose first page found no network says so, and "重新加载" brings the dishes', async (_name, url, route, dishRow) => {
+    ['a dish list', '/pages/dishgoods/dishgoods?categoryId=1', '/pages/dishgoods/dishgoods', '**/api/dish.goods/index**', '.dish-entry', ''],
+    ['the home feed', '/', '/pages/page_index/page_index', '**/api/dish.goods/index**', '.dish-cell', ''],
+    ['the order list', '/pages/order/list', '/pages/order/list', /\/api\/order\.order\?/, '.order-card', '待付款'],
+    ['the coupon centre', '/pages/coupon/list', '/pages/coupon/list', /\/api\/app\.coupon\?/, '.coupon-ticket', '已使用'],
+  ])('%s whose first page found no network says so, and "重新加载" brings its rows', async (_name, url, route, api, row, tab) => {
     const page = await j.page();
-    await page.route('**/api/dish.goods/index**', (r) => r.abort('internetdisconnected'));
+    await signInAs(j, page, '13800000001');
+    await page.route(api, (r) => r.abort('internetdisconnected'));
     await page.goto(url);
     const view = shownPage(page, route);
     await view.getByText('网络连接失败，请检查网络').waitFor();
-    await page.unroute('**/api/dish.goods/index**');
+    // A list under tabs keeps them over its failure, so the user can still choose another.
+    if (tab) await view.getByRole('tab', { name: tab }).waitFor();
+    await page.unroute(api);
     // The failure toast holds touches while it shows.
     await page.locator('.van-toast--unclickable').waitFor();
     await page.locator('.van-toast--unclickable').waitFor({ state: 'hidden' });
     await touchTap(page, view.getByRole('button', { name: '重新加载' }));
-    await view.locator(dishRow).first().waitFor();
+    await view.locator(row).first().waitFor();
     expect(await view.getByText('网络连接失败，请检查网络').count()).toBe(0);
   });
 
