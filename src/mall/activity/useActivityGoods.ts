@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { ref, shallowRef, watch } from 'vue';
 import { Route } from '@/kit/routes/route-list';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { ActivityGoodsRow, ActivityRecord } from '@/net/records/activity';
@@ -26,23 +26,21 @@ export function useActivityGoods(s: ActivityServices) {
     if (to === 'right') right.value = [...placer.right];
   }
 
-  async function loadNext() {
-    if (await paged.loadNext()) place();
-  }
+  // Each page that arrives hands its first row to the placer; the rest follow as cards report.
+  watch(paged.list, () => place(), { flush: 'sync' });
 
   async function load(query: { activityId?: string }) {
     activityId = query.activityId ?? '';
     missing.value = !activityId;
     if (!activityId) return;
-    const first = loadNext();
+    const first = paged.loadNext();
     const reply = await s.activity(activityId);
     if (reply?.code === 1 && reply.data) activity.value = reply.data;
     await first;
   }
 
   return {
-    activity, left, right, missing, status: paged.status, statusText: paged.statusText, failure: paged.failure,
-    load, loadNext,
+    ...paged, activity, left, right, missing, load,
     /** A drawn card's height, from its column: places the next row. */
     reported: (column: WaterfallColumn, height: number) => place(height, column),
     open: (g: ActivityGoodsRow) => s.go(Route.goods, { id: g.id }),

@@ -33,5 +33,5 @@ export function useCommentList(s: CommentListServices) {
     void paged.reset();
   }
 
-  return { type, types, missing, list: paged.list, isEmpty: paged.isEmpty, statusText: paged.statusText, load, choose, reachBottom: () => paged.loadNext() };
+  return { type, types, missing, paged, load, choose };
 }

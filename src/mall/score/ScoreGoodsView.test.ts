@@ -56,7 +56,7 @@ describe('points goods title card', () => {
       props: { loading: false, comments: [], price: '', score: 0, originalPrice: '', chosenText: '', picture: (p: string) => p },
     });
     expect(w.text()).toContain('商品不存在或已下架');
-    await w.find('.mall-empty__action').trigger('click');
+    await w.find('.empty-view__action').trigger('click');
     expect(w.emitted('browse')).toHaveLength(1);
   });
 });
