@@ -37,8 +37,8 @@ describe('dish list by category', () => {
   it('appends the next page at the bottom and sends nothing past the last page', async () => {
     const { services, list } = setup();
     await list.load({ categoryId: '4' });
-    await list.reachBottom();
-    await list.reachBottom();
+    await list.loadNext();
+    await list.loadNext();
     expect(services.goods.mock.calls.map(([q]) => q.page)).toEqual([1, 2]);
     expect(list.list.value.data.map((d) => d.id)).toEqual([1, 2]);
   });
@@ -46,7 +46,7 @@ describe('dish list by category', () => {
   it('sends no request at the bottom when last_page is 1', async () => {
     const { services, list } = setup({}, 1);
     await list.load({ categoryId: '4' });
-    await list.reachBottom();
+    await list.loadNext();
     expect(services.goods).toHaveBeenCalledTimes(1);
   });
 

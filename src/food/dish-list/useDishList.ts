@@ -30,12 +30,10 @@ export function useDishList(s: DishListServices) {
   }
 
   return {
+    ...paged,
     title,
-    list: paged.list,
-    status: paged.status,
-    isEmpty: paged.isEmpty,
-    failure: paged.failure,
-    retry() {
+    /** Page 1 again, and the title if it was not read either. */
+    reset() {
       if (!title.value) void loadTitle();
       return paged.reset();
     },
@@ -44,7 +42,6 @@ export function useDishList(s: DishListServices) {
       void loadTitle();
       return paged.loadNext();
     },
-    reachBottom: () => paged.loadNext(),
     openDish(dish: Dish) {
       if (dish.id) s.go(Route.dishDetail, { id: dish.id });
     },

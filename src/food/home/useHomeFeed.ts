@@ -131,9 +131,8 @@ export function useHomeFeed(s: HomeFeedServices) {
     cityName,
     categories,
     categoriesSettled,
+    paged,
     list: paged.list,
-    /** An answer arrived for the city shown (false again right after a city change). */
-    answered: computed(() => paged.status.value === 'more' || paged.status.value === 'noMore'),
     line,
     /** Why the first page of dishes could not be loaded; '' while nothing failed. */
     failure: paged.failure,

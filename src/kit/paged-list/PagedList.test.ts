@@ -75,8 +75,11 @@ describe('PagedList', () => {
     expect(rowsOf(wrapper)).toEqual(['第1行', '第2行']);
   });
 
-  it('shows the empty view only once the server said there are no rows, with its action', async () => {
-    const { wrapper } = openList([page([], 1, 1, 0)], { emptyText: '暂无订单', emptyPicture: '/static/order-empty.png', emptyAction: '去逛逛' });
+  it.each([
+    ['the server counts none', page([], 1, 1, 0)],
+    ['none of the last page\'s rows can be drawn', { code: 1, msg: '', data: { data: ['?'], current_page: 1, last_page: 1, total: 1 } } as unknown as Reply],
+  ])('shows the empty view only once an answer says so (%s), with its action', async (_case, reply) => {
+    const { wrapper } = openList([reply], { emptyText: '暂无订单', emptyPicture: '/static/order-empty.png', emptyAction: '去逛逛' });
     expect(wrapper.find('.empty-view').exists()).toBe(false);
     await flushPromises();
     expect(wrapper.get('.empty-view__text').text()).toBe('暂无订单');

@@ -39,7 +39,6 @@ export function useCategory(s: CategoryServices) {
 
   return {
     tree, loaded, active, current, goods, load, choose,
-    reachBottom: () => goods.loadNext(),
     openSub: (c: GoodsCategory) => s.go(Route.goodsList, { categoryId: c.id }),
     openAll: () => current.value && s.go(Route.goodsList, { categoryId: current.value.id }),
     openGoods: (g: GoodsCard) => s.go(Route.goods, { id: g.id }),

@@ -32,7 +32,7 @@ describe('favourites and footprints', () => {
     await log.load();
     log.toggleAll();
     expect(log.selection.value).toEqual([12, 15, 20]);
-    await log.reachBottom();
+    await log.paged.loadNext();
     expect(log.selection.value).toEqual([12, 15, 20]);
     log.toggleAll();
     expect(log.selection.value).toEqual([]);

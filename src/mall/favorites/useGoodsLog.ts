@@ -53,9 +53,8 @@ export function useGoodsLog(variant: GoodsLogVariant, s: GoodsLogServices) {
 
   return {
     variant, editMode, selection, selectAll,
-    list: paged.list, status: paged.status, isEmpty: paged.isEmpty, statusText: paged.statusText,
+    paged,
     load: () => paged.loadNext(),
-    reachBottom: () => paged.loadNext(),
     toggle, toggleAll, remove,
     setEditMode: (on: boolean) => (editMode.value = on),
     open: (row: GoodsLogRow) => s.go(Route.goods, { id: row.goods_id }),

@@ -128,7 +128,7 @@ export function useGoodsList(s: GoodsListServices) {
   return {
     keyword, categoryId, sort, order, columns, tab, dishes, chooseTab, filter, scope, title,
     filtered: computed(() => filterActive(filter.value)),
-    list: paged.list, status: paged.status, isEmpty: paged.isEmpty, statusText: paged.statusText, failure: paged.failure,
+    paged,
     load(query: Record<string, string>) {
       keyword.value = query.keyword ?? '';
       categoryId.value = query.categoryId ?? '';
@@ -136,11 +136,9 @@ export function useGoodsList(s: GoodsListServices) {
       if (!keyword.value && Number.isInteger(id) && id > 0) void loadScope(id);
       return paged.loadNext();
     },
-    retry: () => paged.reset(),
     applyFilter,
     clearFilter: () => applyFilter(NO_FILTER),
     chooseCategory,
-    reachBottom: () => (tab.value === 'dish' ? dishes.loadNext() : paged.loadNext()),
     chooseSort,
     toggleColumns: () => (columns.value = columns.value === 2 ? 1 : 2),
     openGoods: (g: GoodsCard) => s.go(Route.goods, { id: g.id }),
