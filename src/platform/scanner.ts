@@ -80,7 +80,8 @@ export function createWebScanner(win: Window): ScannerBridge {
           } catch {
             /* a frame the detector could not read: try the next one */
           }
-          win.setTimeout(() => win.requestAnimationFrame(() => void look()), 120);
+          // A scan that ended meanwhile asks for no frame (its window may be gone by then).
+          win.setTimeout(() => !done && win.requestAnimationFrame(() => void look()), 120);
         };
         void look();
       });
