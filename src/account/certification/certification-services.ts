@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import type { PickedImage } from '@/platform/media';
 import { tolva } from '@/tolva';
 import type { CertState } from './useCertification';
+import { pagePorts } from '@/tolva/page-ports';
 
 export interface CertificationServices {
   getAuth(): Promise<ApiEnvelope<CertState | null> | null>;
@@ -22,7 +23,7 @@ export function certificationServices(): CertificationServices {
   return {
     getAuth: () => tolva.$api.user.getAuth(),
     authAction: (kind, form) => tolva.$api.user.authAction(kind, form),
-    toast: (text) => tolva.$helper.toast(text),
+    ...pagePorts(),
     chooseImage: async () => (await platform.media.chooseImages({ count: 1 }))[0],
     upload: (file, name) => uploadFile(file, name),
     cdn: (path) => tolva.$url.cdn(path),

@@ -6,7 +6,6 @@ const h = vi.hoisted(() => ({
   getGift: vi.fn(),
   giftAction: vi.fn(),
   updateUserData: vi.fn(async () => {}),
-  go: vi.fn(),
   toast: vi.fn(),
 }));
 
@@ -15,20 +14,21 @@ vi.mock('@/tolva', () => ({
     $api: { user: { getGift: h.getGift, giftAction: h.giftAction } },
     $store: () => ({ updateUserData: h.updateUserData }),
     $url: { cdn: (p: string) => `https://cdn.test${p}` },
-    $router: { go: h.go },
   },
 }));
 vi.mock('@/platform', () => ({ platform: { toast: h.toast } }));
 
+import { useFakePagePorts } from '@/tolva/page-ports.fixture';
 import GiftCardPage from './GiftCardPage.vue';
 
 const stubs = { 's-layout': { props: ['title'], template: '<div class="layout" :data-title="title"><slot /></div>' } };
 
 function open() {
+  const ports = useFakePagePorts();
   const w = mount(GiftCardPage, { global: { stubs } });
   const [numberInput, passwordInput] = w.findAll('input');
   const button = () => w.find('.gift-page__bar button');
-  return { w, numberInput, passwordInput, button };
+  return { w, numberInput, passwordInput, button, ports };
 }
 
 beforeEach(() => vi.clearAllMocks());
@@ -53,7 +53,7 @@ describe('gift card page', () => {
     vi.useFakeTimers();
     h.getGift.mockResolvedValueOnce({ code: 1, msg: '', data: { status: 'hidden', par_value: 100, card_number: '8800' } });
     h.giftAction.mockResolvedValueOnce({ code: 1, msg: '激活成功', data: null });
-    const { w, numberInput, passwordInput, button } = open();
+    const { w, numberInput, passwordInput, button, ports } = open();
     await numberInput.setValue('8800');
     await numberInput.trigger('blur');
     await flushPromises();
@@ -72,7 +72,7 @@ describe('gift card page', () => {
     expect(h.toast).toHaveBeenLastCalledWith({ title: '激活成功', icon: 'success', duration: 1000, position: 'bottom' });
     expect(h.updateUserData).toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
-    expect(h.go).toHaveBeenCalledWith('/pages/page_index/page_index');
+    expect(ports.go).toHaveBeenCalledWith('/pages/page_index/page_index');
     vi.useRealTimers();
   });
 

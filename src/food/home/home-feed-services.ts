@@ -2,6 +2,7 @@ import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import { phoneLocateServices, logLine } from '@/food/geo/phone-locate-services';
 import type { HomeFeedServices } from './useHomeFeed';
+import { pagePorts } from '@/tolva/page-ports';
 
 export function homeFeedServices(): HomeFeedServices {
   return {
@@ -9,7 +10,7 @@ export function homeFeedServices(): HomeFeedServices {
     storage: platform.storage,
     category: () => tolva.$api.dish.category() as ReturnType<HomeFeedServices['category']>,
     goods: (query) => tolva.$api.dish.goods(query) as ReturnType<HomeFeedServices['goods']>,
-    go: (route, query) => void tolva.$router.go(route, query),
+    ...pagePorts(),
     initApp: (templateId) => void tolva.$store('app').init(templateId),
     hideNativeTabBar: () => platform.hideNativeTabBar(),
     log: logLine,

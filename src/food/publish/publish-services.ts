@@ -4,11 +4,12 @@ import { requestPermission } from '@/kit/permission';
 import { uploadFile } from '@/net/upload';
 import type { PublishServices } from './usePublishForm';
 import type { PublishGateServices } from './usePublishGate';
+import { pagePorts } from '@/tolva/page-ports';
 
 export function publishGateServices(): PublishGateServices {
   return {
     getAuth: () => tolva.$api.user.getAuth(),
-    go: (route) => tolva.$router.go(route),
+    ...pagePorts(),
   };
 }
 
@@ -22,7 +23,7 @@ export function publishServices(): PublishServices {
     chooseImages: (options) => platform.media.chooseImages(options),
     upload: (file, name, onProgress) => uploadFile(file, name, onProgress),
     cdn: (path) => tolva.$url.cdn(path),
-    go: (route) => tolva.$router.go(route),
+    ...pagePorts(),
     errorToast: (text) => platform.toast({ title: text, icon: 'error' }),
     // The form and the position hold no sign-in token, so they may go to the log.
     info: (...parts) => console.log(...parts),

@@ -1,10 +1,10 @@
 import { tolva } from '@/tolva';
-import { platform } from '@/platform';
 import { useTimers } from '@/kit/use-timers';
 import { openShare, type PosterContent, type ShareContent } from '@/kit/share-panel';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { ActivityGoodsRow, ActivityKind, ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { GoodsDetail } from '@/net/records/goods';
+import { pagePorts } from '@/tolva/page-ports';
 
 type Reply<T> = Promise<ApiEnvelope<T> | null>;
 
@@ -43,8 +43,7 @@ export function activityServices(): ActivityServices {
     groups: (params) => api.activity.getGrouponList(params),
     group: (id) => api.activity.grouponDetail(id),
     goods: (id) => api.goods.detail(id),
-    go: (route, query) => tolva.$router.go(route, query),
-    toast: (text) => platform.toast({ title: text }),
+    ...pagePorts(),
     share: (content, poster) => void openShare(content, poster),
     now: () => Date.now(),
     every,

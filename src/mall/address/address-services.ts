@@ -2,6 +2,7 @@ import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import type { AddressRecord, AreaTree } from '@/net/records/mall-orders';
 import type { ApiEnvelope } from '@/net/types';
+import { pagePorts } from '@/tolva/page-ports';
 
 /** What the address pages reach: the address calls, the region tree, storage, navigation and dialogs. */
 export interface AddressServices {
@@ -29,8 +30,6 @@ export function addressServices(): AddressServices {
     area: () => tolva.$api.data.area(),
     storage: platform.storage,
     emitSelected: (address) => platform.events.emit('SELECT_ADDRESS', { addressInfo: address }),
-    back: () => tolva.$router.back(),
-    go: (route, query) => tolva.$router.go(route, query),
-    confirm: (content) => platform.modal({ title: '提示', content }),
+    ...pagePorts(),
   };
 }

@@ -4,6 +4,7 @@ import type { ApiEnvelope, PageResult } from '@/net/types';
 import type {
   AftersaleOptions, AftersaleRecord, ExpressRecord, InvoiceRecord, InvoiceTitle, OrderItemRecord,
 } from '@/net/records/order-services';
+import { pagePorts } from '@/tolva/page-ports';
 
 /** Everything the pages after an order reach: the order-service calls and the phone. */
 export interface AfterOrderServices {
@@ -58,16 +59,11 @@ export function afterOrderServices(): AfterOrderServices {
     deleteTitle: (id) => api.user.invoice.delete(id),
     applyInvoice: (orderId, titleId) => api.order.applyInvoice({ order_id: orderId, title_id: titleId }),
     invoiceOfOrder: (orderId) => api.order.invoiceOfOrder(orderId),
-    confirm: (content) => platform.modal({ title: '提示', content }),
-    toast: (text) => tolva.$helper.toast(text),
-    copy: (text) => void tolva.$helper.copyText(text),
+    ...pagePorts(),
     cdn: (path) => tolva.$url.cdn(path),
     staticUrl: (path) => tolva.$url.static(path),
     previewImages: (urls, start) => platform.media.previewImages(urls, start),
     openDocument: (url) => platform.openExternal(url),
-    go: (route, query) => tolva.$router.go(route, query),
-    redirect: (route, query) => tolva.$router.redirect(route, query),
-    back: () => tolva.$router.back(),
     log: (line) => console.log(line),
   };
 }

@@ -1,8 +1,8 @@
 import { tolva } from '@/tolva';
-import { platform } from '@/platform';
 import { openSignInDialog } from '@/account/stores/sign-in-dialog';
 import type { CartRow, CartTotal, CouponRecord } from '@/net/records/mall-orders';
 import type { ApiEnvelope } from '@/net/types';
+import { pagePorts } from '@/tolva/page-ports';
 
 /** What the cart tab reaches: the cart store, the server's total, navigation and dialogs. */
 export interface CartServices {
@@ -30,9 +30,7 @@ export function cartServices(): CartServices {
     remove: (ids) => cart.remove(ids),
     total: (ids) => tolva.$api.user.cart.total(ids),
     takeCoupon: (id) => tolva.$api.app.coupon.get(id),
-    go: (route, query) => tolva.$router.go(route, query),
+    ...pagePorts(),
     signIn: () => openSignInDialog(),
-    confirm: (content) => platform.modal({ title: '提示', content }),
-    toast: (text) => platform.toast(text),
   };
 }

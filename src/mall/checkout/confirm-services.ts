@@ -4,6 +4,7 @@ import type { OrderDraft } from '@/net/api/order';
 import type { AddressRecord, PricedOrder } from '@/net/records/mall-orders';
 import type { InvoiceTitle } from '@/net/records/order-services';
 import type { ApiEnvelope } from '@/net/types';
+import { pagePorts } from '@/tolva/page-ports';
 
 export interface CreateOrderBody extends OrderDraft {
   address_id: number;
@@ -41,10 +42,7 @@ export function confirmServices(): ConfirmServices {
       platform.events.on('SELECT_ADDRESS', listener);
       return () => platform.events.off('SELECT_ADDRESS', listener);
     },
-    go: (route, query) => tolva.$router.go(route, query),
-    redirect: (route, query) => tolva.$router.redirect(route, query),
-    back: () => tolva.$router.back(),
-    toast: (text) => platform.toast(text),
+    ...pagePorts(),
     newKey: () => (globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2, 12)}`),
     refreshCart: () => void tolva.$store('cart').refresh(),
     invoiceTitles: () => tolva.$api.user.invoice.list(),

@@ -1,6 +1,7 @@
 import { tolva } from '@/tolva';
 import type { GoodsOrderRecord } from '@/net/records/mall-orders';
 import type { ApiEnvelope } from '@/net/types';
+import { pagePorts } from '@/tolva/page-ports';
 
 export interface ItemComment { item_id: number; level: number; content: string; images: string[] }
 
@@ -18,7 +19,6 @@ export function commentServices(): CommentServices {
     order: (id) => tolva.$api.order.detail(id),
     upload: (file, name) => tolva.$api.common.upload(file, name),
     submit: (orderId, comments) => tolva.$api.order.comment(orderId, comments),
-    back: () => tolva.$router.back(),
-    toast: (text) => tolva.$helper.toast(text),
+    ...pagePorts(),
   };
 }

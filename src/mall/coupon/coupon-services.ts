@@ -1,6 +1,7 @@
 import { tolva } from '@/tolva';
 import type { CouponRecord } from '@/net/records/mall-orders';
 import type { ApiEnvelope, PageResult } from '@/net/types';
+import { pagePorts } from '@/tolva/page-ports';
 
 type Page = Promise<ApiEnvelope<PageResult<CouponRecord>> | null>;
 
@@ -21,6 +22,6 @@ export function couponServices(): CouponServices {
     detail: (params) => tolva.$api.app.coupon.detail(params),
     take: (id) => tolva.$api.app.coupon.get(id),
     isLogin: () => tolva.$store('user').isLogin,
-    go: (route, query) => tolva.$router.go(route, query),
+    ...pagePorts(),
   };
 }

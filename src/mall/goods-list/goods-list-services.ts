@@ -2,6 +2,7 @@ import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import { StorageKey } from '@/platform/storage-keys';
 import type { GoodsListServices } from './useGoodsList';
+import { pagePorts } from '@/tolva/page-ports';
 
 // Dishes are searched in the city the home feed shows, 苏州 until one is chosen.
 const DEFAULT_CITY = '苏州';
@@ -15,6 +16,6 @@ export function goodsListServices(): GoodsListServices {
         ReturnType<GoodsListServices['dishes']>;
     },
     categories: () => tolva.$api.goods.category(),
-    go: (route, query) => tolva.$router.go(route, query),
+    ...pagePorts(),
   };
 }

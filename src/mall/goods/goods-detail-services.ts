@@ -5,6 +5,7 @@ import type { GoodsDetailServices } from './useGoodsDetail';
 import type { GoodsCouponServices } from './useGoodsCoupons';
 import type { DeliveryAddressServices } from './useDeliveryAddress';
 import type { RecommendFetch } from '../goods-list/useRecommend';
+import { pagePorts } from '@/tolva/page-ports';
 
 export function goodsDetailServices(): GoodsDetailServices {
   const cart = tolva.$store('cart');
@@ -17,8 +18,7 @@ export function goodsDetailServices(): GoodsDetailServices {
     addToCart: async (selection) => (await Promise.resolve(cart.add(selection) as unknown)) !== false,
     isLogin: () => tolva.$store('user').isLogin,
     openSignIn: () => openSignInDialog(),
-    go: (route, query) => tolva.$router.go(route, query),
-    toast: (text) => platform.toast({ title: text }),
+    ...pagePorts(),
   };
 }
 
@@ -37,7 +37,7 @@ export function deliveryAddressServices(): DeliveryAddressServices {
       return () => platform.events.off('SELECT_ADDRESS', listener);
     },
     openSignIn: () => openSignInDialog(),
-    go: (route) => tolva.$router.go(route),
+    ...pagePorts(),
   };
 }
 

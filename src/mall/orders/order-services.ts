@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import type { OrderListType } from '@/net/api/order';
 import type { GoodsOrderRecord } from '@/net/records/mall-orders';
 import type { ApiEnvelope, PageResult } from '@/net/types';
+import { pagePorts } from '@/tolva/page-ports';
 
 type Reply = Promise<ApiEnvelope<GoodsOrderRecord> | null>;
 
@@ -30,10 +31,8 @@ export function orderServices(): OrderServices {
     confirmReceipt: (id) => o.confirm(id),
     remind: (id) => o.remind(id),
     remove: (id) => o.delete(id),
-    go: (route, query) => tolva.$router.go(route, query),
-    back: () => tolva.$router.back(),
+    ...pagePorts(),
     ask: (content) => platform.modal({ title: '提示', content }),
-    copy: (text) => void tolva.$helper.copyText(text),
     now: () => Date.now(),
   };
 }

@@ -1,7 +1,7 @@
-import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import { readOrder } from './read-order';
 import type { CashierServices } from './useCashier';
+import { pagePorts } from '@/tolva/page-ports';
 
 export function cashierServices(): CashierServices {
   const app = tolva.$store('app');
@@ -11,8 +11,7 @@ export function cashierServices(): CashierServices {
     paySettings: () => app.platform ?? {},
     balance: () => user.userInfo.money,
     refreshBalance: () => void user.updateUserData(),
-    toast: (text) => tolva.$helper.toast(text),
-    confirm: (content) => platform.modal({ title: '提示', content }),
+    ...pagePorts(),
     pay: (method, orderType, orderSN) => tolva.$platform.pay(method, orderType, orderSN),
   };
 }

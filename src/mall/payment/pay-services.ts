@@ -3,11 +3,12 @@ import { rememberPayReturn } from '@/kit/routes/pay-return';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import { createPay, type PayServices } from './pay-adapter';
+import { pagePorts } from '@/tolva/page-ports';
 
 export function payServices(): PayServices {
   return {
     prepay: (body) => tolva.$api.pay.prepay(body),
-    redirect: (route, query) => tolva.$router.redirect(route, query),
+    ...pagePorts(),
     rememberReturn: (orderSN) => rememberPayReturn(pageStack, platform.storage, orderSN),
     leaveTo: (address) => platform.leaveTo(address),
   };

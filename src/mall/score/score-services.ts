@@ -1,11 +1,12 @@
 import { tolva } from '@/tolva';
 import type { ScoreShopServices } from './useScoreShop';
 import type { ScoreGoodsServices } from './useScoreGoods';
+import { pagePorts } from '@/tolva/page-ports';
 
 export function scoreShopServices(): ScoreShopServices {
   return {
     list: (params) => tolva.$api.app.scoreShop.list(params),
-    go: (route, query) => tolva.$router.go(route, query),
+    ...pagePorts(),
   };
 }
 
@@ -15,7 +16,6 @@ export function scoreGoodsServices(): ScoreGoodsServices {
     detail: (id) => tolva.$api.app.scoreShop.detail(id),
     comments: (goodsId) => tolva.$api.goods.comment.list({ goods_id: goodsId, list_rows: 3, page: 1 }),
     addToCart: async (selection) => (await Promise.resolve(cart.add(selection) as unknown)) !== false,
-    go: (route, query) => tolva.$router.go(route, query),
-    toast: (text) => tolva.$helper.toast(text),
+    ...pagePorts(),
   };
 }

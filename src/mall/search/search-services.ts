@@ -1,6 +1,7 @@
 import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import type { SearchServices } from './useSearch';
+import { pagePorts } from '@/tolva/page-ports';
 
 export function searchServices(): SearchServices {
   return {
@@ -9,7 +10,6 @@ export function searchServices(): SearchServices {
       const words = tolva.$store('app').info.hot_search;
       return Array.isArray(words) ? words.filter((w): w is string => typeof w === 'string') : [];
     },
-    confirm: (title, content) => platform.modal({ title, content }),
-    go: (route, query) => tolva.$router.go(route, query),
+    ...pagePorts(),
   };
 }

@@ -50,7 +50,7 @@ describe('search history', () => {
   it.each([[true, [], false], [false, ['茶'], true]])('clearing, confirmed %s, leaves %j (still stored: %s)', async (confirmed, after, stored) => {
     const { search, storage, s } = setup(['茶'], confirmed);
     await search.clearHistory();
-    expect(s.confirm).toHaveBeenCalledWith('提示', '确认清除搜索历史吗？');
+    expect(s.confirm).toHaveBeenCalledWith('确认清除搜索历史吗？');
     expect(search.history.value).toEqual(after);
     expect(SEARCH_HISTORY_KEY in storage.data).toBe(stored);
   });

@@ -8,7 +8,7 @@ export interface SearchServices {
   /** The words the app settings offer; read when the page opens. */
   hotWords(): string[];
   /** Resolves true when the user confirmed the dialog. */
-  confirm(title: string, content: string): Promise<boolean>;
+  confirm(content: string): Promise<boolean>;
   go(route: string, query?: Record<string, string | number>): void;
 }
 
@@ -30,7 +30,7 @@ export function useSearch(s: SearchServices) {
   }
 
   async function clearHistory() {
-    if (!(await s.confirm('提示', '确认清除搜索历史吗？'))) return;
+    if (!(await s.confirm('确认清除搜索历史吗？'))) return;
     history.value = [];
     s.storage.remove(SEARCH_HISTORY_KEY);
   }

@@ -4,6 +4,7 @@ import { receiveShareMarker } from '@/kit/share-panel/share-adapter';
 import { platform } from '@/platform';
 import { tolva } from '@/tolva';
 import type { TemplatePageServices } from './useTemplatePages';
+import { pagePorts } from '@/tolva/page-ports';
 
 /** For a page's setup: the timer stops with the page. */
 export function templatePageServices(): TemplatePageServices {
@@ -12,7 +13,7 @@ export function templatePageServices(): TemplatePageServices {
     user: tolva.$store('user'),
     hideNativeTabBar: () => platform.hideNativeTabBar(),
     recordShare: (spm) => receiveShareMarker(spm, platform.storage, (route, query) => tolva.$router.go(route, query)),
-    go: (route) => tolva.$router.go(route),
+    ...pagePorts(),
     stopPullDown: () => stopPullDownRefresh(),
     setTimer: useTimers().later,
   };

@@ -4,6 +4,7 @@ import { cropSquare } from '@/platform/crop-square';
 import { openSignInDialog, type SignInPart } from '@/account/stores/sign-in-dialog';
 import type { UserInfo } from '@/account/stores/types';
 import type { ApiEnvelope } from '@/net/types';
+import { pagePorts } from '@/tolva/page-ports';
 
 export interface ProfileChange { avatar?: string; nickname?: string; gender?: number; birthday?: string }
 
@@ -30,6 +31,6 @@ export function userInfoServices(): UserInfoServices {
     cropSquare: (file) => cropSquare(file),
     upload: (file, name) => tolva.$api.common.upload(file, name),
     openDialog: (part) => openSignInDialog(part),
-    toast: (text) => platform.toast(text),
+    ...pagePorts(),
   };
 }

@@ -4,6 +4,7 @@ import type { HistoryServices } from './useHistoryLists';
 import type { RechargeServices } from './useRecharge';
 import { Route } from '@/kit/routes/route-list';
 import type { WithdrawServices } from './useWithdraw';
+import { pagePorts } from '@/tolva/page-ports';
 
 export function ledgerServices(): LedgerServices {
   return {
@@ -24,7 +25,7 @@ export function rechargeServices(): RechargeServices {
     rules: () => tolva.$api.trade.rechargeRules(),
     create: (money) => tolva.$api.trade.recharge(money),
     openCashier: (orderSN) => tolva.$router.go(Route.cashier, { orderSN, type: 'recharge' }),
-    toast: (text) => tolva.$helper.toast(text),
+    ...pagePorts(),
   };
 }
 
@@ -32,7 +33,7 @@ export function withdrawServices(): WithdrawServices {
   return {
     rules: () => tolva.$api.pay.withdraw.rules(),
     apply: (form) => tolva.$api.pay.withdraw.apply(form),
-    toast: (text) => tolva.$helper.toast(text),
+    ...pagePorts(),
     openHistory: () => tolva.$router.redirect(Route.withdrawLog),
     refreshUser: () => void tolva.$store('user').updateUserData(),
   };

@@ -1,11 +1,10 @@
 import { tolva } from '@/tolva';
 import type { FeedbackServices } from './useFeedbackForm';
+import { pagePorts } from '@/tolva/page-ports';
 
 export function feedbackServices(): FeedbackServices {
   return {
     send: (form) => tolva.$api.app.feedback(form),
-    toast: (text) => tolva.$helper.toast(text),
-    back: () => tolva.$router.back(),
-    go: (route) => tolva.$router.go(route),
+    ...pagePorts(),
   };
 }

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { makeStore } from '@/chat/test-utils';
 import { setPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { chatStore } from '@/kit/chat-holder';
 
-vi.mock('@/tolva', () => ({ tolva: { $router: { go: vi.fn() } } }));
 
-const { default: MessageInput } = await import('./MessageInput.vue');
+import MessageInput from './MessageInput.vue';
 
 afterEach(() => {
   chatStore.value = undefined;

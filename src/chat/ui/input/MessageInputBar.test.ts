@@ -9,9 +9,8 @@ import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { chatStore } from '@/kit/chat-holder';
 
-vi.mock('@/tolva', () => ({ tolva: { $router: { go: vi.fn() } } }));
 
-const { default: MessageInputBar } = await import('./MessageInputBar.vue');
+import MessageInputBar from './MessageInputBar.vue';
 
 let fake: FakePlatform;
 let mounted: VueWrapper | undefined;

@@ -5,15 +5,14 @@ import { openSignInDialog, type SignInPart } from '@/account/stores/sign-in-dial
 import { useAppStore } from '@/account/stores/app';
 import { useModalStore } from '@/account/stores/modal';
 import { launch, shutDown, type Routes } from '@/account/stores/testing';
-import { tolva } from '@/tolva';
+import { useFakePagePorts } from '@/tolva/page-ports.fixture';
 import SAuthModal from './s-auth-modal.vue';
-
-vi.mock('@/tolva', () => ({ tolva: { $router: { go: vi.fn() } } }));
 
 let wrapper: VueWrapper | undefined;
 
 async function openDialog(part: SignInPart, opts: { storage?: Record<string, unknown>; routes?: Routes } = {}) {
   const env = launch(opts);
+  const ports = useFakePagePorts();
   useAppStore().info = {
     user_protocol: { id: 3, title: '用户协议' },
     privacy_protocol: { id: 4, title: '隐私政策' },
@@ -21,7 +20,7 @@ async function openDialog(part: SignInPart, opts: { storage?: Record<string, unk
   openSignInDialog(part);
   wrapper = mount(SAuthModal, { attachTo: document.body });
   await flushPromises();
-  return { ...env, wrapper, modal: useModalStore() };
+  return { ...env, ports, wrapper, modal: useModalStore() };
 }
 
 const byText = (w: VueWrapper, selector: string, text: string) =>
@@ -45,7 +44,6 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
   vi.useRealTimers();
-  vi.mocked(tolva.$router.go).mockClear();
   shutDown();
 });
 
@@ -76,10 +74,10 @@ describe('sign-in dialog', () => {
   });
 
   it('tapping the privacy title closes the dialog and opens the rich-text page of that policy', async () => {
-    const { wrapper: w, modal } = await openDialog('smsLogin');
+    const { wrapper: w, modal, ports } = await openDialog('smsLogin');
     await w.find('[data-protocol="privacy"]').trigger('click');
     expect(modal.auth).toBe('');
-    expect(tolva.$router.go).toHaveBeenCalledWith('/pages/public/richtext', { id: 4, title: '隐私政策' });
+    expect(ports.go).toHaveBeenCalledWith('/pages/public/richtext', { id: 4, title: '隐私政策' });
   });
 
   it('the close button closes the dialog', async () => {
