@@ -2,13 +2,12 @@ import type { GoodsDetail } from '@/net/records/goods';
 import type { ActivityRecord, GrouponRecord } from '@/net/records/activity';
 import type { Countdown } from '../payment/countdown';
 
-const pad = (n: number) => String(n).padStart(2, '0');
+import { clockParts } from '@/kit/clock-parts';
 
 /** The countdown from `nowMs` to `deadlineMs`, both in ms of the same clock. */
 function countdown(deadlineMs: number, nowMs: number): Countdown {
   const ms = deadlineMs - nowMs;
-  const total = Math.max(0, Math.floor(ms / 1000));
-  return { h: pad(Math.floor(total / 3600)), m: pad(Math.floor((total % 3600) / 60)), s: pad(total % 60), ms };
+  return { ...clockParts(ms / 1000), ms };
 }
 
 const joined = (c: Countdown) => `${c.h}:${c.m}:${c.s}`;

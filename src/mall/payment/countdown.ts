@@ -6,12 +6,11 @@ export interface Countdown {
   ms: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+import { clockParts } from '@/kit/clock-parts';
 
 /** Deadline in unix seconds (or milliseconds, when it is that large). */
 export function countdown(deadline: number, now = Date.now()): Countdown {
   const end = deadline > 1e12 ? deadline : deadline * 1000;
   const ms = end - now;
-  const total = Math.max(0, Math.floor(ms / 1000));
-  return { h: pad(Math.floor(total / 3600)), m: pad(Math.floor((total % 3600) / 60)), s: pad(total % 60), ms };
+  return { ...clockParts(ms / 1000), ms };
 }

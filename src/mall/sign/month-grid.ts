@@ -1,4 +1,4 @@
-const pad = (n: number) => String(n).padStart(2, '0');
+import dayjs from 'dayjs';
 
 export interface DayCell {
   /** "YYYY-MM-DD"; null for the blanks before the first day. */
@@ -12,14 +12,13 @@ export function monthGrid(month: string): DayCell[] {
   const lead = new Date(y, m - 1, 1).getDay();
   const count = new Date(y, m, 0).getDate();
   const cells: DayCell[] = Array.from({ length: lead }, () => ({ date: null, day: 0 }));
-  for (let d = 1; d <= count; d++) cells.push({ date: `${month}-${pad(d)}`, day: d });
+  const first = dayjs(`${month}-01`);
+  for (let d = 1; d <= count; d++) cells.push({ date: first.date(d).format('YYYY-MM-DD'), day: d });
   return cells;
 }
 
 export function shiftMonth(month: string, by: number): string {
-  const [y, m] = month.split('-').map(Number);
-  const d = new Date(y, m - 1 + by, 1);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+  return dayjs(`${month}-01`).add(by, 'month').format('YYYY-MM');
 }
 
 export const monthTitle = (month: string) => `${month.slice(0, 4)}年${Number(month.slice(5, 7))}月`;

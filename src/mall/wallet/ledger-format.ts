@@ -1,12 +1,11 @@
+import dayjs from 'dayjs';
 import type { LedgerRow } from '@/net/records/wallet';
 
 /** Commission is money too: it reads like the balance. */
 export type LedgerKind = 'money' | 'score' | 'commission';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The phone's calendar day as "YYYY-MM-DD". */
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const dayText = (d: Date) => dayjs(d).format('YYYY-MM-DD');
 
 /** One day alone, or the two days joined by "~". */
 export const rangeLabel = ([first, last]: readonly [string, string]) => (first === last ? first : `${first}~${last}`);

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import type { ImMessage } from '@/chat/im/contract';
 import { ImTexts } from '@/chat/ui/texts';
 
@@ -8,8 +9,6 @@ const MINUTE = 60000;
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
 const WEEK = 604800000;
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** How long ago `time` was, as the list shows it; computed once per rebuild, not ticking. */
 export function relativeTimeText(time: number, now: number): string {
@@ -24,8 +23,7 @@ export function relativeTimeText(time: number, now: number): string {
   if (hours >= 1 && hours <= 23) return ` ${hours}${ImTexts.hourText}`;
   if (minutes >= 1 && minutes <= 59) return ` ${minutes}${ImTexts.minuteText}`;
   if (d <= MINUTE) return ImTexts.nowText;
-  const date = new Date(time);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return dayjs(time).format('YYYY-MM-DD');
 }
 
 export function isTimeRow(msg: ImMessage): boolean {

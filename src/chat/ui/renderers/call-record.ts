@@ -1,12 +1,11 @@
 import { CallStatusTexts } from '@/chat/ui/texts';
 
-const two = (n: number) => String(n).padStart(2, '0');
+import { clockParts } from '@/kit/clock-parts';
 
 /** "01:15", or "01:02:05" from an hour on. */
 export function callDurationText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const clock = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-  return s >= 3600 ? `${two(Math.floor(s / 3600))}:${clock}` : clock;
+  const { h, m, s } = clockParts(seconds);
+  return seconds >= 3600 ? `${h}:${m}:${s}` : `${m}:${s}`;
 }
 
 export interface CallRecordView {
