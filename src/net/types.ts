@@ -49,6 +49,3 @@ export interface ApiRequest {
   form?: FormData;
   onUploadProgress?: (loaded: number, total: number) => void;
 }
-
-/** The reply of a call: the envelope, or `null` when no usable reply came back. */
-export type ApiResult<T = unknown> = Promise<ApiEnvelope<T> | null>;

@@ -9,8 +9,6 @@ export type AppEvents = {
   signedIn: { userId?: number };
   /** The user store went back to signed out. */
   signedOut: { forced: boolean };
-  /** The chosen city changed; the home feed reloads for it. */
-  cityChanged: { name: string };
   /** An address was picked in the address book for the page below it (the order confirmation). */
   SELECT_ADDRESS: { addressInfo: { id: number } };
 };

@@ -1,20 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeImClient } from '@/chat/im/fake-client';
 import { silentLogger } from '@/chat/test-utils';
-import { resetSharedRootStore, RootStore } from './root-store';
-
-afterEach(() => resetSharedRootStore());
+import { RootStore } from './root-store';
 
 describe('root store', () => {
   it('overlays given options key by key', () => {
     const store = new RootStore(new FakeImClient(), { teamInviteMode: 'all' }, silentLogger());
     expect(store.localOptions).toMatchObject({ teamInviteMode: 'all', needMention: true, teamManagerLimit: 10 });
     expect(store.msgStore.localOptions).toBe(store.localOptions);
-  });
-
-  it('getInstance returns the first root whatever the later arguments', () => {
-    const first = RootStore.getInstance(new FakeImClient('a'), {}, silentLogger());
-    expect(RootStore.getInstance(new FakeImClient('b'))).toBe(first);
   });
 
   it('takes the client state at construction and unregisters exactly its handlers on destroy', () => {

@@ -16,8 +16,6 @@ import { TeamStore } from './team-store';
 import { UiStore } from './ui-store';
 import { UserStore } from './user-store';
 
-let sharedRoot: RootStore | undefined;
-
 /**
  * The one observable state of the chat side. Every field of the sub-stores is observable on its
  * own (maps, refs, computed values), so the root itself only holds fixed references.
@@ -39,11 +37,6 @@ export class RootStore {
   readonly userStore: UserStore;
   readonly eventStore: EventStore;
   readonly uiStore: UiStore;
-
-  static getInstance(client: ImClient, options: Partial<LocalOptions> = {}, logger?: StoreLogger, persistence?: ChatPersistence): RootStore {
-    sharedRoot ??= new RootStore(client, options, logger, persistence);
-    return sharedRoot;
-  }
 
   constructor(
     client: ImClient,
@@ -94,9 +87,4 @@ export class RootStore {
 /** A key given as undefined keeps its default. */
 function definedOnly<T extends object>(options: T): Partial<T> {
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) as Partial<T>;
-}
-
-/** Forgets the shared root (tests only). */
-export function resetSharedRootStore(): void {
-  sharedRoot = undefined;
 }

@@ -26,10 +26,6 @@ export function relativeTimeText(time: number, now: number): string {
   return dayjs(time).format('YYYY-MM-DD');
 }
 
-export function isTimeRow(msg: ImMessage): boolean {
-  return msg.type === 'custom' && msg.attach?.type === 'time';
-}
-
 /** A row of the list that is no message (a time, the new-messages line), drawn above `before`. */
 export function rowAbove(before: ImMessage, idClient: string, attach: { type: string; value: string }): ImMessage {
   return {
