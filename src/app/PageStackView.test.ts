@@ -80,7 +80,10 @@ describe('page stack view', () => {
     expect(log).toEqual(['bottom A', 'bottom A']);
   });
 
-  it('counts one jump from the old bottom to the bottom of a page that grew as a new arrival', async () => {
+  it.each([
+    ['grew: one jump from the old bottom to its new bottom is a new arrival', 3000, 2200, ['bottom A', 'bottom A']],
+    ['got shorter under the user at its bottom (a line at its end went): no new arrival', 1964, 1164, ['bottom A']],
+  ])('counts the bottom of a page that %s', async (_case, next, top, arrivals) => {
     const { stack, wrapper } = await setup();
     stack.push('/pages/city/city', { name: 'A' });
     await nextTick();
@@ -88,15 +91,15 @@ describe('page stack view', () => {
     let height = 2000;
     Object.defineProperties(el, { scrollHeight: { get: () => height }, clientHeight: { value: 800 } });
     log.length = 0;
-    const scrollTo = (top: number) => {
-      el.scrollTop = top;
+    const scrollTo = (at: number) => {
+      el.scrollTop = at;
       el.dispatchEvent(new Event('scroll'));
     };
     scrollTo(1200);
-    height = 3000;
-    scrollTo(2200);
-    scrollTo(2190);
-    expect(log).toEqual(['bottom A', 'bottom A']);
+    height = next;
+    scrollTo(top);
+    scrollTo(top - 10);
+    expect(log).toEqual(arrivals);
   });
 
   it('shows a page that broke while drawing as an error view, keeps the other pages, and "重新加载" makes it anew', async () => {
