@@ -10,7 +10,7 @@ const base = { images: ['/a.png'], canConsult: false, emptyPicture: '/static/sol
 describe('DishDetailView', () => {
   it('shows only the skeleton while loading', () => {
     const w = mount(DishDetailView, { props: { ...base, loading: true } });
-    expect(w.find('.dish-skeleton').exists()).toBe(true);
+    expect(w.find('.detail-skeleton').exists()).toBe(true);
     expect(w.text()).not.toContain('已售罄');
   });
 
