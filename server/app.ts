@@ -10,6 +10,7 @@ import { ApiError } from './core/errors.js';
 import { API_VERSION, API_VERSION_HEADER } from '../src/net/api-version.js';
 import { CallLog } from './core/short-log.js';
 import { registerScheduler } from './core/scheduler.js';
+import { registerCompression } from './core/compression.js';
 
 export type { ServerArea, ServerOptions } from './core/server.js';
 
@@ -91,6 +92,7 @@ export async function build(opts: ServerOptions): Promise<FastifyInstance> {
   app.decorate('opts', opts);
   app.addHook('onClose', async () => app.db.close());
   registerScheduler(app);
+  await registerCompression(app);
 
   // Every API reply names the API version, so a client built for another one knows to update.
   app.addHook('onRequest', async (req, reply) => {
