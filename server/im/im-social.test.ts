@@ -36,9 +36,10 @@ describe('friends and cards', () => {
     expect(await a.next('sysMsg', (s) => s.attach?.type === 'passFriendApply')).toMatchObject({ from: bob.account });
     expect(await b2.next('syncFriend')).toEqual({ type: 'passFriendApply', account: alice.account });
 
-    await b1.req('updateFriend', { account: alice.account, alias: '小林' });
+    // The alias comes back with its pinyin, for the picker to group and search by.
+    expect(await b1.req('updateFriend', { account: alice.account, alias: '小林' })).toMatchObject({ account: alice.account, alias: '小林', aliasSpelling: ['xiao', 'lin'] });
     const again = await login(bob, 'bob-device-003');
-    expect(again.of('friends')[0]).toMatchObject([{ account: alice.account, alias: '小林', valid: true }]);
+    expect(again.of('friends')[0]).toMatchObject([{ account: alice.account, alias: '小林', aliasSpelling: ['xiao', 'lin'], valid: true }]);
     expect(again.of('users')[0]).toMatchObject([{ account: alice.account, nick: 'alice' }]);
     expect(again.of('syncSysMsgs')[0]).toMatchObject([{ type: 'friendRequest', from: alice.account, state: 'pass' }]);
 
@@ -51,7 +52,7 @@ describe('friends and cards', () => {
     expect(await a.req('getUsersNameCardFromServer', { accounts: [bob.account, 'vrn999999', 'nobody'] })).toMatchObject([
       { account: bob.account, nick: 'bob', avatar: '/static/avatar/bob.svg' },
     ]);
-    expect(await a.req('updateMyInfo', { nick: '林林' })).toMatchObject({ account: alice.account, nick: '林林' });
+    expect(await a.req('updateMyInfo', { nick: '曾林' })).toMatchObject({ account: alice.account, nick: '曾林', nickSpelling: ['zeng', 'lin'] });
     expect((await a.refusal('updateMyInfo', { avatar: 'javascript:alert(1)' })).code).toBe(ImWireCode.BadRequest);
     const row = server.app.db.prepare('SELECT nickname FROM users WHERE id = ?').get(alice.userId) as { nickname: string };
     expect(row.nickname).toBe('alice');

@@ -7,6 +7,7 @@ import type {
   ImTeam,
   ImTeamMember,
 } from '../../src/chat/im/contract.js';
+import { nameSpelling } from './name-spelling.js';
 
 export interface MsgRow {
   id_server: number;
@@ -197,6 +198,7 @@ export function sysMsgRecord(row: SysMsgRow): ImSystemMessage {
 export const friendRecord = (row: FriendRow): ImFriend => ({
   account: row.friend,
   alias: row.alias,
+  aliasSpelling: nameSpelling(row.alias),
   valid: true,
   createTime: row.create_time,
   updateTime: row.update_time,

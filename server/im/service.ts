@@ -3,6 +3,7 @@ import type { UserRow } from '../core/users.js';
 import type { ImMessage, ImSession, ImSystemMessage, ImTeam, ImUserCard } from '../../src/chat/im/contract.js';
 import { ImHub, type ImConn } from './hub.js';
 import { SendRate } from './send-rate.js';
+import { nameSpelling } from './name-spelling.js';
 import { forbidden, notFound } from './fault.js';
 import {
   memberRecord,
@@ -69,9 +70,11 @@ export class ImService {
     const own = this.db.prepare('SELECT * FROM im_cards WHERE account = ?').get(account) as
       | { nick: string | null; avatar: string | null; sign: string | null; update_time: number }
       | undefined;
+    const nick = own?.nick ?? u.nickname;
     return {
       account,
-      nick: own?.nick ?? u.nickname,
+      nick,
+      nickSpelling: nameSpelling(nick),
       avatar: own?.avatar ?? u.avatar,
       sign: own?.sign ?? '',
       gender: u.gender,

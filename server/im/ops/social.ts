@@ -107,7 +107,10 @@ export const socialOps: OpTable = {
     ctx.svc.db
       .prepare('UPDATE im_friends SET alias = ?, update_time = ? WHERE account = ? AND friend = ?')
       .run(text(args, 'alias', { optional: true, max: 64 }), ctx.svc.now(), ctx.me, account);
-    ctx.svc.hub.emit(ctx.me, 'syncFriend', { type: 'updateFriend', friend: friendOf(ctx, account) }, { except: ctx.conn });
+    const friend = friendOf(ctx, account);
+    ctx.svc.hub.emit(ctx.me, 'syncFriend', { type: 'updateFriend', friend }, { except: ctx.conn });
+    // The caller takes the stored record too: the alias comes back with its spelling.
+    return friend;
   },
 
   setBlack: (ctx, args) => setRelation(ctx, args, 'black'),

@@ -477,7 +477,8 @@ export interface ImClient {
   /** Adds without verification; completes with the friend record. */
   addFriend(params: { account: string; ps?: string }): Promise<ImFriend>;
   deleteFriend(params: { account: string; delAlias: boolean }): Promise<void>;
-  updateFriend(params: { account: string; alias: string }): Promise<void>;
+  /** Answers with the stored record: the alias with its spelling. */
+  updateFriend(params: { account: string; alias: string }): Promise<ImFriend>;
 
   // relations
   setBlack(params: ImRelationChange): Promise<void>;

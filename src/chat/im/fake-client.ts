@@ -250,7 +250,8 @@ export class FakeImClient implements ImClient {
   addFriend = (...a: OpArgs<'addFriend'>) =>
     this.run('addFriend', a, ({ account }) => ({ account, createTime: Date.now(), updateTime: Date.now(), valid: true }));
   deleteFriend = (...a: OpArgs<'deleteFriend'>) => this.run('deleteFriend', a, () => undefined);
-  updateFriend = (...a: OpArgs<'updateFriend'>) => this.run('updateFriend', a, () => undefined);
+  updateFriend = (...a: OpArgs<'updateFriend'>) =>
+    this.run('updateFriend', a, ({ account, alias }) => ({ account, alias, createTime: Date.now(), updateTime: Date.now(), valid: true }));
 
   setBlack = (...a: OpArgs<'setBlack'>) => this.run('setBlack', a, () => undefined);
   setMute = (...a: OpArgs<'setMute'>) => this.run('setMute', a, () => undefined);

@@ -180,6 +180,8 @@ export interface ImTeamMember {
 export interface ImFriend {
   account: string;
   alias?: string;
+  /** The alias in pinyin, one word a syllable, as the IM service works it out (["xiao", "lin"]). */
+  aliasSpelling?: string[];
   /** Absent counts as true. */
   valid?: boolean;
   createTime: number;
@@ -192,6 +194,8 @@ export interface ImFriend {
 export interface ImUserCard {
   account: string;
   nick?: string;
+  /** The nick in pinyin, one word a syllable, as the IM service works it out. */
+  nickSpelling?: string[];
   avatar?: string;
   createTime: number;
   updateTime: number;

@@ -399,7 +399,7 @@ export class WsImClient implements ImClient {
   rejectFriendApply = (p: { account: string; ps: string }) => this.void('rejectFriendApply', p);
   addFriend = (p: { account: string; ps?: string }) => this.call('addFriend', p) as ReturnType<ImClient['addFriend']>;
   deleteFriend = (p: { account: string; delAlias: boolean }) => this.void('deleteFriend', p);
-  updateFriend = (p: { account: string; alias: string }) => this.void('updateFriend', p);
+  updateFriend = (p: { account: string; alias: string }) => this.call('updateFriend', p) as ReturnType<ImClient['updateFriend']>;
 
   setBlack = (p: ImRelationChange) => this.void('setBlack', p);
   setMute = (p: ImRelationChange) => this.void('setMute', p);

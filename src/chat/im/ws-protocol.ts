@@ -156,7 +156,7 @@ export interface WireOps {
   rejectFriendApply: [{ account: string; ps?: string }, void];
   addFriend: [{ account: string; ps?: string }, unknown];
   deleteFriend: [{ account: string; delAlias?: boolean }, void];
-  updateFriend: [{ account: string; alias: string }, void];
+  updateFriend: [{ account: string; alias: string }, unknown];
   setBlack: [{ account: string; isAdd: boolean }, void];
   setMute: [{ account: string; isAdd: boolean }, void];
   getUsersNameCardFromServer: [{ accounts: string[] }, unknown];

@@ -66,9 +66,7 @@ export class FriendStore extends ClientSubStore {
 
   updateFriendActive(account: string, alias: string): Promise<void> {
     return this.active('updateFriendActive', { account, alias }, async () => {
-      await this.imClient.updateFriend({ account, alias });
-      const now = Date.now();
-      this.addFriend([{ account, alias, updateTime: now, createTime: now, valid: true }]);
+      this.addFriend([await this.imClient.updateFriend({ account, alias })]);
     });
   }
 

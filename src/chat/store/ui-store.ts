@@ -226,11 +226,20 @@ export class UiStore {
     this.state.uploadImageLoading = loading;
   }
 
-  getAppellation({ account, teamId = '', ignoreAlias = false, nickFromMsg = '' }: AppellationQuery): string {
+  getAppellation(query: AppellationQuery): string {
+    return this.getSpelledAppellation(query).name;
+  }
+
+  /** The appellation with its pinyin, where the IM service sent one with that name (an alias or a nick). */
+  getSpelledAppellation({ account, teamId = '', ignoreAlias = false, nickFromMsg = '' }: AppellationQuery): { name: string; spelling?: string[] } {
     const r = this.rootStore;
-    const alias = ignoreAlias ? '' : r.friendStore.friends.get(account)?.alias;
+    const friend = ignoreAlias ? undefined : r.friendStore.friends.get(account);
+    if (friend?.alias) return { name: friend.alias, spelling: friend.aliasSpelling };
     const nickInTeam = teamId ? r.teamMemberStore.teamMembers.get(teamId)?.get(account)?.nickInTeam : '';
-    return alias || nickInTeam || r.userStore.users.get(account)?.nick || nickFromMsg || account;
+    if (nickInTeam) return { name: nickInTeam };
+    const card = r.userStore.users.get(account);
+    if (card?.nick) return { name: card.nick, spelling: card.nickSpelling };
+    return { name: nickFromMsg || account };
   }
 
   getRelation(account: string): Relation {

@@ -38,9 +38,9 @@ describe('rows of "新的朋友"', () => {
 
 describe('friend picker', () => {
   const friends = [
-    { account: 'vrn2', name: '阿婆私房菜' },
-    { account: 'vrn3', name: '老周面馆' },
-    { account: 'vrn4', name: '糖糖烘焙' },
+    { account: 'vrn2', name: '阿婆私房菜', spelling: ['a', 'po', 'si', 'fang', 'cai'] },
+    { account: 'vrn3', name: '老周面馆', spelling: ['lao', 'zhou', 'mian', 'guan'] },
+    { account: 'vrn4', name: '糖糖烘焙', spelling: ['tang', 'tang', 'hong', 'bei'] },
   ];
   const pick = (options: Record<string, unknown>) => {
     let picked: string[] = [];

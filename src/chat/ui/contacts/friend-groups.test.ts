@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { groupByLetter, matchesSearch } from './friend-groups';
 
-const f = (name: string, account = name) => ({ account, name });
+// Spellings as the IM service sends them with each name.
+const SPELLING: Record<string, string[]> = {
+  王芳: ['wang', 'fang'], 小林: ['xiao', 'lin'], '88号': ['88', 'hao'], 阿婆私房菜: ['a', 'po', 'si', 'fang', 'cai'],
+  '😀哈哈': ['😀', 'ha', 'ha'], 吴磊: ['wu', 'lei'], 长安: ['chang', 'an'],
+};
+const f = (name: string, account = name) => ({ account, name, spelling: SPELLING[name] });
 
 describe('friends in letter groups', () => {
   it('groups by the pinyin of the first character, A to Z with "#" last, each group by spelling', () => {
@@ -15,8 +20,14 @@ describe('friends in letter groups', () => {
     ]);
   });
 
-  it('reads a polyphonic first character as a name would (长 of 长安 under C)', () => {
+  it('reads a polyphonic first character as its spelling does (长 of 长安 under C)', () => {
     expect(groupByLetter([f('长安')])[0].letter).toBe('C');
+  });
+
+  it('puts a Chinese name whose spelling has not come under "#", and files a Latin one by its letters', () => {
+    const groups = groupByLetter([{ account: 'vrn9', name: '新朋友' }, { account: 'vrn8', name: 'Zoe Li' }]);
+    expect(groups.map((g) => [g.letter, g.friends.map((x) => x.account)])).toEqual([['Z', ['vrn8']], ['#', ['vrn9']]]);
+    expect(matchesSearch({ account: 'vrn8', name: 'Zoe Li' }, 'zl')).toBe(true);
   });
 
   it('gives no group for an empty list', () => {

@@ -1,9 +1,9 @@
-import { pinyin } from 'pinyin-pro';
-
 export interface PickerFriend {
   account: string;
   /** The name the user sees (alias, nick or account). */
   name: string;
+  /** That name in pinyin, one word a syllable, as the IM service sends it with the name. */
+  spelling?: readonly string[];
 }
 
 export interface LetterGroup<T extends PickerFriend = PickerFriend> {
@@ -14,11 +14,12 @@ export interface LetterGroup<T extends PickerFriend = PickerFriend> {
 /** Names that start with no letter (digits, emoji, symbols) gather under it, after Z. */
 export const OTHER_LETTER = '#';
 
-const spelled = (name: string) => pinyin(name, { toneType: 'none', type: 'array', nonZh: 'consecutive' }).join('').toLowerCase();
+/** The name's words: its pinyin where the service sent one, else the name itself (an account, a Latin name). */
+const wordsOf = (friend: PickerFriend): readonly string[] =>
+  friend.spelling?.length ? friend.spelling : friend.name.trim().toLowerCase().split(/\s+/).filter(Boolean);
 
-function letterOf(name: string): string {
-  const first = Array.from(name.trim())[0] ?? '';
-  const letter = first ? pinyin(first, { pattern: 'first', toneType: 'none' }).toUpperCase() : '';
+function letterOf(words: readonly string[]): string {
+  const letter = (words[0]?.charAt(0) ?? '').toUpperCase();
   return /^[A-Z]$/.test(letter) ? letter : OTHER_LETTER;
 }
 
@@ -26,10 +27,11 @@ function letterOf(name: string): string {
 export function groupByLetter<T extends PickerFriend>(friends: readonly T[]): LetterGroup<T>[] {
   const groups = new Map<string, { friend: T; key: string }[]>();
   for (const friend of friends) {
-    const letter = letterOf(friend.name);
+    const words = wordsOf(friend);
+    const letter = letterOf(words);
     let list = groups.get(letter);
     if (!list) groups.set(letter, (list = []));
-    list.push({ friend, key: spelled(friend.name) });
+    list.push({ friend, key: words.join('') });
   }
   return [...groups.entries()]
     .sort(([a], [b]) => (a === OTHER_LETTER ? 1 : b === OTHER_LETTER ? -1 : a.localeCompare(b)))
@@ -44,6 +46,6 @@ export function matchesSearch(friend: PickerFriend, text: string): boolean {
   const q = text.trim().toLowerCase();
   if (!q) return true;
   if (friend.name.toLowerCase().includes(q) || friend.account.toLowerCase().includes(q)) return true;
-  const initials = pinyin(friend.name, { pattern: 'first', toneType: 'none', type: 'array' }).join('').toLowerCase();
-  return initials.includes(q) || spelled(friend.name).includes(q);
+  const words = wordsOf(friend);
+  return words.map((w) => w.charAt(0)).join('').includes(q) || words.join('').includes(q);
 }

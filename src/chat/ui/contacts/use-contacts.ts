@@ -5,7 +5,7 @@ import { unansweredCount } from './apply-rows';
 
 /** The friends of the store (blacklisted ones left out) with the names the user sees. */
 export function friendEntries(store: RootStore): PickerFriend[] {
-  return store.uiStore.friendsWithoutBlacklist.map((f) => ({ account: f.account, name: store.uiStore.getAppellation({ account: f.account }) }));
+  return store.uiStore.friendsWithoutBlacklist.map((f) => ({ account: f.account, ...store.uiStore.getSpelledAppellation({ account: f.account }) }));
 }
 
 /** What the contacts screens read of the store, following it as it changes. */

@@ -37,7 +37,8 @@ export function useTeamSetting(store: Readonly<Ref<RootStore | undefined>>, team
   const intro = computed(() => shownIntro(team.value?.intro));
   const announcement = computed(() => String(team.value?.announcement ?? ''));
   const nameOf = (account: string) => store.value?.uiStore.getAppellation({ account, teamId: teamId.value }) ?? account;
-  const entries = (list: readonly ImTeamMember[]) => list.map((m) => ({ account: m.account, name: nameOf(m.account) }));
+  const entries = (list: readonly ImTeamMember[]) =>
+    list.map((m) => ({ account: m.account, ...(store.value?.uiStore.getSpelledAppellation({ account: m.account, teamId: teamId.value }) ?? { name: m.account }) }));
 
   // Opened straight from an address, the page may come before the connection: fetch once it is up.
   watch(
