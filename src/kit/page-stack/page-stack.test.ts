@@ -58,6 +58,33 @@ describe('page stack', () => {
     expect(stack.tabs.map((t) => t.route)).toEqual([Route.home, CART]);
   });
 
+  it('makes a placed tab only when it shows: going back to it loads it, as its first show', () => {
+    const { stack, settle, take } = trackedStack();
+    stack.placeTab(Route.home, { templateId: '4' });
+    stack.push(DETAIL, { id: '3' });
+    settle();
+    expect(take()).toEqual([`load ${DETAIL} {"id":"3"}`, `show ${DETAIL}`]);
+    expect(stack.tabs).toHaveLength(0);
+    expect(stack.depth.value).toBe(1);
+    expect(stack.currentTabEntry()).toEqual({ route: Route.home, query: { templateId: '4' } });
+    stack.pop();
+    settle();
+    expect(take()).toEqual([`unload ${DETAIL}`, `load ${Route.home} {"templateId":"4"}`, `show ${Route.home}`]);
+    expect(stack.tabs.map((t) => t.route)).toEqual([Route.home]);
+  });
+
+  it('forgets a placed tab that another tab replaced before it showed', () => {
+    const { stack, settle, take } = trackedStack();
+    stack.placeTab(Route.home);
+    stack.push(DETAIL);
+    settle();
+    take();
+    stack.switchTab(CART);
+    settle();
+    expect(take()).toEqual([`unload ${DETAIL}`, `load ${CART} {}`, `show ${CART}`]);
+    expect(stack.tabs.map((t) => t.route)).toEqual([CART]);
+  });
+
   it('switching to a tab closes the pages stacked above the current one', () => {
     const { stack, settle, take } = started();
     stack.push(CITY);

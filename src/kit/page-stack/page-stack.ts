@@ -45,6 +45,13 @@ export interface PageStack {
   pop(count?: number): void;
   /** Shows a tab page; `query` reaches its load when this creates the tab. */
   switchTab(route: string, query?: PageQuery): PageRecord;
+  /**
+   * Names the tab beneath the pages about to open (a cold start on another page) without making
+   * it: its page is created, and its code fetched, only once it shows.
+   */
+  placeTab(route: string, query?: PageQuery): void;
+  /** The current tab's route and query, whether its page is made yet or only placed. */
+  currentTabEntry(): { route: string; query: PageQuery } | undefined;
   /** Closes every page, tabs included, and opens `route` alone. */
   relaunch(route: string, query?: PageQuery): PageRecord;
   /** Called once the page component has mounted and registered its hooks. */
@@ -76,6 +83,7 @@ export function createPageStack(): PageStack {
   const tabs = shallowReactive<PageRecord[]>([]);
   const pages = shallowReactive<PageRecord[]>([]);
   const currentTab = ref<string | null>(null);
+  let placed: { route: string; query: PageQuery } | undefined;
 
   const top = computed(() => pages[pages.length - 1] ?? tabs.find((t) => t.route === currentTab.value));
   const depth = computed(() => Math.max(0, (currentTab.value ? 1 : 0) + pages.length - 1));
@@ -112,10 +120,19 @@ export function createPageStack(): PageStack {
     call(record.handlers.unload);
   }
 
+  // A placed tab becomes a page the moment nothing covers it.
+  function makePlacedTab() {
+    if (!placed || pages.length || placed.route !== currentTab.value) return;
+    const { route, query } = placed;
+    placed = undefined;
+    if (!tabs.some((t) => t.route === route)) tabs.push(makeRecord(route, query));
+  }
+
   // Runs a change of the visible page: hide the old top, change, show the new one.
   function change<T>(mutate: () => T): T {
     const before = top.value;
     const result = mutate();
+    makePlacedTab();
     if (top.value !== before && before && isAlive(before)) hide(before);
     showTop();
     return result;
@@ -154,19 +171,39 @@ export function createPageStack(): PageStack {
     switchTab(route, query = {}) {
       return change(() => {
         closePages();
+        if (placed?.route !== route) placed = undefined;
         let tab = tabs.find((t) => t.route === route);
         if (!tab) {
-          tab = makeRecord(route, query);
+          tab = makeRecord(route, placed?.query ?? query);
           tabs.push(tab);
         }
+        placed = undefined;
         currentTab.value = route;
         return tab;
       });
+    },
+    placeTab(route, query = {}) {
+      if (tabs.some((t) => t.route === route)) {
+        stack.switchTab(route, query);
+        return;
+      }
+      // Not a change of the visible page: the page opened next covers the tab.
+      hide(top.value);
+      closePages();
+      currentTab.value = route;
+      placed = { route, query: { ...query } };
+    },
+    currentTabEntry() {
+      const route = currentTab.value;
+      if (!route) return undefined;
+      const tab = tabs.find((t) => t.route === route);
+      return tab ? { route, query: tab.query } : placed && { ...placed };
     },
     relaunch(route, query = {}) {
       return change(() => {
         closePages();
         for (const tab of tabs.splice(0)) unload(tab);
+        placed = undefined;
         currentTab.value = null;
         if (isTabRoute(route)) {
           const tab = makeRecord(route, query);

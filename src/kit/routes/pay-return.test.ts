@@ -40,6 +40,15 @@ describe('return from an outside checkout', () => {
     expect(back?.pages).toEqual([{ route: '/pages/goods/index', query: { id: '5' } }]);
   });
 
+  it('keeps the tab of a cold start that was never shown', () => {
+    const stack = createPageStack();
+    stack.placeTab('/pages/page_index/page_index');
+    stack.push('/pages/pay/index', { orderSN: 'T1', type: 'dish' });
+    const storage = memory();
+    rememberPayReturn(stack, storage, 'T1', 1000);
+    expect(takePayReturn(storage, Route.payResult, { orderSN: 'T1' }, 2000)).toMatchObject({ tab: { route: '/pages/page_index/page_index' }, pages: [] });
+  });
+
   it.each([
     ['another order', Route.payResult, { orderSN: 'T2' }, 2000],
     ['another page', '/pages/order/list', { orderSN: 'T1' }, 2000],

@@ -30,7 +30,7 @@ const kept = (query: PageQuery): PageQuery => Object.fromEntries(Object.entries(
 
 /** Keeps the stack under the cashier (the top page) before the app leaves for a checkout. */
 export function rememberPayReturn(stack: PageStack, storage: StorageBridge, orderSN: string, now = Date.now()): void {
-  const tab = stack.tabs.find((t) => t.route === stack.currentTab.value);
+  const tab = stack.currentTabEntry();
   if (!tab) return;
   const pages = stack.pages.slice(0, -1).map((p) => ({ route: p.route, query: kept(p.query) }));
   storage.set(StorageKey.payReturn, { orderSN, tab: { route: tab.route, query: kept(tab.query) }, pages, at: now } satisfies PayReturn);

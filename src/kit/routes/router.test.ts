@@ -121,11 +121,31 @@ describe('router', () => {
     expect(fresh.take()).toEqual([`load ${Route.home} {"templateId":"4"}`, `show ${Route.home}`]);
   });
 
-  it('opens a deep link with the home tab beneath', () => {
+  it('opens a deep link with the home tab beneath, made only when back leads to it', () => {
     const fresh = trackedStack();
     const r = createRouter({ stack: fresh.stack, isSignedIn: () => false, openSignIn });
     r.openAddress('/pages/dishgoods/detail?id=3');
+    fresh.settle();
     expect(fresh.stack.currentTab.value).toBe(Route.home);
     expect(fresh.stack.pages.map((p) => [p.route, p.query])).toEqual([['/pages/dishgoods/detail', { id: '3' }]]);
+    expect(fresh.take()).toEqual(['load /pages/dishgoods/detail {"id":"3"}', 'show /pages/dishgoods/detail']);
+    expect(fresh.stack.tabs).toHaveLength(0);
+    r.back();
+    fresh.settle();
+    expect(fresh.take()).toEqual(['unload /pages/dishgoods/detail', `load ${Route.home} {}`, `show ${Route.home}`]);
+  });
+
+  it('shows the home tab beneath the sign-in dialog when a deep link needs a sign-in it lacks, then opens the page once signed in', () => {
+    const fresh = trackedStack();
+    let ok = false;
+    const r = createRouter({ stack: fresh.stack, isSignedIn: () => ok, openSignIn });
+    r.openAddress(`${ORDERS}?type=1`);
+    fresh.settle();
+    expect(openSignIn).toHaveBeenCalledOnce();
+    expect(fresh.take()).toEqual([`load ${Route.home} {}`, `show ${Route.home}`]);
+    ok = true;
+    r.resumeAfterSignIn();
+    fresh.settle();
+    expect(fresh.stack.pages.map((p) => [p.route, p.query])).toEqual([[ORDERS, { type: '1' }]]);
   });
 });

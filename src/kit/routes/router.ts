@@ -22,7 +22,7 @@ export interface Router {
   back(): void;
   /** Closes every page and opens `route` alone (the error page's retry uses it). */
   relaunch(route: string, query?: QueryInput): void;
-  /** Opens a browser address at start-up (a deep link) with the home tab beneath. */
+  /** Opens a browser address at start-up (a deep link) with the home tab beneath, made when it first shows. */
   openAddress(address: string): void;
   /** Pops `count` pages the browser has already gone back over. */
   popFromBrowser(count: number): void;
@@ -73,6 +73,13 @@ export function createRouter(deps: RouterDeps): Router {
   // Pages that can close while something stays beneath them.
   const closablePages = () => stack.pages.length - (stack.currentTab.value ? 0 : 1);
 
+  // A page refused at a cold start (it needs a sign-in) leaves nothing on screen: the placed tab shows.
+  function showPlacedTab() {
+    if (stack.top.value) return;
+    const tab = stack.currentTabEntry();
+    if (tab) stack.switchTab(tab.route, tab.query);
+  }
+
   function goHome() {
     stack.switchTab(Route.home);
     deps.onChange?.();
@@ -100,7 +107,7 @@ export function createRouter(deps: RouterDeps): Router {
       const tab = isTabRoute(route);
       const beneath = tab ? undefined : deps.startBeneath?.(route, query);
       if (beneath && isTabRoute(beneath.tab.route)) {
-        stack.switchTab(beneath.tab.route, beneath.tab.query);
+        stack.placeTab(beneath.tab.route, beneath.tab.query);
         deps.onChange?.();
         for (const p of beneath.pages) {
           if (!findRoute(p.route) || isTabRoute(p.route)) continue;
@@ -108,11 +115,15 @@ export function createRouter(deps: RouterDeps): Router {
           deps.onChange?.();
         }
         navigate('go', route, query);
+        showPlacedTab();
         return;
       }
-      stack.switchTab(tab ? route : Route.home, tab ? query : {});
+      // Another page opened cold has the home tab beneath it, made only when the user goes back to it.
+      if (tab) stack.switchTab(route, query);
+      else stack.placeTab(Route.home);
       deps.onChange?.();
       if (!tab) navigate('go', route, query);
+      showPlacedTab();
     },
     popFromBrowser(count) {
       const closable = Math.min(count, closablePages());
