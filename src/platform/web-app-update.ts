@@ -49,8 +49,9 @@ export function createWebAppUpdate(win: Window, enabled: boolean = import.meta.e
       wb.addEventListener('waiting', announce);
       wb.addEventListener('controlling', (event) => {
         if (reloadWhenControlled) win.location.reload();
-        // Another window agreed to the new version: this one still runs the old code.
-        else if (event.isExternal) announce();
+        // Another window agreed to the new version: this one still runs the old code. A page no
+        // worker served (the first install, finishing after a reload) runs the new code already.
+        else if (event.isExternal && event.isUpdate) announce();
       });
       const registration = await wb.register();
       return registration ? { wb, registration } : undefined;
