@@ -138,6 +138,8 @@ describe.skipIf(noBrowser)('buying journeys', () => {
     await comment.locator('.van-uploader__upload').click();
     await (await chooser).setFiles({ name: 'rice.png', mimeType: 'image/png', buffer: solidPng([240, 200, 120]) });
     await expect.poll(() => comment.locator('.van-uploader__preview').count()).toBe(1);
+    // The picture goes up on its own, and 发布评价 waits for it ("图片上传中，请稍候"): tapped once it is up.
+    await comment.locator('.van-uploader__preview .van-uploader__mask').waitFor({ state: 'detached' });
     await comment.getByRole('button', { name: '发布评价' }).click();
 
     await waitForRoute(page, Route.orderDetail);
