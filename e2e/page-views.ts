@@ -26,8 +26,9 @@ export type RestCheck = 'moving' | 'covered' | 'off screen' | 'loading' | 'gone'
 /**
  * Waits until the target is at rest: no animation or transition runs on it or on what holds it (a
  * page or pop-up sliding in), its box has kept still over three frames, its middle is on screen
- * and reaches it (no mask, toast or other page over it), and no loading toast is up. Checked in
- * the page on every frame, so a slow machine only waits longer.
+ * and reaches it (no mask, toast or other page over it), no loading toast is up and nothing on its
+ * page says it is still loading (`aria-busy`: a card still read may push it aside). Checked in the
+ * page on every frame, so a slow machine only waits longer.
  */
 export async function waitUntilStill(page: Page, target: Locator): Promise<void> {
   let why: RestCheck | '' = 'gone';
@@ -52,7 +53,9 @@ async function restOf(target: Locator): Promise<RestCheck | ''> {
           });
         const check = (): RestCheck | '' => {
           if (!el.isConnected) return 'gone';
-          if ([...document.querySelectorAll('.van-toast--loading')].some((t) => t.getClientRects().length > 0)) return 'loading';
+          const shown = (selector: string, within: ParentNode = document) =>
+            [...within.querySelectorAll(selector)].some((t) => t.getClientRects().length > 0);
+          if (shown('.van-toast--loading') || shown('[aria-busy="true"]', el.closest('.page-host') ?? document)) return 'loading';
           if (moving()) return 'moving';
           const box = el.getBoundingClientRect();
           const key = [box.x, box.y, box.width, box.height].join();

@@ -9,7 +9,17 @@ vi.mock('@/food/home/HomeFeedPage.vue', () => {
   return { default: { name: 'HomeFeedPage', render: () => null } };
 });
 
+// Another page's code, whose parts come a moment after it.
+let landParts!: () => void;
+const partsIn = new Promise<void>((r) => (landParts = r));
+vi.mock('./page-loaders', () => ({
+  pageLoaders: {
+    '../chat/ui/chat/ChatPage.vue': () => Promise.resolve({ default: { name: 'ChatPage', render: () => null }, pageParts: () => partsIn }),
+  },
+}));
+
 const { loadEntryPageEarly, pageComponent } = await import('./page-components');
+type Loaded = { __asyncLoader: () => Promise<{ name: string }> };
 
 describe('loading the entry page early', () => {
   it('starts only for the addresses of the entry page, and a failed early load is fetched again when the page opens', async () => {
@@ -19,8 +29,19 @@ describe('loading the entry page early', () => {
 
     loadEntryPageEarly('/');
     await vi.waitFor(() => expect(fetches).toBe(1));
-    const loader = (pageComponent('/pages/page_index/page_index') as { __asyncLoader: () => Promise<{ name: string }> }).__asyncLoader;
+    const loader = (pageComponent('/pages/page_index/page_index') as Loaded).__asyncLoader;
     await expect(loader()).resolves.toMatchObject({ name: 'HomeFeedPage' });
     expect(fetches).toBe(2);
+  });
+});
+
+describe('a page with parts of its own', () => {
+  it('is ready once its parts are in, not with its own code', async () => {
+    let page: { name: string } | undefined;
+    void (pageComponent('/pages/Parlanza/pages/Chat/index') as Loaded).__asyncLoader().then((p) => (page = p));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page).toBeUndefined();
+    landParts();
+    await vi.waitFor(() => expect(page).toMatchObject({ name: 'ChatPage' }));
   });
 });

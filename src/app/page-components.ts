@@ -50,7 +50,10 @@ const missingPage = (route: string): Component => ({ name: 'MissingPage', render
 async function loadPage(file: string, route: string): Promise<Component> {
   if (file === ENTRY_PAGE_FILE) return (await loadEntryPage()).default;
   const load = (await loadPageLoaders())[`../${file}`];
-  return load ? (await load()).default : missingPage(route);
+  if (!load) return missingPage(route);
+  const page = await load();
+  await page.pageParts?.();
+  return page.default;
 }
 
 const cache = new Map<string, Component>();

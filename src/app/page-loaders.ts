@@ -1,6 +1,10 @@
 import type { Component } from 'vue';
 
-export type PageModule = { default: Component };
+export type PageModule = {
+  default: Component;
+  /** Fetches the parts the page draws from modules of its own; the page shows once they are in. */
+  pageParts?: () => Promise<void>;
+};
 
 /**
  * The code of every page file that exists, by its path relative to this folder. It is a chunk of

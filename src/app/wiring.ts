@@ -14,8 +14,7 @@ import { StorageKey } from '@/platform/storage-keys';
 // Updates are looked after once the first screen is in; their code comes then.
 const appUpdate = () => import('@/kit/app-update');
 import { registerPayer } from '@/tolva/platform-adapter';
-import { setChatPin } from '@/chat/ui/chat/chat-pin';
-import { defineAsyncComponent } from 'vue';
+import { setChatPinLoader } from '@/chat/ui/chat/chat-pin';
 // Publishes `$UIKitStore` for outside callers from the start, empty until someone signs in.
 import '@/kit/chat-holder';
 
@@ -102,7 +101,7 @@ export function wireApp(): void {
     },
   });
   // A chat about a dish pins its deal; the deal's code loads with the first chat opened.
-  setChatPin(defineAsyncComponent(() => import('@/food/deal/DealPin.vue')));
+  setChatPinLoader(() => import('@/food/deal/DealPin.vue').then((m) => m.default));
   registerPayer(async (method, orderType, orderSN) => {
     // The payment flow is only needed at the cashier; keep it out of the entry chunk.
     const { pay } = await import('@/mall/payment/pay-services');

@@ -7,10 +7,11 @@ import { chatEvents } from '@/chat/ui/chat-events';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { tolva } from '@/tolva';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick, type Component } from 'vue';
 import { providePage } from '@/kit/page-stack/page-hooks';
 import { createPageStack } from '@/kit/page-stack/page-stack';
-import ChatPage from './ChatPage.vue';
+import ChatPage, { pageParts } from './ChatPage.vue';
+import { setChatPin, setChatPinLoader } from './chat-pin';
 import { chatStore } from '@/kit/chat-holder';
 
 let fake: FakePlatform;
@@ -311,3 +312,49 @@ describe('chat page opened from its address', () => {
   });
 });
 
+
+describe('the parts of the chat page', () => {
+  const Pin = defineComponent(() => () => h('div', { class: 'test-pin' }, '樱桃肉 待确认'));
+  afterEach(() => setChatPin(undefined));
+
+  it('are in before the page shows, and the page draws its messages, input and pin at once', async () => {
+    let land!: (pin: Component) => void;
+    const load = vi.fn(() => new Promise<Component>((r) => (land = r)));
+    setChatPinLoader(load);
+    let ready = false;
+    const parts = pageParts().then(() => (ready = true));
+    await flushPromises();
+    expect(ready).toBe(false);
+    land(Pin);
+    await parts;
+
+    const chat = makeStore();
+    chat.store.msgStore.addMsg('p2p-vrn2', history(3));
+    await chat.store.uiStore.selectSession('p2p-vrn2');
+    chatStore.value = chat.store;
+    const w = mount(ChatPage, { global: { stubs: { 's-layout': { template: '<div><slot /></div>' } } } });
+    await nextTick();
+    // The first drawing holds all three: nothing comes later to push the messages aside.
+    expect(w.find('.test-pin').exists()).toBe(true);
+    expect(w.find('textarea').exists()).toBe(true);
+    expect(w.findAll('.msg-row').length).toBeGreaterThan(0);
+    await pageParts();
+    expect(load).toHaveBeenCalledTimes(1);
+    w.unmount();
+  });
+
+  it('do not hold a chat back for a pin that fails to load; the next chat opened fetches it again', async () => {
+    const load = vi.fn<() => Promise<Component>>().mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+    load.mockResolvedValue(Pin);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setChatPinLoader(load);
+    await expect(pageParts()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+
+    const { w } = await openChat('p2p-vrn2');
+    expect(w.find('textarea').exists()).toBe(true);
+    expect(w.find('.test-pin').exists()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    w.unmount();
+  });
+});
