@@ -94,6 +94,18 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
 
     await page.context().setOffline(false);
     await notice.waitFor({ state: 'detached' });
+
+    // A page this device never kept says the network failed (not that the goods are gone), and
+    // loads by itself once the network is back.
+    const title = (await j.app.inject({ url: '/api/goods.goods/detail?id=1' })).json().data.title as string;
+    await page.context().setOffline(true);
+    await page.goto(`${Route.goods}?id=1`);
+    const goods = shownPage(page, Route.goods);
+    await goods.getByRole('alert').getByText('网络连接失败，请检查网络').waitFor();
+    await goods.getByRole('button', { name: '重新加载' }).waitFor();
+    expect(await goods.getByText('商品不存在或已下架').count()).toBe(0);
+    await page.context().setOffline(false);
+    await goods.getByText(title).first().waitFor();
   });
 
   it('the conversation list offline shows the last conversations; the order list too; sign-out takes them away', async () => {

@@ -11,6 +11,7 @@ const h = vi.hoisted(() => ({
   go: vi.fn(),
   toast: vi.fn(),
   query: { id: '5' } as Record<string, string>,
+  network: undefined as unknown as import('@/platform/network').FakeNetwork,
 }));
 
 vi.mock('@/tolva', () => ({
@@ -21,7 +22,10 @@ vi.mock('@/tolva', () => ({
     $router: { go: h.go },
   },
 }));
-vi.mock('@/platform', () => ({ platform: { toast: h.toast } }));
+vi.mock('@/platform', async () => {
+  h.network = (await import('@/platform/network')).createFakeNetwork();
+  return { platform: { toast: h.toast, network: h.network } };
+});
 vi.mock('@/kit/page-stack/page-hooks', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn(h.query) }));
 
 import type { RootStore } from '@/chat/store/root-store';
@@ -71,10 +75,28 @@ describe('dish detail page', () => {
   });
 
   it('returns to the home feed from the empty state of an unknown dish', async () => {
-    const w = await open(null);
+    const w = await open({ code: 0, msg: '菜品不存在或已下架', data: null });
     expect(w.text()).toContain('菜品不存在或已下架');
     await w.findAll('button').find((b) => b.text() === '再逛逛')!.trigger('click');
     expect(h.go).toHaveBeenCalledWith('/pages/page_index/page_index');
+  });
+
+  it('says the network failed when no answer came, loads again on 重新加载 and by itself once the network is back', async () => {
+    const w = await open(null);
+    expect(w.get('[role="alert"]').text()).toContain('网络连接失败，请检查网络');
+    expect(w.text()).not.toContain('菜品不存在或已下架');
+    h.detail.mockResolvedValueOnce(null);
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click');
+    await flushPromises();
+    expect(h.detail.mock.calls).toEqual([['5'], ['5']]);
+    h.network.set(false);
+    h.detail.mockResolvedValueOnce({ code: 1, msg: '', data: dish({ id: 5, user_id: 2 }) });
+    h.network.set(true);
+    await flushPromises();
+    expect(h.detail.mock.calls).toEqual([['5'], ['5'], ['5']]);
+    expect(w.find('[role="alert"]').exists()).toBe(false);
+    expect(w.find('.dish-detail__cook').exists()).toBe(true);
+    w.unmount();
   });
 
   it('selects the seller session in the chat store and opens the chat', async () => {

@@ -37,15 +37,20 @@ describe('loading a dish', () => {
   });
 
   it.each([
-    ['refused', { code: 0, msg: 'x', data: null }],
-    ['without a reply', null],
-  ])('holds no dish when the lookup is %s, and cannot consult', async (_case, reply) => {
+    ['refused', { code: 0, msg: 'x', data: null }, false],
+    ['without a reply', null, true],
+  ])('holds no dish when the lookup is %s, and cannot consult; a retry is offered only without a reply (%s)', async (_case, reply, unreachable) => {
     const { s, detail } = setup();
     s.detail.mockResolvedValueOnce(reply as never);
     await detail.load('404');
     expect(detail.loading.value).toBe(false);
     expect(detail.dish.value).toBeUndefined();
     expect(detail.canConsult.value).toBe(false);
+    expect(detail.unreachable.value).toBe(unreachable);
+    // The retry asks for the same dish again, and the answer clears the failure.
+    await detail.retry();
+    expect(s.detail).toHaveBeenLastCalledWith('404');
+    expect([detail.unreachable.value, detail.dish.value?.id]).toEqual([false, dish().id]);
   });
 
   it.each([

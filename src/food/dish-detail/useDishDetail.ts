@@ -34,14 +34,20 @@ export function useDishDetail(s: DishDetailServices) {
   const loading = ref(true);
   const dish = shallowRef<Dish>();
   const consulting = ref(false);
+  // No answer at all (offline, say): the page offers to load again instead of calling the dish gone.
+  const unreachable = ref(false);
+  let shownId = '';
 
   const images = computed(() => dish.value?.images ?? []);
   const canConsult = computed(() => (dish.value?.stock ?? 0) > 0);
 
   async function load(id: string) {
+    shownId = id;
     loading.value = true;
+    unreachable.value = false;
     const reply = await s.detail(id);
     loading.value = false;
+    unreachable.value = reply === null;
     if (reply?.code === 1 && isRecord(reply.data)) dish.value = dishRow(reply.data);
   }
 
@@ -75,5 +81,5 @@ export function useDishDetail(s: DishDetailServices) {
     }
   }
 
-  return { loading, dish, images, canConsult, consulting, load, consult };
+  return { loading, dish, images, canConsult, consulting, unreachable, load, retry: () => load(shownId), consult };
 }

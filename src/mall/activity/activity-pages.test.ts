@@ -7,6 +7,7 @@ import { useActivityGoods } from './useActivityGoods';
 import { useActivityList } from './useActivityList';
 import { useRunningActivities } from './useRunningActivities';
 import { useSeckillGoods } from './useSeckillGoods';
+import { useGrouponGoods } from './useGrouponGoods';
 import { useGrouponDetail } from './useGrouponDetail';
 import { markerTarget } from '@/kit/share-panel/share-link';
 
@@ -167,6 +168,30 @@ describe('activity lists tell the truth about time', () => {
     running.open(running.rows.value[0].activity);
     expect(s.go).toHaveBeenCalledWith(route, query);
     running.stop();
+  });
+});
+
+describe('the group-buy and flash-sale goods pages', () => {
+  const refused = { code: 0, msg: '商品不存在', data: null };
+  it.each([
+    ['group-buy', 'refused', false, useGrouponGoods, 'groupon', refused],
+    ['group-buy', 'without a reply', true, useGrouponGoods, 'groupon', null],
+    ['flash-sale', 'refused', false, useSeckillGoods, 'seckill', refused],
+    ['flash-sale', 'without a reply', true, useSeckillGoods, 'seckill', null],
+  ])('the %s page, its goods %s, offers a retry: %s; the retry loads the same goods and keeps one clock', async (_page, _case, unreachable, use, type, reply) => {
+    const { s } = fakes({ activityOfGoods: vi.fn(async () => ok(activity({ type: type as ActivityRecord['type'] }))) });
+    const every = vi.spyOn(s, 'every');
+    const stops: Array<ReturnType<typeof vi.fn>> = [];
+    every.mockImplementation(() => { const stop = vi.fn(); stops.push(stop); return stop; });
+    (s.goods as ReturnType<typeof vi.fn>).mockResolvedValueOnce(reply);
+    const page = use(s);
+    await page.load({ id: '5' });
+    expect([page.goods.value, page.unreachable.value, page.loading.value]).toEqual([undefined, unreachable, false]);
+    await page.retry();
+    expect(s.goods).toHaveBeenLastCalledWith('5');
+    expect([page.goods.value?.id, page.unreachable.value]).toEqual([5, false]);
+    // A second load ends the first load's ticking.
+    expect(stops.filter((stop) => stop.mock.calls.length === 0)).toHaveLength(1);
   });
 });
 

@@ -21,6 +21,9 @@ export function useGrouponGoods(s: ActivityServices) {
   const tick = ref(0);
   let offset = 0;
   let stopTimer = () => {};
+  // No answer for the goods (offline, say): the page offers to load again instead of calling it gone.
+  const unreachable = ref(false);
+  let shownQuery: { id?: string; activity_id?: string } = {};
 
   const groupGoods = computed(() => (goods.value && activity.value ? activityChooserGoods(goods.value, activity.value) : undefined));
   const chooserGoods = computed(() => (buying.value.kind === 'alone' ? goods.value : groupGoods.value));
@@ -29,16 +32,21 @@ export function useGrouponGoods(s: ActivityServices) {
   const timeLeft = (g: GrouponRecord) => (void tick.value, groupTimeLeft(g, s.now() + offset));
 
   async function load(query: { id?: string; activity_id?: string }) {
+    shownQuery = query;
     const id = query.id ?? '';
     const activityId = query.activity_id ?? '';
     if (!id) { loading.value = false; return; }
+    loading.value = true;
+    unreachable.value = false;
     const [g, a] = await Promise.all([s.goods(id), activityId ? s.activity(activityId, id) : s.activityOfGoods(id, 'groupon')]);
     loading.value = false;
+    unreachable.value = g === null;
     if (g?.code === 1 && g.data) goods.value = g.data;
     if (a?.code === 1 && a.data?.type === 'groupon') {
       activity.value = a.data;
       offset = clockOffset(a.data.server_time, s.now());
       await loadGroups();
+      stopTimer();
       stopTimer = s.every(() => { tick.value += 1; }, 1000);
     }
   }
@@ -63,8 +71,9 @@ export function useGrouponGoods(s: ActivityServices) {
   }
 
   return {
-    loading, goods, activity, groups, buying, chooserShown, chooserGoods, groupGoods, ended, buyText, timeLeft,
+    loading, goods, activity, groups, buying, chooserShown, chooserGoods, groupGoods, ended, buyText, timeLeft, unreachable,
     load, choose, buy,
+    retry: () => load(shownQuery),
     /** Back from the confirmation or a group: the running groups may have changed. */
     show: () => void loadGroups(),
     unload: () => stopTimer(),

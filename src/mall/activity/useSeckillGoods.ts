@@ -18,6 +18,9 @@ export function useSeckillGoods(s: ActivityServices) {
   const activity = shallowRef<ActivityRecord | null>(null);
   const chooserShown = ref(false);
   const serverClock = useServerClock(s);
+  // No answer for the goods (offline, say): the page offers to load again instead of calling it gone.
+  const unreachable = ref(false);
+  let shownQuery: { id?: string; activity_id?: string } = {};
 
   const saleGoods = computed(() => (goods.value && activity.value ? activityChooserGoods(goods.value, activity.value) : undefined));
   const clock = computed(() => (activity.value ? saleClock(activity.value, serverClock.now.value) : null));
@@ -39,10 +42,14 @@ export function useSeckillGoods(s: ActivityServices) {
   }
 
   async function load(query: { id?: string; activity_id?: string }) {
+    shownQuery = query;
     key = { id: query.id ?? '', activity: query.activity_id ?? '' };
     if (!key.id) { loading.value = false; return; }
+    loading.value = true;
+    unreachable.value = false;
     const [g, a] = await Promise.all([s.goods(key.id), key.activity ? s.activity(key.activity, key.id) : s.activityOfGoods(key.id, 'seckill')]);
     loading.value = false;
+    unreachable.value = g === null;
     if (g?.code === 1 && g.data) goods.value = g.data;
     if (a?.code === 1 && a.data?.type === 'seckill') {
       key.activity = String(a.data.id);
@@ -70,7 +77,8 @@ export function useSeckillGoods(s: ActivityServices) {
   }
 
   return {
-    loading, goods, activity, saleGoods, chooserShown, clock, stock, percent, buyState,
-    load, show, openChooser, buy, unload: serverClock.stop,
+    loading, goods, activity, saleGoods, chooserShown, clock, stock, percent, buyState, unreachable,
+    load, show,
+    retry: () => load(shownQuery), openChooser, buy, unload: serverClock.stop,
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GoodsDetail } from '@/net/records/goods';
 import { useGoodsDetail, type GoodsDetailServices } from './useGoodsDetail';
+import { useScoreGoods } from '../score/useScoreGoods';
 
 const detail = (over: Partial<GoodsDetail> = {}): GoodsDetail => ({
   id: 3, category_id: 2, title: '土鸡蛋', subtitle: '', image: '/g.jpg', images: ['/g.jpg'], price: ['32.80', '60.80'], original_price: '45.00',
@@ -24,6 +25,28 @@ function setup(over: Partial<GoodsDetailServices> = {}) {
   };
   return { page: useGoodsDetail(s), s };
 }
+
+// The goods page and the points goods page look a goods up the same way.
+type Lookup = (id: string) => Promise<never>;
+const lookups = [
+  ['goods', (detail: Lookup) => setup({ detail }).page],
+  ['points goods', (detail: Lookup) => useScoreGoods({ detail, comments: async () => null, addToCart: async () => true, go: vi.fn(), toast: vi.fn() })],
+] as const;
+
+describe.each(lookups)('the %s page, its goods not to be had', (_page, open) => {
+  it.each([
+    ['refused', { code: 0, msg: '商品不存在', data: null }, false],
+    ['without a reply', null, true],
+  ])('holds no goods when the lookup is %s; a retry is offered only without a reply (%s), and loads the same goods', async (_case, reply, unreachable) => {
+    const detailOf = vi.fn<Lookup>(async () => ok(detail()) as never).mockResolvedValueOnce(reply as never);
+    const page = open(detailOf);
+    await page.load('3');
+    expect([page.goods.value, page.unreachable.value, page.loading.value]).toEqual([undefined, unreachable, false]);
+    await page.retry();
+    expect(detailOf).toHaveBeenLastCalledWith('3');
+    expect([page.goods.value?.id, page.unreachable.value]).toEqual([3, false]);
+  });
+});
 
 describe('goods page', () => {
   it('hands the buy action to the order confirmation as JSON of ids and quantity only', async () => {

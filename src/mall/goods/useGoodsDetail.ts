@@ -28,6 +28,9 @@ export function useGoodsDetail(s: GoodsDetailServices) {
   const chooserShown = ref(false);
   const chooserMode = ref<ChooserMode>('all');
   const favoriteBusy = ref(false);
+  // No answer at all (offline, say): the page offers to load again instead of calling the goods gone.
+  const unreachable = ref(false);
+  let shownId = '';
 
   const soldOut = computed(() => (goods.value?.stock ?? 0) <= 0);
   const price = computed(() => chosen.value?.price ?? goods.value?.price.join('-') ?? '');
@@ -35,9 +38,12 @@ export function useGoodsDetail(s: GoodsDetailServices) {
   const originalPrice = computed(() => (chosen.value ? chosen.value.original_price : goods.value?.original_price ?? ''));
 
   async function load(id: string) {
+    shownId = id;
     loading.value = true;
+    unreachable.value = false;
     const reply = id ? await s.detail(id) : null;
     loading.value = false;
+    unreachable.value = !!id && reply === null;
     if (reply?.code !== 1 || !reply.data) return;
     goods.value = reply.data;
     const c = await s.comments(reply.data.id);
@@ -79,8 +85,9 @@ export function useGoodsDetail(s: GoodsDetailServices) {
   }
 
   return {
-    loading, goods, comments, chosen, chooserShown, chooserMode, soldOut, price, originalPrice, favoriteBusy,
-    load, openChooser, addCart, buy, toggleFavorite,
+    loading, goods, comments, chosen, chooserShown, chooserMode, soldOut, price, originalPrice, favoriteBusy, unreachable,
+    load, openChooser,
+    retry: () => load(shownId), addCart, buy, toggleFavorite,
     openComments: () => goods.value && s.go(Route.goodsCommentList, { id: goods.value.id }),
     openService: () => goods.value && s.go(Route.serviceChat, { goods_id: goods.value.id }),
     openCart: () => s.go(Route.cart),

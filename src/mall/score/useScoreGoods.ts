@@ -26,14 +26,21 @@ export function useScoreGoods(s: ScoreGoodsServices) {
   const comments = shallowRef<GoodsComment[]>([]);
   const chosen = shallowRef<ScoreSku>();
   const chooserShown = ref(false);
+  // No answer at all (offline, say): the page offers to load again instead of calling the goods gone.
+  const unreachable = ref(false);
+  let shownId = '';
 
   const soldOut = computed(() => (goods.value?.stock ?? 0) <= 0);
   const effect = computed(() => (goods.value ? priceInEffect(goods.value, chosen.value) : { price: '', score: 0, original: '' }));
 
   async function load(id: string) {
+    shownId = id;
     if (!id) return void (loading.value = false);
+    loading.value = true;
+    unreachable.value = false;
     const reply = await s.detail(id);
     loading.value = false;
+    unreachable.value = reply === null;
     if (reply?.code !== 1 || !reply.data) return;
     goods.value = reply.data;
     const c = await s.comments(reply.data.id);
@@ -64,8 +71,9 @@ export function useScoreGoods(s: ScoreGoodsServices) {
   }
 
   return {
-    loading, goods, comments, chosen, chooserShown, soldOut, effect,
-    load, openChooser, choose, addCart, buy,
+    loading, goods, comments, chosen, chooserShown, soldOut, effect, unreachable,
+    load, openChooser,
+    retry: () => load(shownId), choose, addCart, buy,
     browse: () => s.go(Route.goodsList),
   };
 }
