@@ -127,6 +127,10 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
     await page.goto(Route.orderList);
     await shownPage(page, Route.orderList).getByText(NOTICE).waitFor();
     expect(await shownPage(page, Route.orderList).locator('.order-list li').count()).toBeGreaterThan(0);
+    // An order this device never opened says the network failed, not that the order is gone.
+    await page.goto(`${Route.orderDetail}?id=1`);
+    await shownPage(page, Route.orderDetail).getByRole('alert').getByText('网络连接失败，请检查网络').waitFor();
+    expect(await shownPage(page, Route.orderDetail).getByText('订单不存在或已删除').count()).toBe(0);
     await page.goto(Route.conversation);
     const list = shownPage(page, Route.conversation);
     await list.getByText(NOTICE).waitFor();

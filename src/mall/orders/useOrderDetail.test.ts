@@ -103,6 +103,20 @@ describe('order detail', () => {
   });
 
   it.each([
+    ['refused', { code: 0, msg: '订单不存在', data: null }, false],
+    ['without a reply', null, true],
+  ])('an order whose lookup is %s is shown as missing, or as unreachable with a retry (%s), and a read after brings it', async (_case, reply, unreachable) => {
+    const s = fakes(order());
+    (s.detail as ReturnType<typeof vi.fn>).mockResolvedValueOnce(reply);
+    const d = useOrderDetail(s);
+    d.load({ id: '8' });
+    await vi.waitFor(() => expect(d.loading.value).toBe(false));
+    expect([d.order.value, d.missing.value, d.unreachable.value]).toEqual([null, true, unreachable]);
+    await d.read();
+    expect([d.order.value?.id, d.missing.value, d.unreachable.value]).toEqual([8, false, false]);
+  });
+
+  it.each([
     ['客服 with the order', (d: ReturnType<typeof useOrderDetail>) => d.contactService(), '/pages/chat/index', { order_id: '8' }],
     ['an item\'s dispatch content', (d: ReturnType<typeof useOrderDetail>) => d.openDispatchContent(1), '/pages/order/dispatch/content', { id: '8', item_id: '1' }],
   ])('opens %s', async (_case, tap, route, query) => {

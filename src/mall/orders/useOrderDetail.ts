@@ -9,6 +9,8 @@ export function useOrderDetail(s: OrderServices) {
   const order = shallowRef<GoodsOrderRecord | null>(null);
   const loading = ref(true);
   const missing = ref(false);
+  // No answer at all (offline, say): the page offers to load again instead of calling the order gone.
+  const unreachable = ref(false);
   let id = '';
 
   const actions = computed(() => (order.value ? actionsOf(order.value) : []));
@@ -27,6 +29,7 @@ export function useOrderDetail(s: OrderServices) {
     }
     const res = await s.detail(id);
     loading.value = false;
+    unreachable.value = res === null;
     if (res?.code === 1 && res.data && Array.isArray(res.data.items)) {
       order.value = res.data;
       missing.value = false;
@@ -52,7 +55,7 @@ export function useOrderDetail(s: OrderServices) {
   }
 
   return {
-    order, loading, missing, actions, closesIn, load, show, act, read,
+    order, loading, missing, unreachable, actions, closesIn, load, show, act, read,
     copySn: () => order.value && s.copy(order.value.order_sn),
     openGoods: (goodsId: number) => goodsId > 0 && s.go(Route.goods, { id: String(goodsId) }),
     openDispatchContent: (itemId: number) =>
