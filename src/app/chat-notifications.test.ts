@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { card, message, session, team } from '@/chat/test-utils/builders';
 import { flush, makeStore } from '@/chat/test-utils/store';
 import { createFakeNotifications } from '@/platform/notifications';
-import { notifyChatMessages, PREVIEW_CHARS } from './chat-notifications';
+import { createPageStack } from '@/kit/page-stack/page-stack';
+import { Route } from '@/kit/routes/route-list';
+import { notifyChatMessages, openChatOnTop, PREVIEW_CHARS } from './chat-notifications';
 
 const openChatPage = vi.hoisted(() => vi.fn());
 vi.mock('@/chat/ui/widgets/chat-navigation', () => ({ openChatPage }));
@@ -18,10 +20,11 @@ function setup() {
   const notifications = createFakeNotifications();
   notifications.state = 'granted';
   notifications.hidden = true;
-  const stop = notifyChatMessages(store, { notifications });
+  const onTop = { chat: undefined as string | undefined };
+  const stop = notifyChatMessages(store, { notifications }, () => onTop.chat);
   client.emit('logined', { account: 'me' });
   client.emit('syncdone', undefined);
-  return { client, store, notifications, stop };
+  return { client, store, notifications, stop, onTop };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -44,7 +47,7 @@ describe('notifications of new chat messages', () => {
     ['the page is in front', (s: Setup): void => void (s.notifications.hidden = false), message({ from: 'cook', to: 'me', sessionId: 'p2p-cook' })],
     ['notifications are not allowed', (s: Setup): void => void (s.notifications.state = 'denied'), message({ from: 'cook', to: 'me', sessionId: 'p2p-cook' })],
     ['the conversation is muted', (): void => undefined, message({ from: 'quiet', to: 'me', sessionId: 'p2p-quiet' })],
-    ['that chat is open', (s: Setup): void => void s.store.uiStore.selectSession('p2p-cook'), message({ from: 'cook', to: 'me', sessionId: 'p2p-cook' })],
+    ['that chat is open', (s: Setup): void => void (s.onTop.chat = 'p2p-cook'), message({ from: 'cook', to: 'me', sessionId: 'p2p-cook' })],
     ['it is the user\'s own, from another device', (): void => undefined, message({ from: 'me', flow: 'out', to: 'cook', sessionId: 'p2p-cook' })],
     ['it is a team notice', (): void => undefined, message({ scene: 'team', type: 'notification', from: 'cook', to: 't1', sessionId: 'team-t1' })],
     ['it comes with what a reconnection brings', (s: Setup): void => s.client.emit('logined', { account: 'me' }), message({ from: 'cook', to: 'me', sessionId: 'p2p-cook' })],
@@ -54,6 +57,29 @@ describe('notifications of new chat messages', () => {
     await flush();
     s.client.emit('msg', msg);
     expect(s.notifications.shown).toEqual([]);
+  });
+
+  it('shows one for a conversation still selected in the store once its chat was left, and for another chat than the open one', async () => {
+    const s = setup();
+    await s.store.uiStore.selectSession('p2p-cook');
+    await flush();
+    s.client.emit('msg', message({ from: 'cook', to: 'me', sessionId: 'p2p-cook', body: '在吗' }));
+    s.onTop.chat = 'team-t1';
+    s.client.emit('msg', message({ from: 'cook', to: 'me', sessionId: 'p2p-cook', body: '还在吗' }));
+    expect(s.notifications.shown.map((n) => n.body)).toEqual(['在吗', '还在吗']);
+  });
+
+  it.each([
+    ['the chat of its address', [[Route.chat, { sessionId: 'p2p-cook' }]], 'p2p-cook'],
+    ['the chat without an address, by the selection', [[Route.chat, {}]], 'p2p-quiet'],
+    ['no chat once a page is above it', [[Route.chat, { sessionId: 'p2p-cook' }], [Route.goods, { id: '1' }]], undefined],
+    ['no chat on the conversation list', [[Route.conversation, {}]], undefined],
+  ] as const)('the chat open in front is %s', async (_case, pages, open) => {
+    const { store } = setup();
+    await store.uiStore.selectSession('p2p-quiet');
+    const stack = createPageStack();
+    for (const [route, query] of pages) stack.push(route, { ...query });
+    expect(openChatOnTop(store, stack)).toBe(open);
   });
 
   it('a tap opens that chat, selected; after the stop nothing more shows or opens', async () => {

@@ -5,6 +5,7 @@ import { openChatPage } from '@/chat/ui/widgets/chat-navigation';
 import { platform as defaultPlatform, type PhoneBridge } from '@/platform';
 import { CHAT_SESSION_KEY } from '@/kit/routes/chat-query';
 import { Route } from '@/kit/routes/route-list';
+import { pageStack, type PageStack } from '@/kit/page-stack/page-stack';
 
 /** Longest preview a notification carries. */
 export const PREVIEW_CHARS = 40;
@@ -15,14 +16,24 @@ function preview(msg: ImMessage): string {
 }
 
 /**
+ * The conversation of the chat page in front, if a chat is what the user has open. The store's
+ * selected conversation is not that: it stays selected after the user has left its chat.
+ */
+export function openChatOnTop(store: RootStore, stack: Pick<PageStack, 'top'> = pageStack): string | undefined {
+  const top = stack.top.value;
+  if (top?.route !== Route.chat) return undefined;
+  return top.query[CHAT_SESSION_KEY] || store.uiStore.selectedSession || undefined;
+}
+
+/**
  * Whether a message that just arrived deserves a system notification: someone else's, after the
  * device has caught up with what it missed, while the page is hidden, not in a muted
  * conversation, and not in the chat that is open.
  */
-export function shouldNotify(store: RootStore, msg: ImMessage, pageHidden: boolean): boolean {
+export function shouldNotify(store: RootStore, msg: ImMessage, pageHidden: boolean, openChat: string | undefined): boolean {
   if (!pageHidden || msg.flow !== 'in' || msg.from === store.userStore.myUserInfo.account) return false;
   if (msg.type === 'notification' || !msg.sessionId) return false;
-  if (store.uiStore.selectedSession === msg.sessionId) return false;
+  if (openChat === msg.sessionId) return false;
   const session = store.uiStore.sessionList.find((s) => s.id === msg.sessionId);
   if (session?.isMute) return false;
   return !(msg.scene === 'p2p' && store.relationStore.mutes.includes(msg.from));
@@ -45,7 +56,11 @@ export function notificationOf(store: RootStore, msg: ImMessage) {
  * Shows a system notification for each new message while the app is in the background, and
  * opens the chat of a tapped one. Returns the stop.
  */
-export function notifyChatMessages(store: RootStore, deps: Pick<PhoneBridge, 'notifications'> = defaultPlatform): () => void {
+export function notifyChatMessages(
+  store: RootStore,
+  deps: Pick<PhoneBridge, 'notifications'> = defaultPlatform,
+  openChat: () => string | undefined = () => openChatOnTop(store),
+): () => void {
   const client = store.imClient;
   // The messages a (re)connection brings from the time away arrive as a batch: none of them alerts.
   let caughtUp = false;
@@ -53,7 +68,7 @@ export function notifyChatMessages(store: RootStore, deps: Pick<PhoneBridge, 'no
   const onSynced = () => (caughtUp = true);
   const onMsg = (msg: ImMessage) => {
     if (!caughtUp || deps.notifications.permission() !== 'granted') return;
-    if (shouldNotify(store, msg, deps.notifications.pageHidden())) void deps.notifications.show(notificationOf(store, msg)).catch(() => undefined);
+    if (shouldNotify(store, msg, deps.notifications.pageHidden(), openChat())) void deps.notifications.show(notificationOf(store, msg)).catch(() => undefined);
   };
   client.on('logined', onLogin);
   client.on('syncdone', onSynced);
