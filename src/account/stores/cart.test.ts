@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
-import { envelope } from '@/net/testing/fake-http';
+import { AxiosError } from 'axios';
+import { envelope, type FakeReply } from '@/net/testing/fake-http';
 import { useCartStore } from './cart';
 import { launch, shutDown } from './testing';
 
@@ -29,6 +30,19 @@ it('signed in hands the picks made before to the server, then shows the server c
   expect(cart.list).toEqual([]);
   expect(cart.rows).toEqual([serverRow]);
   expect(cart.count).toBe(3);
+});
+
+it.each([
+  ['refuses the read', envelope(0, '请稍后再试'), false],
+  ['gives no answer', new AxiosError('Network Error', 'ERR_NETWORK'), null],
+])('keeps the rows it has when the server %s, and says which (%s)', async (_case, reply, read) => {
+  let answer: FakeReply = envelope(1, '', [serverRow]);
+  launch({ storage: { token: 'tok' }, routes: { 'user.cart': () => answer } });
+  const cart = useCartStore();
+  await cart.refresh();
+  answer = reply;
+  expect(await cart.refresh()).toBe(read);
+  expect(cart.rows).toEqual([serverRow]);
 });
 
 it('keeps the rows it has when the server refuses a change', async () => {

@@ -63,15 +63,19 @@ export const useCartStore = defineStore('cart', () => {
     }));
   }
 
-  /** Reads the server's cart, first handing it the picks made before sign-in. */
-  async function refresh(): Promise<boolean> {
+  /**
+   * Reads the server's cart, first handing it the picks made before sign-in: true once read, false
+   * when refused or signed out, null when no answer came (offline, say).
+   */
+  async function refresh(): Promise<boolean | null> {
     if (!user.isLogin) {
       rows.value = [];
       return false;
     }
     const waiting = list.value.splice(0);
     for (const pick of waiting) await add(pick);
-    return keep(await api.user.cart.list());
+    const reply = await api.user.cart.list();
+    return reply === null ? null : keep(reply);
   }
 
   async function setNum(id: number, goodsNum: number): Promise<boolean> {

@@ -8,7 +8,8 @@ import { pagePorts } from '@/tolva/page-ports';
 export interface CartServices {
   isLogin(): boolean;
   rows(): CartRow[];
-  refresh(): Promise<boolean>;
+  /** True once read, false when refused, null when no answer came. */
+  refresh(): Promise<boolean | null>;
   setNum(id: number, num: number): Promise<boolean>;
   remove(ids: number[]): Promise<boolean>;
   total(ids: number[]): Promise<ApiEnvelope<CartTotal> | null>;

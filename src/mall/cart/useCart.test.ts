@@ -84,6 +84,20 @@ describe('cart tab', () => {
     expect(cart.rows.value).toEqual([]);
   });
 
+  it.each([
+    ['read', true, false],
+    ['refused', false, false],
+    ['without an answer', null, true],
+  ])('a cart %s is unreachable: %s, until a show that reads it', async (_case, read, unreachable) => {
+    const { s } = fakes([]);
+    (s.refresh as ReturnType<typeof vi.fn>).mockResolvedValueOnce(read);
+    const cart = useCart(s);
+    await cart.show();
+    expect([cart.loaded.value, cart.unreachable.value]).toEqual([true, unreachable]);
+    await cart.show();
+    expect(cart.unreachable.value).toBe(false);
+  });
+
   it('signed out reads nothing from the server', async () => {
     const { s } = fakes([], { isLogin: () => false });
     const cart = useCart(s);

@@ -18,6 +18,8 @@ const NO_TOTAL: CartTotal = { goods_amount: '0.00', goods_num: 0, coupon_amount:
 /** The cart tab: checks, the server's total of the checked rows, quantities, edit mode and checkout. */
 export function useCart(s: CartServices) {
   const loaded = ref(false);
+  // The cart could not be read for want of an answer: an empty cart would be a false "nothing in it".
+  const unreachable = ref(false);
   const editing = ref(false);
   const checked = ref<number[]>([]);
   // Quantities tapped but not yet answered: the stepper shows them at once, the server has the last word.
@@ -53,7 +55,7 @@ export function useCart(s: CartServices) {
       return;
     }
     const firstRead = !loaded.value;
-    await s.refresh();
+    unreachable.value = (await s.refresh()) === null;
     loaded.value = true;
     const ids = new Set(rows.value.map((r) => r.id));
     // A shopper opening the cart expects what it holds to be picked; later shows keep their picks.
@@ -134,7 +136,7 @@ export function useCart(s: CartServices) {
   }
 
   return {
-    loaded, editing, checked, total, rows, usable, invalid, allChecked, checkedUsable,
+    loaded, unreachable, editing, checked, total, rows, usable, invalid, allChecked, checkedUsable,
     numOf, show, toggle, toggleAll, changeNum, removeRows, clearInvalid, followHint, setEditing, checkout, settle, splitting, checkedCounts,
     /** The stepper met its end: say why. */
     stopped: (row: CartRow, direction: 'plus' | 'minus') => s.toast(stepperLimitText(direction, row.stock, row.limit_num)),
