@@ -85,6 +85,18 @@ describe('address form', () => {
 });
 
 describe('address list', () => {
+  it.each([
+    ['refused', { code: 0, msg: '请稍后再试', data: null }, [], false],
+    ['without an answer', null, [3], true],
+  ])('read again and %s, shows the addresses it is left with (%j), unreachable: %s', async (_case, reply, ids, unreachable) => {
+    const { s } = fakes({ list: vi.fn(async () => ({ code: 1, msg: '', data: [{ id: 3 } as never] })) });
+    const book = useAddressList(s);
+    await book.show();
+    (s.list as ReturnType<typeof vi.fn>).mockResolvedValueOnce(reply);
+    await book.show();
+    expect([book.addresses.value.map((a) => a.id), book.unreachable.value]).toEqual([ids, unreachable]);
+  });
+
   it('raises SELECT_ADDRESS once with the tapped record and goes back', async () => {
     const a = { id: 3 } as never;
     const { s } = fakes({ list: vi.fn(async () => ({ code: 1, msg: '', data: [a] })) });

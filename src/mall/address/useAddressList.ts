@@ -9,6 +9,8 @@ import type { AddressServices } from './address-services';
 export function useAddressList(s: AddressServices) {
   const addresses = ref<AddressRecord[]>([]);
   const loading = ref(true);
+  // No answer (offline, say): what is shown stays, and an empty book would be a false "none".
+  const unreachable = ref(false);
 
   function prepare() {
     void ensureAreaTree(s);
@@ -16,8 +18,9 @@ export function useAddressList(s: AddressServices) {
 
   async function show() {
     const res = await s.list();
+    unreachable.value = res === null;
     // The answer's list is shown as it comes; an answer without one leaves an empty book.
-    addresses.value = Array.isArray(res?.data) ? res.data : [];
+    if (res) addresses.value = Array.isArray(res.data) ? res.data : [];
     loading.value = false;
   }
 
@@ -29,5 +32,5 @@ export function useAddressList(s: AddressServices) {
   const add = () => s.go(Route.addressEdit);
   const edit = (address: AddressRecord) => s.go(Route.addressEdit, { id: String(address.id) });
 
-  return { addresses, loading, prepare, show, pick, add, edit };
+  return { addresses, loading, unreachable, prepare, show, pick, add, edit };
 }
