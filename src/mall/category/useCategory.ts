@@ -14,6 +14,8 @@ export interface CategoryServices {
 export function useCategory(s: CategoryServices) {
   const tree = shallowRef<GoodsCategory[]>([]);
   const loaded = ref(false);
+  // No answer (offline, say): a retry instead of a false "no categories".
+  const unreachable = ref(false);
   const active = ref(0);
   const current = computed<GoodsCategory | undefined>(() => tree.value[active.value]);
 
@@ -25,6 +27,7 @@ export function useCategory(s: CategoryServices) {
   async function load() {
     const reply = await s.tree();
     loaded.value = true;
+    unreachable.value = reply === null;
     if (reply?.code !== 1 || !Array.isArray(reply.data)) return;
     tree.value = reply.data;
     active.value = 0;
@@ -38,7 +41,7 @@ export function useCategory(s: CategoryServices) {
   }
 
   return {
-    tree, loaded, active, current, goods, load, choose,
+    tree, loaded, unreachable, active, current, goods, load, choose,
     openSub: (c: GoodsCategory) => s.go(Route.goodsList, { categoryId: c.id }),
     openAll: () => current.value && s.go(Route.goodsList, { categoryId: current.value.id }),
     openGoods: (g: GoodsCard) => s.go(Route.goods, { id: g.id }),
