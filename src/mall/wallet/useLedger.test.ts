@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiEnvelope } from '@/net/types';
 import type { LedgerAnswer, LedgerRow } from '@/net/records/wallet';
 import { amountText, rangeLabel, totalsText } from './ledger-format';
-import { useLedger, type LedgerQuery } from './useLedger';
+import { UNKNOWN_TOTALS, useLedger, type LedgerQuery } from './useLedger';
 
 const row = (id: number, amount: LedgerRow['amount']): LedgerRow => ({ id, event_text: '订单支付', amount, createtime: '2026-12-24 10:00:00' });
 
@@ -34,6 +34,20 @@ describe('useLedger', () => {
     l.selectTab(2);
     await vi.waitFor(() => expect(log).toHaveBeenLastCalledWith(expect.objectContaining({ tab: 'expense', page: 1 })));
     await vi.waitFor(() => expect(l.list.value.data).toHaveLength(1));
+  });
+
+  it('shows no figure for totals no answer gave, before the first answer and when it fails', async () => {
+    let release!: (r: ApiEnvelope<LedgerAnswer> | null) => void;
+    const { l } = ledger(() => new Promise((r) => (release = r)));
+    const first = l.load();
+    expect(l.totals.value).toEqual(UNKNOWN_TOTALS);
+    release(null);
+    await first;
+    expect(l.totals.value).toEqual(UNKNOWN_TOTALS);
+    const again = l.load();
+    release(answer([]));
+    await again;
+    expect(l.totals.value).toEqual({ income: '10.00', expense: '2.00' });
   });
 
   it('joins a picked range with "~" and reloads it', async () => {

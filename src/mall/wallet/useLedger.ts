@@ -27,6 +27,9 @@ export interface LedgerServices {
 
 const PAGE_SIZE = 8;
 
+/** What the totals read before an answer gave them (or when none came). */
+export const UNKNOWN_TOTALS = { income: '--', expense: '--' } as const;
+
 /** A ledger page: tab and date range filters over the paged list, with the totals of each answer. */
 export function useLedger(kind: LedgerKind, s: LedgerServices) {
   const today = ref(dayText(s.now()));
@@ -34,6 +37,8 @@ export function useLedger(kind: LedgerKind, s: LedgerServices) {
   const currentTab = ref(0);
   const income = ref(0);
   const expense = ref(0);
+  // Until an answer brings them, the totals are unknown: 0.00 would be a figure nobody sent.
+  const answered = ref(false);
   // The totals belong to the list they came with: a reply to a list already reset must not set them.
   let generation = 0;
 
@@ -50,6 +55,7 @@ export function useLedger(kind: LedgerKind, s: LedgerServices) {
     if (mine === generation) {
       income.value = Number(reply.data.income) || 0;
       expense.value = Number(reply.data.expense) || 0;
+      answered.value = true;
     }
     return { ...reply, data: reply.data.list };
   });
@@ -58,6 +64,7 @@ export function useLedger(kind: LedgerKind, s: LedgerServices) {
     generation += 1;
     income.value = 0;
     expense.value = 0;
+    answered.value = false;
     return paged.reset();
   }
 
@@ -84,7 +91,7 @@ export function useLedger(kind: LedgerKind, s: LedgerServices) {
     date,
     currentTab,
     rangeText: computed(() => rangeLabel(date.value)),
-    totals: computed(() => totalsText(kind, income.value, expense.value)),
+    totals: computed(() => (answered.value ? totalsText(kind, income.value, expense.value) : UNKNOWN_TOTALS)),
     load,
     selectTab,
     selectRange,
