@@ -13,7 +13,7 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     // The distributor applies and the demo back office approves a few seconds later.
     const page = await j.page();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await newUser(j, page, '推广达人');
+    const { token: agentToken } = await newUser(j, page, '推广达人');
     await page.goto(Route.commission);
     const centre = shownPage(page, Route.commission);
     await touchTap(page, centre.getByText('申请成为分销商'));
@@ -24,7 +24,9 @@ describe.skipIf(noBrowser)('distribution journey', () => {
     await apply.getByText('申请已提交，正在审核').waitFor();
     await touchTap(page, apply.getByRole('button', { name: '进入分销中心' }));
     await centre.getByText('申请审核中，点击查看').waitFor();
-    await page.waitForTimeout(5500);
+    // The back office's few seconds are the server's: wait until it has approved, then look.
+    const status = async () => (await j.app.inject({ method: 'GET', url: '/api/commission.agent', headers: { token: agentToken } })).json().data?.status;
+    await expect.poll(status, { timeout: 30000, interval: 500 }).toBe('approved');
     await touchTap(page, centre.getByText('申请审核中，点击查看'));
     await apply.getByText('您已经是分销商了').waitFor();
     await touchTap(page, apply.getByRole('button', { name: '进入分销中心' }));
