@@ -34,6 +34,16 @@ describe('dish list by category', () => {
     expect(list.title.value).toBe('');
   });
 
+  it('opened without a category, asks for no category name, also when it reloads', async () => {
+    const { services, list } = setup();
+    await list.load({});
+    await list.reset();
+    await settle();
+    expect(services.categoryName).not.toHaveBeenCalled();
+    expect(services.goods).toHaveBeenCalledWith({ page: 1, cityName: '', category_id: '' });
+    expect(list.title.value).toBe('');
+  });
+
   it('appends the next page at the bottom and sends nothing past the last page', async () => {
     const { services, list } = setup();
     await list.load({ categoryId: '4' });

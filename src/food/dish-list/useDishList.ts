@@ -25,6 +25,8 @@ export function useDishList(s: DishListServices) {
   }, { accept: dishRow });
 
   async function loadTitle() {
+    // A list of every category has no name to ask for (the server refuses an empty id).
+    if (!categoryId) return;
     const reply = await s.categoryName({ id: categoryId });
     if (reply?.code === 1 && typeof reply.data?.name === 'string') title.value = reply.data.name;
   }
