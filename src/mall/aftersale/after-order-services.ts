@@ -2,8 +2,9 @@ import { tolva } from '@/tolva';
 import { platform } from '@/platform';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type {
-  AftersaleOptions, AftersaleRecord, ExpressRecord, InvoiceRecord, InvoiceTitle, OrderItemRecord,
+  AftersaleOptions, AftersaleRecord, InvoiceRecord, InvoiceTitle, OrderItemRecord,
 } from '@/net/records/order-services';
+import type { ParcelRecord } from '@/net/records/mall-orders';
 import { pagePorts } from '@/tolva/page-ports';
 
 /** Everything the pages after an order reach: the order-service calls and the phone. */
@@ -17,8 +18,8 @@ export interface AfterOrderServices {
   aftersaleReturnExpress(id: number, expressName: string, expressNo: string): Promise<ApiEnvelope<unknown> | null>;
   aftersaleOptions(orderId: string, itemId: string): Promise<ApiEnvelope<AftersaleOptions> | null>;
   aftersaleApply(form: { order_id: string; item_id: string; type: string; reason: string; refund_fee: string; content: string; images: string[] }): Promise<ApiEnvelope<{ id: number }> | null>;
-  parcels(orderId: string): Promise<ApiEnvelope<ExpressRecord[]> | null>;
-  parcel(id: string, orderId: string): Promise<ApiEnvelope<ExpressRecord> | null>;
+  parcels(orderId: string): Promise<ApiEnvelope<ParcelRecord[]> | null>;
+  parcel(id: string, orderId: string): Promise<ApiEnvelope<ParcelRecord> | null>;
   titles(): Promise<ApiEnvelope<InvoiceTitle[]> | null>;
   title(id: string): Promise<ApiEnvelope<InvoiceTitle> | null>;
   saveTitle(t: Omit<InvoiceTitle, 'id' | 'is_default'> & { id?: number; is_default?: number }): Promise<ApiEnvelope<{ id: number }> | null>;
@@ -51,8 +52,8 @@ export function afterOrderServices(): AfterOrderServices {
     aftersaleReturnExpress: (id, express_name, express_no) => api.order.aftersale.returnExpress({ id, express_name, express_no }),
     aftersaleOptions: (orderId, itemId) => api.order.aftersale.options({ order_id: orderId, item_id: itemId }),
     aftersaleApply: (form) => api.order.aftersale.apply(form),
-    parcels: (orderId) => api.order.express.list(orderId) as Promise<ApiEnvelope<ExpressRecord[]> | null>,
-    parcel: (id, orderId) => api.order.express.detail(id, orderId) as Promise<ApiEnvelope<ExpressRecord> | null>,
+    parcels: (orderId) => api.order.express.list(orderId),
+    parcel: (id, orderId) => api.order.express.detail(id, orderId),
     titles: () => api.user.invoice.list(),
     title: (id) => api.user.invoice.detail(id),
     saveTitle: (t) => api.user.invoice.save(t),

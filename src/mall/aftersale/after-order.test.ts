@@ -171,7 +171,7 @@ describe('invoice documents', () => {
 
 describe('parcel tracking', () => {
   it('marks only the first of a run of entries with the same status, with its icon', () => {
-    const rows = trackRows(['transport', 'transport', 'delivery', 'fail', 'mystery'].map((status) => ({ status, content: '', change_date: '' })));
+    const rows = trackRows(['transport', 'transport', 'delivery', 'fail', 'mystery'].map((status) => ({ status, status_text: '', content: '', change_date: '' })));
     expect(rows.map((r) => r.marked)).toEqual([true, false, true, true, true]);
     expect(rows.map((r) => r.icon)).toEqual(['transport', 'transport', 'delivery', 'cross', 'warning']);
   });

@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { ExpressLog, ExpressRecord } from '@/net/records/order-services';
+import type { ParcelLog, ParcelRecord } from '@/net/records/mall-orders';
 import type { AfterOrderServices } from '../aftersale/after-order-services';
 import { Route } from '@/kit/routes/route-list';
 
 export function useParcels(s: AfterOrderServices) {
-  const parcels = shallowRef<ExpressRecord[]>([]);
+  const parcels = shallowRef<ParcelRecord[]>([]);
   const answered = ref(false);
   let orderId = '';
   async function load(id: string) {
@@ -18,7 +18,7 @@ export function useParcels(s: AfterOrderServices) {
     /** The list was read (empty until then, without the empty view). */
     answered,
     load,
-    open: (p: ExpressRecord) => s.go(Route.expressLog, { id: String(p.id), orderId }),
+    open: (p: ParcelRecord) => s.go(Route.expressLog, { id: String(p.id), orderId }),
   };
 }
 
@@ -30,18 +30,18 @@ const ICONS: Record<string, TrackIcon> = {
 
 export const trackIcon = (status: string): TrackIcon => ICONS[status] ?? 'warning';
 
-export interface TrackRow extends ExpressLog {
+export interface TrackRow extends ParcelLog {
   /** Only the first of a run of entries with the same status carries the icon and title. */
   marked: boolean;
   icon: TrackIcon;
 }
 
-export function trackRows(logs: ExpressLog[]): TrackRow[] {
+export function trackRows(logs: ParcelLog[]): TrackRow[] {
   return logs.map((l, i) => ({ ...l, marked: i === 0 || l.status !== logs[i - 1].status, icon: trackIcon(l.status) }));
 }
 
 export function useParcelTracking(s: AfterOrderServices) {
-  const parcel = shallowRef<ExpressRecord | null>(null);
+  const parcel = shallowRef<ParcelRecord | null>(null);
   async function load(id: string, orderId: string) {
     const r = await s.parcel(id, orderId);
     parcel.value = r?.data && typeof r.data === 'object' ? r.data : null;

@@ -174,6 +174,15 @@ export interface CouponRecord {
   status_text?: string;
 }
 
+/** One step of a parcel's tracking, newest first in its parcel. */
+export interface ParcelLog {
+  status: string;
+  status_text: string;
+  content: string;
+  change_date: string;
+}
+
+/** A parcel of an order (`order` `express` `list` rows and `detail`), in the state of its newest step. */
 export interface ParcelRecord {
   id: number;
   order_id: number;
@@ -182,5 +191,5 @@ export interface ParcelRecord {
   express_name: string;
   express_no: string;
   items: Array<{ goods_image: string; goods_title: string; goods_num: number }>;
-  logs: Array<{ status: string; status_text: string; content: string; change_date: string }>;
+  logs: ParcelLog[];
 }

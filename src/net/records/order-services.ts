@@ -76,23 +76,6 @@ export interface AftersaleRecord extends ServiceGoodsLine {
   express_companies?: string[];
 }
 
-export interface ExpressLog {
-  status: string;
-  status_text?: string;
-  content: string;
-  change_date: string;
-}
-
-/** A parcel of an order (`order` `express` `list` rows and `detail`). */
-export interface ExpressRecord {
-  id: number;
-  status_text: string;
-  express_name: string;
-  express_no: string;
-  items: { goods_image: string; goods_num?: number }[];
-  logs: ExpressLog[];
-}
-
 /** What an after-sales application may ask for one order item. */
 export interface AftersaleOptions {
   item: ServiceGoodsLine & { id: number; order_id: number };
