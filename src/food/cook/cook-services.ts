@@ -2,6 +2,7 @@ import { tolva } from '@/tolva';
 import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { CookCard } from '@/net/records/deal';
 import type { Dish } from '@/food/components/dish-types';
+import { pagePorts } from '@/tolva/page-ports';
 
 export interface CookServices {
   cook(userId: number): Promise<ApiEnvelope<CookCard> | null>;
@@ -14,6 +15,6 @@ export function cookServices(): CookServices {
   return {
     cook: (userId) => tolva.$api.deal.cook(userId),
     dishes: (userId, page, rows) => tolva.$api.dish.goods({ user_id: userId, page, list_rows: rows }),
-    go: (route, query) => tolva.$router.go(route, query),
+    ...pagePorts(),
   };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { dish } from '@/food/components/food-fixtures';
 
@@ -8,7 +8,6 @@ const h = vi.hoisted(() => ({
   createChat: vi.fn(),
   cook: vi.fn(),
   goods: vi.fn(),
-  go: vi.fn(),
   toast: vi.fn(),
   query: { id: '5' } as Record<string, string>,
   network: undefined as unknown as import('@/platform/network').FakeNetwork,
@@ -19,7 +18,6 @@ vi.mock('@/tolva', () => ({
     $api: { dish: { detail: h.detail, createChat: h.createChat, goods: h.goods }, deal: { cook: h.cook } },
     $store: () => ({ classes: ['theme-light'] }),
     $url: { cdn: (p: string) => `https://cdn.test${p}` },
-    $router: { go: h.go },
   },
 }));
 vi.mock('@/platform', async () => {
@@ -30,6 +28,8 @@ vi.mock('@/kit/page-stack/page-hooks', () => ({ onLoad: (fn: (q: Record<string, 
 
 import type { RootStore } from '@/chat/store/root-store';
 import { chatStore } from '@/kit/chat-holder';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
+import { setPagePorts } from '@/tolva/page-ports';
 import DishDetailPage from './DishDetailPage.vue';
 
 const stubs = { 's-layout': { template: '<div class="layout"><slot /></div>' } };
@@ -43,12 +43,16 @@ async function open(reply: unknown) {
 
 const cook = { id: 2, nickname: '阿婆私房菜', avatar: '', auth_type: 1, auth_text: '个人认证', rating: { average: '4.5', count: 2 }, dish_count: 1 };
 
+let ports = fakePagePorts();
+
 beforeEach(() => {
   vi.clearAllMocks();
+  setPagePorts((ports = fakePagePorts()));
   chatStore.value = undefined;
   h.cook.mockResolvedValue({ code: 1, msg: '', data: cook });
   h.goods.mockResolvedValue({ code: 1, msg: '', data: { data: [dish({ id: 9, dish_content: '<p><strong>樱桃肉</strong></p>' })], current_page: 1, last_page: 1, total: 1 } });
 });
+afterEach(() => setPagePorts(undefined));
 
 describe('dish detail page', () => {
   it('loads the dish of the query id and previews its pictures from the content server', async () => {
@@ -78,7 +82,7 @@ describe('dish detail page', () => {
     const w = await open({ code: 0, msg: '菜品不存在或已下架', data: null });
     expect(w.text()).toContain('菜品不存在或已下架');
     await w.findAll('button').find((b) => b.text() === '再逛逛')!.trigger('click');
-    expect(h.go).toHaveBeenCalledWith('/pages/page_index/page_index');
+    expect(ports.go).toHaveBeenCalledWith('/pages/page_index/page_index');
   });
 
   it('says the network failed when no answer came, loads again on 重新加载 and by itself once the network is back', async () => {
@@ -108,7 +112,7 @@ describe('dish detail page', () => {
     await flushPromises();
     expect(h.createChat).toHaveBeenCalledWith({ id: 5, category_id: 3 });
     expect(selectSession).toHaveBeenCalledWith('p2p-vrn2');
-    expect(h.go.mock.calls.map(([route]) => route)).toEqual(['/pages/Parlanza/pages/Chat/index']);
+    expect(ports.go.mock.calls.map(([route]) => route)).toEqual(['/pages/Parlanza/pages/Chat/index']);
   });
 
   it('shows a refused consultation as an error toast for 1500 ms', async () => {
@@ -117,6 +121,6 @@ describe('dish detail page', () => {
     await w.find('.consult-bar button').trigger('click');
     await flushPromises();
     expect(h.toast).toHaveBeenCalledWith({ title: '菜品已售罄', icon: 'error', duration: 1500 });
-    expect(h.go).not.toHaveBeenCalled();
+    expect(ports.go).not.toHaveBeenCalled();
   });
 });
