@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CookServices } from './cook-services';
 import { ratingText, useCookCard } from './useCookCard';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const cook = { id: 2, nickname: '阿婆私房菜', avatar: '', auth_type: 1, auth_text: '个人认证', rating: { average: '4.5', count: 2 }, dish_count: 6 };
 
@@ -15,7 +16,7 @@ describe('the cook of a dish', () => {
     const s = {
       cook: vi.fn(async () => ({ code: 1, msg: '', data: cook })),
       dishes: vi.fn(async () => ({ code: 1, msg: '', data: { data: [{ id: 5, dish_content: '<p><strong>樱桃肉</strong></p>' }], current_page: 1, last_page: 1, total: 1 } })),
-      go: vi.fn(),
+      ...fakePagePorts(),
     } as unknown as CookServices & Record<'cook' | 'dishes', ReturnType<typeof vi.fn>>;
     const c = useCookCard(s);
     await c.load(2);

@@ -3,6 +3,7 @@ import type { ApiEnvelope, PageResult } from '@/net/types';
 import type { Dish } from '@/food/components/dish-types';
 import { dish, dishPage, memoryStorage, settle } from '@/food/components/food-fixtures';
 import { useDishList, type DishListServices } from './useDishList';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 type GoodsReply = ApiEnvelope<PageResult<Dish>> | null;
 
@@ -11,7 +12,7 @@ function setup(stored: Record<string, unknown> = {}, lastPage = 2) {
     storage: memoryStorage(stored),
     categoryName: vi.fn<DishListServices['categoryName']>(async () => ({ code: 1, msg: '', data: { name: '面点' } })),
     goods: vi.fn(async (q: { page: number }): Promise<GoodsReply> => dishPage([q.page], q.page, lastPage)),
-    go: vi.fn(),
+    ...fakePagePorts(),
   };
   return { services, list: useDishList(services) };
 }

@@ -3,6 +3,7 @@ import { effectScope } from 'vue';
 import { deferred } from '@/food/components/food-fixtures';
 import { Route } from '@/kit/routes/route-list';
 import { ACTIVATED_TEXT, ACTIVATE_TEXT, useGiftCard, type GiftCard, type GiftCardServices } from './useGiftCard';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const hiddenCard: GiftCard = { status: 'hidden', par_value: 100, card_number: '88001234' };
 
@@ -10,9 +11,8 @@ function setup() {
   const s = {
     getGift: vi.fn<GiftCardServices['getGift']>(async () => ({ code: 1, msg: '', data: hiddenCard })),
     giftAction: vi.fn<GiftCardServices['giftAction']>(async () => ({ code: 1, msg: '激活成功', data: null })),
-    toast: vi.fn(),
+    ...fakePagePorts(),
     refreshUser: vi.fn(),
-    go: vi.fn(),
   } satisfies GiftCardServices;
   return { s, gift: useGiftCard(s) };
 }

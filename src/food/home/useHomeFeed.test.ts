@@ -5,6 +5,7 @@ import type { RegeoReply } from '@/net/map';
 import type { Dish } from '@/food/components/dish-types';
 import { deferred, dish, dishPage, memoryStorage, settle } from '@/food/components/food-fixtures';
 import { useHomeFeed, type HomeFeedServices } from './useHomeFeed';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 type GoodsReply = ApiEnvelope<PageResult<Dish>> | null;
 
@@ -14,7 +15,7 @@ function setup(over: Partial<HomeFeedServices> = {}, stored: Record<string, unkn
     storage,
     category: vi.fn(async () => ({ code: 1, msg: '', data: { children: [{ id: 7, name: '面点', image: '/c.png' }] } })),
     goods: vi.fn(async (q: { page: number; cityName: string }): Promise<GoodsReply> => dishPage([q.page * 10], q.page, 3)),
-    go: vi.fn(),
+    ...fakePagePorts(),
     initApp: vi.fn(),
     hideNativeTabBar: vi.fn(),
     log: vi.fn(),

@@ -6,6 +6,7 @@ import { moveItem } from './move-item';
 import { DEFAULT_REGION, usePublishForm, type PublishServices } from './usePublishForm';
 import { Route } from '@/kit/routes/route-list';
 import { MAX_PHOTOS } from './usePublishPhotos';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 type UploadReply = Awaited<ReturnType<PublishServices['upload']>>;
 
@@ -29,7 +30,7 @@ function setup(stored: Record<string, unknown> = {}) {
     chooseImages: vi.fn<PublishServices['chooseImages']>(async () => [picked('a.jpg')]),
     upload: vi.fn<PublishServices['upload']>(async (_file, name) => uploaded(`/uploads/${name}`)),
     cdn: (path: string) => `https://cdn.test${path}`,
-    go: vi.fn(),
+    ...fakePagePorts(),
     errorToast: vi.fn(),
     info: vi.fn(),
     log: vi.fn(),

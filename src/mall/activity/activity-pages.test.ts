@@ -10,6 +10,7 @@ import { useSeckillGoods } from './useSeckillGoods';
 import { useGrouponGoods } from './useGrouponGoods';
 import { useGrouponDetail } from './useGrouponDetail';
 import { markerTarget } from '@/kit/share-panel/share-link';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const ok = <T>(data: T) => ({ code: 1, msg: '', data });
 const page = <T>(data: T[], current_page = 1, last_page = 1) => ok({ data, current_page, last_page, total: data.length });
@@ -46,7 +47,8 @@ function fakes(over: Partial<ActivityServices> = {}) {
     groups: vi.fn(async () => page([group()])),
     group: vi.fn(async () => ok(group())),
     goods: vi.fn(async () => ok(goods)),
-    go: vi.fn(), toast: vi.fn(), share: vi.fn(),
+    ...fakePagePorts(),
+    share: vi.fn(),
     now: () => phone,
     every: (fn) => { timers.push(fn); return () => timers.splice(timers.indexOf(fn), 1); },
     later: vi.fn((fn: () => void) => { fn(); return () => {}; }),

@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import type { AddressServices } from './address-services';
 import { useAddressEdit } from './useAddressEdit';
 import { useAddressList } from './useAddressList';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 function fakes(over: Partial<AddressServices> = {}) {
   const store = new Map<string, unknown>();
@@ -14,8 +15,8 @@ function fakes(over: Partial<AddressServices> = {}) {
     remove: vi.fn(async () => ({ code: 1, msg: '', data: null })),
     area: vi.fn(async () => ({ code: 1, msg: '', data: { province_list: { 320000: '江苏省' }, city_list: {}, county_list: {} } })),
     storage: { get: <T>(k: string) => store.get(k) as T | undefined, set: (k, v) => void store.set(k, v) },
-    emitSelected: vi.fn(), back: vi.fn(), go: vi.fn(),
-    confirm: vi.fn(async () => true),
+    ...fakePagePorts(),
+    emitSelected: vi.fn(),
     ...over,
   };
   return { s, store };

@@ -8,6 +8,7 @@ import { useAftersaleList } from './useAftersaleList';
 import { useDispatchContent } from '../parcels/useDispatchContent';
 import { useInvoiceDetail } from '../invoices/useInvoiceDetail';
 import { trackRows } from '../parcels/useParcels';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data });
 
@@ -17,8 +18,9 @@ function services(over: Partial<AfterOrderServices> = {}): AfterOrderServices {
     invoice: none, itemDetail: none, aftersaleList: none, aftersaleDetail: none, aftersaleCancel: none, aftersaleDelete: none, aftersaleReturnExpress: none,
     aftersaleOptions: none, aftersaleApply: none, parcels: none, parcel: none, titles: none, title: none, saveTitle: none,
     deleteTitle: none, applyInvoice: none, invoiceOfOrder: none,
-    confirm: vi.fn(async () => true), toast: vi.fn(), copy: vi.fn(), cdn: (p) => `cdn:${p}`, staticUrl: (p) => `https://s${p}`,
-    previewImages: vi.fn(), openDocument: vi.fn(() => true), go: vi.fn(), redirect: vi.fn(), back: vi.fn(), log: vi.fn(),
+    ...fakePagePorts(),
+    cdn: (p) => `cdn:${p}`, staticUrl: (p) => `https://s${p}`,
+    previewImages: vi.fn(), openDocument: vi.fn(() => true), log: vi.fn(),
     ...over,
   };
 }

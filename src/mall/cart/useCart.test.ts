@@ -3,6 +3,7 @@ import { nextTick, ref } from 'vue';
 import type { CartRow, CartTotal } from '@/net/records/mall-orders';
 import type { CartServices } from './cart-services';
 import { useCart } from './useCart';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const row = (id: number, over: Partial<CartRow> = {}): CartRow => ({
   id, goods_id: id * 10, goods_sku_price_id: id * 100, goods_num: 1, goods_title: `商品${id}`, goods_image: '', goods_sku_text: '',
@@ -23,8 +24,8 @@ function fakes(initial: CartRow[], over: Partial<CartServices> = {}) {
     remove: vi.fn(async (ids: number[]) => { rows.value = rows.value.filter((r) => !ids.includes(r.id)); return true; }),
     total: vi.fn(async (ids: number[]) => ({ code: 1, msg: '', data: totalOf(ids) })),
     takeCoupon: vi.fn(async () => ({ code: 1, msg: '', data: null as never })),
-    go: vi.fn(), signIn: vi.fn(), toast: vi.fn(),
-    confirm: vi.fn(async () => true),
+    ...fakePagePorts(),
+    signIn: vi.fn(),
     ...over,
   };
   return { s, rows };

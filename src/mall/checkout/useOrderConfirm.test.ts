@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AddressRecord, PricedOrder } from '@/net/records/mall-orders';
 import type { ConfirmServices } from './confirm-services';
 import { useOrderConfirm } from './useOrderConfirm';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const address = (id: number): AddressRecord => ({
   id, consignee: '张三', mobile: '13800138000', address: '星湖街', is_default: id === 1, region: '江苏省-苏州市-吴中区',
@@ -21,7 +22,8 @@ function fakes(over: Partial<ConfirmServices> = {}) {
     calc: vi.fn(async () => ({ code: 1, msg: '', data: priced() })),
     create: vi.fn(async () => ({ code: 1, msg: '', data: { id: 9, order_sn: 'G9' } })),
     onSelectAddress: (h) => { picked = h; return () => (picked = undefined); },
-    go: vi.fn(), redirect: vi.fn(), back: vi.fn(), toast: vi.fn(), refreshCart: vi.fn(),
+    ...fakePagePorts(),
+    refreshCart: vi.fn(),
     newKey: vi.fn(() => 'key-1234-abcd'),
     invoiceTitles: vi.fn(async () => ({ code: 1, msg: '', data: [] })),
     ...over,

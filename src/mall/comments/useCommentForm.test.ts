@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GoodsOrderRecord } from '@/net/records/mall-orders';
 import type { CommentServices } from './comment-services';
 import { useCommentForm } from './useCommentForm';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const order = {
   id: 8, items: [
@@ -15,7 +16,7 @@ function fakes(over: Partial<CommentServices> = {}) {
     order: vi.fn(async () => ({ code: 1, msg: '', data: order })),
     upload: vi.fn(async () => ({ code: 1, msg: '', data: { url: '/uploads/files/p.png' } })),
     submit: vi.fn(async () => ({ code: 1, msg: '', data: order })),
-    back: vi.fn(), toast: vi.fn(),
+    ...fakePagePorts(),
     ...over,
   };
   return s;

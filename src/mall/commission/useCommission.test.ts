@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiEnvelope } from '@/net/types';
 import type { ApplyForm } from '@/net/records/commission';
 import { teamCountsOf, useCommissionApply, useCommissionTransfer, useTeam, type CommissionServices } from './useCommission';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const ok = <T>(data: T, msg = ''): ApiEnvelope<T> => ({ code: 1, msg, data });
 const refused = (msg: string): ApiEnvelope<never> => ({ code: 0, msg, data: null as never });
@@ -26,7 +27,8 @@ function services(over: Partial<CommissionServices['api']> = {}) {
     } as CommissionServices['api'],
     user: { userInfo: { parent_user: null, remobile: '', stepuser: null } as never, agentInfo: {} },
     refreshUser: vi.fn(async () => undefined),
-    go: vi.fn(), redirect: vi.fn(), openGoods: vi.fn(), share: vi.fn(),
+    ...fakePagePorts(),
+    openGoods: vi.fn(), share: vi.fn(),
     toast: (t) => void toasts.push(t),
   };
   return { s, toasts };

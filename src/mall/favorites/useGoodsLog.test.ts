@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GoodsLogRow } from '@/net/records/goods';
 import { FAVORITES, FOOTPRINTS, useGoodsLog, type GoodsLogServices } from './useGoodsLog';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const row = (goods_id: number): GoodsLogRow => ({
   id: goods_id, goods_id, createtime: '', goods: { title: `商品${goods_id}`, subtitle: '', image: '', price: ['1.00'], status: 'up' },
@@ -11,7 +12,7 @@ function setup(removeCode = 1, variant = FAVORITES) {
   const s: GoodsLogServices = {
     list: vi.fn(async (q) => page(q.page === 1 ? [12, 15, 20] : [30], q.page)),
     remove: vi.fn(async () => ({ code: removeCode, msg: '', data: null })),
-    go: vi.fn(),
+    ...fakePagePorts(),
   };
   return { log: useGoodsLog(variant, s), s };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useGoodsList, type GoodsListServices } from './useGoodsList';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const empty = { code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1, total: 0 } };
 
@@ -9,7 +10,8 @@ const tree = [
 
 function setup() {
   const s: GoodsListServices = {
-    list: vi.fn(async () => empty), dishes: vi.fn(async () => empty), go: vi.fn(),
+    ...fakePagePorts(),
+    list: vi.fn(async () => empty), dishes: vi.fn(async () => empty),
     categories: vi.fn(async () => ({ code: 1, msg: '', data: tree })),
   };
   const list = useGoodsList(s);

@@ -4,6 +4,7 @@ import type { GoodsCard } from '@/net/records/goods';
 import { useGoodsCoupons } from './useGoodsCoupons';
 import { useDeliveryAddress, type DeliveryAddressServices } from './useDeliveryAddress';
 import { useRecommend } from '../goods-list/useRecommend';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const ok = <T>(data: T) => ({ code: 1, msg: '', data });
 const coupon = (id: number, over: Partial<CouponRecord> = {}) =>
@@ -32,7 +33,8 @@ describe('the 配送至 line', () => {
       isLogin: () => true,
       addresses: async () => ok([address(1), address(2, { is_default: true })]),
       onSelectAddress: (h) => { picked = h; return () => { picked = () => {}; }; },
-      openSignIn: vi.fn(), go: vi.fn(),
+      ...fakePagePorts(),
+      openSignIn: vi.fn(),
       ...over,
     };
     return { d: useDeliveryAddress(s), s, pick: (a: AddressRecord) => picked(a) };

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GoodsDetail } from '@/net/records/goods';
 import { useGoodsDetail, type GoodsDetailServices } from './useGoodsDetail';
 import { useScoreGoods } from '../score/useScoreGoods';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const detail = (over: Partial<GoodsDetail> = {}): GoodsDetail => ({
   id: 3, category_id: 2, title: '土鸡蛋', subtitle: '', image: '/g.jpg', images: ['/g.jpg'], price: ['32.80', '60.80'], original_price: '45.00',
@@ -19,8 +20,7 @@ function setup(over: Partial<GoodsDetailServices> = {}) {
     addToCart: vi.fn(async () => true),
     isLogin: () => true,
     openSignIn: vi.fn(),
-    go: vi.fn(),
-    toast: vi.fn(),
+    ...fakePagePorts(),
     ...over,
   };
   return { page: useGoodsDetail(s), s };

@@ -3,6 +3,7 @@ import type { GoodsOrderRecord } from '@/net/records/mall-orders';
 import type { OrderServices } from './order-services';
 import { useOrderDetail } from './useOrderDetail';
 import { actionsOf } from './order-actions';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const NOW = 1_800_000_000_000;
 const order = (over: Partial<GoodsOrderRecord> = {}) => ({
@@ -15,7 +16,8 @@ function fakes(first: GoodsOrderRecord, over: Partial<OrderServices> = {}) {
     list: vi.fn(), detail: vi.fn(async () => ({ code: 1, msg: '', data: first })),
     cancel: vi.fn(async () => ({ code: 1, msg: '', data: first })), confirmReceipt: vi.fn(async () => ({ code: 1, msg: '', data: first })),
     remind: vi.fn(async () => ({ code: 1, msg: '', data: first })), remove: vi.fn(async () => ({ code: 1, msg: '', data: first })),
-    go: vi.fn(), back: vi.fn(), copy: vi.fn(), ask: vi.fn(async () => true), now: () => NOW,
+    ...fakePagePorts(),
+    ask: vi.fn(async () => true), now: () => NOW,
     ...over,
   };
   return s;

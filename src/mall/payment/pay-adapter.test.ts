@@ -3,11 +3,12 @@ import type { ApiEnvelope } from '@/net/types';
 import type { PrepayReply } from '@/net/records/pay';
 import type { OrderType, PayValue } from './pay-methods';
 import { createPay, type PayServices } from './pay-adapter';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 function fakeServices(reply: ApiEnvelope<PrepayReply | null> | null) {
   return {
     prepay: vi.fn(async () => reply),
-    redirect: vi.fn(),
+    ...fakePagePorts(),
     rememberReturn: vi.fn(),
     leaveTo: vi.fn(),
   } satisfies PayServices;

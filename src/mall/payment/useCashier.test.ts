@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import type { OrderRecord } from './pay-methods';
 import { useCashier, type CashierServices } from './useCashier';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const NOW = new Date('2026-12-24T12:00:00Z').getTime();
 const envelope = (data: unknown, code = 1) => ({ code, msg: '', data }) as { code: number; msg: string; data: OrderRecord };
@@ -14,8 +15,7 @@ function fakeServices(reply: ReturnType<typeof envelope> | null = envelope(unpai
     paySettings: () => settings,
     balance: () => '200.00',
     refreshBalance: vi.fn(),
-    toast: vi.fn(),
-    confirm: vi.fn(async () => true),
+    ...fakePagePorts(),
     pay: vi.fn(async () => undefined),
   } satisfies CashierServices;
 }

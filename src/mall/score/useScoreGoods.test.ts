@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ScoreGoodsDetail, ScoreSku } from '@/net/records/score-shop';
 import { useScoreGoods, type ScoreGoodsServices } from './useScoreGoods';
 import { useScoreShop } from './useScoreShop';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const sku: ScoreSku = { id: 7, goods_id: 3, spec_values: ['1kg'], goods_sku_text: '1kg', price: '5.00', original_price: '', stock: 4, image: '', score: 60 };
 const detail = (over: Partial<ScoreGoodsDetail> = {}): ScoreGoodsDetail => ({
@@ -16,8 +17,7 @@ function setup(over: Partial<ScoreGoodsServices> = {}) {
     detail: vi.fn(async () => ok(detail())),
     comments: vi.fn(async () => ok({ data: [], current_page: 1, last_page: 1, total: 0 })),
     addToCart: vi.fn(async () => true),
-    go: vi.fn(),
-    toast: vi.fn(),
+    ...fakePagePorts(),
     ...over,
   };
   return { page: useScoreGoods(s), s };

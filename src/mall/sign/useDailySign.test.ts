@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SignMonth } from '@/net/records/sign';
 import { monthGrid, shiftMonth } from './month-grid';
 import { useDailySign, type DailySignServices } from './useDailySign';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const month = (over: Partial<SignMonth> = {}): SignMonth => ({
   month: '2026-12',
@@ -20,7 +21,7 @@ function sign(over: Partial<DailySignServices> = {}) {
     month: vi.fn(async (m?: string) => ({ code: 1, msg: '', data: month(m ? { month: m } : {}) })),
     sign: vi.fn(async () => ({ code: 1, msg: '', data: { points: 5 } })),
     replenish: vi.fn(async () => ({ code: 1, msg: '', data: { points: 5 } })),
-    confirm: vi.fn(async () => true),
+    ...fakePagePorts(),
     refreshUser: vi.fn(),
     ...over,
   };

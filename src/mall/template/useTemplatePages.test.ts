@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { AppTemplates, PageTemplate } from '@/account/stores/types';
 import { useTemplateHome, useUserCentre, type TemplatePageServices } from './useTemplatePages';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 const page = (): PageTemplate => ({ style: { background: { color: '#fff' } }, data: [{ type: 'titleBlock', data: {}, style: {} }] });
 
@@ -12,7 +13,7 @@ function services(template: AppTemplates = {}) {
     user: { updateUserData: vi.fn(async () => void log.push('updateUserData')) },
     hideNativeTabBar: vi.fn(),
     recordShare: vi.fn(),
-    go: vi.fn(),
+    ...fakePagePorts(),
     stopPullDown: vi.fn(() => void log.push('stop')),
     setTimer: (fn: () => void, ms: number) => {
       const id = setTimeout(fn, ms);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '@/account/stores/types';
 import type { UserInfoServices } from './user-info-services';
 import { maskMobile, useUserInfo } from './useUserInfo';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 function fakes(over: Partial<UserInfoServices> = {}) {
   const picture = new Blob(['big']);
@@ -13,7 +14,8 @@ function fakes(over: Partial<UserInfoServices> = {}) {
     pickPicture: vi.fn(async () => picture),
     cropSquare: vi.fn(async () => square),
     upload: vi.fn(async () => ({ code: 1, msg: '', data: { url: '/uploads/files/a.jpg' } })),
-    openDialog: vi.fn(), toast: vi.fn(),
+    ...fakePagePorts(),
+    openDialog: vi.fn(),
     ...over,
   };
   return { s, picture, square };

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useRecharge, type RechargeServices } from './useRecharge';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 function recharge(create: RechargeServices['create'] = async () => ({ code: 1, msg: '', data: { order_sn: 'T1' } })) {
   const s: RechargeServices = {
     rules: async () => ({ code: 1, msg: '', data: { amounts: ['30.00', '50.00', '100.00'], min: '1.00', max: '5000.00' } }),
     create: vi.fn(create),
     openCashier: vi.fn(),
-    toast: vi.fn(),
+    ...fakePagePorts(),
   };
   return { r: useRecharge(s), s };
 }

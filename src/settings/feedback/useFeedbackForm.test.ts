@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFeedbackForm, type FeedbackServices } from './useFeedbackForm';
+import { fakePagePorts } from '@/tolva/page-ports.fixture';
 
 function setup(code = 1) {
   const s = {
     send: vi.fn(async () => ({ code, msg: '', data: null })),
-    toast: vi.fn(),
-    back: vi.fn(),
-    go: vi.fn(),
+    ...fakePagePorts(),
   } satisfies FeedbackServices;
   return { s, feedback: useFeedbackForm(s) };
 }
