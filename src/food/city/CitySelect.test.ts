@@ -3,10 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { memoryStorage, settle } from '@/food/components/food-fixtures';
 import type { CitySelectServices } from './useCitySelect';
-
-vi.mock('@/tolva', () => ({ tolva: { $url: { static: (path: string) => path } } }));
-
-const { default: CitySelect } = await import('./CitySelect.vue');
+import CitySelect from './CitySelect.vue';
 
 function mountSelect(stored: Record<string, unknown> = {}) {
   const services: CitySelectServices = {
