@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { message } from '@/chat/test-utils';
-import { estimateRowHeight, textLines, type CharWidth } from './row-height';
+import { createRowGuesser, estimateRowHeight, textLines, type CharWidth } from './row-height';
 
 // Monospaced stand-in: every CJK character 16 px, every other one 8 px.
 const mono: CharWidth = (c) => (/[\u4e00-\u9fff，。？]/.test(c) ? 16 : 8);
@@ -37,5 +37,21 @@ describe('row height guess', () => {
     const three = estimateRowHeight({ msg: message({ body: '一'.repeat(40) }), own: false, width: 390, charWidth: mono });
     // 80.2 px and 126.6 px, each rounded once.
     expect([one, three]).toEqual([80, 127]);
+  });
+});
+
+describe('row guesser', () => {
+  it('guesses a message once at a width, all of them again at another, and reads the font once', () => {
+    const font = vi.fn(() => 'serif');
+    const made = vi.fn(() => mono);
+    const guesser = createRowGuesser(font, made);
+    const long = message({ body: '一二三四五六七八九十'.repeat(4), from: 'b' });
+    const wide = guesser.guess(long, false, 400);
+    // The same object again is not guessed anew, even once the text behind it is different.
+    (long as { body: string }).body = '收到';
+    expect(guesser.guess(long, false, 400)).toBe(wide);
+    expect(guesser.guess(long, false, 200)).toBeLessThan(wide);
+    expect(guesser.width()).toBe(200);
+    expect([font.mock.calls.length, made.mock.calls]).toEqual([1, [['serif']]]);
   });
 });

@@ -189,3 +189,30 @@ export function estimateRowHeight({ msg, own, width, charWidth }: RowHeightInput
   }
   return Math.round(m.rowPadding + Math.max(m.avatar, name + content));
 }
+
+/**
+ * A list's guesses: each message guessed once at the list's width with the list's font, all of
+ * them again when the width changes. `font` is read on the first guess that needs it.
+ */
+export function createRowGuesser(font: () => string, makeCharWidth: (fontFamily: string) => CharWidth) {
+  let charWidth: CharWidth | undefined;
+  let guessedAt = 0;
+  let guesses = new WeakMap<ImMessage, number>();
+  return {
+    /** The width the guesses held were made at (0 before the first). */
+    width: () => guessedAt,
+    guess(msg: ImMessage, own: boolean, width: number): number {
+      if (width !== guessedAt) {
+        guessedAt = width;
+        guesses = new WeakMap();
+      }
+      let guess = guesses.get(msg);
+      if (guess === undefined) {
+        charWidth ??= makeCharWidth(font());
+        guess = estimateRowHeight({ msg, own, width, charWidth });
+        guesses.set(msg, guess);
+      }
+      return guess;
+    },
+  };
+}
