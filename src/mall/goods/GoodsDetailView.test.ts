@@ -39,7 +39,7 @@ describe('GoodsDetailView', () => {
     ['four comments', { comment_total: 4, good_rate: '75%' }, '商品评价(4)', true],
   ])('with %s, claims a good rate only when buyers gave one', (_case, over, head, rated) => {
     view({ goods: goods(over) });
-    const section = w.find('.goods-detail__section-head');
+    const section = w.find('.goods-comments__head');
     expect(section.text()).toContain(head);
     expect(section.text().includes('好评率')).toBe(rated);
   });
