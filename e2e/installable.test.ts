@@ -120,13 +120,13 @@ describe.skipIf(noBrowser)('the installed app: offline, updates, notifications',
     // Kept once the cook's name is in it too: the name may come after the list.
     await waitForKept(page, (k, text) => k === 'personal:im-vrn1|sessions' && text.includes('明天还有松鼠桂鱼吗') && text.includes('阿婆私房菜'));
     await page.goto(Route.orderList);
-    await shownPage(page, Route.orderList).locator('.order-list li').first().waitFor();
+    await shownPage(page, Route.orderList).locator('.order-card').first().waitFor();
     await waitForKept(page, (k) => k.startsWith('personal:1|order.order'));
 
     await page.context().setOffline(true);
     await page.goto(Route.orderList);
     await shownPage(page, Route.orderList).getByText(NOTICE).waitFor();
-    expect(await shownPage(page, Route.orderList).locator('.order-list li').count()).toBeGreaterThan(0);
+    expect(await shownPage(page, Route.orderList).locator('.order-card').count()).toBeGreaterThan(0);
     // An order this device never opened says the network failed, not that the order is gone.
     await page.goto(`${Route.orderDetail}?id=1`);
     await shownPage(page, Route.orderDetail).getByRole('alert').getByText('网络连接失败，请检查网络').waitFor();
