@@ -3,19 +3,24 @@ import type { Plugin, Rolldown } from 'vite';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
-export interface FirstPagePreload {
-  /** Source file of the page, relative to the project root, e.g. "src/food/home/HomeFeedPage.vue". */
-  page: string;
-  /** Browser paths at which the app opens on that page. */
-  paths: string[];
+export interface PagePreload {
+  /** Each page's source file, relative to the project root, with the browser paths that open it. */
+  pages: Array<{ page: string; paths: string[]; also?: string[] }>;
+  /**
+   * Lazily loaded modules every page but the first needs before it can draw (the table of page
+   * loaders, the HTTP library), fetched early beside each page's own files.
+   */
+  lazyCommon: string[];
+  /** The page the app opens on, which needs none of `lazyCommon` to draw. */
+  first: string;
 }
 
 const isChunk = (x: OutputBundle[string] | undefined): x is OutputChunk => x?.type === 'chunk';
 
-/** The page chunk, the chunks it imports statically and their style sheets, minus what the entry already loads. */
+/** The chunk of a module, the chunks it imports statically and their style sheets, minus what the entry already loads. */
 export function pageFiles(bundle: OutputBundle, pageFile: string): string[] {
   const chunks = Object.values(bundle).filter(isChunk);
-  // The page's own chunk, or the group chunk that holds it.
+  // The module's own chunk, or the group chunk that holds it.
   const isPage = (id: string | null) => !!id && id.replace(/\\/g, '/').endsWith(`/${pageFile}`);
   const page = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(isPage));
   if (!page) return [];
@@ -37,16 +42,16 @@ export function pageFiles(bundle: OutputBundle, pageFile: string): string[] {
 }
 
 /**
- * Lets the browser fetch the first page's code while the entry still downloads and compiles:
- * a few inline lines add the preload links, but only when the address opens that page, so deep
- * links to other pages pay nothing. Style sheets are only fetched early: the lazy import still
- * adds them after the entry's own sheet, so the cascade keeps its order. `crossOrigin` matches
- * the links the import makes, so they reuse what was fetched.
+ * Lets the browser fetch the code of the page an address opens while the entry still downloads
+ * and compiles, instead of after it (and after the table of page loaders): a few inline lines
+ * look the address up in a table of each page's scripts and add their preload links. The page's
+ * style sheets come with its lazy import, after the entry's own sheet, so the cascade keeps its
+ * order. `crossOrigin` matches the links the import makes, so they reuse what was fetched.
  */
-export function firstPagePreload(opts: FirstPagePreload): Plugin {
+export function pagePreload(opts: PagePreload): Plugin {
   let base = '/';
   return {
-    name: 'first-page-preload',
+    name: 'page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -55,13 +60,22 @@ export function firstPagePreload(opts: FirstPagePreload): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const files = pageFiles(ctx.bundle, opts.page).map((f) => base + f);
+        const bundle = ctx.bundle;
+        const files: string[] = [];
+        const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
+        const common = opts.lazyCommon.flatMap((m) => pageFiles(bundle, m));
+        const table: Record<string, number[]> = {};
+        for (const p of opts.pages) {
+          const own = [p.page, ...(p.also ?? [])].flatMap((m) => pageFiles(bundle, m));
+          // Scripts only: style sheets fetched beside the entry's own sheet held the first paint back.
+          const scripts = [...new Set(p.page === opts.first ? own : [...common, ...own])].filter((f) => !f.endsWith('.css'));
+          for (const path of p.paths) table[path] = scripts.map(index);
+        }
         if (!files.length) return html;
         const script =
-          `(function(){if(${JSON.stringify(opts.paths)}.indexOf(location.pathname)<0)return;` +
-          `${JSON.stringify(files)}.forEach(function(h){var l=document.createElement('link');` +
-          `if(/\\.css$/.test(h)){l.rel='preload';l.as='style';}else l.rel='modulepreload';` +
-          `l.crossOrigin='';l.href=h;document.head.appendChild(l);});})();`;
+          `(function(){var F=${JSON.stringify(files.map((f) => base + f))},L=${JSON.stringify(table)}[location.pathname];if(!L)return;` +
+          `L.forEach(function(i){var l=document.createElement('link');l.rel='modulepreload';` +
+          `l.crossOrigin='';l.href=F[i];document.head.appendChild(l);});})();`;
         // Ahead of the entry's own tags: a script after a style sheet would wait for that sheet.
         const at = html.search(/<script type="module"|<link rel="stylesheet"/);
         return at < 0 ? html : `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
