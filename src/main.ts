@@ -4,7 +4,7 @@ import App from './App.vue';
 import { startNavigation } from '@/kit/routes/app-router';
 import { installErrorHook, reportAppError } from '@/kit/error-hook';
 import { launch } from './app/launch';
-import { loadEntryPageEarly } from './app/page-components';
+import { loadEntryPageEarly, loadOtherPageEarly } from './app/page-components';
 import { wireApp } from './app/wiring';
 import { yieldToMain } from '@/kit/yield-to-main';
 import { registerFrameworkComponents } from './tolva/register';
@@ -13,6 +13,7 @@ import { resetMalformedStorage } from './platform/storage-keys';
 
 async function start() {
   loadEntryPageEarly(location.pathname);
+  loadOtherPageEarly(location.pathname);
   // Before any store reads its value: a stored value of the wrong shape or size is dropped here.
   resetMalformedStorage(platform.storage);
   wireApp();

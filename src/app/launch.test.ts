@@ -1,17 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
-import { launch } from './launch';
+import { chatReady, launch } from './launch';
+import { Route } from '@/kit/routes/route-list';
 
 vi.mock('@/kit/init-framework', () => ({ initFramework: vi.fn() }));
+
+const ready = Promise.resolve();
 
 function launched(storage: Record<string, unknown>) {
   const platform = createFakePlatform({ storage });
   const order: string[] = [];
-  const initIm = vi.fn(() => order.push('initIm'));
-  const restoreIm = vi.fn(() => order.push('restoreIm'));
+  const initIm = vi.fn((_credentials: unknown, _ready: Promise<void>) => order.push('initIm'));
+  const restoreIm = vi.fn((_ready: Promise<void>) => order.push('restoreIm'));
   // The start-up never settles here: launch must go on without waiting for it.
   const initFramework = vi.fn(() => void order.push('initFramework'));
-  launch({ platform, initFramework, initIm, restoreIm });
+  launch({ platform, initFramework, initIm, restoreIm, chatReady: () => ready });
   return { platform, initIm, restoreIm, initFramework, order };
 }
 
@@ -20,7 +23,7 @@ describe('launch', () => {
     const { platform, initIm, order } = launched({ im: { account: 'vrn1', token: 'abc' } });
     expect(platform.nativeTabBarHidden).toBe(true);
     expect(order).toEqual(['initFramework', 'initIm']);
-    expect(initIm).toHaveBeenCalledWith({ account: 'vrn1', token: 'abc' });
+    expect(initIm).toHaveBeenCalledWith({ account: 'vrn1', token: 'abc' }, ready);
   });
 
   it.each([
@@ -44,7 +47,26 @@ describe('launch', () => {
   ])('for a signed-in user with %s as chat credentials, gets them again instead', (_case, storage) => {
     const { initIm, restoreIm, order } = launched({ token: 'signed-in', ...storage });
     expect(initIm).not.toHaveBeenCalled();
-    expect(restoreIm).toHaveBeenCalledOnce();
+    expect(restoreIm).toHaveBeenCalledExactlyOnceWith(ready);
     expect(order).toEqual(['initFramework', 'restoreIm']);
+  });
+
+  it.each([
+    ['a chat page', Route.conversation, true],
+    ['a chat', Route.chat, true],
+    ['the cart', Route.cart, false],
+    ['the home feed', '/', false],
+  ])('on %s, lets the chat side start at once: %s', async (_case, path, atOnce) => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void chatReady(path).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(atOnce);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,16 +9,18 @@ vi.mock('@/food/home/HomeFeedPage.vue', () => {
   return { default: { name: 'HomeFeedPage', render: () => null } };
 });
 
-// Another page's code, whose parts come a moment after it.
+// Another page's code, whose parts come a moment after it; and the goods page's, watched.
 let landParts!: () => void;
 const partsIn = new Promise<void>((r) => (landParts = r));
+const goodsCode = vi.fn(async () => ({ default: { name: 'GoodsDetailPage', render: () => null } }));
 vi.mock('./page-loaders', () => ({
   pageLoaders: {
     '../chat/ui/chat/ChatPage.vue': () => Promise.resolve({ default: { name: 'ChatPage', render: () => null }, pageParts: () => partsIn }),
+    '../mall/goods/GoodsDetailPage.vue': goodsCode,
   },
 }));
 
-const { loadEntryPageEarly, pageComponent } = await import('./page-components');
+const { loadEntryPageEarly, loadOtherPageEarly, pageComponent } = await import('./page-components');
 type Loaded = { __asyncLoader: () => Promise<{ name: string }> };
 
 describe('loading the entry page early', () => {
@@ -43,5 +45,19 @@ describe('a page with parts of its own', () => {
     expect(page).toBeUndefined();
     landParts();
     await vi.waitFor(() => expect(page).toMatchObject({ name: 'ChatPage' }));
+  });
+});
+
+describe('loading another page opened cold early', () => {
+  it('starts the code of that page at once, and of no other', async () => {
+    loadOtherPageEarly('/pages/not-a-page');
+    loadOtherPageEarly('/pages/page_index/page_index');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(goodsCode).not.toHaveBeenCalled();
+
+    loadOtherPageEarly('/pages/goods/index');
+    await vi.waitFor(() => expect(goodsCode).toHaveBeenCalledOnce());
+    const loader = (pageComponent('/pages/goods/index') as Loaded).__asyncLoader;
+    await expect(loader()).resolves.toMatchObject({ name: 'GoodsDetailPage' });
   });
 });

@@ -31,6 +31,16 @@ export function loadEntryPageEarly(path: string): void {
   if (path === '/' || pageFiles[path] === ENTRY_PAGE_FILE) loadEntryPage().catch(() => undefined);
 }
 
+/** When the app opens on another page, starts loading that page's code (and its parts) at once in the same way. */
+export function loadOtherPageEarly(path: string): void {
+  const file = pageFiles[path];
+  if (!file || file === ENTRY_PAGE_FILE) return;
+  loadPageLoaders()
+    .then((loaders) => loaders[`../${file}`]?.())
+    .then((page) => page?.pageParts?.())
+    .catch(() => undefined);
+}
+
 let loaderTable: Promise<Record<string, () => Promise<PageModule>>> | undefined;
 /** Fetches the table of page loaders once (again after a failure); the app asks for it ahead of need. */
 export function loadPageLoaders() {

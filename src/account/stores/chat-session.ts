@@ -33,9 +33,18 @@ async function whileStarting(run: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Starts the chat side right after a sign-in, so it needs no restart. */
-export function startChat(credentials: ImCredentials): Promise<void> {
+/**
+ * Starts the chat side right after a sign-in, so it needs no restart; at a cold start once
+ * `ready` resolves (the chat pages wait meanwhile), unless the user has signed out by then.
+ */
+export function startChat(credentials: ImCredentials, ready?: Promise<void>): Promise<void> {
   return whileStarting(async () => {
+    if (ready) {
+      await ready;
+      // Signed out, or in as someone else, while it waited: that sign-in starts its own chat.
+      const kept = platform.storage.get<Partial<ImCredentials>>(StorageKey.im);
+      if (!platform.storage.get(StorageKey.token) || kept?.account !== credentials.account || kept?.token !== credentials.token) return;
+    }
     try {
       await session?.start(credentials);
     } catch (err) {
@@ -49,10 +58,14 @@ export function startChat(credentials: ImCredentials): Promise<void> {
  * for them again, keeps them under "im" and starts the chat side. A reply that comes after a
  * sign-out or another sign-in is dropped.
  */
-export function restoreChat(): Promise<void> {
+export function restoreChat(ready?: Promise<void>): Promise<void> {
   const asked = platform.storage.get<string>(StorageKey.token);
   if (!asked) return Promise.resolve();
   return whileStarting(async () => {
+    if (ready) {
+      await ready;
+      if (platform.storage.get<string>(StorageKey.token) !== asked) return;
+    }
     const reply = await api.user.imToken();
     const im = reply?.code === 1 ? reply.data?.im : undefined;
     if (!im?.account || !im.token || platform.storage.get<string>(StorageKey.token) !== asked) return;
