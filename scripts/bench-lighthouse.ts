@@ -6,6 +6,7 @@
  * bench-results/.
  *
  *   npm run bench:lighthouse [-- --runs 5] [--path /] [build folder ...]   (default: dist)
+ *   npm run bench:lighthouse -- --pages [--runs 3]   (the home and the pages of the routes case, signed in where they need it)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,9 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import type { FastifyInstance } from 'fastify';
+import { buyerStorage, routeCases, seedBuyerRows, seedConversation } from './bench-web-routes.js';
 import { build } from '../server/app.js';
 import { findChromium } from '../e2e/harness.js';
 
@@ -23,7 +27,8 @@ const option = (name: string, fallback: string) => {
   const [value] = args.splice(i, 2).slice(1);
   return value ?? fallback;
 };
-const runs = Number(option('runs', '5'));
+const pagesCase = args.includes('--pages') && !!args.splice(args.indexOf('--pages'), 1);
+const runs = Number(option('runs', pagesCase ? '3' : '5'));
 const path = option('path', '/');
 const dirs = (args.length ? args : ['dist']).map((d) => resolve(d));
 
@@ -45,13 +50,17 @@ const median = (xs: number[]) => {
 
 async function serve(clientDir: string) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pellumi-lh-'));
-  const app = await build({ dataDir, clientDir });
+  const app = await build({ dataDir, clientDir, smsSink: () => undefined });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${path}`;
-  return { url, close: async () => (await app.close(), rmSync(dataDir, { recursive: true, force: true })) };
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return { app, origin, url: `${origin}${path}`, close: async () => (await app.close(), rmSync(dataDir, { recursive: true, force: true })) };
 }
 
-async function measure(url: string): Promise<Figures> {
+/**
+ * One Lighthouse run. With `storage` the page's local storage holds it first (a sign-in): the
+ * browser opens the origin, keeps the values, and Lighthouse is told to leave storage alone.
+ */
+async function measure(url: string, storage?: Record<string, unknown>): Promise<Figures> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found (CHROMIUM_PATH, or chromium on PATH).');
   const chrome = await chromeLauncher.launch({
@@ -63,7 +72,15 @@ async function measure(url: string): Promise<Figures> {
     ],
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    let page: Awaited<ReturnType<Awaited<ReturnType<typeof puppeteer.connect>>['newPage']>> | undefined;
+    if (storage) {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+      page = await browser.newPage();
+      await page.goto(`${new URL(url).origin}/api/app.app/init`);
+      await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)]));
+    }
+    const flags = { port: chrome.port, output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'], disableStorageReset: !!storage };
+    const result = await lighthouse(url, flags, undefined, page as never);
     const lhr = result?.lhr;
     if (!lhr) throw new Error('no report');
     const out = {} as Figures;
@@ -73,6 +90,46 @@ async function measure(url: string): Promise<Figures> {
   } finally {
     await chrome.kill();
   }
+}
+
+if (pagesCase) {
+  await measurePages();
+  process.exit(0);
+}
+
+/** The home and the pages of the web benchmark's routes case, of one build, runs interleaved. */
+async function measurePages() {
+  const server = await serve(dirs[0]);
+  const app: FastifyInstance = server.app;
+  seedBuyerRows(app);
+  await seedConversation(app, server.origin);
+  const storage = await buyerStorage(server.origin);
+  const pages = [{ name: 'home feed', path: '/', signedIn: false }, ...routeCases(app)];
+  const byPage: Figures[][] = pages.map(() => []);
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const [i, p] of pages.entries()) {
+        const f = await measure(`${server.origin}${p.path}`, p.signedIn ? storage : undefined);
+        byPage[i].push(f);
+        console.log(`run ${run + 1} ${p.name}: score ${f.score}, LCP ${Math.round(f.lcp)} ms, TBT ${Math.round(f.tbt)} ms`);
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  console.log(`\nLighthouse, mobile defaults, ${runs} runs each; medians (range), aim: performance at least 95`);
+  for (const [i, p] of pages.entries()) console.log(`${p.name.padEnd(20)} ${summary(byPage[i])}  ${median(byPage[i].map((f) => f.score)) >= 95 ? 'met' : 'NOT MET'}`);
+  mkdirSync('bench-results', { recursive: true });
+  writeFileSync(join('bench-results', `lighthouse-pages-${Date.now()}.json`), JSON.stringify({ dir: dirs[0], pages: pages.map((p, i) => ({ ...p, figures: byPage[i] })) }, null, 2));
+}
+
+function summary(figures: Figures[]): string {
+  const col = (key: keyof Figures, unit = '') => {
+    const xs = figures.map((f) => f[key]);
+    const r = (v: number) => (key === 'cls' ? v.toFixed(3) : String(Math.round(v)));
+    return `${key} ${r(median(xs))}${unit} (${r(Math.min(...xs))}-${r(Math.max(...xs))})`;
+  };
+  return `${col('score')}  ${col('fcp', ' ms')}  ${col('lcp', ' ms')}  ${col('tbt', ' ms')}  ${col('si', ' ms')}  ${col('cls')}`;
 }
 
 const servers = await Promise.all(dirs.map(serve));
@@ -90,13 +147,6 @@ try {
 }
 
 console.log(`\nLighthouse ${path}, mobile defaults, ${runs} runs each; medians (range)`);
-for (const [i, dir] of dirs.entries()) {
-  const col = (key: keyof Figures, unit = '') => {
-    const xs = figures[i].map((f) => f[key]);
-    const r = (v: number) => (key === 'cls' ? v.toFixed(3) : String(Math.round(v)));
-    return `${key} ${r(median(xs))}${unit} (${r(Math.min(...xs))}-${r(Math.max(...xs))})`;
-  };
-  console.log(`${dir}\n  ${col('score')}  ${col('fcp', ' ms')}  ${col('lcp', ' ms')}  ${col('tbt', ' ms')}  ${col('si', ' ms')}  ${col('cls')}`);
-}
+for (const [i, dir] of dirs.entries()) console.log(`${dir}\n  ${summary(figures[i])}`);
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(join('bench-results', `lighthouse-${Date.now()}.json`), JSON.stringify({ path, dirs, figures }, null, 2));

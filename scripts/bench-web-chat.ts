@@ -10,12 +10,12 @@ import type { Page } from 'playwright-core';
 import type { ServerOptions } from '../server/app.js';
 import { RawImClient } from '../server/im/test-kit.js';
 import { openSession } from '../server/core/sessions.js';
+import { buyerStorage } from './bench-web-routes.js';
 
 export const CHAT_MESSAGES = 2000;
 /** A brisk upward fling: 20,000 px (some 220 rows) at 2,400 px/s. */
 const SCROLL_PX = 20_000;
 const SCROLL_PX_PER_S = 2400;
-const BUYER = { mobile: '13800000001', password: 'pellumi123' };
 const COOK_ID = 2;
 const SESSION = `p2p-vrn${COOK_ID}`;
 
@@ -77,18 +77,9 @@ export async function seedChat(app: FastifyInstance, baseURL: string): Promise<v
 }
 
 async function signIn(page: Page, baseURL: string) {
-  const res = await fetch(`${baseURL}/api/user.user/accountLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: BUYER.mobile, password: BUYER.password }),
-  });
-  const body = (await res.json()) as { code: number; data: { im: unknown } };
-  if (body.code !== 1) throw new Error('bench sign-in refused');
+  const storage = await buyerStorage(baseURL);
   await page.goto(`${baseURL}/api/app.app/init`);
-  await page.evaluate(({ token, im }) => {
-    localStorage.setItem('token', JSON.stringify(token));
-    localStorage.setItem('im', JSON.stringify(im));
-  }, { token: res.headers.get('token'), im: body.data.im });
+  await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)]));
 }
 
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;

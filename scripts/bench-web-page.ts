@@ -37,8 +37,10 @@ export interface LoadTarget {
   url: string;
   /** The first card: the figure is the first frame in which it is laid out and visible. */
   card: string;
-  /** That card's picture: the first frame in which it has decoded. */
-  picture: string;
+  /** That card's picture: the first frame in which it has decoded (not waited for when absent). */
+  picture?: string;
+  /** Kept in the page's local storage before it starts, as the app stores them (a sign-in). */
+  storage?: Record<string, unknown>;
   /** While this element is in the page the launch screen shows (Pellumi only). */
   launch?: string;
   /** The first page's own frame: once it is visible the page has drawn. */
@@ -75,7 +77,7 @@ const COLLECTOR = `(${String.raw`(t) => {
   const poll = () => {
     const now = performance.now();
     if (m.card === null && visible(document.querySelector(t.card))) m.card = now;
-    if (m.picture === null) {
+    if (m.picture === null && t.picture) {
       const img = document.querySelector(t.picture);
       if (img && img.complete && img.naturalWidth > 0 && visible(img)) m.picture = now;
     }
@@ -89,7 +91,7 @@ const COLLECTOR = `(${String.raw`(t) => {
       if (launchSeen && !launch && !drawn && last !== null) m.blank += now - last;
     }
     last = now;
-    if (m.card === null || m.picture === null || (t.launch && m.pageDrawn === null)) requestAnimationFrame(poll);
+    if (m.card === null || (t.picture && m.picture === null) || (t.launch && m.pageDrawn === null)) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 }`})`;
@@ -112,7 +114,7 @@ export interface PhonePage {
    */
   peek(expression: string): Promise<unknown>;
   /** Network accounting since the context opened, by resource type. */
-  traffic(): { jsBytes: number; jsRequests: number; imageBytes: number; allBytes: number; requests: number; inFlight: number; quietFor: number };
+  traffic(): { jsBytes: number; jsRequests: number; imageBytes: number; allBytes: number; requests: number; inFlight: number; quietFor: number; scripts: string[] };
 }
 
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -144,13 +146,13 @@ export async function withPhonePage<T>(executablePath: string, net: NetworkPrese
         offline: false, latency: net.latency, downloadThroughput: net.downloadThroughput, uploadThroughput: net.uploadThroughput,
       });
     }
-    const reqs = new Map<string, { type: string; bytes: number; done: boolean }>();
+    const reqs = new Map<string, { type: string; bytes: number; done: boolean; url: string }>();
     let inFlight = 0;
     let lastActivity = Date.now();
     cdp.on('Network.requestWillBeSent', (e) => {
       if (/^(data|blob):/.test(e.request.url)) return;
       if (!reqs.has(e.requestId)) inFlight++;
-      reqs.set(e.requestId, { type: e.type ?? 'Other', bytes: 0, done: false });
+      reqs.set(e.requestId, { type: e.type ?? 'Other', bytes: 0, done: false, url: e.request.url });
       lastActivity = Date.now();
     });
     cdp.on('Network.responseReceived', (e) => {
@@ -169,12 +171,13 @@ export async function withPhonePage<T>(executablePath: string, net: NetworkPrese
     cdp.on('Network.loadingFinished', (e) => finish(e.requestId, e.encodedDataLength));
     cdp.on('Network.loadingFailed', (e) => finish(e.requestId, 0));
     const traffic = () => {
-      const t = { jsBytes: 0, jsRequests: 0, imageBytes: 0, allBytes: 0, requests: reqs.size, inFlight, quietFor: Date.now() - lastActivity };
+      const t = { jsBytes: 0, jsRequests: 0, imageBytes: 0, allBytes: 0, requests: reqs.size, inFlight, quietFor: Date.now() - lastActivity, scripts: [] as string[] };
       for (const r of reqs.values()) {
         t.allBytes += r.bytes;
         if (r.type === 'Script') {
           t.jsBytes += r.bytes;
           t.jsRequests++;
+          t.scripts.push(r.url);
         } else if (r.type === 'Image') t.imageBytes += r.bytes;
       }
       return t;
@@ -204,12 +207,21 @@ export async function networkQuiet(p: PhonePage): Promise<void> {
 
 /** A cold load of a feed page: first card, its picture, vitals, what crossed the wire. */
 export async function measureLoad(executablePath: string, net: NetworkPreset | null, target: LoadTarget, timeoutMs = 60_000): Promise<LoadFigures> {
+  return (await measureLoadAndScripts(executablePath, net, target, timeoutMs)).figures;
+}
+
+/** The same, with the scripts requested before the first card, by address. */
+export async function measureLoadAndScripts(executablePath: string, net: NetworkPreset | null, target: LoadTarget, timeoutMs = 60_000): Promise<{ figures: LoadFigures; scriptsBeforeCard: string[] }> {
   return withPhonePage(executablePath, net, async (p) => {
+    if (target.storage) {
+      const entries = Object.entries(target.storage).map(([k, v]) => [k, JSON.stringify(v)]);
+      await p.page.addInitScript(`for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v)`);
+    }
     await p.page.addInitScript(`${COLLECTOR}(${JSON.stringify(target)})`);
     const res = await p.page.goto(target.url, { waitUntil: 'load', timeout: timeoutMs });
     if (!res || res.status() >= 400) throw new Error(`HTTP ${res?.status()} for ${target.url}`);
     const deadline = Date.now() + timeoutMs;
-    while (!(await p.peek('window.__perf.card !== null && window.__perf.picture !== null'))) {
+    while (!(await p.peek(`window.__perf.card !== null && ${target.picture ? 'window.__perf.picture !== null' : 'true'}`))) {
       if (Date.now() > deadline) throw new Error(`no first card within ${timeoutMs} ms at ${target.url}`);
       await sleep(200);
     }
@@ -240,6 +252,7 @@ export async function measureLoad(executablePath: string, net: NetworkPreset | n
       out.launchGone = f.launchGone ?? NaN;
       out.pageDrawn = f.pageDrawn ?? NaN;
     }
-    return out;
+    out.jsRequestsFirstCard = first.jsRequests;
+    return { figures: out, scriptsBeforeCard: first.scripts };
   });
 }

@@ -3,7 +3,7 @@
  * bench/yardsticks, measured in the same run with the same method, runs interleaved so that the
  * machine's drift touches both alike. Prints each figure's medians and their ratio.
  *
- *   npm run bench:web [-- --runs 5] [--nets loopback,slow4g,3g] [--cases home,chat,goods,cart] [--chat-runs 3]
+ *   npm run bench:web [-- --runs 5] [--nets loopback,slow4g,3g] [--cases home,routes,chat,goods,cart] [--chat-runs 3]
  *
  * Networks: loopback (no throttling), slow4g, 3g, devtools3g (see bench-web-page.ts).
  * CLIENT_DIR=<folder> measures another build than dist/ (built when missing or older than src/).
@@ -19,7 +19,8 @@ import { findChromium } from '../e2e/harness.js';
 import { chatServerOptions, runChatCase, runYardstickChat, seedChat } from './bench-web-chat.js';
 import { runGoodsCase } from './bench-web-goods.js';
 import { runCartCase, seedCart, CART_ROWS } from './bench-web-cart.js';
-import { CPU_SLOWDOWN, measureLoad, NETWORKS, PHONE, withPhonePage, type LoadFigures, type LoadTarget } from './bench-web-page.js';
+import { CPU_SLOWDOWN, measureLoad, measureLoadAndScripts, NETWORKS, PHONE, withPhonePage, type LoadFigures, type LoadTarget } from './bench-web-page.js';
+import { buyerStorage, foreignPages, routeCases, routeTarget, seedBuyerRows, seedConversation } from './bench-web-routes.js';
 import { ensureYardstick, serveStatic } from './bench-web-yardsticks.js';
 
 /** One run's figures, by name; times in milliseconds, sizes in bytes. */
@@ -164,6 +165,24 @@ function table(title: string, rows: Row[], yard: Figures[], ours: Figures[], loo
   return out;
 }
 
+/** One line per page: its content's time beside the home's first card of the same runs, and its scripts. */
+function routesTable(title: string, home: Figures[], pages: Array<{ name: string; runs: Figures[]; foreign: string[] }>): string[] {
+  const h = median(home.map((f) => f.firstCard));
+  const js = (runs: Figures[]) => `${fmt(median(runs.map((f) => f.jsBytesFirstCard)), 'B').padStart(9)} ${fmt(median(runs.map((f) => f.jsBytes)), 'B').padStart(9)}`;
+  const homeJs = (key: string) => fmt(median(home.map((f) => f[key])), 'B');
+  const out = [title, `  home feed, signed out: first dish card ${fmt(h, 'ms')} (${spread(home.map((f) => f.firstCard), 'ms')}), ${fmt(median(home.map((f) => f.jsRequestsFirstCard)), 'n')} scripts and ${homeJs('jsBytesFirstCard')} of JS before it, ${homeJs('jsBytes')} in all`];
+  out.push(`  ${'page'.padEnd(20)} ${'content'.padStart(9)} ${'(range)'.padStart(11)} ${'ratio'.padStart(6)}  aim      ${'scripts'.padStart(7)} aim      ${'JS before'.padStart(9)} ${'JS in all'.padStart(9)}  other pages' code`);
+  for (const p of pages) {
+    const t = median(p.runs.map((f) => f.firstCard));
+    const ratio = t / h;
+    const scripts = median(p.runs.map((f) => f.jsRequestsFirstCard));
+    out.push(
+      `  ${p.name.padEnd(20)} ${fmt(t, 'ms').padStart(9)} ${spread(p.runs.map((f) => f.firstCard), 'ms').padStart(11)} ${`${ratio.toFixed(2)}x`.padStart(6)}  ${(ratio <= 1.2 ? 'met' : 'NOT MET').padEnd(8)} ${fmt(scripts, 'n').padStart(7)} ${(scripts <= 8 ? 'met' : 'NOT MET').padEnd(8)} ${js(p.runs)}  ${p.foreign.join(', ') || 'none'}`,
+    );
+  }
+  return out;
+}
+
 async function interleave<T>(runs: number, a: () => Promise<T>, b: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
   const out = { a: [] as T[], b: [] as T[] };
   for (let i = 0; i < runs; i++) {
@@ -218,6 +237,37 @@ async function main() {
         const r = await interleave(opts.runs, () => measureLoad(executablePath, net, yard), () => measureLoad(executablePath, net, ours));
         results[`home/${name}`] = { yardstick: r.a, pellumi: r.b };
         say(['', ...table(`home feed, ${net ? net.label : 'loopback (no throttling)'}, ${opts.runs} runs each (yardstick: bench/yardsticks/home)`, HOME_ROWS, r.a, r.b, !net)]);
+      }
+    }
+    if (opts.cases.includes('routes')) {
+      seedBuyerRows(pellumi.app);
+      if (!withChat) await seedConversation(pellumi.app, pellumi.baseURL);
+      const storage = await buyerStorage(pellumi.baseURL);
+      const cases = routeCases(pellumi.app);
+      const home: LoadTarget = { url: `${pellumi.baseURL}/`, card: '.dish-cell' };
+      for (const name of opts.nets) {
+        const net = NETWORKS[name];
+        console.log(`\npages opened cold, ${net ? net.label : 'loopback (no throttling)'}...`);
+        await measureLoad(executablePath, net, home).catch(() => undefined);
+        const homeRuns: Figures[] = [];
+        const pages = cases.map((c) => ({ name: c.name, runs: [] as Figures[], foreign: new Set<string>() }));
+        for (let i = 0; i < opts.runs; i++) {
+          // The home first in even runs, last in odd ones, so the machine's drift touches all alike.
+          const order = [-1, ...cases.keys()];
+          for (const k of i % 2 ? order.reverse() : order) {
+            if (k < 0) {
+              homeRuns.push(await measureLoad(executablePath, net, home));
+              continue;
+            }
+            const r = await measureLoadAndScripts(executablePath, net, routeTarget(pellumi.baseURL, cases[k], storage));
+            pages[k].runs.push(r.figures);
+            for (const f of foreignPages(cases[k], r.scriptsBeforeCard)) pages[k].foreign.add(f);
+          }
+          process.stderr.write(`  run ${i + 1}/${opts.runs}\r`);
+        }
+        process.stderr.write('\n');
+        results[`routes/${name}`] = { yardstick: homeRuns, pellumi: pages.flatMap((p) => p.runs.map((f) => ({ ...f, page: cases.findIndex((c) => c.name === p.name) }))) };
+        say(['', ...routesTable(`pages opened cold beside the home feed, ${net ? net.label : 'loopback (no throttling)'}, ${opts.runs} runs each (aims: content within 1.20x the home's first card, at most 8 scripts before it)`, homeRuns, pages.map((p) => ({ ...p, foreign: [...p.foreign] })))]);
       }
     }
     if (opts.cases.includes('goods')) {
