@@ -11,8 +11,11 @@ import type { ServerOptions } from '../server/app.js';
 import { RawImClient } from '../server/im/test-kit.js';
 import { openSession } from '../server/core/sessions.js';
 import { buyerStorage } from './bench-web-routes.js';
+import { CPU_SLOWDOWN } from './bench-web-page.js';
 
 export const CHAT_MESSAGES = 2000;
+/** The scroll by frames runs on a slower phone than the loads (CPU 6x): at 4x every side kept up with every frame. */
+export const SCROLL_CPU_SLOWDOWN = 6;
 /** A brisk upward fling: 20,000 px (some 220 rows) at 2,400 px/s. */
 const SCROLL_PX = 20_000;
 const SCROLL_PX_PER_S = 2400;
@@ -153,7 +156,19 @@ const FRAME_CLOCK = `(sel) => new Promise((ready) => {
  * finger makes it (the browser's own gesture, 20,000 px at 2,400 px/s).
  */
 export async function scrollFigures(page: Page, listSelector: string): Promise<Record<string, number>> {
+  // Script and style-and-layout time of the main thread over the scroll, per frame drawn.
+  const timing = await page.context().newCDPSession(page);
+  await timing.send('Performance.enable');
+  const mainThread = async () => {
+    const { metrics } = (await timing.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+    const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+    return { script: of('ScriptDuration'), layout: of('LayoutDuration') + of('RecalcStyleDuration') };
+  };
+  await timing.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU_SLOWDOWN });
+  const before = await mainThread();
   const byFrames = (await page.evaluate(`(${SCROLL_BY_FRAMES})(${JSON.stringify({ sel: listSelector, step: 40, frames: 300 })})`)) as number[];
+  const after = await mainThread();
+  await timing.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(`(${FRAME_CLOCK})(${JSON.stringify(listSelector)})`);
   const gestures = await page.context().newCDPSession(page);
   const trace = process.env.CHAT_TRACE ? await startTrace(gestures) : undefined;
@@ -169,6 +184,9 @@ export async function scrollFigures(page: Page, listSelector: string): Promise<R
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return {
     frameP95: pct(byFrames, 95),
+    // The scroll's 500 ms pause before its first frame runs no script of the list's own.
+    scriptPerFrame: (after.script - before.script) / byFrames.length,
+    layoutPerFrame: (after.layout - before.layout) / byFrames.length,
     frameP50: pct(byFrames, 50),
     frameMax: Math.max(...byFrames),
     frameMean: byFrames.reduce((a, b) => a + b, 0) / byFrames.length,

@@ -3,7 +3,7 @@
  * bench/yardsticks, measured in the same run with the same method, runs interleaved so that the
  * machine's drift touches both alike. Prints each figure's medians and their ratio.
  *
- *   npm run bench:web [-- --runs 5] [--nets loopback,slow4g,3g] [--cases home,routes,chat,goods,cart] [--chat-runs 3]
+ *   npm run bench:web [-- --runs 5] [--nets loopback,slow4g,3g] [--cases home,routes,chat,goods,cart,lighthouse] [--chat-runs 3] [--lighthouse-runs 3]
  *
  * Networks: loopback (no throttling), slow4g, 3g, devtools3g (see bench-web-page.ts).
  * CLIENT_DIR=<folder> measures another build than dist/ (built when missing or older than src/).
@@ -11,12 +11,12 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build, type ServerOptions } from '../server/app.js';
 import { findChromium } from '../e2e/harness.js';
-import { chatServerOptions, runChatCase, runYardstickChat, seedChat } from './bench-web-chat.js';
+import { chatServerOptions, runChatCase, runYardstickChat, seedChat, SCROLL_CPU_SLOWDOWN } from './bench-web-chat.js';
 import { runGoodsCase } from './bench-web-goods.js';
 import { runCartCase, seedCart, CART_ROWS } from './bench-web-cart.js';
 import { CPU_SLOWDOWN, measureLoad, measureLoadAndScripts, NETWORKS, PHONE, withPhonePage, type LoadFigures, type LoadTarget } from './bench-web-page.js';
@@ -57,15 +57,17 @@ const HOME_ROWS: Row[] = [
 ];
 
 const CHAT_ROWS: Row[] = [
-  { key: 'frameP95', name: 'scroll frame p95, 40 px a frame, up', unit: 'ms', aim: 1.1 },
+  { key: 'frameP95', name: `scroll frame p95, 40 px a frame, up, CPU ${SCROLL_CPU_SLOWDOWN}x`, unit: 'ms', aim: 1.1 },
+  { key: 'scriptPerFrame', name: '  script time per frame', unit: 'ms', aim: 1.1 },
+  { key: 'layoutPerFrame', name: '  style and layout time per frame', unit: 'ms' },
   { key: 'frameP50', name: 'scroll frame p50, 40 px a frame, up', unit: 'ms' },
   { key: 'frameMax', name: 'scroll frame max, 40 px a frame, up', unit: 'ms' },
   { key: 'frameMean', name: 'scroll frame mean, 40 px a frame, up', unit: 'ms', aim: 1.1 },
   { key: 'jankyPct', name: 'frames over 25 ms, 40 px a frame, up', unit: '%' },
   { key: 'flingP95', name: 'scroll frame p95, wheel fling up', unit: 'ms', aim: 1.1 },
   { key: 'flingP50', name: 'scroll frame p50, wheel fling up', unit: 'ms' },
-  { key: 'domNodes', name: 'DOM nodes', unit: 'n' },
-  { key: 'heapBytes', name: 'JS heap after GC', unit: 'B' },
+  { key: 'domNodes', name: 'DOM nodes', unit: 'n', aim: 1.5 },
+  { key: 'heapBytes', name: 'JS heap after GC', unit: 'B', aim: 1.5 },
   { key: 'newestFromTap', name: 'tap to newest message shown', unit: 'ms' },
 ];
 
@@ -91,7 +93,7 @@ function parseArgs(argv: string[]) {
   for (const n of nets) if (!(n in NETWORKS)) throw new Error(`unknown network "${n}"; known: ${Object.keys(NETWORKS).join(', ')}`);
   const cases = (arg('cases') ?? 'home,chat').split(',');
   const runs = Number(arg('runs') ?? 5);
-  return { nets, cases, runs, chatRuns: Number(arg('chat-runs') ?? 3) };
+  return { nets, cases, runs, chatRuns: Number(arg('chat-runs') ?? 3), lighthouseRuns: Number(arg('lighthouse-runs') ?? 3) };
 }
 
 const newest = (dir: string): number =>
@@ -183,6 +185,10 @@ function routesTable(title: string, home: Figures[], pages: Array<{ name: string
   return out;
 }
 
+/** The machine's load over a case: other work on it moves absolute figures, not the ratios. */
+const loadNow = () => loadavg()[0];
+const loadLine = (from: number) => `  machine load (1-minute average): ${from.toFixed(1)} at the start, ${loadNow().toFixed(1)} at the end`;
+
 async function interleave<T>(runs: number, a: () => Promise<T>, b: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
   const out = { a: [] as T[], b: [] as T[] };
   for (let i = 0; i < runs; i++) {
@@ -234,9 +240,10 @@ async function main() {
         // One discarded load each: first requests after a start pay for cold caches and JIT.
         await measureLoad(executablePath, net, yard).catch(() => undefined);
         await measureLoad(executablePath, net, ours).catch(() => undefined);
+        const load = loadNow();
         const r = await interleave(opts.runs, () => measureLoad(executablePath, net, yard), () => measureLoad(executablePath, net, ours));
         results[`home/${name}`] = { yardstick: r.a, pellumi: r.b };
-        say(['', ...table(`home feed, ${net ? net.label : 'loopback (no throttling)'}, ${opts.runs} runs each (yardstick: bench/yardsticks/home)`, HOME_ROWS, r.a, r.b, !net)]);
+        say(['', ...table(`home feed, ${net ? net.label : 'loopback (no throttling)'}, ${opts.runs} runs each (yardstick: bench/yardsticks/home)`, HOME_ROWS, r.a, r.b, !net), loadLine(load)]);
       }
     }
     if (opts.cases.includes('routes')) {
@@ -249,6 +256,7 @@ async function main() {
         const net = NETWORKS[name];
         console.log(`\npages opened cold, ${net ? net.label : 'loopback (no throttling)'}...`);
         await measureLoad(executablePath, net, home).catch(() => undefined);
+        const load = loadNow();
         const homeRuns: Figures[] = [];
         const pages = cases.map((c) => ({ name: c.name, runs: [] as Figures[], foreign: new Set<string>() }));
         for (let i = 0; i < opts.runs; i++) {
@@ -267,7 +275,7 @@ async function main() {
         }
         process.stderr.write('\n');
         results[`routes/${name}`] = { yardstick: homeRuns, pellumi: pages.flatMap((p) => p.runs.map((f) => ({ ...f, page: cases.findIndex((c) => c.name === p.name) }))) };
-        say(['', ...routesTable(`pages opened cold beside the home feed, ${net ? net.label : 'loopback (no throttling)'}, ${opts.runs} runs each (aims: content within 1.20x the home's first card, at most 8 scripts before it)`, homeRuns, pages.map((p) => ({ ...p, foreign: [...p.foreign] })))]);
+        say(['', ...routesTable(`pages opened cold beside the home feed, ${net ? net.label : 'loopback (no throttling)'}, ${opts.runs} runs each (aims: content within 1.20x the home's first card, at most 8 scripts before it)`, homeRuns, pages.map((p) => ({ ...p, foreign: [...p.foreign] }))), loadLine(load)]);
       }
     }
     if (opts.cases.includes('goods')) {
@@ -286,18 +294,27 @@ async function main() {
     }
     if (chatYard) {
       console.log('\nchat, loopback: 2,000 messages...');
+      const load = loadNow();
       const r = await interleave(
         opts.chatRuns,
         () => withPhonePage(executablePath, null, (p) => runYardstickChat(p.page, chatYard.baseURL)),
         () => withPhonePage(executablePath, null, (p) => runChatCase(p.page, pellumi.baseURL)),
       );
       results.chat = { yardstick: r.a, pellumi: r.b };
-      say(['', ...table(`chat, 2,000 messages, loopback, ${opts.chatRuns} runs each (yardstick: bench/yardsticks/chat ?mode=tanstack)`, CHAT_ROWS, r.a, r.b, true)]);
+      say(['', ...table(`chat, 2,000 messages, loopback, ${opts.chatRuns} runs each (yardstick: bench/yardsticks/chat ?mode=tanstack)`, CHAT_ROWS, r.a, r.b, true), loadLine(load)]);
     }
   } finally {
     await pellumi.close();
     await homeYard?.close();
     await chatYard?.close();
+  }
+  if (opts.cases.includes('lighthouse')) {
+    console.log('\nLighthouse on the home and the pages of the routes case...');
+    const load = loadNow();
+    const lh = spawnSync('npx', ['tsx', 'scripts/bench-lighthouse.ts', '--pages', '--runs', String(opts.lighthouseRuns), clientDir], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+    if (lh.status !== 0) throw new Error('the Lighthouse bench failed');
+    const out = lh.stdout.trimEnd().split('\n');
+    say(['', ...out.slice(out.findIndex((l) => l.startsWith('Lighthouse'))), loadLine(load)]);
   }
   mkdirSync('bench-results', { recursive: true });
   const file = join('bench-results', `web-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
