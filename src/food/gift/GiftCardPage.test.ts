@@ -1,27 +1,16 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-
-const h = vi.hoisted(() => ({
-  getGift: vi.fn(),
-  giftAction: vi.fn(),
-  updateUserData: vi.fn(async () => {}),
-  toast: vi.fn(),
-}));
-
-vi.mock('@/tolva', () => ({
-  tolva: {
-    $api: { user: { getGift: h.getGift, giftAction: h.giftAction } },
-    $store: () => ({ updateUserData: h.updateUserData }),
-    $url: { cdn: (p: string) => `https://cdn.test${p}` },
-  },
-}));
-vi.mock('@/platform', () => ({ platform: { toast: h.toast } }));
-
+import { launch, shutDown, type Routes } from '@/account/stores/testing';
+import { envelope } from '@/net/testing/fake-http';
 import { useFakePagePorts } from '@/tolva/page-ports.fixture';
 import GiftCardPage from './GiftCardPage.vue';
 
 const stubs = { 's-layout': { props: ['title'], template: '<div class="layout" :data-title="title"><slot /></div>' } };
+
+// A signed-in user on a fake server answering the gift card calls by `routes`.
+let env: ReturnType<typeof launch>;
+const serve = (routes: Routes) => (env = launch({ storage: { token: 'tok' }, routes }));
 
 function open() {
   const ports = useFakePagePorts();
@@ -31,7 +20,8 @@ function open() {
   return { w, numberInput, passwordInput, button, ports };
 }
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => serve({}));
+afterEach(() => shutDown());
 
 describe('gift card page', () => {
   it('starts with the placeholders and a disabled button under the title "激活礼品卡"', () => {
@@ -46,13 +36,16 @@ describe('gift card page', () => {
   it('leaving an empty number field sends nothing', async () => {
     const { numberInput } = open();
     await numberInput.trigger('blur');
-    expect(h.getGift).not.toHaveBeenCalled();
+    await flushPromises();
+    expect(env.sentTo('user.gift/get')).toEqual([]);
   });
 
   it('looks the card up on blur, locks the number and activates it with the password', async () => {
     vi.useFakeTimers();
-    h.getGift.mockResolvedValueOnce({ code: 1, msg: '', data: { status: 'hidden', par_value: 100, card_number: '8800' } });
-    h.giftAction.mockResolvedValueOnce({ code: 1, msg: '激活成功', data: null });
+    serve({
+      'user.gift/get': envelope(1, '', { status: 'hidden', par_value: 100, card_number: '8800' }),
+      'user.gift/action': envelope(1, '激活成功'),
+    });
     const { w, numberInput, passwordInput, button, ports } = open();
     await numberInput.setValue('8800');
     await numberInput.trigger('blur');
@@ -62,22 +55,23 @@ describe('gift card page', () => {
     expect(button().text()).toBe('激 活 礼 品 卡');
 
     await button().trigger('click');
-    expect(h.toast).toHaveBeenCalledWith({ title: '请输入密码', icon: 'error', duration: 1000, position: 'bottom' });
-    expect(h.giftAction).not.toHaveBeenCalled();
+    expect(env.platform.toasts).toContainEqual({ title: '请输入密码', icon: 'error', duration: 1000, position: 'bottom' });
+    expect(env.sentTo('user.gift/action')).toEqual([]);
 
     await passwordInput.setValue('pw1234');
     await button().trigger('click');
     await flushPromises();
-    expect(h.giftAction).toHaveBeenCalledWith({ card_number: '8800', password: 'pw1234' });
-    expect(h.toast).toHaveBeenLastCalledWith({ title: '激活成功', icon: 'success', duration: 1000, position: 'bottom' });
-    expect(h.updateUserData).toHaveBeenCalled();
+    expect(env.sentTo('user.gift/action').map((r) => r.body)).toEqual([{ card_number: '8800', password: 'pw1234' }]);
+    expect(env.platform.toasts).toContainEqual({ title: '激活成功', icon: 'success', duration: 1000, position: 'bottom' });
+    // The balance the card added is read again.
+    expect(env.sentTo('user.user/data')).toHaveLength(1);
     vi.advanceTimersByTime(1000);
     expect(ports.go).toHaveBeenCalledWith('/pages/page_index/page_index');
     vi.useRealTimers();
   });
 
   it('shows "此卡已被激活" on a disabled button for a used card', async () => {
-    h.getGift.mockResolvedValueOnce({ code: 1, msg: '', data: { status: 'used', par_value: 50, card_number: '1' } });
+    serve({ 'user.gift/get': envelope(1, '', { status: 'used', par_value: 50, card_number: '1' }) });
     const { numberInput, button } = open();
     await numberInput.setValue('1');
     await numberInput.trigger('blur');
