@@ -231,6 +231,18 @@ describe('recall, delete and forward', () => {
     ]);
   });
 
+  it.each([
+    ['no one', 'recallMsgP2p', '', 'me'],
+    ['no conversation', 'recallMsgTeam', 'peer', ''],
+  ])('a recall notice naming %s changes nothing', async (_, type, from, to) => {
+    const { store, client } = makeStore();
+    store.msgStore.addMsg(SID, [message({ idClient: 'x' })]);
+    client.emit('sysMsg', { type, from, to, time: 5000, recallMessageInfo: { idClient: 'x' } });
+    await flush();
+    expect([...store.sessionStore.sessions.keys()].filter((id) => /-$/.test(id))).toEqual([]);
+    expect(store.msgStore.getMsg().map((m) => m.sessionId)).toEqual([SID]);
+  });
+
   it('removes messages from memory even when the client fails to delete them', async () => {
     const { store, client, logger } = makeStore();
     const mine = message({ idClient: 'x', from: 'me', to: 'peer' });

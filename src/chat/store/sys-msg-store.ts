@@ -103,9 +103,11 @@ export class SysMsgStore extends ClientSubStore {
 
   private recall(msg: ImSystemMessage, scene: ImScene): void {
     const info = msg.recallMessageInfo;
-    if (!info) return;
+    const from = info?.opeAccount || msg.from;
+    // A notice that names no sender or no conversation has no chat to put its notice in.
+    if (!info || !from || !msg.to) return;
     this.rootStore.msgStore
-      .beReCallMsgActive({ scene, from: info.opeAccount || msg.from, to: msg.to, idClient: info.idClient, time: msg.time })
+      .beReCallMsgActive({ scene, from, to: msg.to, idClient: info.idClient, time: msg.time })
       .catch(() => undefined);
   }
 
