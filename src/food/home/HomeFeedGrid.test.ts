@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { usePagedList } from '@/kit/paged-list/use-paged-list';
 import type { Dish } from '@/food/components/dish-types';
 import HomeFeedGrid from './HomeFeedGrid.vue';
@@ -16,6 +16,9 @@ describe('HomeFeedGrid', () => {
     const feed = usePagedList<Dish>(() => (answered ? Promise.resolve(noDishes) : new Promise(() => {})));
     void feed.loadNext();
     const w = mount(HomeFeedGrid, { props: { feed, line: hidden, retry: () => {} } });
+    // The empty view loads on first use.
+    await flushPromises();
+    await vi.dynamicImportSettled();
     await flushPromises();
     expect(w.find('.dish-card-skeleton').exists()).toBe(!answered);
     expect(w.find('.empty-view').exists()).toBe(answered);

@@ -7,6 +7,13 @@ import { mountPage } from '../page-stack/page-mount.fixture';
 import PagedList from './PagedList.vue';
 import { usePagedList, type PagedList as Paged } from './use-paged-list';
 
+/** The answers are in and the empty and failure views, which load on first use, are drawn. */
+async function viewsLoaded() {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
 type Row = { id: number; name: string };
 type Reply = ApiEnvelope<PageResult<Row>> | null;
 
@@ -52,7 +59,7 @@ describe('PagedList', () => {
     ['a refusal', { code: 0, msg: '请稍后再试', data: null }, '请稍后再试'],
   ])('after %s on the first page says why, and "重新加载" loads page 1 again', async (_case, first, reason) => {
     const { wrapper, fetch } = openList([first as Reply, page([1], 1, 1)]);
-    await flushPromises();
+    await viewsLoaded();
     expect(wrapper.get('[role="alert"]').text()).toContain(reason);
     expect(wrapper.find('.paged-list__footer').exists()).toBe(false);
     await wrapper.get('.page-failure__reload').trigger('click');
@@ -81,7 +88,7 @@ describe('PagedList', () => {
   ])('shows the empty view only once an answer says so (%s), with its action', async (_case, reply) => {
     const { wrapper } = openList([reply], { emptyText: '暂无订单', emptyPicture: '/static/order-empty.png', emptyAction: '去逛逛' });
     expect(wrapper.find('.empty-view').exists()).toBe(false);
-    await flushPromises();
+    await viewsLoaded();
     expect(wrapper.get('.empty-view__text').text()).toBe('暂无订单');
     expect(wrapper.get('.empty-view img').attributes('src')).toBe('/static/order-empty.png');
     expect(wrapper.find('.paged-list__footer').exists()).toBe(false);
