@@ -69,6 +69,34 @@ describe('PagedList', () => {
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);
   });
 
+  it('in a box of its own, loads the next page each time its end is in view, and stops watching once there is no more', async () => {
+    let seen: (inView: boolean) => void = () => {};
+    const watched: Element[] = [];
+    class Observer {
+      constructor(callback: IntersectionObserverCallback) {
+        seen = (inView) => callback([{ isIntersecting: inView } as IntersectionObserverEntry], this as never);
+      }
+      observe(el: Element) { watched.push(el); }
+      disconnect() { watched.length = 0; }
+    }
+    vi.stubGlobal('IntersectionObserver', Observer);
+    try {
+      const { wrapper, fetch } = openList([page([1], 1, 3, 3), page([2], 2, 3, 3), page([3], 3, 3, 3)], { reachBottom: false, reachEnd: true });
+      await flushPromises();
+      expect(watched.map((el) => el.className)).toEqual(['paged-list__end']);
+      seen(true);
+      await flushPromises();
+      seen(true);
+      await flushPromises();
+      expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 3]);
+      expect(rowsOf(wrapper)).toEqual(['第1行', '第2行', '第3行']);
+      expect(watched).toEqual([]);
+      wrapper.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the rows after a failed later page and tries that page again from the footer', async () => {
     const { wrapper, record, fetch } = openList([page([1], 1, 2, 2), null, page([2], 2, 2, 2)]);
     await flushPromises();
