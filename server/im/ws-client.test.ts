@@ -215,11 +215,15 @@ describe('WsImClient time-outs', () => {
     }
   });
 
-  it('treats a link that stays silent past two heartbeats as lost and connects again', async () => {
+  it.each([
+    ['', false],
+    [', pinging first when its timer comes late (a busy tab)', true],
+  ])('treats a link that stays silent past two heartbeats as lost and connects again%s', async (_, late) => {
     const svc = await silentService();
     const c = makeClient(svc.url, alice, { heartbeatMs: 40, reconnectDelaysMs: [20] });
     try {
       await c.client.connect();
+      if (late) for (const until = Date.now() + 150; Date.now() < until; );
       await eventually(() => svc.logins() === 2);
       expect(c.of('disconnect')[0]).toEqual({ reason: 'heartbeat lost' });
       expect(svc.frames.some((f) => f.t === 'ping')).toBe(true);

@@ -85,6 +85,8 @@ export class ImLink {
   private reconnectTimer?: ReturnType<typeof setTimeout>;
   private heartbeatTimer?: ReturnType<typeof setInterval>;
   private lastFrameAt = 0;
+  /** When the first ping not yet answered by any frame went out. */
+  private pingAt?: number;
   private attempts = 0;
   private nextId = 1;
   /** Highest delivery sequence seen in this run; absent until the first login's sync. */
@@ -276,9 +278,18 @@ export class ImLink {
 
   private startHeartbeat() {
     this.stopHeartbeat();
+    this.pingAt = undefined;
     this.heartbeatTimer = setInterval(() => {
-      if (Date.now() - this.lastFrameAt > this.opts.heartbeatMs * 2) return this.drop('heartbeat lost');
-      if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ t: 'ping' }));
+      const now = Date.now();
+      const period = this.opts.heartbeatMs;
+      // Lost only once a ping has had a period to be answered: a timer that comes late (a busy or a
+      // sleeping tab) is no silence of the link.
+      const unanswered = this.pingAt !== undefined && this.pingAt >= this.lastFrameAt;
+      if (unanswered && now - this.pingAt! >= period && now - this.lastFrameAt > period * 2) return this.drop('heartbeat lost');
+      if (this.socket?.readyState === OPEN) {
+        this.socket.send(JSON.stringify({ t: 'ping' }));
+        if (!unanswered) this.pingAt = now;
+      }
     }, this.opts.heartbeatMs);
   }
 
